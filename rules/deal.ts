@@ -1,0 +1,33 @@
+import { type Card, rummyRank, suitOf } from "./cards";
+import { shuffleDeck } from "./random";
+import type { GameState, Mode } from "./types";
+
+function rummyKey(card: Card): number {
+  return suitOf(card) * 13 + rummyRank(card);
+}
+
+/** A sorted copy: by suit, then by rank (ace high, or ace low in Gin Rummy). */
+export function sortHand(hand: readonly Card[], mode: Mode): Card[] {
+  if (mode === "rummy") return [...hand].sort((a, b) => rummyKey(a) - rummyKey(b));
+  return [...hand].sort((a, b) => a - b);
+}
+
+/** Shuffles with the state's random state, stores the advanced state back and returns the deck. */
+export function shuffleInto(state: GameState): Card[] {
+  const { deck, rng } = shuffleDeck(state.rng);
+  state.rng = rng;
+  return deck;
+}
+
+/** Deals a whole deck round four seats, card i to seat i mod 4, each hand sorted. */
+export function dealFour(deck: readonly Card[], mode: Mode): Card[][] {
+  const hands: Card[][] = [[], [], [], []];
+  deck.forEach((card, i) => hands[i % 4].push(card));
+  return hands.map((h) => sortHand(h, mode));
+}
+
+/** The seat whose hand holds the card; seat 0 if none does. */
+export function findCardSeat(state: GameState, card: Card): number {
+  const seat = state.hands.findIndex((h) => h.includes(card));
+  return seat < 0 ? 0 : seat;
+}

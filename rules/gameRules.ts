@@ -1,0 +1,19 @@
+import type { Seat } from "./cards";
+import type { GameEvent, GameState, Move } from "./types";
+
+/** What one game supplies to the engine. Each game lives in a file of its own. */
+export interface GameRules<S extends GameState> {
+  seats: number;
+  /** Default targets for a full and a quick match. */
+  target: { full: number; quick: number };
+  /** Spades keeps team totals and bags. */
+  teams: boolean;
+  /** The house-rule option this game turns into a `true` field, if it has one. */
+  houseRule?: "jd" | "noBags";
+  /** Shuffles and deals a hand into the state, resetting the hand's fields. */
+  deal(state: S): void;
+  /** The legal moves of the seat on turn, in their fixed order. */
+  legalMoves(state: S, seat: Seat): Move[];
+  /** Carries out a legal move on a copy the engine owns; may score, end the match or deal again. */
+  apply(state: S, seat: Seat, move: Move, events: GameEvent[]): void;
+}

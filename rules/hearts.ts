@@ -1,0 +1,149 @@
+import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "./cards";
+import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
+import type { GameRules } from "./gameRules";
+import { playMoves, playToTrick } from "./tricks";
+import type { GameEvent, HeartsState, Move, PassDir } from "./types";
+
+const HAND_LIMIT = 20;
+const MOON = 26;
+const JD_BONUS = 10;
+/** Where each seat's three cards go, by pass direction (left, right, across). */
+const PASS_OFFSET = [1, 3, 2] as const;
+
+function isHeart(card: Card): boolean {
+  return suitOf(card) === HEARTS;
+}
+
+function cardPoints(card: Card): number {
+  if (card === QS) return 13;
+  return isHeart(card) ? 1 : 0;
+}
+
+function deal(state: HeartsState): void {
+  state.hands = dealFour(shuffleInto(state), "hearts");
+  state.taken = [[], [], [], []];
+  state.tricksWon = [0, 0, 0, 0];
+  state.trick = [];
+  state.lastTrick = [];
+  state.lastWinner = -1;
+  state.trickCount = 0;
+  state.heartsBroken = false;
+  state.passDir = (state.round % 4) as PassDir;
+  state.passes = [null, null, null, null];
+  const hold = state.passDir === 3;
+  state.phase = hold ? "play" : "pass";
+  state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
+}
+
+function passMoves(hand: readonly Card[]): Move[] {
+  const moves: Move[] = [];
+  for (let i = 0; i < hand.length; i++) {
+    for (let j = i + 1; j < hand.length; j++) {
+      for (let k = j + 1; k < hand.length; k++)
+        moves.push({ type: "pass", cards: [hand[i], hand[j], hand[k]] });
+    }
+  }
+  return moves;
+}
+
+function playableCards(state: HeartsState, hand: readonly Card[]): Card[] {
+  const firstTrick = state.trickCount === 0;
+  if (state.trick.length === 0) {
+    if (firstTrick && hand.includes(TWO_CLUBS)) return [TWO_CLUBS];
+    const safe = hand.filter((c) => !isHeart(c));
+    return state.heartsBroken || safe.length === 0 ? [...hand] : safe;
+  }
+  const lead = suitOf(state.trick[0].card);
+  const follow = hand.filter((c) => suitOf(c) === lead);
+  if (follow.length > 0) return follow;
+  if (firstTrick) {
+    const clean = hand.filter((c) => !isHeart(c) && c !== QS);
+    if (clean.length > 0) return clean;
+  }
+  return [...hand];
+}
+
+function legalMoves(state: HeartsState, seat: Seat): Move[] {
+  const hand = state.hands[seat];
+  if (state.phase === "pass") return passMoves(hand);
+  return playMoves(playableCards(state, hand));
+}
+
+function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEvent[]): void {
+  state.passes[seat] = [...cards];
+  events.push({ type: "pass", seat });
+  if (seat < 3) {
+    state.turn = seat + 1;
+    return;
+  }
+  const offset = PASS_OFFSET[state.passDir as 0 | 1 | 2];
+  const given = state.passes as Card[][];
+  const kept = state.hands.map((hand, p) => hand.filter((c) => !given[p].includes(c)));
+  given.forEach((cards3, p) => kept[(p + offset) % 4].push(...cards3));
+  state.hands = kept.map((h) => sortHand(h, "hearts"));
+  state.phase = "play";
+  state.turn = findCardSeat(state, TWO_CLUBS);
+  events.push({ type: "pass_done", dir: state.passDir });
+}
+
+/** Places by total ascending, ties to the lower seat; only the first seat wins. */
+function finalizeRanks(state: HeartsState): void {
+  const order = [0, 1, 2, 3].sort((a, b) => state.scores[a] - state.scores[b] || a - b);
+  const places = [0, 0, 0, 0];
+  order.forEach((seat, i) => {
+    places[seat] = i;
+  });
+  state.places = places;
+  state.winners = [order[0]];
+  state.over = true;
+}
+
+function scoreHand(state: HeartsState, events: GameEvent[]): void {
+  const pts = state.taken.map((cards) => cards.reduce((sum, c) => sum + cardPoints(c), 0));
+  const moon = pts.indexOf(MOON);
+  if (moon >= 0) {
+    pts.forEach((_, seat) => {
+      pts[seat] = seat === moon ? 0 : MOON;
+    });
+    events.push({ type: "moon", seat: moon });
+  }
+  const jdSeat = state.jd ? state.taken.findIndex((cards) => cards.includes(JD)) : -1;
+  if (jdSeat >= 0) {
+    pts[jdSeat] -= JD_BONUS;
+    events.push({ type: "jack", seat: jdSeat });
+  }
+  pts.forEach((p, seat) => {
+    state.scores[seat] += p;
+  });
+  state.lastRoundSummary = { round: state.round, pts, moon };
+  if (state.jd) state.lastRoundSummary.jd = jdSeat;
+  events.push({ type: "round_end", pts: [...pts] });
+  if (state.scores.some((s) => s >= state.targetScore) || state.round >= HAND_LIMIT - 1) {
+    finalizeRanks(state);
+    events.push({ type: "game_over", winners: [...state.winners] });
+    return;
+  }
+  state.round += 1;
+  deal(state);
+}
+
+function applyPlay(state: HeartsState, seat: Seat, card: Card, events: GameEvent[]): void {
+  if (isHeart(card)) state.heartsBroken = true;
+  const w = playToTrick(state, seat, card, events);
+  if (w < 0) return;
+  state.taken[w].push(...state.lastTrick.map((p) => p.card));
+  if (state.trickCount === 13) scoreHand(state, events);
+}
+
+export const HEARTS_RULES: GameRules<HeartsState> = {
+  seats: 4,
+  target: { full: 50, quick: 26 },
+  teams: false,
+  houseRule: "jd",
+  deal,
+  legalMoves,
+  apply(state, seat, move, events) {
+    if (move.type === "pass") applyPass(state, seat, move.cards, events);
+    else if (move.type === "play") applyPlay(state, seat, move.card, events);
+  },
+};

@@ -1,0 +1,16 @@
+import type { GameRules } from "./gameRules";
+import { HEARTS_RULES } from "./hearts";
+import type { GameState, Mode } from "./types";
+
+/** Each mode's rules; adding a game adds one line here and one file beside it. */
+export const GAMES: { [M in Mode]: GameRules<Extract<GameState, { mode: M }>> } = {
+  hearts: HEARTS_RULES,
+} as never;
+
+export function rulesOf(state: GameState): GameRules<GameState> {
+  return GAMES[state.mode] as unknown as GameRules<GameState>;
+}
+
+export function isMode(mode: unknown): mode is Mode {
+  return typeof mode === "string" && Object.hasOwn(GAMES, mode);
+}

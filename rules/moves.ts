@@ -1,0 +1,34 @@
+import type { Move } from "./types";
+
+function sortedCards(cards: readonly number[]): number[] {
+  return [...cards].sort((a, b) => a - b);
+}
+
+/**
+ * Whether two moves are the same move. The first may come from outside (a tap, the network), so it is
+ * read defensively; a pass matches whatever order its three cards are given in.
+ */
+export function sameMove(a: Move | null | undefined, b: Move | null | undefined): boolean {
+  if (!a || !b || a.type !== b.type) return false;
+  switch (a.type) {
+    case "play":
+    case "discard":
+    case "knock":
+      return a.card === (b as typeof a).card;
+    case "bid":
+      return a.bid === (b as typeof a).bid;
+    case "draw":
+      return a.from === (b as typeof a).from;
+    case "pass": {
+      const other = (b as typeof a).cards;
+      if (!Array.isArray(a.cards) || a.cards.length !== 3 || !Array.isArray(other) || other.length !== 3) {
+        return false;
+      }
+      const x = sortedCards(a.cards);
+      const y = sortedCards(other);
+      return x.every((card, i) => card === y[i]);
+    }
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,50 @@
+import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
+import type { GameEvent, HeartsState, Mode, SpadesState, TrickPlay } from "./types";
+
+/** The seat winning a complete or partial trick: highest of the lead suit, or highest spade in Spades. */
+export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
+  let best = trick[0];
+  for (let i = 1; i < trick.length; i++) {
+    const p = trick[i];
+    const ps = suitOf(p.card);
+    const bs = suitOf(best.card);
+    if (mode === "spades" && ps === SPADES && bs !== SPADES) best = p;
+    else if (ps === bs && rankOf(p.card) > rankOf(best.card)) best = p;
+  }
+  return best.seat;
+}
+
+/**
+ * Plays a card from the seat's hand to the trick and, when it is the fourth card, closes the trick.
+ * Returns the trick's winner, or -1 while the trick is still open. The caller breaks its trump or
+ * hearts flag and decides what follows the trick.
+ */
+export function playToTrick(
+  state: HeartsState | SpadesState,
+  seat: Seat,
+  card: Card,
+  events: GameEvent[],
+): Seat | -1 {
+  const hand = state.hands[seat];
+  hand.splice(hand.indexOf(card), 1);
+  state.trick.push({ seat, card });
+  events.push({ type: "play", seat, card });
+  if (state.trick.length < 4) {
+    state.turn = (seat + 1) % 4;
+    return -1;
+  }
+  const w = trickWinner(state.trick, state.mode);
+  state.tricksWon[w] += 1;
+  state.lastTrick = state.trick;
+  state.lastWinner = w;
+  state.trick = [];
+  state.trickCount += 1;
+  events.push({ type: "trick", winner: w });
+  state.turn = w;
+  return w;
+}
+
+/** "play" moves for the given cards, in hand order. */
+export function playMoves(cards: readonly Card[]) {
+  return cards.map((card) => ({ type: "play" as const, card }));
+}
