@@ -22,12 +22,16 @@ export function shuffleInto(state: GameState): Card[] {
 /** Deals a whole deck round four seats, card i to seat i mod 4, each hand sorted. */
 export function dealFour(deck: readonly Card[], mode: Mode): Card[][] {
   const hands: Card[][] = [[], [], [], []];
-  deck.forEach((card, i) => hands[i % 4].push(card));
+  deck.forEach((card, i) => {
+    hands[i % 4].push(card);
+  });
   return hands.map((h) => sortHand(h, mode));
 }
 
 /** The seat whose hand holds the card; seat 0 if none does. */
 export function findCardSeat(state: GameState, card: Card): number {
-  const seat = state.hands.findIndex((h) => h.includes(card));
-  return seat < 0 ? 0 : seat;
+  return Math.max(
+    0,
+    state.hands.findIndex((h) => h.includes(card)),
+  );
 }

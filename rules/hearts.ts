@@ -79,7 +79,9 @@ function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEv
   const offset = PASS_OFFSET[state.passDir as 0 | 1 | 2];
   const given = state.passes as Card[][];
   const kept = state.hands.map((hand, p) => hand.filter((c) => !given[p].includes(c)));
-  given.forEach((cards3, p) => kept[(p + offset) % 4].push(...cards3));
+  given.forEach((cards3, p) => {
+    kept[(p + offset) % 4].push(...cards3);
+  });
   state.hands = kept.map((h) => sortHand(h, "hearts"));
   state.phase = "play";
   state.turn = findCardSeat(state, TWO_CLUBS);
