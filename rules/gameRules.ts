@@ -17,3 +17,9 @@ export interface GameRules<S extends GameState> {
   /** Carries out a legal move on a copy the engine owns; may score, end the match or deal again. */
   apply(state: S, seat: Seat, move: Move, events: GameEvent[]): void;
 }
+
+/**
+ * One game's computer player: picks from the seat's legal moves (never empty, in list order) at
+ * strength 1 (NORMAL) to 3 (EXPERT). EASY is shared by every game and handled here.
+ */
+export type GameAi<S extends GameState> = (state: S, seat: Seat, level: number, moves: Move[]) => Move;

@@ -1,0 +1,25 @@
+import type { Seat } from "./cards";
+import { legalMoves } from "./engine";
+import type { GameAi } from "./gameRules";
+import { HEARTS_AI } from "./heartsAi";
+import type { GameState, Mode, Move } from "./types";
+
+const AIS: { [M in Mode]: GameAi<Extract<GameState, { mode: M }>> } = {
+  hearts: HEARTS_AI,
+} as never;
+
+/** EASY: a fixed pseudo-random pick from the random state, seat, hand and trick count. */
+function easyIndex(state: GameState, seat: Seat, count: number): number {
+  const trickCount = state.mode === "rummy" ? 0 : state.trickCount;
+  const h = (state.rng ^ Math.imul(seat, 2654435761) ^ Math.imul(state.round, 31) ^ trickCount) >>> 0;
+  return h % count;
+}
+
+export function aiMove(state: GameState | null | undefined, seat: Seat, level?: number | null): Move | null {
+  const moves = legalMoves(state, seat);
+  if (!state || moves.length === 0) return null;
+  const strength = level ?? 1;
+  if (strength <= 0) return moves[easyIndex(state, seat, moves.length)];
+  const ai = AIS[state.mode] as unknown as GameAi<GameState>;
+  return ai(state, seat, strength, moves);
+}
