@@ -1,0 +1,21 @@
+import type { Card, Seat } from "./cards";
+import { deserialize, serialize } from "./serial";
+import type { GameState, SeatView } from "./types";
+
+const HIDDEN: Card = -1;
+
+function hidden(cards: readonly Card[]): Card[] {
+  return cards.map(() => HIDDEN);
+}
+
+/** The copy of a state that one seat may see: other hands, the stock and others' passes hidden. */
+export function viewFor(state: GameState, seat: Seat): SeatView {
+  const view = deserialize(serialize(state)) as SeatView;
+  view.hands = view.hands.map((hand, s) => (s === seat ? hand : hidden(hand)));
+  if (view.mode === "rummy") view.stock = hidden(view.stock);
+  if (view.mode === "hearts")
+    view.passes = view.passes.map((p, s) => (s === seat || p === null ? p : hidden(p)));
+  view.rng = 0;
+  view.view = seat;
+  return view;
+}
