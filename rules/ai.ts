@@ -2,10 +2,12 @@ import type { Seat } from "./cards";
 import { legalMoves } from "./engine";
 import type { GameAi } from "./gameRules";
 import { HEARTS_AI } from "./heartsAi";
+import { SPADES_AI } from "./spadesAi";
 import type { GameState, Mode, Move } from "./types";
 
 const AIS: { [M in Mode]: GameAi<Extract<GameState, { mode: M }>> } = {
   hearts: HEARTS_AI,
+  spades: SPADES_AI,
 } as never;
 
 /** EASY: a fixed pseudo-random pick from the random state, seat, hand and trick count. */

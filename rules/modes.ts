@@ -1,10 +1,12 @@
 import type { GameRules } from "./gameRules";
 import { HEARTS_RULES } from "./hearts";
+import { SPADES_RULES } from "./spades";
 import type { GameState, Mode } from "./types";
 
 /** Each mode's rules; adding a game adds one line here and one file beside it. */
 export const GAMES: { [M in Mode]: GameRules<Extract<GameState, { mode: M }>> } = {
   hearts: HEARTS_RULES,
+  spades: SPADES_RULES,
 } as never;
 
 export function rulesOf(state: GameState): GameRules<GameState> {
