@@ -1,0 +1,114 @@
+// Hearts computer player: the pass by danger, leading low, following under the top card, playing
+// fourth, the J♦ capture, void discards; EASY's fixed pick; and unattended matches at every strength.
+import { describe, expect, it } from "vitest";
+import { aiMove } from "./ai";
+import { applyMove, legalMoves, newGame } from "./engine";
+import type { HeartsState, TrickPlay } from "./types";
+
+const QS = 36;
+const KS = 37;
+const AS = 38;
+const JD = 22;
+const c = (r: number) => r;
+const d = (r: number) => 13 + r;
+const s = (r: number) => 26 + r;
+const h = (r: number) => 39 + r;
+
+function base(): HeartsState {
+  return newGame({ mode: "hearts" }, 21) as HeartsState;
+}
+
+function passing(hand: number[]): HeartsState {
+  const st = base();
+  return { ...st, hands: [hand, st.hands[1], st.hands[2], st.hands[3]] };
+}
+
+function following(hand: number[], trick: TrickPlay[], over: Partial<HeartsState> = {}): HeartsState {
+  const seat = trick.length;
+  const hands: number[][] = [[], [], [], []];
+  hands[seat] = hand;
+  return { ...base(), hands, phase: "play", turn: seat, trick, trickCount: 2, heartsBroken: true, ...over };
+}
+
+const lead = (...cards: number[]): TrickPlay[] => cards.map((card, seat) => ({ seat, card }));
+
+describe("Hearts pass", () => {
+  it.each([
+    [
+      "Q♠, A♠ and K♠ first",
+      [c(12), d(12), QS, KS, AS, h(12), h(11), c(1), c(2), c(3), d(1), d(2), d(3)],
+      [QS, KS, AS],
+    ],
+    [
+      "the three highest hearts",
+      [c(12), d(12), s(3), h(2), h(9), h(11), h(12), c(1), c(2), c(3), d(1), d(2), d(3)],
+      [h(9), h(11), h(12)],
+    ],
+    [
+      "fills up with the highest others, Clubs first",
+      [c(12), d(12), s(12 - 8), h(0), c(1), c(2), c(3), d(1), d(2), d(3), s(0), s(1), c(4)],
+      [c(12), d(12), h(0)],
+    ],
+  ])("passes %s", (_name, hand, expected) => {
+    const sorted = [...hand].sort((a, b) => a - b);
+    const move = aiMove(passing(sorted), 0, 2);
+    expect(move?.type).toBe("pass");
+    expect([...(move as { cards: number[] }).cards].sort((a, b) => a - b)).toEqual(expected);
+  });
+});
+
+describe("Hearts play", () => {
+  it.each([
+    [
+      "leads its lowest rank, Clubs before Diamonds",
+      following(
+        [d(2), c(2), s(5)].sort((a, b) => a - b),
+        [],
+      ),
+      c(2),
+    ],
+    ["follows with its highest card under the top", following([c(2), c(6), c(11)], lead(c(8))), c(6)],
+    ["ducks with its lowest when it cannot stay under", following([c(9), c(11)], lead(c(8), h(1))), c(9)],
+    ["plays fourth high to a trick without points", following([c(9), c(11)], lead(c(8), c(2), d(3))), c(11)],
+    ["plays fourth low to a trick with points", following([c(9), c(11)], lead(c(8), c(2), h(3))), c(9)],
+    ["dumps the Q♠ when void", following([d(4), QS, h(12)], lead(c(8))), QS],
+    ["then its highest heart", following([d(12), h(3), h(10)], lead(c(8))), h(10)],
+    ["keeps the J♦ for last under the house rule", following([JD, d(3)], lead(c(8)), { jd: true }), d(3)],
+    [
+      "captures the J♦ with the lowest card above",
+      following([d(3), d(10), d(12)], lead(d(8), JD), { jd: true }),
+      d(10),
+    ],
+    ["does not follow under the top with the J♦", following([d(3), JD], lead(d(11)), { jd: true }), d(3)],
+  ])("%s", (_name, state, card) => {
+    expect(aiMove(state, state.turn, 1)).toEqual({ type: "play", card });
+  });
+});
+
+describe("every strength", () => {
+  it("returns none on a finished match or for a seat not on turn", () => {
+    const st = base();
+    expect(aiMove(st, 1, 2)).toBeNull();
+    expect(aiMove({ ...st, over: true }, 0, 2)).toBeNull();
+  });
+
+  it("plays NORMAL when the strength is absent, and EASY alike each time", () => {
+    const st = base();
+    expect(aiMove(st, 0)).toEqual(aiMove(st, 0, 1));
+    expect(aiMove(st, 0, 0)).toEqual(aiMove(st, 0, 0));
+    expect(aiMove(st, 0, -3)).toEqual(aiMove(st, 0, 0));
+  });
+
+  it.each([0, 1, 2, 3])("strength %s plays whole matches to their end with legal moves", (level) => {
+    for (let seed = 1; seed <= 4; seed++) {
+      let st = newGame({ mode: "hearts", jd: seed % 2 === 0 }, seed * 101 + level);
+      while (!st.over) {
+        const move = aiMove(st, st.turn, level);
+        expect(legalMoves(st, st.turn)).toContainEqual(move);
+        if (level === 2) expect(aiMove(st, st.turn, 3)).toEqual(move);
+        st = applyMove(st, st.turn, move!).state;
+      }
+      expect(st.winners).toHaveLength(1);
+    }
+  });
+});
