@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark in turn, each printing its own figures.
-export {};
 
-const suites: { name: string; load: () => Promise<{ default: () => Promise<void> | void }> }[] = [];
+const suites: { name: string; load: () => Promise<{ default: () => Promise<void> | void }> }[] = [
+  { name: "Rules engine", load: () => import("./rules") },
+];
 
 for (const suite of suites) {
   console.log(`\n== ${suite.name}`);

@@ -2,12 +2,14 @@ import type { Seat } from "./cards";
 import { legalMoves } from "./engine";
 import type { GameAi } from "./gameRules";
 import { HEARTS_AI } from "./heartsAi";
+import { RUMMY_AI } from "./rummyAi";
 import { SPADES_AI } from "./spadesAi";
 import type { GameState, Mode, Move } from "./types";
 
 const AIS: { [M in Mode]: GameAi<Extract<GameState, { mode: M }>> } = {
   hearts: HEARTS_AI,
   spades: SPADES_AI,
+  rummy: RUMMY_AI,
 } as never;
 
 /** EASY: a fixed pseudo-random pick from the random state, seat, hand and trick count. */

@@ -1,5 +1,6 @@
 import type { GameRules } from "./gameRules";
 import { HEARTS_RULES } from "./hearts";
+import { RUMMY_RULES } from "./rummy";
 import { SPADES_RULES } from "./spades";
 import type { GameState, Mode } from "./types";
 
@@ -7,6 +8,7 @@ import type { GameState, Mode } from "./types";
 export const GAMES: { [M in Mode]: GameRules<Extract<GameState, { mode: M }>> } = {
   hearts: HEARTS_RULES,
   spades: SPADES_RULES,
+  rummy: RUMMY_RULES,
 } as never;
 
 export function rulesOf(state: GameState): GameRules<GameState> {

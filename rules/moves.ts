@@ -1,7 +1,11 @@
 import type { Move } from "./types";
 
-function sortedCards(cards: readonly number[]): number[] {
-  return [...cards].sort((a, b) => a - b);
+/** Three cards in ascending order, without the cost of a general sort (passes are checked often). */
+function sorted3(cards: readonly number[]): [number, number, number] {
+  const [a, b, c] = cards;
+  const lo = Math.min(a, b, c);
+  const hi = Math.max(a, b, c);
+  return [lo, a + b + c - lo - hi, hi];
 }
 
 /**
@@ -24,9 +28,9 @@ export function sameMove(a: Move | null | undefined, b: Move | null | undefined)
       if (!Array.isArray(a.cards) || a.cards.length !== 3 || !Array.isArray(other) || other.length !== 3) {
         return false;
       }
-      const x = sortedCards(a.cards);
-      const y = sortedCards(other);
-      return x.every((card, i) => card === y[i]);
+      const x = sorted3(a.cards);
+      const y = sorted3(other);
+      return x[0] === y[0] && x[1] === y[1] && x[2] === y[2];
     }
     default:
       return false;

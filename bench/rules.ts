@@ -1,0 +1,68 @@
+// Rules engine throughput: computer-played matches, moves, and applyMove against a bare deep copy.
+import { aiMove } from "../rules/ai";
+import { cloneState } from "../rules/clone";
+import { applyMove, legalMoves, newGame } from "../rules/engine";
+import type { GameState, Mode, Move } from "../rules/types";
+import { rate, report } from "./measure";
+
+/** The full-match targets the table app plays. */
+const FULL: Record<Mode, number> = { hearts: 100, spades: 500, rummy: 100 };
+const LEVELS = [
+  [1, "NORMAL"],
+  [2, "HARD"],
+] as const;
+
+function playMatch(mode: Mode, seed: number, level: number): number {
+  let s = newGame({ mode, targetScore: FULL[mode] }, seed);
+  let moves = 0;
+  while (!s.over) {
+    s = applyMove(s, s.turn, aiMove(s, s.turn, level)!).state;
+    moves++;
+  }
+  return moves;
+}
+
+/** Positions met in a few computer-played matches, each with the move the computer made there. */
+function positions(mode: Mode): { state: GameState; move: Move }[] {
+  const out: { state: GameState; move: Move }[] = [];
+  for (let seed = 1; seed <= 3; seed++) {
+    let s = newGame({ mode }, seed);
+    while (!s.over) {
+      const move = aiMove(s, s.turn, 1)!;
+      out.push({ state: s, move });
+      s = applyMove(s, s.turn, move).state;
+    }
+  }
+  return out;
+}
+
+export default function rulesBench(): void {
+  for (const mode of ["hearts", "spades", "rummy"] as const) {
+    for (const [level, name] of LEVELS) {
+      let moves = 0;
+      const r = rate((i) => {
+        moves += playMatch(mode, i + 1, level);
+      }, 1500);
+      report(`${mode} full matches at ${name}`, r);
+      console.log(`${"".padEnd(4)}moves per second (aiMove + applyMove): ${(moves / r.seconds).toFixed(0)}`);
+    }
+  }
+  for (const mode of ["hearts", "spades", "rummy"] as const) {
+    const pos = positions(mode);
+    const apply = rate((i) => {
+      const p = pos[i % pos.length];
+      applyMove(p.state, p.state.turn, p.move);
+    });
+    const copy = rate((i) => {
+      cloneState(pos[i % pos.length].state);
+    });
+    const legal = rate((i) => {
+      const p = pos[i % pos.length];
+      legalMoves(p.state, p.state.turn);
+    });
+    report(`${mode} applyMove`, apply);
+    report(`${mode} legalMoves`, legal);
+    report(`${mode} bare deep copy (cloneState)`, copy);
+    console.log(`    applyMove / deep copy: ${(apply.micros / copy.micros).toFixed(2)}x`);
+  }
+}

@@ -1,0 +1,151 @@
+import type { Card, Seat } from "./cards";
+import { shuffleInto, sortHand } from "./deal";
+import type { GameRules } from "./gameRules";
+import { applyLayoffs, bestMelds } from "./melds";
+import type { GameEvent, Move, RummyState } from "./types";
+
+const HAND_SIZE = 10;
+const KNOCK_LIMIT = 10;
+/** Above this an eleven-card hand cannot get down to the knock limit by one discard. */
+const KNOCK_PRECHECK = 20;
+const GIN_BONUS = 25;
+const UNDERCUT_BONUS = 25;
+/** A discard that leaves this many cards or fewer in the stock draws the hand. */
+const STOCK_FLOOR = 2;
+const DISCARD_LIMIT = 60;
+const HAND_LIMIT = 16;
+
+/** Ten cards each, the next face up on the discard pile, the rest the stock with the last on top. */
+function deal(state: RummyState): void {
+  const deck = shuffleInto(state);
+  const dealt = 2 * HAND_SIZE;
+  state.hands = [
+    sortHand(deck.slice(0, HAND_SIZE), "rummy"),
+    sortHand(deck.slice(HAND_SIZE, dealt), "rummy"),
+  ];
+  state.discard = [deck[dealt]];
+  state.stock = deck.slice(dealt + 1);
+  state.justDrewDiscard = -1;
+  state.turnCount = 0;
+  state.phase = "draw";
+  state.turn = state.round % 2;
+}
+
+function drawMoves(state: RummyState): Move[] {
+  const moves: Move[] = [];
+  if (state.discard.length > 0) moves.push({ type: "draw", from: "discard" });
+  if (state.stock.length > 0) moves.push({ type: "draw", from: "stock" });
+  return moves;
+}
+
+/** Each discard in hand order, followed by a knock with the same card when the ten left allow it. */
+function discardMoves(state: RummyState, hand: readonly Card[]): Move[] {
+  const canKnock = bestMelds(hand).deadwood <= KNOCK_PRECHECK;
+  const moves: Move[] = [];
+  for (const card of hand) {
+    if (card === state.justDrewDiscard) continue;
+    moves.push({ type: "discard", card });
+    if (canKnock && bestMelds(hand.filter((c) => c !== card)).deadwood <= KNOCK_LIMIT) {
+      moves.push({ type: "knock", card });
+    }
+  }
+  return moves;
+}
+
+function legalMoves(state: RummyState, seat: Seat): Move[] {
+  return state.phase === "draw" ? drawMoves(state) : discardMoves(state, state.hands[seat]);
+}
+
+function applyDraw(state: RummyState, seat: Seat, from: "stock" | "discard", events: GameEvent[]): void {
+  const card = (from === "discard" ? state.discard : state.stock).pop() as Card;
+  state.justDrewDiscard = from === "discard" ? card : -1;
+  state.hands[seat] = sortHand([...state.hands[seat], card], "rummy");
+  state.phase = "discard";
+  events.push({ type: "draw", seat, from, card });
+}
+
+function throwAway(state: RummyState, seat: Seat, card: Card): void {
+  const hand = state.hands[seat];
+  hand.splice(hand.indexOf(card), 1);
+  state.discard.push(card);
+  state.justDrewDiscard = -1;
+}
+
+/** Seat 0 wins on an equal total. */
+function finalizeRanks(state: RummyState): void {
+  const winner = state.scores[0] >= state.scores[1] ? 0 : 1;
+  state.places = winner === 0 ? [0, 1] : [1, 0];
+  state.winners = [winner];
+  state.over = true;
+}
+
+/** Ends the match, or deals the next hand. */
+function nextHand(state: RummyState, matchOver: boolean, events: GameEvent[]): void {
+  if (matchOver || state.round >= HAND_LIMIT - 1) {
+    finalizeRanks(state);
+    events.push({ type: "game_over", winners: [...state.winners] });
+    return;
+  }
+  state.round += 1;
+  deal(state);
+}
+
+function applyDiscard(state: RummyState, seat: Seat, card: Card, events: GameEvent[]): void {
+  throwAway(state, seat, card);
+  events.push({ type: "discard", seat, card });
+  state.turnCount += 1;
+  if (state.stock.length > STOCK_FLOOR && state.turnCount < DISCARD_LIMIT) {
+    state.phase = "draw";
+    state.turn = 1 - seat;
+    return;
+  }
+  state.lastRoundSummary = { round: state.round, draw: true };
+  events.push({ type: "round_end", draw: true });
+  nextHand(state, false, events);
+}
+
+/** Scores a knock: Gin takes no lay-offs; an equal or lower other hand undercuts the knocker. */
+function applyKnock(state: RummyState, seat: Seat, card: Card, events: GameEvent[]): void {
+  throwAway(state, seat, card);
+  const other = 1 - seat;
+  const mine = bestMelds(state.hands[seat]);
+  const theirs = bestMelds(state.hands[other]);
+  const gin = mine.deadwood === 0;
+  const oppDW = gin ? theirs.deadwood : applyLayoffs(mine.melds, theirs.dead).deadwood;
+  const undercut = !gin && mine.deadwood >= oppDW;
+  let pts: number;
+  if (gin) pts = GIN_BONUS + oppDW;
+  else if (undercut) pts = UNDERCUT_BONUS + mine.deadwood - oppDW;
+  else pts = oppDW - mine.deadwood;
+  state.scores[undercut ? other : seat] += pts;
+  state.lastRoundSummary = {
+    round: state.round,
+    knocker: seat,
+    gin,
+    undercut,
+    knockerDW: mine.deadwood,
+    oppDW,
+    pts,
+    knockerMelds: mine.melds,
+    oppMelds: theirs.melds,
+  };
+  events.push({ type: "knock", seat, gin, undercut, pts });
+  nextHand(
+    state,
+    state.scores.some((s) => s >= state.targetScore),
+    events,
+  );
+}
+
+export const RUMMY_RULES: GameRules<RummyState> = {
+  seats: 2,
+  target: { full: 50, quick: 26 },
+  teams: false,
+  deal,
+  legalMoves,
+  apply(state, seat, move, events) {
+    if (move.type === "draw") applyDraw(state, seat, move.from, events);
+    else if (move.type === "discard") applyDiscard(state, seat, move.card, events);
+    else if (move.type === "knock") applyKnock(state, seat, move.card, events);
+  },
+};
