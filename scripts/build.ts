@@ -1,0 +1,36 @@
+// Builds the page into dist/public: each page module bundled into its own script (one global
+// each), beside the static files of public/.
+
+import { cp, mkdir, rm } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+export const PAGE_DIR = ROOT + "dist/public";
+
+/** Page modules in their load order; each entry installs its global once. */
+const MODULES = { rules: "rules/global.ts", table: "table/global.ts" };
+
+export async function buildPage(): Promise<string> {
+  await rm(PAGE_DIR, { recursive: true, force: true });
+  await mkdir(PAGE_DIR, { recursive: true });
+  await cp(ROOT + "public", PAGE_DIR, { recursive: true });
+  await build({
+    absWorkingDir: ROOT,
+    entryPoints: MODULES,
+    outdir: PAGE_DIR,
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: "es2020",
+    minify: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+  return PAGE_DIR;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = await buildPage();
+  console.log("built " + dir);
+}
