@@ -1,0 +1,41 @@
+// The card-back image: one image serves every face-down card.
+
+import { rrPath } from "./rrPath";
+import type { Ctx, Surface } from "./surface";
+import type { ViewState } from "./viewState";
+
+export function paintCardBack(ctx: Ctx, cardW: number, cardH: number): void {
+  const r = Math.max(5, Math.round(cardW * 0.11));
+  rrPath(ctx, 0.5, 0.5, cardW - 1, cardH - 1, r);
+  ctx.fillStyle = "#faf7f0";
+  ctx.fill();
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = "rgba(0,0,0,0.28)";
+  ctx.stroke();
+
+  rrPath(ctx, 3, 3, cardW - 6, cardH - 6, Math.max(3, r - 2));
+  ctx.fillStyle = "#2c1e4a";
+  ctx.fill();
+
+  ctx.strokeStyle = "rgba(255,216,107,0.45)";
+  ctx.strokeRect(6, 6, cardW - 12, cardH - 12);
+  ctx.beginPath();
+  ctx.moveTo(cardW / 2, 10);
+  ctx.lineTo(cardW - 10, cardH / 2);
+  ctx.lineTo(cardW / 2, cardH - 10);
+  ctx.lineTo(10, cardH / 2);
+  ctx.closePath();
+  ctx.stroke();
+}
+
+/** The back at the current card size, rebuilt when the equipped back or the width changes. */
+export function getBackSprite(view: ViewState, surface: Surface, D: number): CanvasImageSource {
+  const key = view.curBack.id + "_" + view.cardW;
+  if (view.backSprite && view.backKey === key) return view.backSprite;
+  const { image, ctx } = surface.makeImage(Math.ceil(view.cardW * D), Math.ceil(view.cardH * D));
+  ctx.setTransform(D, 0, 0, D, 0, 0);
+  paintCardBack(ctx, view.cardW, view.cardH);
+  view.backSprite = image;
+  view.backKey = key;
+  return image;
+}

@@ -1,0 +1,50 @@
+// What the table view keeps between frames: the card size, the image caches, the equipped felt and
+// back, and the per-state table cache. Everything else is redrawn from the app state every frame.
+
+import { BACKS, type Back } from "./backs";
+import { FELTS, type Felt } from "./felts";
+import type { TableCache } from "./tableCache";
+
+/** The rules' card names, which the faces print. */
+export interface CardNames {
+  RANK_NAMES: readonly string[];
+  SUIT_SYMS: readonly string[];
+}
+
+export interface ViewState {
+  cardW: number;
+  cardH: number;
+  names: CardNames;
+  /** Face images by card, card width and four-colour flag. */
+  cardCache: Map<string, CanvasImageSource>;
+  backSprite: CanvasImageSource | null;
+  backKey: string;
+  feltPattern: CanvasPattern | null;
+  lampGrad: CanvasGradient | null;
+  lampKey: string;
+  curFelt: Felt;
+  curBack: Back;
+  tc: TableCache | null;
+}
+
+export function createViewState(names: CardNames): ViewState {
+  return {
+    cardW: 54,
+    cardH: 78,
+    names,
+    cardCache: new Map(),
+    backSprite: null,
+    backKey: "",
+    feltPattern: null,
+    lampGrad: null,
+    lampKey: "",
+    curFelt: FELTS[0],
+    curBack: BACKS[0],
+    tc: null,
+  };
+}
+
+/** Drops every face image, so a changed deck colouring shows on the next frame. */
+export function dropFaces(view: ViewState): void {
+  view.cardCache.clear();
+}
