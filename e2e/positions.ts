@@ -1,0 +1,56 @@
+// Table positions for the browser tests, dealt from fixed seeds and played on by the computer until
+// the phone's seat faces the wanted choice.
+
+import { aiMove, applyMove, legalMoves, newGame } from "../rules";
+import type { GameState } from "../rules/types";
+
+const NORMAL = 1;
+
+/** Plays the computer for whichever seat is on turn until the position matches. */
+function playUntil(start: GameState, wanted: (s: GameState) => boolean, limit = 400): GameState {
+  let s = start;
+  for (let i = 0; i < limit; i++) {
+    if (wanted(s)) return s;
+    if (s.over) break;
+    s = applyMove(s, s.turn, aiMove(s, s.turn, NORMAL)).state;
+  }
+  throw new Error("position not reached");
+}
+
+const mine = (s: GameState) => s.turn === 0 && !s.over;
+
+export const heartsPass = () =>
+  playUntil(newGame({ mode: "hearts" }, 7), (s) => mine(s) && s.phase === "pass");
+
+/** Seat 0 follows to a trick already led, with a choice of legal cards. */
+export const heartsFollow = () =>
+  playUntil(
+    newGame({ mode: "hearts" }, 7),
+    (s) => mine(s) && s.phase === "play" && s.trick.length > 0 && legalMoves(s, 0).length > 1,
+  );
+
+export const spadesBid = () =>
+  playUntil(newGame({ mode: "spades" }, 11), (s) => mine(s) && s.phase === "bid");
+
+export const spadesPlay = () =>
+  playUntil(
+    newGame({ mode: "spades" }, 11),
+    (s) => mine(s) && s.phase === "play" && legalMoves(s, 0).length > 1,
+  );
+
+export const rummyDraw = () =>
+  playUntil(newGame({ mode: "rummy" }, 5), (s) => mine(s) && s.phase === "draw" && s.discard.length > 0);
+
+/** Seat 0 on a discard turn where a knock is legal, searched over seeds. */
+export function rummyKnock(): GameState {
+  for (let seed = 1; seed < 200; seed++) {
+    try {
+      return playUntil(
+        newGame({ mode: "rummy" }, seed),
+        (s) => mine(s) && s.phase === "discard" && legalMoves(s, 0).some((m) => m.type === "knock"),
+        60,
+      );
+    } catch {}
+  }
+  throw new Error("no knock position");
+}
