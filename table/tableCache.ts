@@ -5,7 +5,7 @@ import type { Card, Seat } from "../rules/cards";
 import type { RulesApi } from "../rules/index";
 import type { GameState, MeldSolution, Move } from "../rules/types";
 
-export type TableRules = Pick<RulesApi, "legalMoves" | "bestMelds">;
+export type TableRules = Pick<RulesApi, "legalMoves" | "bestMelds" | "isOver">;
 
 export interface TableCache {
   g: GameState;
@@ -41,7 +41,7 @@ function bestAfterDiscard(hand: readonly Card[], legal: readonly Move[], rules: 
 }
 
 function computeCache(g: GameState, s: Seat, rules: TableRules): TableCache {
-  const legal = rules.legalMoves(g, s);
+  const legal = g.turn === s && !rules.isOver(g) ? rules.legalMoves(g, s) : [];
   const tc: TableCache = {
     g,
     s,

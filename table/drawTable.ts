@@ -1,0 +1,68 @@
+// The play screen: score bar, the other players and the centre, the hand, what to do next, the tip
+// and the small buttons, recording the hit regions as it goes.
+
+import type { GameState } from "../rules/types";
+import type { AppState } from "./appState";
+import { drawBidCard } from "./bidCard";
+import { drawHand } from "./handFan";
+import { drawPassPrompt } from "./passPrompt";
+import { drawRummyPrompts } from "./rummyPrompts";
+import { drawRummyTable } from "./rummyTable";
+import { drawScoreBar } from "./scoreBar";
+import { drawSeatBadges } from "./seatBadges";
+import { drawSmallButtons } from "./smallButtons";
+import type { Surface } from "./surface";
+import { tableCache } from "./tableCache";
+import type { TableDeps, TableFrame } from "./tableFrame";
+import { drawTableTip } from "./tableTip";
+import { drawTrick } from "./trickView";
+import type { ViewState } from "./viewState";
+
+export function tableFrame(
+  app: AppState,
+  view: ViewState,
+  surface: Surface,
+  deps: TableDeps,
+  g: GameState,
+): TableFrame {
+  const viewer = deps.viewer();
+  const fanY = app.H - app.SAB - view.cardH - 18;
+  return {
+    app,
+    view,
+    surface,
+    deps,
+    g,
+    viewer,
+    tc: tableCache(view, g, viewer, deps.rules),
+    myTurn: g.turn === viewer && !deps.rules.isOver(g),
+    hudY: app.SAT + 8,
+    fanY,
+    actY: fanY - 56,
+  };
+}
+
+export function drawTable(
+  app: AppState,
+  view: ViewState,
+  surface: Surface,
+  deps: TableDeps,
+  g: GameState,
+): void {
+  const f = tableFrame(app, view, surface, deps, g);
+  drawScoreBar(f);
+  if (g.mode === "rummy") {
+    drawRummyTable(f);
+  } else {
+    drawSeatBadges(f);
+    drawTrick(f);
+  }
+  drawHand(f);
+  // The pass button, the bid cells or the knock button come first among the buttons, then LAST,
+  // UNDO and HINT.
+  drawPassPrompt(f);
+  drawBidCard(f);
+  drawRummyPrompts(f);
+  drawTableTip(f);
+  drawSmallButtons(f);
+}
