@@ -1,0 +1,121 @@
+// The table app: start-up in its fixed order, then the frame loop. `createTable` runs once per page.
+
+import type { RulesApi } from "../rules/index";
+import type { Move } from "../rules/types";
+import type { AppState } from "./appState";
+import { canAssist } from "./assist";
+import { draw } from "./draw";
+import { createFeedback } from "./feedback";
+import { fit as fitScreen } from "./fit";
+import { initialState } from "./initialState";
+import { pointerDown } from "./input";
+import { startLoop } from "./loop";
+import { guard, type PageModules } from "./modules";
+import { seatShort } from "./names";
+import { navBack, navSync, startNav } from "./nav";
+import { mySeatNow, offline } from "./onlineSeat";
+import type { Platform } from "./platform";
+import { kitOptions, profileOptions } from "./registration";
+import { resumeMatch } from "./resume";
+import { loadSave, type Save } from "./save";
+import { preinitOptions } from "./saveMerge";
+import { submitHumanMove } from "./submit";
+import type { TableContext } from "./tableContext";
+import type { TableDeps } from "./tableFrame";
+import { update } from "./update";
+import { createViewState } from "./viewState";
+
+/** The running table app: its state and the operations the page and the browser tests drive. */
+export interface Table {
+  app: AppState<Save>;
+  ctx: TableContext;
+  /** One frame of the loop after `dt` seconds. */
+  frame(dt: number): void;
+  pointerDown(x: number, y: number): void;
+  navBack(): void;
+  navSync(): void;
+  submitHumanMove(move: Move): void;
+}
+
+function tableDeps(ctx: TableContext): TableDeps {
+  const { app, rules, mods, online } = ctx;
+  return {
+    rules,
+    viewer: () => mySeatNow(online),
+    online: () => online.on,
+    onlineName: (seat) => online.seatName(seat),
+    seatShort: (seat) => seatShort(app.game?.mode ?? app.mode, seat, online),
+    leftHanded: () => guard(() => mods.Tavaro?.left?.(), false),
+    canAssist: () => canAssist(ctx),
+    tipsOn: () => false,
+    coachCue: () => "",
+    undoMove: () => {},
+    showHint: () => {},
+    openLast: () => {
+      app.panel = { kind: "last" };
+    },
+    submitHumanMove: (move) => submitHumanMove(ctx, move),
+  };
+}
+
+export function createTable(platform: Platform, rules: RulesApi, mods: PageModules = {}): Table {
+  const surface = platform.surface;
+  const app = initialState();
+  const ctx: TableContext = {
+    app,
+    rules,
+    platform,
+    mods,
+    online: offline(),
+    fb: createFeedback(platform, mods),
+    view: createViewState(rules),
+  };
+
+  // Before the save is read: the kit may first merge copies that an account restore left behind.
+  guard(() => {
+    const kit = mods.Tavaro;
+    if (kit?.preinit && kit.merge) kit.preinit(preinitOptions(kit.merge));
+  }, undefined);
+
+  app.SV = loadSave(platform.storage, rules);
+  app.diff = app.SV.diff;
+  app.mode = app.SV.mode;
+  app.matchLen = app.SV.len;
+
+  fitScreen(app, ctx.view, surface, platform.screen);
+  platform.onResize(() => fitScreen(app, ctx.view, surface, platform.screen));
+  platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
+
+  guard(() => mods.TRProfile?.init?.(profileOptions()), false);
+  guard(
+    () =>
+      mods.TRProfile?.on?.("open", () => {
+        app.selected = [];
+      }),
+    undefined,
+  );
+  guard(() => mods.Tavaro?.init?.(kitOptions()), undefined);
+  app.KIT_READY = true;
+
+  resumeMatch(ctx);
+
+  const deps = tableDeps(ctx);
+  const frame = (dt: number) => {
+    if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
+    draw(app, ctx.view, surface, deps);
+    guard(() => mods.Tavaro?.frame?.(), undefined);
+    navSync(ctx);
+  };
+  startNav(ctx);
+  startLoop(platform, frame);
+
+  return {
+    app,
+    ctx,
+    frame,
+    pointerDown: (x, y) => pointerDown(ctx, x, y),
+    navBack: () => navBack(ctx),
+    navSync: () => navSync(ctx),
+    submitHumanMove: (move) => submitHumanMove(ctx, move),
+  };
+}

@@ -1,0 +1,19 @@
+// Page bundle entry: starts the table app once, after the modules loaded before it, and exposes it
+// as `TessaryTable`.
+
+import { createTable, type Table } from "./app";
+import { browserPlatform } from "./browserPlatform";
+import type { PageModules } from "./modules";
+
+declare global {
+  var TessaryTable: Table | undefined;
+}
+
+if (!globalThis.TessaryTable && globalThis.TessaryRules) {
+  const page = globalThis as unknown as PageModules;
+  globalThis.TessaryTable = createTable(browserPlatform(), globalThis.TessaryRules, {
+    TRProfile: page.TRProfile,
+    Tavaro: page.Tavaro,
+    TROnline: page.TROnline,
+  });
+}

@@ -1,0 +1,16 @@
+// Writing the save record from the table's current state.
+
+import { todayNum } from "./day";
+import { saveAll, saveLive } from "./save";
+import type { TableContext } from "./tableContext";
+
+/** Stores the match in progress (none when it is over) with the current choices. */
+export function storeLive(ctx: TableContext): void {
+  const { app, platform, rules } = ctx;
+  saveLive(platform.storage, app.SV, app, app.game, app.isDaily, todayNum(platform.now()), rules);
+}
+
+/** Writes the save record with the current choices. */
+export function storeAll(ctx: TableContext): void {
+  saveAll(ctx.platform.storage, ctx.app.SV, ctx.app);
+}

@@ -1,0 +1,26 @@
+// Names of games and seats in running text (banners, summaries, captions).
+
+import type { Seat } from "../rules/cards";
+import type { GameMode } from "./appState";
+import { mySeatNow, type OnlineSeat } from "./onlineSeat";
+
+/** The game's name in capitals. */
+export function modeName(mode: string): string {
+  return mode === "rummy" ? "GIN RUMMY" : mode.toUpperCase();
+}
+
+const FOUR_SEATS = {
+  hearts: ["You", "West", "North", "East"],
+  spades: ["You", "West", "Partner", "East"],
+} as const;
+
+/** The short seat name: "You" for this phone, else the online name or the offline seat's name. */
+export function seatShort(mode: GameMode, seat: Seat, online: OnlineSeat): string {
+  if (seat === mySeatNow(online)) return "You";
+  if (online.on) {
+    const [first = "", ...rest] = online.seatName(seat);
+    return first + rest.join("").toLowerCase();
+  }
+  if (mode === "rummy") return "Computer";
+  return FOUR_SEATS[mode][seat] ?? "";
+}
