@@ -1,4 +1,5 @@
-// Rules engine throughput: computer-played matches, moves, and applyMove against a bare deep copy.
+// Rules engine throughput: computer-played matches, moves, and applyMove against a bare deep copy of
+// the same state, by kind of move (a mix would hide a slow kind, such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
 import { cloneState } from "../rules/clone";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
@@ -7,10 +8,16 @@ import { rate, report } from "./measure";
 
 /** The full-match targets the table app plays. */
 const FULL: Record<Mode, number> = { hearts: 100, spades: 500, rummy: 100 };
+const MODES = ["hearts", "spades", "rummy"] as const;
 const LEVELS = [
   [1, "NORMAL"],
   [2, "HARD"],
 ] as const;
+
+interface Position {
+  state: GameState;
+  move: Move;
+}
 
 function playMatch(mode: Mode, seed: number, level: number): number {
   let s = newGame({ mode, targetScore: FULL[mode] }, seed);
@@ -23,8 +30,8 @@ function playMatch(mode: Mode, seed: number, level: number): number {
 }
 
 /** Positions met in a few computer-played matches, each with the move the computer made there. */
-function positions(mode: Mode): { state: GameState; move: Move }[] {
-  const out: { state: GameState; move: Move }[] = [];
+function positions(mode: Mode): Position[] {
+  const out: Position[] = [];
   for (let seed = 1; seed <= 3; seed++) {
     let s = newGame({ mode }, seed);
     while (!s.over) {
@@ -36,33 +43,52 @@ function positions(mode: Mode): { state: GameState; move: Move }[] {
   return out;
 }
 
-export default function rulesBench(): void {
-  for (const mode of ["hearts", "spades", "rummy"] as const) {
+function byMoveType(pos: Position[]): Map<string, Position[]> {
+  const out = new Map<string, Position[]>();
+  for (const p of pos) {
+    const list = out.get(p.move.type) ?? [];
+    list.push(p);
+    out.set(p.move.type, list);
+  }
+  return out;
+}
+
+function matches(): void {
+  for (const mode of MODES) {
     for (const [level, name] of LEVELS) {
       let moves = 0;
       const r = rate((i) => {
         moves += playMatch(mode, i + 1, level);
       }, 1500);
       report(`${mode} full matches at ${name}`, r);
-      console.log(`${"".padEnd(4)}moves per second (aiMove + applyMove): ${(moves / r.seconds).toFixed(0)}`);
+      console.log(`    moves per second (aiMove + applyMove): ${(moves / r.seconds).toFixed(0)}`);
     }
   }
-  for (const mode of ["hearts", "spades", "rummy"] as const) {
+}
+
+function applyAgainstCopy(label: string, pos: Position[]): void {
+  const apply = rate((i) => {
+    const p = pos[i % pos.length];
+    applyMove(p.state, p.state.turn, p.move);
+  });
+  const copy = rate((i) => {
+    cloneState(pos[i % pos.length].state);
+  });
+  const legal = rate((i) => {
+    const p = pos[i % pos.length];
+    legalMoves(p.state, p.state.turn);
+  });
+  report(`${label} applyMove`, apply);
+  report(`${label} legalMoves`, legal);
+  report(`${label} deep copy (cloneState)`, copy);
+  console.log(`    applyMove / deep copy: ${(apply.micros / copy.micros).toFixed(2)}x`);
+}
+
+export default function rulesBench(): void {
+  matches();
+  for (const mode of MODES) {
     const pos = positions(mode);
-    const apply = rate((i) => {
-      const p = pos[i % pos.length];
-      applyMove(p.state, p.state.turn, p.move);
-    });
-    const copy = rate((i) => {
-      cloneState(pos[i % pos.length].state);
-    });
-    const legal = rate((i) => {
-      const p = pos[i % pos.length];
-      legalMoves(p.state, p.state.turn);
-    });
-    report(`${mode} applyMove`, apply);
-    report(`${mode} legalMoves`, legal);
-    report(`${mode} bare deep copy (cloneState)`, copy);
-    console.log(`    applyMove / deep copy: ${(apply.micros / copy.micros).toFixed(2)}x`);
+    applyAgainstCopy(`${mode} all (${pos.length})`, pos);
+    for (const [type, list] of byMoveType(pos)) applyAgainstCopy(`${mode} ${type} (${list.length})`, list);
   }
 }

@@ -1,10 +1,14 @@
 // Covers the shared engine frame: the random step, seeds, the deal, the record's field order,
-// refusals, sameMove and result. Game rules have their own files.
+// refusals, sameMove, the direct legality checks against the legal lists, and result. Game rules
+// have their own files.
 import { describe, expect, it } from "vitest";
+import { aiMove } from "./ai";
 import { applyMove, legalMoves, newGame, result, seedRng } from "./engine";
-import { sameMove } from "./moves";
+import { rulesOf } from "./modes";
+import { listed, sameMove } from "./moves";
 import { nextRng, shuffleDeck } from "./random";
-import type { Move } from "./types";
+import type { GameState, Mode, Move } from "./types";
+import { viewFor } from "./view";
 
 describe("random source", () => {
   it("gives the fixed outputs from state 1", () => {
@@ -123,6 +127,9 @@ describe("sameMove", () => {
   it.each<[Move | null, Move | null, boolean]>([
     [{ type: "pass", cards: [5, 1, 9] }, { type: "pass", cards: [1, 5, 9] }, true],
     [{ type: "pass", cards: [5, 1] }, { type: "pass", cards: [1, 5] }, false],
+    [{ type: "pass", cards: [true, 5, 9] } as never, { type: "pass", cards: [1, 5, 9] }, false],
+    [{ type: "pass", cards: [null, 5, 9] } as never, { type: "pass", cards: [0, 5, 9] }, false],
+    [{ type: "pass", cards: ["1", 5, 9] } as never, { type: "pass", cards: [1, 5, 9] }, false],
     [{ type: "play", card: 3 }, { type: "play", card: 3 }, true],
     [{ type: "play", card: 3 }, { type: "discard", card: 3 }, false],
     [{ type: "bid", bid: 0 }, { type: "bid", bid: 0 }, true],
@@ -131,6 +138,86 @@ describe("sameMove", () => {
     [{ type: "shuffle" } as never, { type: "shuffle" } as never, false],
   ])("%j and %j: %s", (a, b, same) => {
     expect(sameMove(a, b)).toBe(same);
+  });
+});
+
+/** A seeded chooser of list indices. */
+function chooser(seed: number) {
+  let s = seed;
+  return (n: number) => {
+    const step = nextRng(s);
+    s = step.next;
+    return step.out % n;
+  };
+}
+
+/** Moves near the legal ones: every card and bid, both piles, and passes of the hand's and other cards. */
+function candidates(state: GameState, seat: number, pick: (n: number) => number): Move[] {
+  const cards = Array.from({ length: 54 }, (_, i) => i - 1);
+  const out: Move[] = [
+    ...cards.flatMap((card) => [
+      { type: "play" as const, card },
+      { type: "discard" as const, card },
+      { type: "knock" as const, card },
+    ]),
+    ...Array.from({ length: 16 }, (_, i) => ({ type: "bid" as const, bid: i - 1 })),
+    { type: "draw", from: "stock" },
+    { type: "draw", from: "discard" },
+  ];
+  const hand = state.hands[seat];
+  for (let i = 0; i < 40; i++) {
+    const from = (n: number) => (pick(4) === 0 ? cards[pick(cards.length)] : hand[pick(n)]);
+    out.push({ type: "pass", cards: [from(hand.length), from(hand.length), from(hand.length)] });
+  }
+  out.push(
+    { type: "pass", cards: hand.slice(0, 2) },
+    { type: "pass", cards: hand.slice(0, 4) },
+    { type: "pass", cards: [true, hand[1], hand[2]] } as never,
+    { type: "pass", cards: [`${hand[0]}`, hand[1], hand[2]] } as never,
+    { type: "pass", cards: "abc" } as never,
+    { type: "play", card: `${hand[0]}` } as never,
+  );
+  return out;
+}
+
+describe("move checks", () => {
+  // Every game's direct check must answer exactly as finding the move in the legal list, also on
+  // seat views, whose hidden hands repeat the placeholder.
+  it.each<Mode>(["hearts", "spades", "rummy"])("%s accepts exactly the listed moves", (mode) => {
+    const wrong: string[] = [];
+    for (let seed = 1; seed <= 3; seed++) {
+      const pick = chooser(seed * 31);
+      let s = newGame({ mode, jd: true }, seed);
+      for (let n = 0; n < 200 && !s.over; n++) {
+        const seat = s.turn;
+        const legal = legalMoves(s, seat);
+        // A sample of the legal moves, passes with their cards reversed.
+        const some = Array.from({ length: 12 }, () => legal[pick(legal.length)]).map((m) =>
+          m.type === "pass" ? { ...m, cards: [...m.cards].reverse() } : m,
+        );
+        for (const state of [s, viewFor(s, seat), viewFor(s, (seat + 1) % s.seats)]) {
+          const list = legalMoves(state, seat);
+          for (const move of [...some, ...candidates(state, seat, pick)]) {
+            if (rulesOf(state).isLegal(state, seat, move) !== listed(list, move))
+              wrong.push(`seed ${seed} move ${n} view ${state.view}: ${JSON.stringify(move)}`);
+          }
+        }
+        // The computer's moves at NORMAL reach knocks; every fourth move is picked at random.
+        const next = n % 4 === 0 ? legal[pick(legal.length)] : aiMove(s, seat, 1)!;
+        s = applyMove(s, seat, next).state;
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("refuses a pass whose card only converts to one, and leaves the state as it was", () => {
+    const s = newGame({ mode: "hearts" }, 5);
+    const [, b, c] = s.hands[0];
+    const before = JSON.stringify(s);
+    expect(() => applyMove(s, 0, { type: "pass", cards: [true, b, c] } as never)).toThrow(
+      `Illegal move for seat 0: {"type":"pass","cards":[true,${b},${c}]}`,
+    );
+    expect(JSON.stringify(s)).toBe(before);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { Seat } from "./cards";
 import { cloneState } from "./clone";
 import { GAMES, isMode, rulesOf } from "./modes";
-import { sameMove } from "./moves";
 import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./types";
 
 const DEFAULT_SEED = 0x12345678;
@@ -57,7 +56,7 @@ export function applyMove<S extends GameState>(
 ): MoveOutcome<S> {
   if (!state || state.over) throw new Error("Game is already over");
   if (state.turn !== seat) throw new Error("Not seat " + seat + " turn");
-  if (!legalMoves(state, seat).some((m) => sameMove(move, m))) {
+  if (!move || !rulesOf(state).isLegal(state, seat, move)) {
     throw new Error("Illegal move for seat " + seat + ": " + JSON.stringify(move));
   }
   const next = cloneState(state);

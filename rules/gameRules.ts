@@ -14,6 +14,11 @@ export interface GameRules<S extends GameState> {
   deal(state: S): void;
   /** The legal moves of the seat on turn, in their fixed order. */
   legalMoves(state: S, seat: Seat): Move[];
+  /**
+   * Whether the move is the same move as one of `legalMoves(state, seat)`, for the seat on turn.
+   * Where the list is costly to build (the 286 passes, the knock searches) it is decided directly.
+   */
+  isLegal(state: S, seat: Seat, move: Move): boolean;
   /** Carries out a legal move on a copy the engine owns; may score, end the match or deal again. */
   apply(state: S, seat: Seat, move: Move, events: GameEvent[]): void;
 }

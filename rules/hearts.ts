@@ -1,6 +1,7 @@
 import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "./cards";
 import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
+import { listed } from "./moves";
 import { playMoves, playToTrick } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir } from "./types";
 
@@ -67,6 +68,26 @@ function legalMoves(state: HeartsState, seat: Seat): Move[] {
   const hand = state.hands[seat];
   if (state.phase === "pass") return passMoves(hand);
   return playMoves(playableCards(state, hand));
+}
+
+/**
+ * Whether the cards are three of the hand's, in any order: the same answer as finding the pass among
+ * all 286, without listing them. Each card is matched strictly and uses up the hand card it matched.
+ */
+function isPassOf(hand: readonly Card[], cards: unknown): boolean {
+  if (!Array.isArray(cards) || cards.length !== 3) return false;
+  const left = [...hand];
+  for (const card of cards) {
+    const i = left.indexOf(card);
+    if (i < 0) return false;
+    left.splice(i, 1);
+  }
+  return true;
+}
+
+function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {
+  if (state.phase === "pass") return move.type === "pass" && isPassOf(state.hands[seat], move.cards);
+  return listed(legalMoves(state, seat), move);
 }
 
 function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEvent[]): void {
@@ -144,6 +165,7 @@ export const HEARTS_RULES: GameRules<HeartsState> = {
   houseRule: "jd",
   deal,
   legalMoves,
+  isLegal,
   apply(state, seat, move, events) {
     if (move.type === "pass") applyPass(state, seat, move.cards, events);
     else if (move.type === "play") applyPlay(state, seat, move.card, events);

@@ -1,11 +1,7 @@
 import type { Move } from "./types";
 
-/** Three cards in ascending order, without the cost of a general sort (passes are checked often). */
-function sorted3(cards: readonly number[]): [number, number, number] {
-  const [a, b, c] = cards;
-  const lo = Math.min(a, b, c);
-  const hi = Math.max(a, b, c);
-  return [lo, a + b + c - lo - hi, hi];
+function ascending(cards: readonly number[]): number[] {
+  return [...cards].sort((x, y) => x - y);
 }
 
 /**
@@ -28,11 +24,17 @@ export function sameMove(a: Move | null | undefined, b: Move | null | undefined)
       if (!Array.isArray(a.cards) || a.cards.length !== 3 || !Array.isArray(other) || other.length !== 3) {
         return false;
       }
-      const x = sorted3(a.cards);
-      const y = sorted3(other);
-      return x[0] === y[0] && x[1] === y[1] && x[2] === y[2];
+      // Compared strictly: a value that only converts to a card (true, null, "5") is no card.
+      const x = ascending(a.cards);
+      const y = ascending(other);
+      return x.every((card, i) => card === y[i]);
     }
     default:
       return false;
   }
+}
+
+/** Whether the move is the same move as one of the list's. */
+export function listed(moves: readonly Move[], move: Move): boolean {
+  return moves.some((m) => sameMove(move, m));
 }

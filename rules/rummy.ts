@@ -2,6 +2,7 @@ import type { Card, Seat } from "./cards";
 import { shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
 import { applyLayoffs, bestMelds } from "./melds";
+import { listed } from "./moves";
 import type { GameEvent, Move, RummyState } from "./types";
 
 const HAND_SIZE = 10;
@@ -54,6 +55,18 @@ function discardMoves(state: RummyState, hand: readonly Card[]): Move[] {
 
 function legalMoves(state: RummyState, seat: Seat): Move[] {
   return state.phase === "draw" ? drawMoves(state) : discardMoves(state, state.hands[seat]);
+}
+
+/**
+ * A discard or knock checked directly: one ten-card search for a knock instead of the list's one per
+ * card. The list's eleven-card pre-check only skips searches that could not allow a knock.
+ */
+function isLegal(state: RummyState, seat: Seat, move: Move): boolean {
+  if (state.phase === "draw") return listed(drawMoves(state), move);
+  if (move.type !== "discard" && move.type !== "knock") return false;
+  const hand = state.hands[seat];
+  if (move.card === state.justDrewDiscard || !hand.includes(move.card)) return false;
+  return move.type === "discard" || bestMelds(hand.filter((c) => c !== move.card)).deadwood <= KNOCK_LIMIT;
 }
 
 function applyDraw(state: RummyState, seat: Seat, from: "stock" | "discard", events: GameEvent[]): void {
@@ -143,6 +156,7 @@ export const RUMMY_RULES: GameRules<RummyState> = {
   teams: false,
   deal,
   legalMoves,
+  isLegal,
   apply(state, seat, move, events) {
     if (move.type === "draw") applyDraw(state, seat, move.from, events);
     else if (move.type === "discard") applyDiscard(state, seat, move.card, events);

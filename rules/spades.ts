@@ -1,6 +1,7 @@
 import { type Card, type Seat, SPADES, suitOf } from "./cards";
 import { dealFour, shuffleInto } from "./deal";
 import type { GameRules } from "./gameRules";
+import { listed } from "./moves";
 import { playMoves, playToTrick } from "./tricks";
 import type { GameEvent, Move, SpadesState } from "./types";
 
@@ -142,6 +143,7 @@ export const SPADES_RULES: GameRules<SpadesState> = {
   houseRule: "noBags",
   deal,
   legalMoves,
+  isLegal: (state, seat, move) => listed(legalMoves(state, seat), move),
   apply(state, seat, move, events) {
     if (move.type === "bid") applyBid(state, seat, move.bid, events);
     else if (move.type === "play") applyPlay(state, seat, move.card, events);
