@@ -40,7 +40,7 @@ const ROW_Y = 700;
 /** The table at a position, with the hand laid out as 30 px strips from x = 0 and the moves recorded. */
 function atTable(g: GameState): TableContext {
   const ctx = fakeContext();
-  ctx.rules = { ...rules, applyMove: vi.fn(rules.applyMove) };
+  ctx.rules = { ...rules, applyMove: vi.fn(rules.applyMove) as typeof rules.applyMove };
   ctx.app.state = "play";
   ctx.app.game = g;
   ctx.app.cardHits = g.hands[0].map((card, i) => ({ card, x: i * CARD_W, y: ROW_Y, w: CARD_W, h: 78 }));
