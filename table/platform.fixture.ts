@@ -130,11 +130,13 @@ export function fakePlatform(
 /** Sound and vibration switched on, as the kit reports them after the first gesture. */
 export const FEEDBACK_ON: PageModules = { Tavaro: { sound: () => true, haptics: () => true } };
 
+export type FakeContext = TableContext & { platform: FakePlatform };
+
 /** A table context at its initial state on a fake platform, without start-up. */
 export function fakeContext(
   platform: FakePlatform = fakePlatform(),
   mods: PageModules = FEEDBACK_ON,
-): TableContext {
+): FakeContext {
   const rules = createRules();
   return {
     app: initialState(),
