@@ -51,12 +51,10 @@ export function drawTable(
 ): void {
   const f = tableFrame(app, view, surface, deps, g);
   drawScoreBar(f);
-  if (g.mode === "rummy") {
-    drawRummyTable(f);
-  } else {
-    drawSeatBadges(f);
-    drawTrick(f);
-  }
+  // Each piece draws only for its own game.
+  drawRummyTable(f);
+  drawSeatBadges(f);
+  drawTrick(f);
   drawHand(f);
   // The pass button, the bid cells or the knock button come first among the buttons, then LAST,
   // UNDO and HINT.

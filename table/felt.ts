@@ -7,14 +7,14 @@ import type { ViewState } from "./viewState";
 const TILE = 128;
 const SPECKS = 900;
 
-export interface Speck {
+interface Speck {
   x: number;
   y: number;
   light: boolean;
 }
 
 /** The speckles, from a fixed linear congruential sequence. */
-export function feltSpecks(): Speck[] {
+function feltSpecks(): Speck[] {
   const specks: Speck[] = [];
   let x = 0x9e3779b9;
   for (let i = 0; i < SPECKS; i++) {

@@ -1,6 +1,6 @@
 // Hearts and Spades: a badge for each other seat with its name and tricks.
 
-import type { GameState } from "../rules/types";
+import type { HeartsState, SpadesState } from "../rules/types";
 import { CREAM, GOLD, MINT } from "./palette";
 import { rrPath } from "./rrPath";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
@@ -13,18 +13,19 @@ export function badgeCentre(offset: number, W: number, H: number, hudY: number):
   return { x: W - 42, y: 0.36 * H };
 }
 
-function trickLine(g: GameState, seat: number): string {
+function trickLine(g: HeartsState | SpadesState, seat: number): string {
   if (g.mode === "spades") return g.bids[seat] >= 0 ? g.tricksWon[seat] + "/" + g.bids[seat] : "BID?";
-  if (g.mode === "hearts") return g.tricksWon[seat] + " trk";
-  return "";
+  return g.tricksWon[seat] + " trk";
 }
 
 export function drawSeatBadges(f: TableFrame): void {
+  const g = f.g;
+  if (g.mode === "rummy") return;
   const ctx = f.surface.ctx;
   for (let offset = 1; offset <= 3; offset++) {
     const seat = (f.viewer + offset) % 4;
     const c = badgeCentre(offset, f.app.W, f.app.H, f.hudY);
-    const onTurn = !f.g.over && f.g.turn === seat;
+    const onTurn = !g.over && g.turn === seat;
     rrPath(ctx, c.x - 36, c.y - 18, 72, 36, 10);
     ctx.fillStyle = onTurn ? "rgba(232,184,75,0.25)" : "rgba(10,16,13,0.68)";
     ctx.fill();
@@ -32,6 +33,6 @@ export function drawSeatBadges(f: TableFrame): void {
     ctx.strokeStyle = onTurn ? GOLD : "rgba(255,255,255,0.14)";
     ctx.stroke();
     txt(ctx, seatDisplayName(f, seat), c.x, c.y - 5, 10.5, CREAM, "center", 800, 66);
-    txt(ctx, trickLine(f.g, seat), c.x, c.y + 9, 10, MINT, "center");
+    txt(ctx, trickLine(g, seat), c.x, c.y + 9, 10, MINT, "center");
   }
 }
