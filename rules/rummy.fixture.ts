@@ -28,3 +28,8 @@ export function rummyAt(fields: Partial<RummyState>): RummyState {
   state.hands = state.hands.map((h) => sortHand(h, "rummy"));
   return state;
 }
+
+/** Seat 0 to discard from the eleven cards `mine`, the other seat holding `theirs`. */
+export function discarding(mine: string, theirs: string, fields: Partial<RummyState> = {}): RummyState {
+  return rummyAt({ hands: [cards(mine), cards(theirs)], phase: "discard", turn: 0, ...fields });
+}

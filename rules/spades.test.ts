@@ -204,6 +204,8 @@ describe("end of the match", () => {
     ["target reached by team 0", { teamScores: [180, 0] }, [0, 2]],
     ["target reached by team 1", { teamScores: [0, 150] }, [1, 3]],
     ["team 0 at the floor", { teamScores: [-250, 0] }, [1, 3]],
+    ["team 1 exactly at -200", { teamScores: [0, -290] }, [0, 2]],
+    ["team 0 exactly at the target", { teamScores: [160, 0] }, [0, 2]],
     ["sixteenth hand, tie to team 0", { round: 15, teamScores: [60, 10] }, [0, 2]],
     ["sixteenth hand, team 1 ahead", { round: 15 }, [1, 3]],
   ])("%s", (_name, over, winners) => {
@@ -219,6 +221,7 @@ describe("end of the match", () => {
   it.each([
     ["equal totals above the target", { teamScores: [170, 120] }],
     ["the fifteenth hand below the target", { round: 14 }],
+    ["equal totals at the floor", { teamScores: [-250, -300] }],
   ])("%s: the next hand is dealt and the dealer moves on", (_name, over) => {
     const before = { dealer: 3, round: 4, ...over };
     const { state, events } = lastTrick(bids, bids, before);
