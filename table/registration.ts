@@ -1,7 +1,7 @@
 // The game's identity as it registers with the profile module and the kit at start-up.
 
-export const GAME_ID = "tessary";
-export const GAME_TITLE = "Tessary";
+const GAME_ID = "tessary";
+const GAME_TITLE = "Tessary";
 const ACCENT = "#e8b84b";
 const ACCENT2 = "#3fbf8f";
 
