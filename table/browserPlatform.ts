@@ -4,9 +4,7 @@
 import type { Platform, Wave } from "./platform";
 import { canvasImages, type Surface } from "./surface";
 
-/** The page's drawing surface: the canvas with the id "c". */
-function pageSurface(doc: Document): Surface {
-  const canvas = doc.getElementById("c") as HTMLCanvasElement;
+function pageSurface(doc: Document, canvas: HTMLCanvasElement): Surface {
   return {
     canvas,
     ctx: canvas.getContext("2d") as CanvasRenderingContext2D,
@@ -37,8 +35,9 @@ function tonePlayer(): Platform["tone"] {
 export function browserPlatform(): Platform {
   const win = window;
   const doc = win.document;
-  const surface = pageSurface(doc);
+  // The page's one drawing surface.
   const canvas = doc.getElementById("c") as HTMLCanvasElement;
+  const surface = pageSurface(doc, canvas);
   const crypto = win.crypto;
   return {
     // Looked up on every call: reading localStorage itself may throw, and the kit and the account
