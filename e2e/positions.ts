@@ -11,8 +11,9 @@ function playUntil(start: GameState, wanted: (s: GameState) => boolean, limit = 
   let s = start;
   for (let i = 0; i < limit; i++) {
     if (wanted(s)) return s;
-    if (s.over) break;
-    s = applyMove(s, s.turn, aiMove(s, s.turn, NORMAL)).state;
+    const move = s.over ? null : aiMove(s, s.turn, NORMAL);
+    if (!move) break;
+    s = applyMove(s, s.turn, move).state;
   }
   throw new Error("position not reached");
 }
