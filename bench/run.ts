@@ -2,6 +2,7 @@
 
 const suites: { name: string; load: () => Promise<{ default: () => Promise<void> | void }> }[] = [
   { name: "Rules engine", load: () => import("./rules") },
+  { name: "Gin Rummy meld search", load: () => import("./melds") },
 ];
 
 for (const suite of suites) {
