@@ -18,91 +18,111 @@ function points(cards: readonly Card[]): number {
   return sum;
 }
 
-/** The bit mask of the positions of `some` within `all`. */
-export function maskOf(all: readonly Card[], some: readonly Card[]): number {
-  let mask = 0;
-  for (const card of some) mask |= 1 << all.indexOf(card);
-  return mask;
-}
+/** A candidate meld as the search sees it: its kind, the mask of its list positions and its count. */
+type Found = (type: Meld["type"], mask: number, value: number) => void;
 
-function meld(all: readonly Card[], type: Meld["type"], cards: Card[]): Meld {
-  return { type, cards, mask: maskOf(all, cards) };
-}
-
-/** Sets by rank, ace first; four of a rank give the four-card set, then each three leaving one out. */
-function findSets(cards: readonly Card[], out: Meld[]): void {
-  for (let rank = 1; rank <= KING; rank++) {
-    const same = cards.filter((c) => rummyRank(c) === rank);
-    if (same.length < MIN_MELD) continue;
-    out.push(meld(cards, "set", same));
-    if (same.length < SET_SIZE) continue;
-    for (let skip = 0; skip < SET_SIZE; skip++) {
-      out.push(
-        meld(
-          cards,
-          "set",
-          same.filter((_, i) => i !== skip),
-        ),
-      );
-    }
+/**
+ * Walks the candidate melds in their fixed order, as masks of list positions: sets by rank, ace
+ * first, four of a rank giving the four-card set and then each three leaving one out (in list
+ * order); then runs by suit, every start extended card by card, each length from three on.
+ */
+function eachCandidate(cards: readonly Card[], found: Found): void {
+  const n = cards.length;
+  const ranks = new Int8Array(n);
+  const pts = new Int8Array(n);
+  const perRank = new Int8Array(KING + 1);
+  // Position + 1 of the card of each suit and rank, 0 where the hand has none.
+  const slots = new Int8Array(SUITS * (KING + 2));
+  for (let i = 0; i < n; i++) {
+    const rank = rummyRank(cards[i]);
+    ranks[i] = rank;
+    pts[i] = rummyPts(cards[i]);
+    perRank[rank]++;
+    slots[suitOf(cards[i]) * (KING + 2) + rank] = i + 1;
   }
-}
-
-/** Runs by suit; every start is extended card by card and each length from three on is recorded. */
-function findRuns(cards: readonly Card[], out: Meld[]): void {
+  for (let rank = 1; rank <= KING; rank++) {
+    const count = perRank[rank];
+    if (count < MIN_MELD) continue;
+    // Every card of a rank counts alike.
+    const each = pts[ranks.indexOf(rank)];
+    let mask = 0;
+    for (let i = 0; i < n; i++) if (ranks[i] === rank) mask |= 1 << i;
+    found("set", mask, count * each);
+    if (count < SET_SIZE) continue;
+    for (let i = 0; i < n; i++) if (ranks[i] === rank) found("set", mask & ~(1 << i), MIN_MELD * each);
+  }
   for (let suit = 0; suit < SUITS; suit++) {
-    const line = cards.filter((c) => suitOf(c) === suit).sort(byRummyRank);
-    for (let start = 0; start < line.length; start++) {
-      let end = start + 1;
-      while (end < line.length && rummyRank(line[end]) === rummyRank(line[end - 1]) + 1) {
-        end++;
-        if (end - start >= MIN_MELD) out.push(meld(cards, "run", line.slice(start, end)));
+    const row = suit * (KING + 2);
+    for (let start = 1; start <= KING; start++) {
+      if (slots[row + start] === 0) continue;
+      let mask = 1 << (slots[row + start] - 1);
+      let value = pts[slots[row + start] - 1];
+      for (let rank = start + 1; slots[row + rank] !== 0; rank++) {
+        const at = slots[row + rank] - 1;
+        mask |= 1 << at;
+        value += pts[at];
+        if (rank - start + 1 >= MIN_MELD) found("run", mask, value);
       }
     }
   }
 }
 
+/** The cards at a mask's positions: in list order, or by rank for a run. */
+function meldOf(cards: readonly Card[], type: Meld["type"], mask: number): Meld {
+  const held = cards.filter((_, i) => (mask >> i) & 1);
+  return { type, cards: type === "run" ? held.sort(byRummyRank) : held, mask };
+}
+
 /** Every candidate meld of the cards, sets first, in the fixed search order. */
 export function findAllMelds(cards: readonly Card[]): Meld[] {
   const out: Meld[] = [];
-  findSets(cards, out);
-  findRuns(cards, out);
+  eachCandidate(cards, (type, mask) => {
+    out.push(meldOf(cards, type, mask));
+  });
   return out;
 }
 
+/** The candidates' masks and counts, the chosen path and the best found so far. */
+interface Search {
+  masks: readonly number[];
+  values: readonly number[];
+  path: number[];
+  best: number;
+  bestPath: number[];
+}
+
 /**
- * Depth-first search over disjoint candidates for the largest melded value. Only a strictly greater
- * value replaces the best, so among equal values the first combination in search order wins.
- * Returns the indices of the chosen candidates.
+ * One step of the depth-first search over disjoint candidates for the largest melded value: only a
+ * strictly greater value replaces the best, so among equal values the first combination in search
+ * order wins.
  */
-function searchBest(masks: Int32Array, values: Int32Array): number[] {
-  const n = masks.length;
-  const path = new Int32Array(n);
-  const bestPath = new Int32Array(n);
-  let bestDepth = 0;
-  let best = 0;
-  const step = (start: number, used: number, value: number, depth: number): void => {
-    if (value > best) {
-      best = value;
-      bestDepth = depth;
-      for (let d = 0; d < depth; d++) bestPath[d] = path[d];
-    }
-    for (let i = start; i < n; i++) {
-      if ((masks[i] & used) !== 0) continue;
-      path[depth] = i;
-      step(i + 1, used | masks[i], value + values[i], depth + 1);
-    }
-  };
-  step(0, 0, 0, 0);
-  return Array.from(bestPath.subarray(0, bestDepth));
+function searchFrom(search: Search, start: number, used: number, value: number): void {
+  if (value > search.best) {
+    search.best = value;
+    search.bestPath = [...search.path];
+  }
+  const { masks, values, path } = search;
+  for (let i = start; i < masks.length; i++) {
+    if ((masks[i] & used) !== 0) continue;
+    path.push(i);
+    searchFrom(search, i + 1, used | masks[i], value + values[i]);
+    path.pop();
+  }
 }
 
 /** The arrangement of the cards into disjoint melds that leaves the least deadwood. */
 export function bestMelds(cards: readonly Card[]): MeldSolution {
-  const all = findAllMelds(cards);
-  const masks = Int32Array.from(all, (m) => m.mask);
-  const values = Int32Array.from(all, (m) => points(m.cards));
-  const melds = searchBest(masks, values).map((i) => all[i]);
+  const types: Meld["type"][] = [];
+  const masks: number[] = [];
+  const values: number[] = [];
+  eachCandidate(cards, (type, mask, value) => {
+    types.push(type);
+    masks.push(mask);
+    values.push(value);
+  });
+  const search: Search = { masks, values, path: [], best: 0, bestPath: [] };
+  searchFrom(search, 0, 0, 0);
+  const melds = search.bestPath.map((i) => meldOf(cards, types[i], masks[i]));
   const used = melds.reduce((mask, m) => mask | m.mask, 0);
   const dead = cards.filter((_, i) => (used & (1 << i)) === 0);
   return { melds, dead, deadwood: points(dead) };
