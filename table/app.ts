@@ -31,6 +31,8 @@ export interface Table {
   ctx: TableContext;
   /** One frame of the loop after `dt` seconds. */
   frame(dt: number): void;
+  /** Draws the frame alone, without the update step. */
+  draw(): void;
   pointerDown(x: number, y: number): void;
   navBack(): void;
   navSync(): void;
@@ -113,6 +115,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     app,
     ctx,
     frame,
+    draw: () => draw(app, ctx.view, surface, deps),
     pointerDown: (x, y) => pointerDown(ctx, x, y),
     navBack: () => navBack(ctx),
     navSync: () => navSync(ctx),
