@@ -128,21 +128,33 @@ export function bestMelds(cards: readonly Card[]): MeldSolution {
   return { melds, dead, deadwood: points(dead) };
 }
 
-function takes(m: Meld, card: Card): "front" | "end" | null {
-  const first = m.cards[0];
-  if (m.type === "set")
-    return m.cards.length < SET_SIZE && rummyRank(card) === rummyRank(first) ? "end" : null;
-  if (suitOf(card) !== suitOf(first)) return null;
-  if (rummyRank(card) === rummyRank(first) - 1) return "front";
-  return rummyRank(card) === rummyRank(m.cards[m.cards.length - 1]) + 1 ? "end" : null;
+/** What a meld still takes: a set its rank until it holds four, a run the ranks beside its ends. */
+interface OpenMeld {
+  set: boolean;
+  suit: number;
+  /** A set's rank (its first card's), or a run's lowest rank. */
+  low: number;
+  high: number;
+  size: number;
 }
 
-/** Lays one card on the first meld that takes it; returns whether one did. */
-function layOff(melds: Meld[], card: Card): boolean {
+function opened(m: Meld): OpenMeld {
+  const ranks = m.cards.map(rummyRank);
+  const set = m.type === "set";
+  const low = set ? ranks[0] : Math.min(...ranks);
+  return { set, suit: suitOf(m.cards[0]), low, high: Math.max(...ranks), size: m.cards.length };
+}
+
+/** Lays one card on the first meld that takes it (a run at its low end first); returns whether one did. */
+function layOff(melds: OpenMeld[], card: Card): boolean {
+  const rank = rummyRank(card);
   for (const m of melds) {
-    const side = takes(m, card);
-    if (side === "front") m.cards.unshift(card);
-    else if (side === "end") m.cards.push(card);
+    if (m.set) {
+      if (m.size >= SET_SIZE || rank !== m.low) continue;
+      m.size += 1;
+    } else if (suitOf(card) !== m.suit) continue;
+    else if (rank === m.low - 1) m.low = rank;
+    else if (rank === m.high + 1) m.high = rank;
     else continue;
     return true;
   }
@@ -154,7 +166,7 @@ function layOff(melds: Meld[], card: Card): boolean {
  * first, until a whole pass lays off nothing; a card laid off can open a run for the next.
  */
 export function applyLayoffs(melds: readonly Meld[], dead: readonly Card[]): LayoffResult {
-  const open = melds.map((m) => ({ ...m, cards: [...m.cards].sort(byRummyRank) }));
+  const open = melds.map(opened);
   const left = [...dead];
   let laid = true;
   while (laid) {
