@@ -29,3 +29,31 @@ export function report(label: string, r: Rate): void {
     `${label.padEnd(52)} ${r.perSecond.toFixed(0).padStart(10)} /s  ${r.micros.toFixed(2).padStart(9)} µs`,
   );
 }
+
+export interface Comparison {
+  a: Rate;
+  b: Rate;
+  /** The median over the rounds of a's time per call over b's. */
+  ratio: number;
+}
+
+function total(rates: Rate[]): Rate {
+  const calls = rates.reduce((sum, r) => sum + r.calls, 0);
+  const seconds = rates.reduce((sum, r) => sum + r.seconds, 0);
+  return { calls, seconds, perSecond: calls / seconds, micros: (seconds * 1e6) / calls };
+}
+
+/**
+ * Times two functions in alternating rounds. Other work on the machine that comes and goes during a
+ * run then slows both sides alike, and the median ratio of the rounds is steadier than one long run.
+ */
+export function compare(a: (i: number) => void, b: (i: number) => void, rounds = 7, ms = 150): Comparison {
+  const as: Rate[] = [];
+  const bs: Rate[] = [];
+  for (let r = 0; r < rounds; r++) {
+    as.push(rate(a, ms));
+    bs.push(rate(b, ms));
+  }
+  const ratios = as.map((x, r) => x.micros / bs[r].micros).sort((x, y) => x - y);
+  return { a: total(as), b: total(bs), ratio: ratios[Math.floor(rounds / 2)] };
+}

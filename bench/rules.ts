@@ -4,7 +4,7 @@ import { aiMove } from "../rules/ai";
 import { cloneState } from "../rules/clone";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import type { GameState, Mode, Move } from "../rules/types";
-import { rate, report } from "./measure";
+import { compare, rate, report } from "./measure";
 
 /** The full-match targets the table app plays. */
 const FULL: Record<Mode, number> = { hearts: 100, spades: 500, rummy: 100 };
@@ -67,21 +67,27 @@ function matches(): void {
 }
 
 function applyAgainstCopy(label: string, pos: Position[]): void {
-  const apply = rate((i) => {
-    const p = pos[i % pos.length];
-    applyMove(p.state, p.state.turn, p.move);
-  });
-  const copy = rate((i) => {
-    cloneState(pos[i % pos.length].state);
-  });
+  const {
+    a: apply,
+    b: copy,
+    ratio,
+  } = compare(
+    (i) => {
+      const p = pos[i % pos.length];
+      applyMove(p.state, p.state.turn, p.move);
+    },
+    (i) => {
+      cloneState(pos[i % pos.length].state);
+    },
+  );
   const legal = rate((i) => {
     const p = pos[i % pos.length];
     legalMoves(p.state, p.state.turn);
-  });
+  }, 500);
   report(`${label} applyMove`, apply);
   report(`${label} legalMoves`, legal);
   report(`${label} deep copy (cloneState)`, copy);
-  console.log(`    applyMove / deep copy: ${(apply.micros / copy.micros).toFixed(2)}x`);
+  console.log(`    applyMove / deep copy: ${ratio.toFixed(2)}x`);
 }
 
 export default function rulesBench(): void {
