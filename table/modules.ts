@@ -16,23 +16,41 @@ export interface KitApi {
   sound(): boolean;
   haptics(): boolean;
   left(): boolean;
+  /** Pays coins with a reason for the coin toast; returns the coins paid. */
+  earn(n: number, reason: string, quiet?: boolean): number;
+  /** Counts toward the daily and weekly goals listening to the event. */
+  event(name: string, value?: number, mode?: string): void;
+  runEnd(report: { mode: string; score: number; coins: number }): unknown;
+  /** The kit's day number. */
+  today(): number;
+  /** The kit record, read-only. */
+  readonly state: { login?: { last?: number; streak?: number } };
 }
 
 export interface ProfileApi {
   init(options: Record<string, unknown>): boolean;
   isOpen(): boolean;
   on(event: string, listener: (data: unknown) => void): void;
+  addPoints(n: number, reason: string): number;
+  unlock(id: string): boolean;
+  progress(id: string, value: number): boolean;
 }
 
 export interface OnlineApi {
   busy(): boolean;
   back(): boolean;
+  concede(): void;
+}
+
+export interface AccountApi {
+  on(event: string, listener: (data: unknown) => void): void;
 }
 
 export interface PageModules {
   TRProfile?: Partial<ProfileApi>;
   Tavaro?: Partial<KitApi>;
   TROnline?: Partial<OnlineApi>;
+  TandemReef?: Partial<AccountApi>;
 }
 
 /** Runs a call into another module; a missing operation or a failure gives the fallback. */

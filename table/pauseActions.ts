@@ -1,0 +1,24 @@
+// The kit's pause card: restart and quit.
+
+import { storeAll } from "./liveSave";
+import { guard } from "./modules";
+import { startGame } from "./startGame";
+import type { TableContext } from "./tableContext";
+
+/** Restart: the same game with the same Daily Table flag (a restarted Daily Table deals the same cards). */
+export function restartMatch(ctx: TableContext): void {
+  if (ctx.online.on) return;
+  startGame(ctx, ctx.app.mode, ctx.app.isDaily);
+}
+
+/** Quit: online, concede; offline, drop the stored match and go to the menu. The match counts for nothing. */
+export function quitMatch(ctx: TableContext): void {
+  if (ctx.online.on) {
+    guard(() => ctx.mods.TROnline?.concede?.(), undefined);
+    return;
+  }
+  ctx.app.SV.live = null;
+  ctx.app.SV.liveDaily = 0;
+  storeAll(ctx);
+  ctx.app.state = "menu";
+}
