@@ -1,7 +1,19 @@
 import type { Move } from "./types";
 
-function ascending(cards: readonly number[]): number[] {
-  return [...cards].sort((x, y) => x - y);
+/**
+ * Whether two lists of three hold the same cards in any order, which is their being equal once each
+ * is sorted. Matched strictly and without sorting copies: the computer's pass is looked up among all
+ * 286, and a value that only converts to a card (true, null, "5") is no card.
+ */
+function sameThree(a: readonly number[], b: readonly number[]): boolean {
+  let used = 0;
+  for (const card of a) {
+    let k = 0;
+    while (k < 3 && ((used >> k) & 1 || b[k] !== card)) k++;
+    if (k === 3) return false;
+    used |= 1 << k;
+  }
+  return true;
 }
 
 /**
@@ -24,10 +36,7 @@ export function sameMove(a: Move | null | undefined, b: Move | null | undefined)
       if (!Array.isArray(a.cards) || a.cards.length !== 3 || !Array.isArray(other) || other.length !== 3) {
         return false;
       }
-      // Compared strictly: a value that only converts to a card (true, null, "5") is no card.
-      const x = ascending(a.cards);
-      const y = ascending(other);
-      return x.every((card, i) => card === y[i]);
+      return sameThree(a.cards, other);
     }
     default:
       return false;
