@@ -120,19 +120,22 @@ describe("discarding", () => {
     );
   });
 
-  it("takes the card just drawn from the discard pile out of play only for that turn", () => {
+  it("a card drawn from the discard pile stays in hand that turn; one drawn from the stock may go", () => {
     const s = rummyAt({ hands: [cards("A♣ 4♣ 5♣ 8♦ 9♦ 10♦ 2♠ 6♠ K♠ J♥"), cards("2♦ 3♦")] });
-    const drawn = applyMove({ ...s, discard: cards("Q♥") }, 0, { type: "draw", from: "discard" }).state;
-    expect(shown(legalMoves(drawn, 0))).not.toContain("discard Q♥");
-    const discarded = applyMove(drawn, 0, { type: "discard", card: cards("J♥")[0] });
+    const piles = { ...s, discard: cards("Q♥"), stock: cards("4♦ 5♦ 3♣") };
+    const fromPile = applyMove(piles, 0, { type: "draw", from: "discard" }).state;
+    expect(shown(legalMoves(fromPile, 0))).not.toContain("discard Q♥");
+    const fromStock = applyMove(piles, 0, { type: "draw", from: "stock" }).state;
+    expect(shown(legalMoves(fromStock, 0))).toContain("discard 3♣");
+    const discarded = applyMove(fromPile, 0, { type: "discard", card: cards("J♥")[0] });
     expect(discarded.events).toEqual([{ type: "discard", seat: 0, card: cards("J♥")[0] }]);
     expect(discarded.state).toMatchObject({ phase: "draw", turn: 1, justDrewDiscard: -1, turnCount: 1 });
     expect(labels(discarded.state.discard)).toBe("J♥");
   });
 
   it.each([
-    ["10 left: knocks", "A♣ 2♣ 3♣ 4♦ 5♦ 6♦ A♠ 3♠ K♠ 2♥ 4♥", true],
-    ["11 left: no knock", "A♣ 2♣ 3♣ 4♦ 5♦ 6♦ A♠ 3♠ K♠ 2♥ 5♥", false],
+    ["10 left (20 in eleven cards, the pre-check's bound): knocks", "A♣ 2♣ 3♣ 4♦ 5♦ 6♦ A♠ 3♠ K♠ 2♥ 4♥", true],
+    ["11 left (21 in eleven cards): no knock", "A♣ 2♣ 3♣ 4♦ 5♦ 6♦ A♠ 3♠ K♠ 2♥ 5♥", false],
   ])("discarding the K♠ with %s", (_name, cardsHeld, knock) => {
     const list = shown(legalMoves(discarding(cardsHeld, ""), 0));
     expect(list.includes("knock K♠")).toBe(knock);
