@@ -4,9 +4,12 @@ import type { RulesApi } from "../rules/index";
 import type { Move } from "../rules/types";
 import type { AppState } from "./appState";
 import { canAssist } from "./assist";
+import { coachCue } from "./coachCue";
+import { dailyBonus } from "./dailyBonus";
 import { draw } from "./draw";
 import { createFeedback } from "./feedback";
 import { fit as fitScreen } from "./fit";
+import { showHint } from "./hint";
 import { initialState } from "./initialState";
 import { pointerDown } from "./input";
 import { startLoop } from "./loop";
@@ -22,6 +25,8 @@ import { preinitOptions } from "./saveMerge";
 import { submitHumanMove } from "./submit";
 import type { TableContext } from "./tableContext";
 import type { TableDeps } from "./tableFrame";
+import { tipsOn } from "./tips";
+import { undoMove } from "./undo";
 import { update } from "./update";
 import { createViewState } from "./viewState";
 
@@ -49,10 +54,10 @@ function tableDeps(ctx: TableContext): TableDeps {
     seatShort: (seat) => seatShort(app.game?.mode ?? app.mode, seat, online),
     leftHanded: () => guard(() => mods.Tavaro?.left?.(), false),
     canAssist: () => canAssist(ctx),
-    tipsOn: () => false,
-    coachCue: () => "",
-    undoMove: () => {},
-    showHint: () => {},
+    tipsOn: () => tipsOn(ctx),
+    coachCue: () => coachCue(ctx),
+    undoMove: () => undoMove(ctx),
+    showHint: () => showHint(ctx),
     openLast: () => {
       app.panel = { kind: "last" };
     },
@@ -98,6 +103,8 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   );
   guard(() => mods.Tavaro?.init?.(kitOptions()), undefined);
   app.KIT_READY = true;
+  dailyBonus(ctx);
+  guard(() => mods.TandemReef?.on?.("change", () => dailyBonus(ctx)), undefined);
 
   resumeMatch(ctx);
 

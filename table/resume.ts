@@ -1,6 +1,7 @@
 // Picking up the match in progress that the save record holds.
 
 import { todayNum } from "./day";
+import { RESUME_PAUSE } from "./pacing";
 import type { TableContext } from "./tableContext";
 
 /** Resumes the stored match, if any; one that cannot be read is dropped and the menu stays. */
@@ -19,5 +20,5 @@ export function resumeMatch(ctx: TableContext): void {
   app.isDaily = app.SV.liveDaily !== 0 && app.SV.liveDaily === todayNum(platform.now());
   app.undoStack = [];
   app.state = "play";
-  app.aiTimer = 0.5;
+  app.aiTimer = RESUME_PAUSE;
 }

@@ -9,7 +9,7 @@ import type { TableContext } from "./tableContext";
 const rules = createRules();
 const follow = positionWhere(
   rules.newGame({ mode: "spades" }, 11),
-  (s) => s.turn === 0 && !s.over && s.phase === "play",
+  (s) => s.turn === 0 && !s.over && s.phase === "play" && s.trick.length < 3,
 );
 const play = rules.legalMoves(follow, 0)[0];
 

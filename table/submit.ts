@@ -1,9 +1,11 @@
-// The single path by which the player's moves enter a match against the computer.
+// The single path by which the player's moves enter a match.
 
 import type { Move } from "../rules/types";
 import { say } from "./banner";
 import { finishOfflineMatch } from "./finishMatch";
+import { handleEvents } from "./handleEvents";
 import { storeLive } from "./liveSave";
+import { PLAYER_PAUSE } from "./pacing";
 import type { TableContext } from "./tableContext";
 
 /** Earlier states kept for UNDO; the oldest goes first. */
@@ -15,9 +17,11 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   const { app, rules, fb } = ctx;
   const before = app.game;
   if (!before || rules.isOver(before)) return;
-  let next: typeof before;
+  // Online the games server applies the moves; the online adapter sends them.
+  if (ctx.online.on) return;
+  let outcome: ReturnType<typeof rules.applyMove>;
   try {
-    next = rules.applyMove(before, 0, move).state;
+    outcome = rules.applyMove(before, 0, move);
   } catch {
     say(app, REFUSED);
     return;
@@ -26,16 +30,17 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
     app.undoStack.push(before);
     if (app.undoStack.length > UNDO_DEPTH) app.undoStack.shift();
   }
-  app.game = next;
+  app.game = outcome.state;
   app.selected = [];
   app.knockMode = false;
   app.hintMove = null;
   fb.beep(540, 0.05, "triangle", 0.05);
   fb.hap(10);
-  if (rules.isOver(next)) {
+  handleEvents(ctx, outcome.events);
+  if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {
     storeLive(ctx);
-    app.aiTimer = Math.max(app.aiTimer, 0.42);
+    app.aiTimer = Math.max(app.aiTimer, PLAYER_PAUSE);
   }
 }

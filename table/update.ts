@@ -1,36 +1,43 @@
-// The update step, once per frame unless the kit has paused the game: timers count down and the
-// computer seats move when their pause is over.
+// The update step, once per frame unless the kit has paused the game: timers count down, auto-play
+// runs, and the computer seats move when their pause is over.
 
+import { autoPlay } from "./autoPlay";
 import { finishOfflineMatch } from "./finishMatch";
+import { handleEvents } from "./handleEvents";
 import { storeLive } from "./liveSave";
+import { mySeatNow } from "./onlineSeat";
+import { computerPause } from "./pacing";
 import type { TableContext } from "./tableContext";
 
-function computerPause(ctx: TableContext): number {
-  return ctx.app.RM ? 0.3 : 0.42;
+function countDownTrick(ctx: TableContext, dt: number): void {
+  const { app } = ctx;
+  if (!app.trickShow) return;
+  app.trickShow.t -= dt;
+  const trick = app.game && "trick" in app.game ? app.game.trick : [];
+  if (app.trickShow.t <= 0 || trick.length > 0) app.trickShow = null;
 }
 
 export function update(ctx: TableContext, dt: number): void {
   const { app, rules, fb } = ctx;
   app.bannerT = Math.max(0, app.bannerT - dt);
-  if (app.trickShow) {
-    app.trickShow.t -= dt;
-    const trick = app.game && "trick" in app.game ? app.game.trick : [];
-    if (app.trickShow.t <= 0 || trick.length > 0) app.trickShow = null;
-  }
+  countDownTrick(ctx, dt);
+  if (app.state !== "play" || !app.game || rules.isOver(app.game)) return;
+  autoPlay(ctx, dt);
   const g = app.game;
-  if (app.state !== "play" || !g || rules.isOver(g)) return;
-  if (ctx.online.on || app.summary || app.panel) return;
-  if (g.turn === 0) return;
+  if (ctx.online.on || app.summary || app.panel || app.state !== "play" || rules.isOver(g)) return;
+  if (g.turn === mySeatNow(ctx.online)) return;
   app.aiTimer -= dt;
   if (app.aiTimer > 0) return;
   const move = rules.aiMove(g, g.turn, app.diff);
   if (!move) return;
-  app.game = rules.applyMove(g, g.turn, move).state;
+  const outcome = rules.applyMove(g, g.turn, move);
+  app.game = outcome.state;
+  handleEvents(ctx, outcome.events);
   fb.beep(380, 0.03, "sine", 0.03);
-  if (rules.isOver(app.game)) {
+  if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {
     storeLive(ctx);
-    app.aiTimer = Math.max(app.aiTimer, computerPause(ctx));
+    app.aiTimer = Math.max(app.aiTimer, computerPause(app.RM));
   }
 }

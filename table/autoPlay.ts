@@ -1,0 +1,41 @@
+// Auto-play: a card that is the only legal one is played for the player after a short wait, once
+// per position (so UNDO back to a position does not replay it at once).
+
+import { legalNow } from "./legalNow";
+import { guard } from "./modules";
+import { mySeatNow } from "./onlineSeat";
+import { autoDelay } from "./pacing";
+import { submitHumanMove } from "./submit";
+import type { TableContext } from "./tableContext";
+
+export function autoPlay(ctx: TableContext, dt: number): void {
+  const { app } = ctx;
+  const g = app.game;
+  const me = mySeatNow(ctx.online);
+  if (
+    !g ||
+    !app.SV.opt.auto ||
+    app.summary ||
+    app.panel ||
+    g.turn !== me ||
+    g.phase !== "play" ||
+    guard(() => ctx.mods.Tavaro?.paused?.(), false)
+  ) {
+    app.autoT = 0;
+    return;
+  }
+  if (app.autoFor === g) return;
+  const legal = legalNow(ctx, g, me);
+  const only = legal.length === 1 ? legal[0] : null;
+  if (only?.type !== "play") {
+    app.autoFor = g;
+    app.autoT = 0;
+    return;
+  }
+  app.autoT += dt;
+  if (app.autoT < autoDelay(app.RM)) return;
+  app.autoFor = g;
+  app.autoT = 0;
+  app.selected = [only.card];
+  submitHumanMove(ctx, only);
+}
