@@ -3,6 +3,8 @@
 const suites: { name: string; load: () => Promise<{ default: () => Promise<void> | void }> }[] = [
   { name: "Rules engine", load: () => import("./rules") },
   { name: "Gin Rummy meld search", load: () => import("./melds") },
+  { name: "Table view", load: () => import("./tableView") },
+  { name: "Page in Chromium", load: () => import("./page") },
 ];
 
 for (const suite of suites) {
