@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { createRules } from "../rules/index";
+import type { GameState } from "../rules/types";
+import { type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
+import { SAVE_KEY } from "./save";
+import { submitHumanMove, UNDO_DEPTH } from "./submit";
+import { undoMove } from "./undo";
+import { update } from "./update";
+
+const rules = createRules();
+/** The player leads a later trick of Hearts, so three computer cards follow. */
+const lead = positionWhere(
+  rules.newGame({ mode: "hearts" }, 9),
+  (s) =>
+    s.mode === "hearts" && s.turn === 0 && s.phase === "play" && s.trick.length === 0 && s.trickCount > 0,
+);
+
+function atTable(g: GameState): FakeContext {
+  const ctx = fakeContext();
+  Object.assign(ctx.app, { state: "play", game: g, mode: g.mode, diff: 2 });
+  return ctx;
+}
+
+/** Runs the update step until the player is on turn again. */
+function computerReplies(ctx: FakeContext): void {
+  for (let i = 0; i < 200 && ctx.app.game!.turn !== 0; i++) update(ctx, 0.05);
+}
+
+describe("undoMove", () => {
+  it("takes back the player's card and the computer cards after it; the same card brings the same replies", () => {
+    const ctx = atTable(lead);
+    const card = rules.legalMoves(lead, 0)[0];
+    submitHumanMove(ctx, card);
+    computerReplies(ctx);
+    const replied = ctx.app.game!;
+    expect(replied).not.toBe(lead);
+    ctx.platform.tones.length = 0;
+    ctx.platform.vibrations.length = 0;
+
+    undoMove(ctx);
+    expect(ctx.app).toMatchObject({
+      game: lead,
+      undoStack: [],
+      autoFor: lead,
+      aiTimer: 0.6,
+      trickShow: null,
+    });
+    expect(ctx.app.bannerMsg).toBe("Move undone");
+    expect(ctx.platform).toMatchObject({ tones: [420], vibrations: [10] });
+    expect(JSON.parse(ctx.platform.store.get(SAVE_KEY)!).live).toBe(rules.serialize(lead));
+
+    submitHumanMove(ctx, card);
+    computerReplies(ctx);
+    expect(ctx.app.game).toEqual(replied);
+  });
+
+  it("goes back at most 30 moves in a row", () => {
+    const ctx = atTable(lead);
+    const states = Array.from({ length: UNDO_DEPTH }, () => ({ ...lead }));
+    ctx.app.undoStack = [...states];
+    for (let i = 0; i < UNDO_DEPTH; i++) undoMove(ctx);
+    expect(ctx.app.game).toBe(states[0]);
+    undoMove(ctx);
+    expect(ctx.app.game).toBe(states[0]);
+  });
+
+  it.each([
+    ["the Daily Table", (c: FakeContext) => (c.app.isDaily = true)],
+    ["an online match", (c: FakeContext) => (c.online.on = true)],
+    ["the end-of-match card", (c: FakeContext) => (c.app.state = "over")],
+  ])("does nothing in %s", (_name, setup) => {
+    const ctx = atTable(lead);
+    const earlier = { ...lead };
+    ctx.app.undoStack = [earlier];
+    setup(ctx);
+    undoMove(ctx);
+    expect(ctx.app.game).toBe(lead);
+    expect(ctx.app.undoStack).toEqual([earlier]);
+  });
+});
