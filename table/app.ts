@@ -22,6 +22,7 @@ import { kitOptions, profileOptions } from "./registration";
 import { resumeMatch } from "./resume";
 import { loadSave, type Save } from "./save";
 import { preinitOptions } from "./saveMerge";
+import { screenDeps } from "./screenDeps";
 import { submitHumanMove } from "./submit";
 import type { TableContext } from "./tableContext";
 import type { TableDeps } from "./tableFrame";
@@ -108,7 +109,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
 
   resumeMatch(ctx);
 
-  const deps = tableDeps(ctx);
+  const deps = { ...tableDeps(ctx), ...screenDeps(ctx) };
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
     draw(app, ctx.view, surface, deps);

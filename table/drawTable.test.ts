@@ -75,7 +75,7 @@ describe("hit regions", () => {
     expect(t.app.stockHit).not.toBeNull();
     t.app.state = "menu";
     t.run();
-    expect([t.app.btns, t.app.cardHits, t.app.stockHit, t.app.discardHit]).toEqual([[], [], null, null]);
+    expect([t.app.cardHits, t.app.stockHit, t.app.discardHit]).toEqual([[], null, null]);
   });
 
   it.each([
@@ -102,7 +102,7 @@ describe("hit regions", () => {
     t.app.undoStack = [g];
     t.app.summary = { title: "HAND 1", lines: [] };
     draw(t.app, t.view, t.surface, depsFor({ canAssist: true }).deps);
-    expect(t.app.btns).toEqual([]);
+    expect(texts(t)).not.toEqual(expect.arrayContaining([expect.stringMatching(/^(UNDO|HINT|LAST)$/)]));
   });
 });
 
@@ -289,9 +289,10 @@ describe("the frame", () => {
     t.app.bannerMsg = "Hello";
     t.app.bannerT = 1;
     draw(t.app, t.view, t.surface, depsFor().deps);
-    expect(t.surface.ctx.ops.filter((o) => o.op !== "fillRect" && o.op !== "createRadialGradient")).toEqual(
-      [],
-    );
+    const ops = t.surface.ctx.ops;
+    expect(ops.filter((o) => o.op === "stroke" && o.strokeStyle === "rgba(232,184,75,0.55)")).toEqual([]);
+    expect(t.surface.ctx.images()).toEqual([]);
+    expect(texts(t)).not.toContain("Hello");
   });
 
   it("grows the tip box upward from a fixed bottom", () => {

@@ -26,8 +26,39 @@ export function createFeedback(platform: Pick<Platform, "tone" | "vibrate">, mod
   };
 }
 
+/** A tone: frequency in Hz, duration in seconds, wave and starting volume. */
+export type Tone = readonly [freq: number, seconds: number, wave: Wave, volume: number];
+
+/** The tones the app plays, by the moment they mark. */
+export const TONES = {
+  /** A computer's move offline; another seat's move online. */
+  otherMove: [380, 0.03, "sine", 0.03],
+  /** The viewer's move accepted offline. */
+  accepted: [540, 0.05, "triangle", 0.05],
+  /** Selecting a card, toggling a pass card. */
+  tick: [460, 0.03, "sine", 0.06],
+  /** Strength, match length, an option switch. */
+  setting: [480, 0.04, "sine", 0.06],
+  undo: [420, 0.05, "sine", 0.06],
+  /** Any button of the kit. */
+  kitTap: [600, 0.05, "sine", 0.06],
+  /** The viewer shoots the moon or goes Gin. */
+  fanfare: [880, 0.2, "triangle", 0.08],
+  won: [784, 0.22, "triangle", 0.08],
+  lost: [330, 0.22, "triangle", 0.08],
+} as const satisfies Record<string, Tone>;
+
+export function play(fb: Feedback, tone: Tone): void {
+  fb.beep(...tone);
+}
+
 /** Selecting a card or toggling a pass card. */
 export function tick(fb: Feedback): void {
   fb.hap(8);
-  fb.beep(460, 0.03, "sine", 0.06);
+  play(fb, TONES.tick);
+}
+
+/** A choice of the menu or a switch of the options card changed. */
+export function settingTone(fb: Feedback): void {
+  play(fb, TONES.setting);
 }

@@ -6,7 +6,9 @@ import type { GameState, Move } from "../rules/types";
 import type { AppState } from "./appState";
 import { fit as fitScreen } from "./fit";
 import { type RecordingSurface, recordingSurface } from "./recordingSurface";
-import type { TableDeps } from "./tableFrame";
+import { defaultSave, type Save } from "./save";
+import type { FrameDeps } from "./screen";
+import { screenDepsFor } from "./screen.fixture";
 import { createViewState, type ViewState } from "./viewState";
 
 export const rules = createRules();
@@ -25,7 +27,7 @@ export function playUntil(start: GameState, wanted: (s: GameState) => boolean, l
 
 export const mine = (s: GameState) => s.turn === 0 && !s.over;
 
-export function appAt(W: number, H: number, game: GameState | null): AppState {
+export function appAt(W: number, H: number, game: GameState | null): AppState<Save> {
   return {
     state: "play",
     mode: game?.mode ?? "hearts",
@@ -57,7 +59,7 @@ export function appAt(W: number, H: number, game: GameState | null): AppState {
     D: 1,
     SAT: 0,
     SAB: 0,
-    SV: null,
+    SV: defaultSave(),
     NAV: { h: 0, pend: 0 },
   };
 }
@@ -78,9 +80,10 @@ export interface Options {
   cue?: string;
 }
 
-export function depsFor(o: Options = {}): { deps: TableDeps; calls: Calls } {
+export function depsFor(o: Options = {}): { deps: FrameDeps; calls: Calls } {
   const calls: Calls = { moves: [], undo: 0, hint: 0, last: 0 };
-  const deps: TableDeps = {
+  const deps: FrameDeps = {
+    ...screenDepsFor().deps,
     rules,
     viewer: () => o.viewer ?? 0,
     online: () => o.online ?? false,
@@ -99,7 +102,7 @@ export function depsFor(o: Options = {}): { deps: TableDeps; calls: Calls } {
 }
 
 export interface Table {
-  app: AppState;
+  app: AppState<Save>;
   view: ViewState;
   surface: RecordingSurface;
 }

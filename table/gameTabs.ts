@@ -1,0 +1,27 @@
+// The three game tabs at the top of the How to play and Stats cards.
+
+import { MODES } from "../rules/types";
+import type { GameMode } from "./appState";
+import { PALE_GOLD } from "./palette";
+import type { CardFrame, Screen } from "./screen";
+import { segments } from "./segments";
+
+const LABELS = ["HEARTS", "SPADES", "GIN"];
+
+export function gameTabs(
+  s: Screen,
+  f: CardFrame,
+  y: number,
+  shown: GameMode,
+  pick: (m: GameMode) => void,
+): void {
+  segments(
+    s,
+    f,
+    y,
+    LABELS,
+    MODES.indexOf(shown),
+    { fill: "rgba(232,184,75,0.25)", label: PALE_GOLD, size: 12 },
+    (i) => pick(MODES[i]),
+  );
+}

@@ -1,0 +1,74 @@
+// The How to play card: three pages for each game. The first-time form, opened when a game is
+// first played against the computer, has no game tabs and reads SKIP and PLAY.
+
+import type { Panel } from "./appState";
+import { btn } from "./btn";
+import { gameTabs } from "./gameTabs";
+import { HOW } from "./howPages";
+import { modeName } from "./names";
+import { CONTINUE_PAUSE } from "./pacing";
+import { CREAM, GOLD, INK, MINT } from "./palette";
+import { panelFrame } from "./panelFrame";
+import type { Screen } from "./screen";
+import { STR } from "./strings";
+import { txt } from "./txt";
+import { wrapLines } from "./wrapLines";
+
+type HowPanel = Extract<Panel, { kind: "how" }>;
+
+export function drawHowCard(s: Screen, p: HowPanel): void {
+  const { app, ctx } = s;
+  const pages = HOW[p.mode];
+  const page = pages[p.page] ?? pages[0];
+  const last = p.page >= pages.length - 1;
+  const lines = wrapLines(ctx, page.text, Math.min(app.W - 24, 360) - 40, 14, 500);
+  const f = panelFrame(s, 196 + 21 * lines.length + (p.first ? 0 : 52), "HOW TO PLAY · " + modeName(p.mode));
+  let top = f.y + 50;
+  if (!p.first) {
+    gameTabs(s, f, top, p.mode, (mode) => {
+      app.panel = { kind: "how", mode, page: 0, first: false };
+    });
+    top += 52;
+  }
+  txt(ctx, p.page + 1 + " / 3 · " + page.title.toUpperCase(), app.W / 2, top + 10, 13, MINT, "center", 800);
+  lines.forEach((line, i) => {
+    txt(ctx, line, f.x + 20, top + 38 + 21 * i, 14, CREAM, "left", 500);
+  });
+
+  const close = () => {
+    app.panel = null;
+    app.aiTimer = CONTINUE_PAUSE;
+  };
+  const w = (f.w - 46) / 2;
+  const by = f.y + f.h - 62;
+  btn(
+    ctx,
+    app.btns,
+    p.first ? "SKIP" : STR.close,
+    f.x + 18 + w / 2,
+    by,
+    w,
+    46,
+    "rgba(255,255,255,0.12)",
+    close,
+    CREAM,
+    13,
+  );
+  const next = last ? (p.first ? "PLAY" : "DONE") : "NEXT";
+  btn(
+    ctx,
+    app.btns,
+    next,
+    f.x + f.w - 18 - w / 2,
+    by,
+    w,
+    46,
+    GOLD,
+    () => {
+      if (last) close();
+      else app.panel = { ...p, page: p.page + 1 };
+    },
+    INK,
+    14,
+  );
+}

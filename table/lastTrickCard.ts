@@ -1,0 +1,43 @@
+// The last-trick card: the four cards of the trick just finished round a point, the winner's card
+// framed. A tap anywhere closes it (the frame's full-screen region).
+
+import type { GameState } from "../rules/types";
+import { getCardSprite } from "./cardFace";
+import { GOLD, SAGE } from "./palette";
+import { panelFrame } from "./panelFrame";
+import { rrPath } from "./rrPath";
+import type { Screen } from "./screen";
+import { txt } from "./txt";
+
+/** Where the card of the seat at this offset from the viewer is centred, round (cx, cy). */
+function place(offset: number, cx: number, cy: number, cardW: number, cardH: number) {
+  if (offset === 0) return { x: cx, y: cy + 0.45 * cardH };
+  if (offset === 2) return { x: cx, y: cy - 0.45 * cardH };
+  return { x: offset === 1 ? cx - 1.05 * cardW : cx + 1.05 * cardW, y: cy };
+}
+
+export function drawLastTrickCard(s: Screen): void {
+  const { app, view, ctx, deps } = s;
+  const { cardW, cardH } = view;
+  const f = panelFrame(s, 2.4 * cardH + 120, "LAST TRICK");
+  const g: GameState | null = app.game;
+  if (!g || g.mode === "rummy") return;
+  const viewer = deps.viewer();
+  const cy = f.y + 56 + 1.15 * cardH;
+  let won: { x: number; y: number } | null = null;
+  for (const p of g.lastTrick) {
+    const c = place((p.seat - viewer + 4) % 4, app.W / 2, cy, cardW, cardH);
+    const x = c.x - cardW / 2;
+    const y = c.y - cardH / 2;
+    ctx.drawImage(getCardSprite(view, s.surface, app.D, p.card, app.CBM), x, y, cardW, cardH);
+    // Framed once all four are down, so that no neighbour covers the frame.
+    if (p.seat === g.lastWinner) won = { x, y };
+  }
+  if (!won) return;
+  rrPath(ctx, won.x - 2, won.y - 2, cardW + 4, cardH + 4, 8);
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = GOLD;
+  ctx.stroke();
+  const who = g.lastWinner === viewer ? "You" : deps.seatShort(g.lastWinner);
+  txt(ctx, who + " took it · tap anywhere to close", app.W / 2, f.y + f.h - 22, 11.5, SAGE, "center", 600);
+}

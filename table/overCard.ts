@@ -1,0 +1,80 @@
+// The end-of-match card over the final table. Online the online module shows its own result card,
+// so only the taps are swallowed here.
+
+import type { GameState } from "../rules/types";
+import type { AppState } from "./appState";
+import { btn } from "./btn";
+import { swallowTaps } from "./hitRegions";
+import { modeName } from "./names";
+import { CREAM, GOLD, INK, MINT, SAGE } from "./palette";
+import { rrPath } from "./rrPath";
+import type { Screen } from "./screen";
+import { STR } from "./strings";
+import { isFullMatch } from "./targets";
+import { txt } from "./txt";
+
+const HEIGHT = 260;
+
+/** Seat 0 took first place (in Spades, its side won). */
+export function wonMatch(g: GameState): boolean {
+  return g.places?.[0] === 0;
+}
+
+export function overTitle(g: GameState): string {
+  if (!wonMatch(g)) return STR.matchOver;
+  return g.mode === "spades" ? STR.teamWins : STR.youWin;
+}
+
+export function overScore(g: GameState, seatShort: (seat: number) => string): string {
+  if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
+  if (g.mode === "rummy") return "You " + g.scores[0] + " · Computer " + g.scores[1];
+  return g.scores.map((score, seat) => seatShort(seat) + " " + score).join(" · ");
+}
+
+function strengthName(diff: number): string {
+  const name = STR.diff[diff];
+  return name[0] + name.slice(1).toLowerCase();
+}
+
+export function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState): string {
+  if (app.isDaily) return "Daily Table done · a new deal tomorrow";
+  const length = isFullMatch(g.mode, g.targetScore) ? "Full match" : "Quick match";
+  return length + " · " + strengthName(app.diff) + " computer";
+}
+
+export function drawOver(s: Screen): void {
+  const { app, ctx, deps } = s;
+  swallowTaps(app, () => {});
+  const g = app.game;
+  if (!g || deps.online()) return;
+  const won = wonMatch(g);
+  const w = Math.min(app.W - 36, 330);
+  const x = app.W / 2 - w / 2;
+  const top = app.H / 2 - HEIGHT / 2;
+  ctx.fillStyle = "rgba(6,10,8,0.68)";
+  ctx.fillRect(0, 0, app.W, app.H);
+  rrPath(ctx, x, top, w, HEIGHT, 20);
+  ctx.fillStyle = "rgba(14,24,19,0.95)";
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = won ? GOLD : "rgba(255,255,255,0.2)";
+  ctx.stroke();
+  txt(ctx, overTitle(g), app.W / 2, top + 42, 24, won ? GOLD : CREAM, "center", 900);
+  txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78, 13, MINT, "center", 700);
+  txt(ctx, overInfo(app, g), app.W / 2, top + 100, 11, SAGE, "center");
+  const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
+  btn(ctx, app.btns, again, app.W / 2, top + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
+  btn(
+    ctx,
+    app.btns,
+    STR.menu,
+    app.W / 2,
+    top + 184,
+    w - 48,
+    44,
+    "rgba(255,255,255,0.12)",
+    () => deps.toMenu(),
+    CREAM,
+    14,
+  );
+}

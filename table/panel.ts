@@ -1,0 +1,16 @@
+// The open overlay card, drawn over everything else of the frame.
+
+import { drawHowCard } from "./howCard";
+import { drawLastTrickCard } from "./lastTrickCard";
+import { drawOptionsCard } from "./optionsCard";
+import type { Screen } from "./screen";
+import { drawStatsCard } from "./statsCard";
+
+export function drawPanel(s: Screen): void {
+  const p = s.app.panel;
+  if (!p) return;
+  if (p.kind === "how") drawHowCard(s, p);
+  else if (p.kind === "options") drawOptionsCard(s);
+  else if (p.kind === "stats") drawStatsCard(s, p.mode);
+  else drawLastTrickCard(s);
+}

@@ -1,0 +1,28 @@
+// The frame every overlay card starts with: the dimmed screen and the card, with taps outside the
+// card's buttons swallowed (or, for the last-trick card, closing it).
+
+import { swallowTaps } from "./hitRegions";
+import { GOLD } from "./palette";
+import { rrPath } from "./rrPath";
+import type { CardFrame, Screen } from "./screen";
+import { txt } from "./txt";
+
+export function panelFrame(s: Screen, height: number, title?: string): CardFrame {
+  const { app, ctx } = s;
+  swallowTaps(app, () => {
+    if (app.panel?.kind === "last") app.panel = null;
+  });
+  const w = Math.min(app.W - 24, 360);
+  const x = app.W / 2 - w / 2;
+  const y = Math.max(app.SAT + 12, Math.min(app.H / 2 - height / 2, app.H - app.SAB - height - 12));
+  ctx.fillStyle = "rgba(4,8,6,0.66)";
+  ctx.fillRect(0, 0, app.W, app.H);
+  rrPath(ctx, x, y, w, height, 20);
+  ctx.fillStyle = "#0e1813";
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = "rgba(232,184,75,0.7)";
+  ctx.stroke();
+  if (title) txt(ctx, title, app.W / 2, y + 28, 17, GOLD, "center", 900, w - 32);
+  return { x, y, w, h: height };
+}

@@ -1,0 +1,37 @@
+// The end-of-hand card over the table while a hand summary is pending; only CONTINUE responds.
+
+import { btn } from "./btn";
+import { swallowTaps } from "./hitRegions";
+import { CREAM, GOLD, INK, SAGE } from "./palette";
+import { rrPath } from "./rrPath";
+import type { Screen } from "./screen";
+import { STR } from "./strings";
+import { txt } from "./txt";
+
+const LINE_GAP = 26;
+
+export function drawSummary(s: Screen): void {
+  const { app, ctx, deps } = s;
+  const sum = app.summary;
+  if (!sum) return;
+  swallowTaps(app, () => {});
+  const w = Math.min(app.W - 32, 340);
+  const h = 120 + LINE_GAP * sum.lines.length + (sum.sub === undefined ? 0 : LINE_GAP);
+  const x = app.W / 2 - w / 2;
+  const top = Math.max(app.SAT + 60, app.H / 2 - h / 2 - 20);
+  ctx.fillStyle = "rgba(6,10,8,0.62)";
+  ctx.fillRect(0, 0, app.W, app.H);
+  rrPath(ctx, x, top, w, h, 20);
+  ctx.fillStyle = "#0e1813";
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = "rgba(232,184,75,0.7)";
+  ctx.stroke();
+  txt(ctx, sum.title, app.W / 2, top + 30, 20, GOLD, "center", 900);
+  sum.lines.forEach((line, i) => {
+    txt(ctx, line, x + 20, top + 62 + LINE_GAP * i, 13, CREAM, "left", 600, w - 40);
+  });
+  if (sum.sub !== undefined)
+    txt(ctx, sum.sub, app.W / 2, top + 62 + LINE_GAP * sum.lines.length + 4, 11.5, SAGE, "center");
+  btn(ctx, app.btns, STR.cont, app.W / 2, top + h - 60, w - 48, 46, GOLD, () => deps.continueHand(), INK, 15);
+}
