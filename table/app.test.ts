@@ -102,6 +102,29 @@ describe("start-up", () => {
   });
 });
 
+describe("daily bonus at start-up", () => {
+  it("is paid once the kit is ready, and looked at again on each account change without paying twice", () => {
+    const log: string[] = [];
+    const paid: number[] = [];
+    let accountChange = () => {};
+    const mods = loggingModules(log, {
+      state: { login: { last: 40, streak: 2 } },
+      today: () => 40,
+      earn: (n) => {
+        log.push("earn");
+        return paid.push(n);
+      },
+    });
+    mods.TandemReef = { on: (_e, listener) => (accountChange = () => listener(null)) };
+    const p = fakePlatform();
+    createTable(p, rules, mods);
+    expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init", "earn"]);
+    accountChange();
+    expect(paid).toEqual([15]);
+    expect(p.store.get("tessary.bonusday")).toBe("40");
+  });
+});
+
 describe("frame", () => {
   it("skips the update step while the kit is paused, but still runs the kit's frame and the history", () => {
     let paused = true;

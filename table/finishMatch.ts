@@ -4,6 +4,7 @@
 import type { GameMode } from "./appState";
 import { recordDaily } from "./dailyRecord";
 import { todayNum } from "./day";
+import { TONES, type Tone } from "./feedback";
 import { storeAll } from "./liveSave";
 import { addPoints, kitEvent, progress, runEnd, unlock } from "./rewards";
 import type { Stats } from "./save";
@@ -93,5 +94,6 @@ export function finishOfflineMatch(ctx: TableContext): void {
   storeAll(ctx);
   app.state = "over";
   fb.hap(won ? 35 : 15);
-  fb.beep(won ? 784 : 330, 0.22, "triangle", 0.08);
+  const tone: Tone = won ? TONES.won : TONES.lost;
+  fb.beep(...tone);
 }

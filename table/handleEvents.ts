@@ -3,6 +3,7 @@
 
 import type { GameEvent, GameState } from "../rules/types";
 import { say } from "./banner";
+import { TONES } from "./feedback";
 import { DRAWN_HAND, heartsSummary, rummySummary, spadesSummary } from "./handSummary";
 import { seatShort } from "./names";
 import { mySeatNow } from "./onlineSeat";
@@ -12,10 +13,6 @@ import type { TableContext } from "./tableContext";
 
 /** Hand counts for table tips stop rising here. */
 const TIP_HANDS_MAX = 99;
-
-function fanfare(ctx: TableContext): void {
-  ctx.fb.beep(880, 0.2, "triangle", 0.08);
-}
 
 function showTrick(ctx: TableContext, g: GameState): void {
   const { app } = ctx;
@@ -81,7 +78,7 @@ export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): v
         app.SV.stats.moon += 1;
         unlock(ctx, "moon");
         say(app, "YOU SHOT THE MOON!");
-        fanfare(ctx);
+        ctx.fb.beep(...TONES.fanfare);
       } else {
         say(app, seatShort(g.mode, ev.seat, ctx.online) + " shot the moon");
       }
@@ -91,7 +88,7 @@ export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): v
       if (ev.seat === me && ev.gin) {
         app.SV.stats.gin += 1;
         unlock(ctx, "gin");
-        fanfare(ctx);
+        ctx.fb.beep(...TONES.fanfare);
       }
       app.summary = rummySummary(g, me, (seat) => seatShort(g.mode, seat, ctx.online));
     } else if (ev.type === "round_end") {

@@ -2,6 +2,7 @@
 
 import type { Move } from "../rules/types";
 import { say } from "./banner";
+import { TONES } from "./feedback";
 import { finishOfflineMatch } from "./finishMatch";
 import { handleEvents } from "./handleEvents";
 import { storeLive } from "./liveSave";
@@ -34,7 +35,7 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   app.selected = [];
   app.knockMode = false;
   app.hintMove = null;
-  fb.beep(540, 0.05, "triangle", 0.05);
+  fb.beep(...TONES.accepted);
   fb.hap(10);
   handleEvents(ctx, outcome.events);
   if (rules.isOver(outcome.state)) {

@@ -2,6 +2,7 @@
 
 import { canAssist } from "./assist";
 import { say } from "./banner";
+import { TONES } from "./feedback";
 import { storeLive } from "./liveSave";
 import { UNDO_PAUSE } from "./pacing";
 import type { TableContext } from "./tableContext";
@@ -21,6 +22,6 @@ export function undoMove(ctx: TableContext): void {
   app.aiTimer = UNDO_PAUSE;
   storeLive(ctx);
   fb.hap(10);
-  fb.beep(420, 0.05, "sine", 0.06);
+  fb.beep(...TONES.undo);
   say(app, "Move undone");
 }

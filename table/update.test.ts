@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState, HeartsState } from "../rules/types";
+import { continueHand } from "./handEnd";
 import { type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
 import { SAVE_KEY } from "./save";
+import { startGame } from "./startGame";
+import { submitHumanMove } from "./submit";
 import type { TableContext } from "./tableContext";
 import { update } from "./update";
 
@@ -72,5 +75,34 @@ describe("update", () => {
     ctx.app.trickShow = show();
     update(ctx, 0.01);
     expect(ctx.app.trickShow).toBeNull();
+  });
+});
+
+describe("a whole match through the update step", () => {
+  it.each(["hearts", "spades", "rummy"] as const)("%s: the computer plays its seats to the end", (mode) => {
+    const ctx = fakeContext();
+    ctx.app.SV.seenHow[mode] = 1;
+    startGame(ctx, mode);
+    const { app } = ctx;
+    let cards = 0;
+    for (let frame = 0; frame < 200_000 && app.state === "play"; frame++) {
+      if (app.summary) {
+        cards += 1;
+        continueHand(ctx);
+      } else if (app.game!.turn === 0) {
+        submitHumanMove(ctx, rules.aiMove(app.game!, 0, app.diff)!);
+      }
+      update(ctx, 0.05);
+    }
+    const g = app.game!;
+    const hands = g.round + 1;
+    expect(app.state).toBe("over");
+    expect(g.over).toBe(true);
+    expect(cards).toBe(hands - 1);
+    expect(app.summary).toBeNull();
+    const played = { hearts: ["hg", "hh"], spades: ["sg", "sh"], rummy: ["rg", "rh"] }[mode];
+    expect(app.SV.stats).toMatchObject({ g: 1, [played[0]]: 1, [played[1]]: hands });
+    expect(app.SV.tipHands[mode]).toBe(hands);
+    expect(JSON.parse(ctx.platform.store.get(SAVE_KEY)!)).toMatchObject({ live: null, stats: { g: 1 } });
   });
 });

@@ -2,6 +2,7 @@
 // runs, and the computer seats move when their pause is over.
 
 import { autoPlay } from "./autoPlay";
+import { TONES } from "./feedback";
 import { finishOfflineMatch } from "./finishMatch";
 import { handleEvents } from "./handleEvents";
 import { storeLive } from "./liveSave";
@@ -33,7 +34,7 @@ export function update(ctx: TableContext, dt: number): void {
   const outcome = rules.applyMove(g, g.turn, move);
   app.game = outcome.state;
   handleEvents(ctx, outcome.events);
-  fb.beep(380, 0.03, "sine", 0.03);
+  fb.beep(...TONES.otherMove);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {
