@@ -6,10 +6,25 @@ function rummyKey(card: Card): number {
   return suitOf(card) * 13 + rummyRank(card);
 }
 
-/** A sorted copy: by suit, then by rank (ace high, or ace low in Gin Rummy). */
+/**
+ * A sorted copy: by suit, then by rank (ace high, or ace low in Gin Rummy). Hands are short, so an
+ * insertion sort over keys worked out once beats the library sort's comparator calls; it is stable.
+ */
 export function sortHand(hand: readonly Card[], mode: Mode): Card[] {
-  if (mode === "rummy") return [...hand].sort((a, b) => rummyKey(a) - rummyKey(b));
-  return [...hand].sort((a, b) => a - b);
+  const out = [...hand];
+  const keys = mode === "rummy" ? out.map(rummyKey) : [...out];
+  for (let i = 1; i < out.length; i++) {
+    const card = out[i];
+    const key = keys[i];
+    let j = i - 1;
+    for (; j >= 0 && keys[j] > key; j--) {
+      out[j + 1] = out[j];
+      keys[j + 1] = keys[j];
+    }
+    out[j + 1] = card;
+    keys[j + 1] = key;
+  }
+  return out;
 }
 
 /** Shuffles with the state's random state, stores the advanced state back and returns the deck. */
