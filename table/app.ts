@@ -13,6 +13,7 @@ import { showHint } from "./hint";
 import { initialState } from "./initialState";
 import { pointerDown } from "./input";
 import { startLoop } from "./loop";
+import { menuDeps } from "./menuDeps";
 import { guard, type PageModules } from "./modules";
 import { seatShort } from "./names";
 import { navBack, navSync, startNav } from "./nav";
@@ -22,7 +23,6 @@ import { kitOptions, profileOptions } from "./registration";
 import { resumeMatch } from "./resume";
 import { loadSave, type Save } from "./save";
 import { preinitOptions } from "./saveMerge";
-import { screenDeps } from "./screenDeps";
 import { submitHumanMove } from "./submit";
 import type { TableContext } from "./tableContext";
 import type { TableDeps } from "./tableFrame";
@@ -109,7 +109,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
 
   resumeMatch(ctx);
 
-  const deps = { ...tableDeps(ctx), ...screenDeps(ctx) };
+  const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
     draw(app, ctx.view, surface, deps);

@@ -1,7 +1,8 @@
 // Test fixtures for the menu and the cards: screen services that record what they are asked to do.
 
-import type { GameMode } from "./appState";
-import type { Goal, ScreenDeps, Standing } from "./screen";
+import type { AppState, GameMode } from "./appState";
+import type { RecordingCtx } from "./recordingSurface";
+import type { Goal, MenuDeps, Standing } from "./screen";
 
 export interface ScreenCalls {
   /** Every call in order, as a name and its argument when it has one. */
@@ -18,10 +19,10 @@ export interface ScreenOptions {
   goals?: Goal[];
 }
 
-export function screenDepsFor(o: ScreenOptions = {}): { deps: ScreenDeps; calls: ScreenCalls } {
+export function menuDepsFor(o: ScreenOptions = {}): { deps: MenuDeps; calls: ScreenCalls } {
   const calls: ScreenCalls = { log: [], tones: [], vibrations: [], saves: 0 };
   const note = (entry: string) => () => void calls.log.push(entry);
-  const deps: ScreenDeps = {
+  const deps: MenuDeps = {
     fb: {
       beep: (freq = 440) => void calls.tones.push(freq),
       hap: (ms = 12) => void calls.vibrations.push(ms),
@@ -43,4 +44,18 @@ export function screenDepsFor(o: ScreenOptions = {}): { deps: ScreenDeps; calls:
     toMenu: note("toMenu"),
   };
   return { deps, calls };
+}
+
+/**
+ * Runs the region that a tap on the label's text would hit, tested last-drawn first as the pointer
+ * handler does; the label is the last text drawn with these words.
+ */
+export function pressLabel(app: AppState, ctx: RecordingCtx, label: string): void {
+  const at = [...ctx.texts()].reverse().find((t) => t.text === label);
+  if (!at) throw new Error("no text " + label);
+  const hit = [...app.btns]
+    .reverse()
+    .find((b) => at.x >= b.x && at.x <= b.x + b.w && at.y >= b.y && at.y <= b.y + b.h);
+  if (!hit) throw new Error("no region under " + label);
+  hit.action();
 }

@@ -5,7 +5,7 @@ import { todayNum } from "./day";
 import { continueHand, playAgain, toMenu } from "./handEnd";
 import { storeAll } from "./liveSave";
 import { guard } from "./modules";
-import type { Goal, ScreenDeps, Standing } from "./screen";
+import type { Goal, MenuDeps, Standing } from "./screen";
 import { startDaily } from "./startDaily";
 import { startGame } from "./startGame";
 import type { Ctx } from "./surface";
@@ -58,7 +58,7 @@ function dailyGoals(mods: MenuModules): Goal[] {
   }, []);
 }
 
-export function screenDeps(ctx: TableContext): ScreenDeps {
+export function menuDeps(ctx: TableContext): MenuDeps {
   const mods = ctx.mods as MenuModules;
   return {
     fb: ctx.fb,

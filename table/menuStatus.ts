@@ -3,7 +3,7 @@
 
 import { CREAM, MINT, PALE_GOLD } from "./palette";
 import type { Daily } from "./save";
-import type { ScreenDeps } from "./screen";
+import type { MenuDeps } from "./screen";
 import { STR } from "./strings";
 
 export interface StatusCell {
@@ -18,7 +18,7 @@ function liveStreak(daily: Daily, today: number): number {
   return daily.last === today || daily.last === today - 1 ? daily.streak : 0;
 }
 
-function dailyCell(daily: Daily, deps: ScreenDeps): StatusCell {
+function dailyCell(daily: Daily, deps: MenuDeps): StatusCell {
   const today = deps.today();
   const entry = daily.done[String(today)];
   const streak = liveStreak(daily, today);
@@ -38,7 +38,7 @@ function dailyCell(daily: Daily, deps: ScreenDeps): StatusCell {
   };
 }
 
-function standingCell(deps: ScreenDeps): StatusCell {
+function standingCell(deps: MenuDeps): StatusCell {
   const st = deps.standing();
   if (st)
     return {
@@ -61,7 +61,7 @@ function standingCell(deps: ScreenDeps): StatusCell {
   };
 }
 
-function goalCell(deps: ScreenDeps): StatusCell {
+function goalCell(deps: MenuDeps): StatusCell {
   const action = () => {
     deps.fb.hap(8);
     deps.openGoals();
@@ -76,6 +76,6 @@ function goalCell(deps: ScreenDeps): StatusCell {
   };
 }
 
-export function menuStatus(daily: Daily, deps: ScreenDeps): StatusCell[] {
+export function menuStatus(daily: Daily, deps: MenuDeps): StatusCell[] {
   return [dailyCell(daily, deps), standingCell(deps), goalCell(deps)];
 }

@@ -1,5 +1,5 @@
 // What the menu, the overlay cards and the end cards read while one frame is drawn, and the
-// services they call. The shell builds the services (screenDeps.ts); tests pass recording fakes.
+// services they call. The shell builds the services (menuDeps.ts); tests pass recording fakes.
 
 import type { AppState, GameMode } from "./appState";
 import type { Feedback } from "./feedback";
@@ -23,7 +23,7 @@ export interface Goal {
   done: boolean;
 }
 
-export interface ScreenDeps {
+export interface MenuDeps {
   fb: Feedback;
   /** Writes the save record with the current choices. */
   saveAll(): void;
@@ -53,7 +53,7 @@ export interface ScreenDeps {
 }
 
 /** Everything one frame's drawing calls: the play screen's services and the other screens'. */
-export type FrameDeps = TableDeps & ScreenDeps;
+export type FrameDeps = TableDeps & MenuDeps;
 
 export interface Screen {
   app: AppState<Save>;

@@ -40,7 +40,8 @@ export function segments(
       ctx.strokeStyle = style.outline;
       ctx.stroke();
     }
-    txt(ctx, label, x + (w - 4) / 2, y + CELL_H / 2, style.size, on ? style.label : OFF_LABEL, "center", 800);
+    const color = on ? style.label : OFF_LABEL;
+    txt(ctx, label, x + (w - 4) / 2, y + CELL_H / 2, style.size, color, "center", 800, w - 12);
     app.btns.push({ x: x - 2, y, w, h: CELL_H, action: () => pick(i) });
   });
 }

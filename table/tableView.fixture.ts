@@ -5,10 +5,10 @@ import { createRules } from "../rules";
 import type { GameState, Move } from "../rules/types";
 import type { AppState } from "./appState";
 import { fit as fitScreen } from "./fit";
+import { menuDepsFor } from "./menu.fixture";
 import { type RecordingSurface, recordingSurface } from "./recordingSurface";
 import { defaultSave, type Save } from "./save";
 import type { FrameDeps } from "./screen";
-import { screenDepsFor } from "./screen.fixture";
 import { createViewState, type ViewState } from "./viewState";
 
 export const rules = createRules();
@@ -83,7 +83,7 @@ export interface Options {
 export function depsFor(o: Options = {}): { deps: FrameDeps; calls: Calls } {
   const calls: Calls = { moves: [], undo: 0, hint: 0, last: 0 };
   const deps: FrameDeps = {
-    ...screenDepsFor().deps,
+    ...menuDepsFor().deps,
     rules,
     viewer: () => o.viewer ?? 0,
     online: () => o.online ?? false,

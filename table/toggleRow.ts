@@ -22,7 +22,8 @@ export function toggleRow(
 ): void {
   const { ctx, deps } = s;
   txt(ctx, label, f.x + 18, sub ? y + 15 : y + 22, 13.5, CREAM, "left", 700, f.w - 132);
-  if (sub) txt(ctx, sub, f.x + 18, y + 33, 10.5, SAGE);
+  // Squeezed to end clear of the switch, which it would otherwise run under on narrow cards.
+  if (sub) txt(ctx, sub, f.x + 18, y + 33, 10.5, SAGE, "left", 600, f.w - 100);
   const tx = f.x + f.w - 74;
   const ty = y + 8;
   rrPath(ctx, tx, ty, TRACK_W, TRACK_H, 15);
