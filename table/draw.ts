@@ -7,11 +7,11 @@ import { drawBanner } from "./bannerLine";
 import { drawTable } from "./drawTable";
 import { clearHits } from "./hitRegions";
 import { drawMenu } from "./menu";
+import type { FrameDeps, MenuFrame } from "./menuFrame";
 import { drawOver } from "./overCard";
 import { CREAM } from "./palette";
 import { drawPanel } from "./panel";
 import type { Save } from "./save";
-import type { FrameDeps, Screen } from "./screen";
 import { STR } from "./strings";
 import { drawSummary } from "./summaryCard";
 import type { Surface } from "./surface";
@@ -20,7 +20,7 @@ import type { ViewState } from "./viewState";
 
 export function draw(app: AppState<Save>, view: ViewState, surface: Surface, deps: FrameDeps): void {
   const ctx = surface.ctx;
-  const s: Screen = { app, view, surface, ctx, deps };
+  const s: MenuFrame = { app, view, surface, ctx, deps };
   clearHits(app);
   drawBackground(ctx, app, view, app.state !== "menu");
   if (app.state === "menu") {

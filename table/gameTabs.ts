@@ -2,14 +2,14 @@
 
 import { MODES } from "../rules/types";
 import type { GameMode } from "./appState";
+import type { CardFrame, MenuFrame } from "./menuFrame";
 import { PALE_GOLD } from "./palette";
-import type { CardFrame, Screen } from "./screen";
 import { segments } from "./segments";
 
 const LABELS = ["HEARTS", "SPADES", "GIN"];
 
 export function gameTabs(
-  s: Screen,
+  s: MenuFrame,
   f: CardFrame,
   y: number,
   shown: GameMode,

@@ -5,18 +5,18 @@ import type { Panel } from "./appState";
 import { btn } from "./btn";
 import { gameTabs } from "./gameTabs";
 import { HOW } from "./howPages";
+import type { MenuFrame } from "./menuFrame";
 import { modeName } from "./names";
 import { CONTINUE_PAUSE } from "./pacing";
 import { CREAM, GOLD, INK, MINT } from "./palette";
 import { panelFrame } from "./panelFrame";
-import type { Screen } from "./screen";
 import { STR } from "./strings";
 import { txt } from "./txt";
 import { wrapLines } from "./wrapLines";
 
 type HowPanel = Extract<Panel, { kind: "how" }>;
 
-export function drawHowCard(s: Screen, p: HowPanel): void {
+export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   const { app, ctx } = s;
   const pages = HOW[p.mode];
   const page = pages[p.page] ?? pages[0];

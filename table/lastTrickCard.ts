@@ -3,10 +3,10 @@
 
 import type { GameState } from "../rules/types";
 import { getCardSprite } from "./cardFace";
+import type { MenuFrame } from "./menuFrame";
 import { GOLD, SAGE } from "./palette";
 import { panelFrame } from "./panelFrame";
 import { rrPath } from "./rrPath";
-import type { Screen } from "./screen";
 import { txt } from "./txt";
 
 /** Where the card of the seat at this offset from the viewer is centred, round (cx, cy). */
@@ -16,7 +16,7 @@ function place(offset: number, cx: number, cy: number, cardW: number, cardH: num
   return { x: offset === 1 ? cx - 1.05 * cardW : cx + 1.05 * cardW, y: cy };
 }
 
-export function drawLastTrickCard(s: Screen): void {
+export function drawLastTrickCard(s: MenuFrame): void {
   const { app, view, ctx, deps } = s;
   const { cardW, cardH } = view;
   const f = panelFrame(s, 2.4 * cardH + 120, "LAST TRICK");

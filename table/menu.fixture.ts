@@ -1,8 +1,8 @@
 // Test fixtures for the menu and the cards: screen services that record what they are asked to do.
 
 import type { AppState, GameMode } from "./appState";
+import type { Goal, MenuDeps, Standing } from "./menuFrame";
 import type { RecordingCtx } from "./recordingSurface";
-import type { Goal, MenuDeps, Standing } from "./screen";
 
 export interface ScreenCalls {
   /** Every call in order, as a name and its argument when it has one. */

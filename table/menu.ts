@@ -4,9 +4,9 @@
 import { box } from "./box";
 import { btn } from "./btn";
 import { type Column, drawGameCards, drawLength, drawStrength } from "./menuChoices";
+import type { MenuFrame } from "./menuFrame";
 import { menuStatus } from "./menuStatus";
 import { CREAM, GOLD, GREEN, INK, SAGE } from "./palette";
-import type { Screen } from "./screen";
 import { STR } from "./strings";
 import { txt } from "./txt";
 
@@ -14,7 +14,7 @@ import { txt } from "./txt";
 const ROOMY = 700;
 const STRIP_H = 48;
 
-function drawChip(s: Screen): void {
+function drawChip(s: MenuFrame): void {
   const { app, ctx, deps } = s;
   const w = Math.min(186, 0.48 * app.W);
   const x = app.W - 14 - w;
@@ -35,7 +35,7 @@ function drawChip(s: Screen): void {
   });
 }
 
-function drawStrip(s: Screen, col: Column, sy: number): void {
+function drawStrip(s: MenuFrame, col: Column, sy: number): void {
   const { app, ctx } = s;
   box(ctx, col.L, sy, col.cw, STRIP_H, 14, "rgba(8,14,11,0.7)", "rgba(232,184,75,0.3)");
   const cellW = col.cw / 3;
@@ -49,7 +49,7 @@ function drawStrip(s: Screen, col: Column, sy: number): void {
   });
 }
 
-function drawPlayButtons(s: Screen, col: Column, y: number): void {
+function drawPlayButtons(s: MenuFrame, col: Column, y: number): void {
   const { app, ctx, deps } = s;
   const w = (col.cw - 10) / 2;
   btn(
@@ -86,7 +86,7 @@ function drawPlayButtons(s: Screen, col: Column, y: number): void {
   );
 }
 
-function drawCardButtons(s: Screen, col: Column, y: number): void {
+function drawCardButtons(s: MenuFrame, col: Column, y: number): void {
   const { app, ctx, deps } = s;
   const w = (col.cw - 12) / 3;
   const fill = "rgba(255,255,255,0.1)";
@@ -124,7 +124,7 @@ function drawCardButtons(s: Screen, col: Column, y: number): void {
   );
 }
 
-export function drawMenu(s: Screen): void {
+export function drawMenu(s: MenuFrame): void {
   const { app, ctx } = s;
   const cw = Math.min(app.W - 32, 420);
   const col: Column = { L: app.W / 2 - cw / 2, cw };

@@ -4,8 +4,8 @@ import { MODES } from "../rules/types";
 import type { GameMode } from "./appState";
 import { box } from "./box";
 import { settingTone } from "./feedback";
+import type { MenuFrame } from "./menuFrame";
 import { CREAM, GOLD, GREEN, INK, LIGHT_SAGE, MINT, PALE_GOLD, SAGE } from "./palette";
-import type { Screen } from "./screen";
 import { STR } from "./strings";
 import { TARGETS } from "./targets";
 import { txt } from "./txt";
@@ -34,7 +34,7 @@ export function gameCardHeight(y: number, H: number, SAB: number): number {
 }
 
 /** The game cards from y; returns the bottom of the last. */
-export function drawGameCards(s: Screen, col: Column, y: number): number {
+export function drawGameCards(s: MenuFrame, col: Column, y: number): number {
   const { app, ctx, deps } = s;
   const ch = gameCardHeight(y, app.H, app.SAB);
   MODES.forEach((mode, i) => {
@@ -63,7 +63,7 @@ export function drawGameCards(s: Screen, col: Column, y: number): number {
 }
 
 /** Sets a choice, saves it and gives the setting feedback. */
-function choose(s: Screen, set: () => void): () => void {
+function choose(s: MenuFrame, set: () => void): () => void {
   return () => {
     set();
     s.deps.saveAll();
@@ -73,7 +73,7 @@ function choose(s: Screen, set: () => void): () => void {
 }
 
 /** The four strength cells, EASY to EXPERT, from y. */
-export function drawStrength(s: Screen, col: Column, y: number): void {
+export function drawStrength(s: MenuFrame, col: Column, y: number): void {
   const { app, ctx } = s;
   const w = (col.cw - 18) / 4;
   STR.diff.forEach((label, level) => {
@@ -87,7 +87,7 @@ export function drawStrength(s: Screen, col: Column, y: number): void {
 }
 
 /** The two match lengths, each with the current game's target, from y. */
-export function drawLength(s: Screen, col: Column, y: number): void {
+export function drawLength(s: MenuFrame, col: Column, y: number): void {
   const { app, ctx } = s;
   const w = (col.cw - 6) / 2;
   [STR.lenQuick, STR.lenFull].forEach((label, len) => {

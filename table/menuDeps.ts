@@ -4,8 +4,8 @@
 import { todayNum } from "./day";
 import { continueHand, playAgain, toMenu } from "./handEnd";
 import { storeAll } from "./liveSave";
+import type { Goal, MenuDeps, Standing } from "./menuFrame";
 import { guard } from "./modules";
-import type { Goal, MenuDeps, Standing } from "./screen";
 import { startDaily } from "./startDaily";
 import { startGame } from "./startGame";
 import type { Ctx } from "./surface";

@@ -1,9 +1,9 @@
 // The menu's live status strip: the Daily Table, the player's standing and the next daily goal,
 // each a caption, a value, a colour and what a tap does.
 
+import type { MenuDeps } from "./menuFrame";
 import { CREAM, MINT, PALE_GOLD } from "./palette";
 import type { Daily } from "./save";
-import type { MenuDeps } from "./screen";
 import { STR } from "./strings";
 
 export interface StatusCell {

@@ -2,10 +2,10 @@
 // tips, each written to the save record as it changes.
 
 import { btn } from "./btn";
+import type { MenuFrame } from "./menuFrame";
 import { CREAM, GOLD, GREEN, MINT, SAGE } from "./palette";
 import { panelFrame } from "./panelFrame";
 import type { Tips } from "./save";
-import type { Screen } from "./screen";
 import { segments } from "./segments";
 import { STR } from "./strings";
 import { toggleRow } from "./toggleRow";
@@ -14,7 +14,7 @@ import { txt } from "./txt";
 const HEIGHT = 432;
 const TIPS = ["FIRST HANDS", "ALWAYS", "OFF"];
 
-export function drawOptionsCard(s: Screen): void {
+export function drawOptionsCard(s: MenuFrame): void {
   const { app, ctx, deps } = s;
   const opt = app.SV.opt;
   const f = panelFrame(s, HEIGHT, "TABLE OPTIONS");

@@ -5,10 +5,10 @@ import type { GameState } from "../rules/types";
 import type { AppState } from "./appState";
 import { btn } from "./btn";
 import { swallowTaps } from "./hitRegions";
+import type { MenuFrame } from "./menuFrame";
 import { modeName } from "./names";
 import { CREAM, GOLD, INK, MINT, SAGE } from "./palette";
 import { rrPath } from "./rrPath";
-import type { Screen } from "./screen";
 import { STR } from "./strings";
 import { isFullMatch } from "./targets";
 import { txt } from "./txt";
@@ -42,7 +42,7 @@ export function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState):
   return length + " · " + strengthName(app.diff) + " computer";
 }
 
-export function drawOver(s: Screen): void {
+export function drawOver(s: MenuFrame): void {
   const { app, ctx, deps } = s;
   swallowTaps(app, () => {});
   const g = app.game;

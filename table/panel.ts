@@ -2,11 +2,11 @@
 
 import { drawHowCard } from "./howCard";
 import { drawLastTrickCard } from "./lastTrickCard";
+import type { MenuFrame } from "./menuFrame";
 import { drawOptionsCard } from "./optionsCard";
-import type { Screen } from "./screen";
 import { drawStatsCard } from "./statsCard";
 
-export function drawPanel(s: Screen): void {
+export function drawPanel(s: MenuFrame): void {
   const p = s.app.panel;
   if (!p) return;
   if (p.kind === "how") drawHowCard(s, p);

@@ -2,12 +2,12 @@
 // card's buttons swallowed (or, for the last-trick card, closing it).
 
 import { swallowTaps } from "./hitRegions";
+import type { CardFrame, MenuFrame } from "./menuFrame";
 import { GOLD } from "./palette";
 import { rrPath } from "./rrPath";
-import type { CardFrame, Screen } from "./screen";
 import { txt } from "./txt";
 
-export function panelFrame(s: Screen, height: number, title?: string): CardFrame {
+export function panelFrame(s: MenuFrame, height: number, title?: string): CardFrame {
   const { app, ctx } = s;
   swallowTaps(app, () => {
     if (app.panel?.kind === "last") app.panel = null;

@@ -1,8 +1,8 @@
 // A row of equal cells across an overlay card, one of them current: the game tabs and the table
 // tips selector.
 
+import type { CardFrame, MenuFrame } from "./menuFrame";
 import { rrPath } from "./rrPath";
-import type { CardFrame, Screen } from "./screen";
 import { txt } from "./txt";
 
 export interface SegmentStyle {
@@ -19,7 +19,7 @@ const OFF_LABEL = "#cfd8d3";
 
 /** Cells sharing the card's width less 18 px each side, from y; a tap picks the cell's index. */
 export function segments(
-  s: Screen,
+  s: MenuFrame,
   f: CardFrame,
   y: number,
   labels: readonly string[],

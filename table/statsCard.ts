@@ -4,10 +4,10 @@
 import type { GameMode } from "./appState";
 import { btn } from "./btn";
 import { gameTabs } from "./gameTabs";
+import type { MenuFrame } from "./menuFrame";
 import { CREAM, GOLD, MINT, SAGE } from "./palette";
 import { panelFrame } from "./panelFrame";
 import type { Save } from "./save";
-import type { Screen } from "./screen";
 import { STR } from "./strings";
 import { txt } from "./txt";
 
@@ -62,7 +62,7 @@ export function allGameRows(sv: Save): StatRow[] {
 
 const ROW_GAP = 26;
 
-export function drawStatsCard(s: Screen, mode: GameMode): void {
+export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
   const { app, ctx } = s;
   const rows = gameRows(app.SV, mode);
   const all = allGameRows(app.SV);

@@ -2,15 +2,15 @@
 
 import { btn } from "./btn";
 import { swallowTaps } from "./hitRegions";
+import type { MenuFrame } from "./menuFrame";
 import { CREAM, GOLD, INK, SAGE } from "./palette";
 import { rrPath } from "./rrPath";
-import type { Screen } from "./screen";
 import { STR } from "./strings";
 import { txt } from "./txt";
 
 const LINE_GAP = 26;
 
-export function drawSummary(s: Screen): void {
+export function drawSummary(s: MenuFrame): void {
   const { app, ctx, deps } = s;
   const sum = app.summary;
   if (!sum) return;

@@ -6,9 +6,9 @@ import type { GameState, Move } from "../rules/types";
 import type { AppState } from "./appState";
 import { fit as fitScreen } from "./fit";
 import { menuDepsFor } from "./menu.fixture";
+import type { FrameDeps } from "./menuFrame";
 import { type RecordingSurface, recordingSurface } from "./recordingSurface";
 import { defaultSave, type Save } from "./save";
-import type { FrameDeps } from "./screen";
 import { createViewState, type ViewState } from "./viewState";
 
 export const rules = createRules();

@@ -1,9 +1,9 @@
 // A labelled on/off switch of an overlay card; a tap anywhere on its row flips it and saves.
 
 import { settingTone } from "./feedback";
+import type { CardFrame, MenuFrame } from "./menuFrame";
 import { CREAM, GREEN, MINT, SAGE } from "./palette";
 import { rrPath } from "./rrPath";
-import type { CardFrame, Screen } from "./screen";
 import { txt } from "./txt";
 
 const TRACK_W = 56;
@@ -12,7 +12,7 @@ const KNOB_R = 11;
 const ROW_H = 46;
 
 export function toggleRow(
-  s: Screen,
+  s: MenuFrame,
   f: CardFrame,
   y: number,
   label: string,

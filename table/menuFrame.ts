@@ -55,7 +55,7 @@ export interface MenuDeps {
 /** Everything one frame's drawing calls: the play screen's services and the other screens'. */
 export type FrameDeps = TableDeps & MenuDeps;
 
-export interface Screen {
+export interface MenuFrame {
   app: AppState<Save>;
   view: ViewState;
   surface: Surface;
