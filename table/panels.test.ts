@@ -54,6 +54,18 @@ describe("cards over the screen", () => {
     expect(t.calls.log).toEqual([]);
   });
 
+  it.each<[string, Panel | null, HandSummary | null, [string, string]]>([
+    ["over the end-of-hand card", null, { title: "HAND OVER", lines: [] }, ["CONTINUE", "Move undone"]],
+    ["under an overlay card", { kind: "options" }, null, ["Move undone", "TABLE OPTIONS"]],
+  ])("the banner lies %s", (_name, panel, summary, [below, above]) => {
+    const t = tableAt(375, 667, afterTrick());
+    Object.assign(t.app, { panel, summary, bannerMsg: "Move undone", bannerT: 1 });
+    draw(t.app, t.view, t.surface, { ...depsFor().deps, ...menuDepsFor().deps });
+    const order = t.surface.ctx.texts().map((x) => x.text);
+    expect(order.indexOf(below)).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf(above)).toBeGreaterThan(order.indexOf(below));
+  });
+
   it("online, the end of the match draws no card and swallows every tap", () => {
     const t = tableAt(375, 667, over());
     t.app.state = "over";
