@@ -19,7 +19,7 @@ type HowPanel = Extract<Panel, { kind: "how" }>;
 export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   const { app, ctx } = s;
   const pages = HOW[p.mode];
-  const page = pages[p.page] ?? pages[0];
+  const page = pages[p.page];
   const last = p.page >= pages.length - 1;
   const lines = wrapLines(ctx, page.text, Math.min(app.W - 24, 360) - 40, 14, 500);
   const f = panelFrame(s, 196 + 21 * lines.length + (p.first ? 0 : 52), "HOW TO PLAY · " + modeName(p.mode));
