@@ -35,10 +35,62 @@ export async function openPage(
     sessionStorage.setItem("seeded", "1");
     for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
   }, stored);
+  await context.addInitScript(recordTexts);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => "TessaryTable" in globalThis);
   return page;
+}
+
+/** One line of text drawn on the surface in the last frame, centred at (x, y) in CSS pixels. */
+export interface DrawnText {
+  text: string;
+  x: number;
+  y: number;
+}
+
+declare global {
+  var lastFrameTexts: DrawnText[] | undefined;
+}
+
+/**
+ * Runs in the page before its scripts: keeps the texts each frame draws on the surface, so that a
+ * test finds a button the way a player does, by its label.
+ */
+function recordTexts(): void {
+  let frame: DrawnText[] = [];
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, x, y, maxWidth) {
+    if (this.canvas.id === "c") {
+      const width = Math.min(this.measureText(text).width, maxWidth ?? Number.POSITIVE_INFINITY);
+      const left = this.textAlign === "center" ? x - width / 2 : this.textAlign === "right" ? x - width : x;
+      const m = this.getTransform();
+      const cx = left + width / 2;
+      frame.push({ text, x: (m.a * cx + m.e) / devicePixelRatio, y: (m.d * y + m.f) / devicePixelRatio });
+    }
+    fillText.call(this, text, x, y, maxWidth);
+  };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      frame = [];
+      cb(t);
+      if (frame.length > 0) globalThis.lastFrameTexts = frame;
+    });
+}
+
+/** Texts drawn in the last frame. */
+export async function drawnTexts(page: Page): Promise<DrawnText[]> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return page.evaluate(() => globalThis.lastFrameTexts ?? []);
+}
+
+/** Taps the last-drawn line of text that reads exactly `text` (the top-most, as a player sees it). */
+export async function tapText(page: Page, text: string): Promise<void> {
+  const hits = (await drawnTexts(page)).filter((t) => t.text === text);
+  if (hits.length === 0) throw new Error('no "' + text + '" on the screen');
+  const { x, y } = hits[hits.length - 1];
+  await tapAt(page, x, y);
 }
 
 /** The phone's view of the table app: its screen, match and hit regions. */
@@ -51,6 +103,8 @@ export function tableApp(page: Page) {
       selected: app.selected,
       knockMode: app.knockMode,
       bannerMsg: app.bannerMsg,
+      panel: app.panel,
+      summary: app.summary,
       btns: app.btns.map(({ x, y, w, h }) => ({ x, y, w, h })),
       cardHits: app.cardHits,
       stockHit: app.stockHit,
@@ -67,8 +121,10 @@ export function storedLive(page: Page) {
   });
 }
 
+/** Taps the surface, then lets one frame be drawn, so the hit regions read next are the new ones. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 
 /** Taps a hand card on the strip of it that no later card covers. */

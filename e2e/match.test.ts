@@ -1,0 +1,198 @@
+// Whole matches against the computer in Chromium, from the menu to the end-of-match card: each game
+// is started by its card, the first-time How to play card is skipped, the phone's moves are made by
+// taps and the computer's at its own pace, and the statistics count the match.
+
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { legalMoves, result } from "../rules";
+import type { GameState, Move } from "../rules/types";
+import type { PageServer } from "../scripts/pageServer";
+import { launchChromium } from "./browser";
+import { drawnTexts, openPage, startPageServer, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
+
+let browser: Browser;
+let srv: PageServer;
+
+beforeAll(async () => {
+  [browser, srv] = await Promise.all([launchChromium(), startPageServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  srv?.server.close();
+});
+
+/** Flow, not pixels: one device pixel per logical pixel keeps the many taps quick. */
+const PHONE_1X = { width: 390, height: 844, dpr: 1 };
+
+/** Auto-play is off so that every move of the phone's seat is a tap of the test's. */
+const SAVE = { "tessary.save": JSON.stringify({ v: 1, opt: { auto: false } }) };
+
+/**
+ * Runs the page's frames in quick succession until the phone's seat is to move, a card is up or the
+ * match is over; the computer keeps its own pauses, only the clock runs faster.
+ */
+function untilMyTurn(page: Page): Promise<void> {
+  return page.evaluate(`(() => {
+    const t = globalThis.TessaryTable;
+    for (let i = 0; i < 20000; i++) {
+      const a = t.app;
+      if (a.state !== "play" || a.summary || a.panel) return;
+      if (a.game && a.game.turn === 0 && !a.game.over) return;
+      t.frame(0.05);
+    }
+    throw new Error("the computer did not hand the turn back");
+  })()`);
+}
+
+/** A knock when one is there, otherwise the first legal move (a bid of 2 in Spades). */
+function choose(g: GameState): Move {
+  const moves = legalMoves(g, 0);
+  return (
+    moves.find((m) => m.type === "knock") ?? moves.find((m) => m.type === "bid" && m.bid === 2) ?? moves[0]
+  );
+}
+
+async function tapMove(page: Page, g: GameState, move: Move): Promise<void> {
+  const app = await tableApp(page);
+  switch (move.type) {
+    case "pass":
+      for (const card of move.cards) await tapCard(page, card);
+      await tapButton(page, 150, 44);
+      return;
+    case "play":
+      await tapCard(page, move.card);
+      await tapCard(page, move.card);
+      return;
+    case "bid": {
+      const cell = app.btns[move.bid];
+      await tapAt(page, cell.x + cell.w / 2, cell.y + cell.h / 2);
+      return;
+    }
+    case "draw": {
+      const pile = move.from === "stock" ? app.stockHit! : app.discardHit!;
+      await tapAt(page, pile.x + pile.w / 2, pile.y + pile.h / 2);
+      return;
+    }
+    case "discard":
+      await tapCard(page, move.card);
+      return;
+    case "knock":
+      await tapButton(page, 150, 44);
+      await tapCard(page, move.card);
+      return;
+  }
+  throw new Error("no tap for " + JSON.stringify(move) + " in " + g.mode);
+}
+
+interface Played {
+  final: GameState;
+  hands: number;
+  howSeen: boolean;
+}
+
+/** Plays the match on the table to its end by taps; the end-of-hand cards are closed by CONTINUE. */
+async function playMatch(page: Page): Promise<Played> {
+  let hands = 0;
+  let howSeen = false;
+  for (let step = 0; step < 3000; step++) {
+    await untilMyTurn(page);
+    const app = await tableApp(page);
+    if (app.state === "over") return { final: app.game!, hands: hands + 1, howSeen };
+    if (app.panel) {
+      howSeen = true;
+      await tapText(page, "SKIP");
+    } else if (app.summary) {
+      hands++;
+      await tapText(page, "CONTINUE");
+    } else {
+      const before = app.game!;
+      await tapMove(page, before, choose(before));
+      const after = await tableApp(page);
+      if (after.game === before || JSON.stringify(after.game) === JSON.stringify(before)) {
+        throw new Error("a tap made no move: " + JSON.stringify(choose(before)) + " " + after.bannerMsg);
+      }
+    }
+  }
+  throw new Error("the match did not end");
+}
+
+const texts = async (page: Page) => (await drawnTexts(page)).map((t) => t.text);
+
+function expectedScoreLine(g: GameState): string {
+  if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
+  if (g.mode === "rummy") return "You " + g.scores[0] + " · Computer " + g.scores[1];
+  return ["You", "West", "North", "East"].map((name, i) => name + " " + g.scores[i]).join(" · ");
+}
+
+function expectedTitle(g: GameState): string {
+  const won = result(g).places?.[0] === 0;
+  if (!won) return "MATCH OVER";
+  return g.mode === "spades" ? "YOUR SIDE WINS!" : "YOU WIN!";
+}
+
+/** Plays the match now on the table and checks its end-of-match card; the match's final state. */
+async function finishMatch(page: Page, mode: string, firstTime: boolean): Promise<GameState> {
+  const { final, hands, howSeen } = await playMatch(page);
+  expect(howSeen).toBe(firstTime);
+  expect(final.mode).toBe(mode);
+  expect(final.over).toBe(true);
+  expect(hands).toBeGreaterThan(0);
+  const shown = await texts(page);
+  expect(shown).toContain(expectedTitle(final));
+  expect(shown).toContain(expectedScoreLine(final));
+  expect(shown).toContain("Quick match · Normal computer");
+  return final;
+}
+
+const wins = (finals: GameState[]) => finals.filter((g) => result(g).places?.[0] === 0).length;
+
+describe.each([
+  ["hearts", "HEARTS", "hg", "hw", false],
+  ["spades", "SPADES", "sg", "sw", false],
+  ["rummy", "GIN RUMMY", "rg", "rw", true],
+] as const)("a quick %s match from the menu", (mode, label, played, won, again) => {
+  it("is played to the end-of-match card and counted", { timeout: 240_000 }, async () => {
+    const page = await openPage(browser, srv.url, SAVE, PHONE_1X);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await tapText(page, label);
+    expect((await tableApp(page)).state).toBe("play");
+    const finals = [await finishMatch(page, mode, true)];
+    expect(
+      Object.keys(await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!).seenHow)),
+    ).toEqual([mode]);
+    await page.screenshot({ path: "test-results/match-over-" + mode + ".png" });
+
+    if (again) {
+      await tapText(page, "PLAY AGAIN");
+      const app = await tableApp(page);
+      expect(app.state).toBe("play");
+      expect(app.game?.mode).toBe(mode);
+      expect(app.game?.round).toBe(0);
+      finals.push(await finishMatch(page, mode, false));
+    }
+
+    const save = await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!));
+    expect(save.live).toBeNull();
+    expect(save.stats).toMatchObject({
+      g: finals.length,
+      [played]: finals.length,
+      w: wins(finals),
+      [won]: wins(finals),
+    });
+
+    await tapText(page, "MENU");
+    expect((await tableApp(page)).state).toBe("menu");
+    await tapText(page, "STATS");
+    await tapText(page, label);
+    const stats = await drawnTexts(page);
+    const row = stats.find((t) => t.text === "Matches played")!;
+    // The menu's texts are drawn under the card too; the row's value is the one right of its label.
+    const values = stats.filter((t) => Math.abs(t.y - row.y) < 1 && t.x > row.x && t.text !== "PLAY");
+    expect(values.map((t) => t.text)).toEqual([String(finals.length)]);
+    await page.screenshot({ path: "test-results/stats-" + mode + ".png" });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
