@@ -1,24 +1,9 @@
 // Table positions for the browser tests, dealt from fixed seeds and played on by the computer until
 // the phone's seat faces the wanted choice.
 
-import { aiMove, applyMove, legalMoves, newGame } from "../rules";
+import { legalMoves, newGame } from "../rules";
 import type { GameState } from "../rules/types";
-
-const NORMAL = 1;
-
-/** Plays the computer for whichever seat is on turn until the position matches. */
-function playUntil(start: GameState, wanted: (s: GameState) => boolean, limit = 400): GameState {
-  let s = start;
-  for (let i = 0; i < limit; i++) {
-    if (wanted(s)) return s;
-    const move = s.over ? null : aiMove(s, s.turn, NORMAL);
-    if (!move) break;
-    s = applyMove(s, s.turn, move).state;
-  }
-  throw new Error("position not reached");
-}
-
-const mine = (s: GameState) => s.turn === 0 && !s.over;
+import { mine, playUntil } from "../table/tableView.fixture";
 
 export const heartsPass = () =>
   playUntil(newGame({ mode: "hearts" }, 7), (s) => mine(s) && s.phase === "pass");

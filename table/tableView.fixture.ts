@@ -5,10 +5,11 @@ import { createRules } from "../rules";
 import type { GameState, Move } from "../rules/types";
 import type { AppState } from "./appState";
 import { fit as fitScreen } from "./fit";
+import { initialState } from "./initialState";
 import { menuDepsFor } from "./menu.fixture";
 import type { FrameDeps } from "./menuFrame";
 import { type RecordingSurface, recordingSurface } from "./recordingSurface";
-import { defaultSave, type Save } from "./save";
+import type { Save } from "./save";
 import { createViewState, type ViewState } from "./viewState";
 
 export const rules = createRules();
@@ -29,38 +30,13 @@ export const mine = (s: GameState) => s.turn === 0 && !s.over;
 
 export function appAt(W: number, H: number, game: GameState | null): AppState<Save> {
   return {
+    ...initialState(),
     state: "play",
     mode: game?.mode ?? "hearts",
-    diff: 1,
-    matchLen: 0,
-    isDaily: false,
     game,
-    selected: [],
-    knockMode: false,
-    aiTimer: 0,
-    bannerMsg: "",
-    bannerT: 0,
-    trickShow: null,
-    summary: null,
-    panel: null,
-    undoStack: [],
-    hintMove: null,
-    autoFor: null,
-    autoT: 0,
-    CBM: false,
-    RM: false,
     KIT_READY: true,
-    btns: [],
-    cardHits: [],
-    stockHit: null,
-    discardHit: null,
     W,
     H,
-    D: 1,
-    SAT: 0,
-    SAB: 0,
-    SV: defaultSave(),
-    NAV: { h: 0, pend: 0 },
   };
 }
 
