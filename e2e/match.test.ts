@@ -148,10 +148,10 @@ async function finishMatch(page: Page, mode: string, firstTime: boolean): Promis
 const wins = (finals: GameState[]) => finals.filter((g) => result(g).places?.[0] === 0).length;
 
 describe.each([
-  ["hearts", "HEARTS", "hg", "hw", false],
-  ["spades", "SPADES", "sg", "sw", false],
-  ["rummy", "GIN RUMMY", "rg", "rw", true],
-] as const)("a quick %s match from the menu", (mode, label, played, won, again) => {
+  ["hearts", "HEARTS", "hg", "hw", false, "MENU"],
+  ["spades", "SPADES", "sg", "sw", false, "Back"],
+  ["rummy", "GIN RUMMY", "rg", "rw", true, "MENU"],
+] as const)("a quick %s match from the menu", (mode, label, played, won, again, leave) => {
   it("is played to the end-of-match card and counted", { timeout: 240_000 }, async () => {
     const page = await openPage(browser, srv.url, SAVE, PHONE_1X);
     const errors: string[] = [];
@@ -182,8 +182,9 @@ describe.each([
       [won]: wins(finals),
     });
 
-    await tapText(page, "MENU");
-    expect((await tableApp(page)).state).toBe("menu");
+    if (leave === "Back") await page.goBack();
+    else await tapText(page, "MENU");
+    await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "menu");
     await tapText(page, "STATS");
     await tapText(page, label);
     const stats = await drawnTexts(page);
