@@ -14,9 +14,9 @@ function finished(mode: "hearts" | "spades" | "rummy", target: number, end: Part
 
 function drawn(
   game: GameState,
-  set: { state?: "play" | "over"; summary?: HandSummary; daily?: boolean; diff?: number },
+  set: { state?: "play" | "over"; summary?: HandSummary; daily?: boolean; diff?: number; W?: number },
 ) {
-  const t = tableAt(375, 667, game);
+  const t = tableAt(set.W ?? 375, 667, game);
   t.app.state = set.state ?? "over";
   t.app.summary = set.summary ?? null;
   t.app.isDaily = set.daily ?? false;
@@ -132,6 +132,14 @@ describe("end of match", () => {
       if (color) expect(line!.fill).toBe(color);
     }
     expect(t.texts.map((x) => x.text)).toEqual(expect.arrayContaining([again, "MENU"]));
+  });
+
+  it("keeps four three-figure Hearts totals inside the card on a 320 px phone", () => {
+    const game = finished("hearts", 100, { places: [2, 1, 3, 0], scores: [112, 98, 104, 87] });
+    const t = drawn(game, { W: 320 });
+    const card = t.surface.ctx.roundRects().find((r) => r[2] === 284)!;
+    const line = t.texts.find((x) => x.text === "You 112 · West 98 · North 104 · East 87")!;
+    expect(line.maxWidth).toBeLessThanOrEqual(card[2] - 24);
   });
 
   it("PLAY AGAIN and MENU call their actions; nothing else on the card responds", () => {

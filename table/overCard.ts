@@ -60,7 +60,8 @@ export function drawOver(s: MenuFrame): void {
   ctx.strokeStyle = won ? GOLD : "rgba(255,255,255,0.2)";
   ctx.stroke();
   txt(ctx, overTitle(g), app.W / 2, top + 42, 24, won ? GOLD : CREAM, "center", 900);
-  txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78, 13, MINT, "center", 700);
+  // Four three-figure Hearts totals run wider than the card on a narrow phone.
+  txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78, 13, MINT, "center", 700, w - 24);
   txt(ctx, overInfo(app, g), app.W / 2, top + 100, 11, SAGE, "center");
   const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
   btn(ctx, app.btns, again, app.W / 2, top + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
