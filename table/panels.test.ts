@@ -130,6 +130,21 @@ describe("table options", () => {
     expect(t.texts()).toContain(before ? "ON" : "OFF");
   });
 
+  it("a switch's sub line ends clear of its ON/OFF word", () => {
+    const t = shown({ kind: "options" });
+    const all = t.surface.ctx.texts();
+    const words = all.filter((x) => x.text === "ON" || x.text === "OFF");
+    const subs = all.filter(
+      (x) =>
+        x.text === "Whoever takes the Jack of Diamonds scores -10" ||
+        x.text === "When only one card is legal",
+    );
+    expect(subs).toHaveLength(2);
+    // The words are right-aligned; at 10 px "OFF" is no wider than 24 px.
+    const wordLeft = Math.min(...words.map((x) => x.x)) - 24;
+    for (const sub of subs) expect(sub.x + sub.maxWidth!).toBeLessThanOrEqual(wordLeft);
+  });
+
   it("table tips take the cell tapped, saved without a tone", () => {
     const t = shown({ kind: "options" });
     t.press("OFF");

@@ -22,8 +22,8 @@ export function toggleRow(
 ): void {
   const { ctx, deps } = s;
   txt(ctx, label, f.x + 18, sub ? y + 15 : y + 22, 13.5, CREAM, "left", 700, f.w - 132);
-  // Squeezed to end clear of the switch, which it would otherwise run under on narrow cards.
-  if (sub) txt(ctx, sub, f.x + 18, y + 33, 10.5, SAGE, "left", 600, f.w - 100);
+  // Squeezed like the label, to end clear of the ON/OFF word and the switch it would otherwise run under.
+  if (sub) txt(ctx, sub, f.x + 18, y + 33, 10.5, SAGE, "left", 600, f.w - 132);
   const tx = f.x + f.w - 74;
   const ty = y + 8;
   rrPath(ctx, tx, ty, TRACK_W, TRACK_H, 15);
