@@ -50,6 +50,13 @@ describe("end of hand", () => {
     expect(t.texts.map((x) => x.text)).toEqual(expect.arrayContaining([sum.title, ...sum.lines, "CONTINUE"]));
   });
 
+  it("keeps its sub line inside the card on a 320 px phone", () => {
+    const t = drawn(rules.newGame({ mode: "hearts" }, 3), { state: "play", summary, W: 320 });
+    const card = t.surface.ctx.roundRects().find((r) => r[2] === 288)!;
+    const sub = t.texts.find((x) => x.text === summary.sub)!;
+    expect(sub.maxWidth).toBeLessThanOrEqual(card[2] - 40);
+  });
+
   it("CONTINUE is its one button", () => {
     const t = drawn(rules.newGame({ mode: "hearts" }, 3), { state: "play", summary });
     expect(t.app.btns).toHaveLength(2);

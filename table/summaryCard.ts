@@ -31,7 +31,18 @@ export function drawSummary(s: MenuFrame): void {
   sum.lines.forEach((line, i) => {
     txt(ctx, line, x + 20, top + 62 + LINE_GAP * i, 13, CREAM, "left", 600, w - 40);
   });
+  // Squeezed like the lines: the Hearts sub line is wider than the card on a 320 px phone.
   if (sum.sub !== undefined)
-    txt(ctx, sum.sub, app.W / 2, top + 62 + LINE_GAP * sum.lines.length + 4, 11.5, SAGE, "center");
+    txt(
+      ctx,
+      sum.sub,
+      app.W / 2,
+      top + 62 + LINE_GAP * sum.lines.length + 4,
+      11.5,
+      SAGE,
+      "center",
+      600,
+      w - 40,
+    );
   btn(ctx, app.btns, STR.cont, app.W / 2, top + h - 60, w - 48, 46, GOLD, () => deps.continueHand(), INK, 15);
 }
