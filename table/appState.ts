@@ -41,9 +41,9 @@ export type Panel =
   | { kind: "last" };
 
 export interface NavState {
-  /** History depth the app has pushed. */
+  /** History entries the app has pushed on top of its base entry. */
   h: number;
-  /** Pops still expected from the app's own history moves. */
+  /** When the app itself last started a step back (ms), 0 when none is pending. */
   pend: number;
 }
 
