@@ -174,6 +174,14 @@ describe("prompts and buttons", () => {
     expect(texts(waiting)).toContain("DEADWOOD: " + waiting.view.tc?.bm?.deadwood);
     expect(texts(waiting)).toContain("TAP STOCK OR DISCARD");
   });
+
+  it("keeps the draw prompt clear of HINT on a 320 px phone", () => {
+    const t = drawAt(rummyDraw(), { canAssist: true }, 320, 568);
+    const prompt = t.surface.ctx.texts().find((x) => x.text === "TAP STOCK OR DISCARD")!;
+    const hint = t.app.btns.at(-1)!;
+    expect(pressAll(t).at(-1)).toBe("hint");
+    expect(prompt.x + prompt.maxWidth! / 2).toBeLessThan(hint.x);
+  });
 });
 
 describe("Gin Rummy piles", () => {

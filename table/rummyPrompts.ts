@@ -1,9 +1,11 @@
 // Gin Rummy above the hand: the deadwood line on every turn, and on the viewer's turn what to do
-// next: draw, discard, or the knock button when a knock is legal.
+// next: draw, discard, or the knock button when a knock is legal. The prompts keep clear of UNDO and
+// HINT, which they would touch on a 320 px phone.
 
 import type { MeldSolution } from "../rules/types";
 import { btn } from "./btn";
 import { GOLD, GREEN, INK, MINT } from "./palette";
+import { promptRoom } from "./smallButtons";
 import { STR } from "./strings";
 import { NO_BEST } from "./tableCache";
 import type { TableFrame } from "./tableFrame";
@@ -26,7 +28,7 @@ export function drawRummyPrompts(f: TableFrame): void {
   }
   if (!f.myTurn) return;
   if (g.phase === "draw") {
-    txt(ctx, STR.drawPrompt, cx, f.actY + 12, 12, GOLD, "center");
+    txt(ctx, STR.drawPrompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));
   } else if (tc.legal.some((m) => m.type === "knock")) {
     const on = app.knockMode;
     btn(
@@ -45,6 +47,6 @@ export function drawRummyPrompts(f: TableFrame): void {
       13,
     );
   } else {
-    txt(ctx, STR.discardPrompt, cx, f.actY + 12, 12, GOLD, "center");
+    txt(ctx, STR.discardPrompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));
   }
 }

@@ -15,11 +15,21 @@ function drawLast(f: TableFrame): void {
   btn(f.surface.ctx, app.btns, "LAST", cx, f.hudY + 54, 60, 44, BAR, () => deps.openLast(), CREAM, 11.5);
 }
 
+/** Width of UNDO and HINT, which sit at the screen's edges on either side of the prompts. */
+export function assistWidth(W: number): number {
+  return Math.min(64, (W - 150) / 2 - 16);
+}
+
+/** Room for a prompt centred between UNDO and HINT, with a little air on each side. */
+export function promptRoom(W: number): number {
+  return W - 2 * (12 + assistWidth(W)) - 8;
+}
+
 function drawAssists(f: TableFrame): void {
   const { app, deps } = f;
   if (!deps.canAssist() || app.summary) return;
   const ctx = f.surface.ctx;
-  const sw = Math.min(64, (app.W - 150) / 2 - 16);
+  const sw = assistWidth(app.W);
   const y = f.actY + 4;
   if (app.undoStack.length > 0)
     btn(
