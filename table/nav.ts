@@ -2,6 +2,7 @@
 // to pop, and what one Back does.
 
 import { guard } from "./modules";
+import { BACK_PAUSE } from "./pacing";
 import type { TableContext } from "./tableContext";
 
 /** How long a step back started by the app may take to arrive before the history is synced again. */
@@ -24,7 +25,7 @@ export function navBack(ctx: TableContext): void {
   if (guard(() => mods.Tavaro?.back?.(), false)) return;
   if (app.panel) {
     app.panel = null;
-    app.aiTimer = Math.max(app.aiTimer, 0.4);
+    app.aiTimer = Math.max(app.aiTimer, BACK_PAUSE);
   } else if (app.state === "play") {
     guard(() => mods.Tavaro?.pause?.(), undefined);
   } else if (app.state === "over") {
