@@ -20,3 +20,20 @@ export function box(
   ctx.strokeStyle = outline;
   ctx.stroke();
 }
+
+/** Dims the whole screen and lays a card on it, as every overlay and end card begins. */
+export function cardOverDim(
+  ctx: Ctx,
+  screen: { W: number; H: number },
+  dim: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string,
+  outline: string,
+): void {
+  ctx.fillStyle = dim;
+  ctx.fillRect(0, 0, screen.W, screen.H);
+  box(ctx, x, y, w, h, 20, fill, outline, 1.5);
+}

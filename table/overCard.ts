@@ -3,12 +3,12 @@
 
 import type { GameState } from "../rules/types";
 import type { AppState } from "./appState";
+import { cardOverDim } from "./box";
 import { btn } from "./btn";
 import { swallowTaps } from "./hitRegions";
 import type { MenuFrame } from "./menuFrame";
 import { modeName } from "./names";
 import { CREAM, GOLD, INK, MINT, SAGE } from "./palette";
-import { rrPath } from "./rrPath";
 import { STR } from "./strings";
 import { isFullMatch } from "./targets";
 import { txt } from "./txt";
@@ -51,14 +51,17 @@ export function drawOver(s: MenuFrame): void {
   const w = Math.min(app.W - 36, 330);
   const x = app.W / 2 - w / 2;
   const top = app.H / 2 - HEIGHT / 2;
-  ctx.fillStyle = "rgba(6,10,8,0.68)";
-  ctx.fillRect(0, 0, app.W, app.H);
-  rrPath(ctx, x, top, w, HEIGHT, 20);
-  ctx.fillStyle = "rgba(14,24,19,0.95)";
-  ctx.fill();
-  ctx.lineWidth = 1.5;
-  ctx.strokeStyle = won ? GOLD : "rgba(255,255,255,0.2)";
-  ctx.stroke();
+  cardOverDim(
+    ctx,
+    app,
+    "rgba(6,10,8,0.68)",
+    x,
+    top,
+    w,
+    HEIGHT,
+    "rgba(14,24,19,0.95)",
+    won ? GOLD : "rgba(255,255,255,0.2)",
+  );
   txt(ctx, overTitle(g), app.W / 2, top + 42, 24, won ? GOLD : CREAM, "center", 900);
   // Four three-figure Hearts totals run wider than the card on a narrow phone.
   txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78, 13, MINT, "center", 700, w - 24);

@@ -1,10 +1,10 @@
 // The frame every overlay card starts with: the dimmed screen and the card, with taps outside the
 // card's buttons swallowed (or, for the last-trick card, closing it).
 
+import { cardOverDim } from "./box";
 import { swallowTaps } from "./hitRegions";
 import type { CardFrame, MenuFrame } from "./menuFrame";
 import { GOLD } from "./palette";
-import { rrPath } from "./rrPath";
 import { txt } from "./txt";
 
 export function panelFrame(s: MenuFrame, height: number, title?: string): CardFrame {
@@ -15,14 +15,7 @@ export function panelFrame(s: MenuFrame, height: number, title?: string): CardFr
   const w = Math.min(app.W - 24, 360);
   const x = app.W / 2 - w / 2;
   const y = Math.max(app.SAT + 12, Math.min(app.H / 2 - height / 2, app.H - app.SAB - height - 12));
-  ctx.fillStyle = "rgba(4,8,6,0.66)";
-  ctx.fillRect(0, 0, app.W, app.H);
-  rrPath(ctx, x, y, w, height, 20);
-  ctx.fillStyle = "#0e1813";
-  ctx.fill();
-  ctx.lineWidth = 1.5;
-  ctx.strokeStyle = "rgba(232,184,75,0.7)";
-  ctx.stroke();
+  cardOverDim(ctx, app, "rgba(4,8,6,0.66)", x, y, w, height, "#0e1813", "rgba(232,184,75,0.7)");
   if (title) txt(ctx, title, app.W / 2, y + 28, 17, GOLD, "center", 900, w - 32);
   return { x, y, w, h: height };
 }
