@@ -1,6 +1,7 @@
 import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "./cards";
 import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
+import { endMatch } from "./matchEnd";
 import { listed } from "./moves";
 import { playMoves, playToTrick } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir } from "./types";
@@ -110,15 +111,13 @@ function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEv
 }
 
 /** Places by total ascending, ties to the lower seat; only the first seat wins. */
-function finalizeRanks(state: HeartsState): void {
+function finalizeRanks(state: HeartsState, events: GameEvent[]): void {
   const order = [0, 1, 2, 3].sort((a, b) => state.scores[a] - state.scores[b] || a - b);
   const places = [0, 0, 0, 0];
   order.forEach((seat, i) => {
     places[seat] = i;
   });
-  state.places = places;
-  state.winners = [order[0]];
-  state.over = true;
+  endMatch(state, places, [order[0]], events);
 }
 
 function scoreHand(state: HeartsState, events: GameEvent[]): void {
@@ -142,8 +141,7 @@ function scoreHand(state: HeartsState, events: GameEvent[]): void {
   if (state.jd) state.lastRoundSummary.jd = jdSeat;
   events.push({ type: "round_end", pts: [...pts] });
   if (state.scores.some((s) => s >= state.targetScore) || state.round >= HAND_LIMIT - 1) {
-    finalizeRanks(state);
-    events.push({ type: "game_over", winners: [...state.winners] });
+    finalizeRanks(state, events);
     return;
   }
   state.round += 1;

@@ -1,6 +1,7 @@
 import type { Card, Seat } from "./cards";
 import { shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
+import { endMatch } from "./matchEnd";
 import { applyLayoffs, bestMelds } from "./melds";
 import { listed } from "./moves";
 import type { GameEvent, Move, RummyState } from "./types";
@@ -85,18 +86,15 @@ function throwAway(state: RummyState, seat: Seat, card: Card): void {
 }
 
 /** Seat 0 wins on an equal total. */
-function finalizeRanks(state: RummyState): void {
+function finalizeRanks(state: RummyState, events: GameEvent[]): void {
   const winner = state.scores[0] >= state.scores[1] ? 0 : 1;
-  state.places = winner === 0 ? [0, 1] : [1, 0];
-  state.winners = [winner];
-  state.over = true;
+  endMatch(state, winner === 0 ? [0, 1] : [1, 0], [winner], events);
 }
 
 /** Ends the match, or deals the next hand. */
 function nextHand(state: RummyState, matchOver: boolean, events: GameEvent[]): void {
   if (matchOver || state.round >= HAND_LIMIT - 1) {
-    finalizeRanks(state);
-    events.push({ type: "game_over", winners: [...state.winners] });
+    finalizeRanks(state, events);
     return;
   }
   state.round += 1;

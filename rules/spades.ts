@@ -1,6 +1,7 @@
 import { type Card, type Seat, SPADES, suitOf } from "./cards";
 import { dealFour, shuffleInto } from "./deal";
 import type { GameRules } from "./gameRules";
+import { endMatch } from "./matchEnd";
 import { listed } from "./moves";
 import { playMoves, playToTrick } from "./tricks";
 import type { GameEvent, Move, SpadesState } from "./types";
@@ -99,11 +100,9 @@ function matchEnds(state: SpadesState): boolean {
 }
 
 /** Team 0 wins ties (possible only at the hand limit). */
-function finalizeRanks(state: SpadesState): void {
+function finalizeRanks(state: SpadesState, events: GameEvent[]): void {
   const teamZero = state.teamScores[0] >= state.teamScores[1];
-  state.places = teamZero ? [0, 1, 0, 1] : [1, 0, 1, 0];
-  state.winners = teamZero ? [0, 2] : [1, 3];
-  state.over = true;
+  endMatch(state, teamZero ? [0, 1, 0, 1] : [1, 0, 1, 0], teamZero ? [0, 2] : [1, 3], events);
 }
 
 function scoreHand(state: SpadesState, events: GameEvent[]): void {
@@ -121,8 +120,7 @@ function scoreHand(state: SpadesState, events: GameEvent[]): void {
   };
   events.push({ type: "round_end", delta: [...delta] });
   if (matchEnds(state)) {
-    finalizeRanks(state);
-    events.push({ type: "game_over", winners: [...state.winners] });
+    finalizeRanks(state, events);
     return;
   }
   state.round += 1;
