@@ -7,29 +7,26 @@ import { canAssist } from "./assist";
 import { coachCue } from "./coachCue";
 import { dailyBonus } from "./dailyBonus";
 import { draw } from "./draw";
-import { createFeedback } from "./feedback";
 import { fit as fitScreen } from "./fit";
 import { showHint } from "./hint";
-import { initialState } from "./initialState";
 import { pointerDown } from "./input";
 import { startLoop } from "./loop";
 import { menuDeps } from "./menuDeps";
 import { guard, type PageModules } from "./modules";
 import { seatShort } from "./names";
 import { navBack, navSync, startNav } from "./nav";
-import { mySeatNow, offline } from "./onlineSeat";
+import { mySeatNow } from "./onlineSeat";
 import type { Platform } from "./platform";
 import { kitOptions, profileOptions } from "./registration";
 import { resumeMatch } from "./resume";
 import { loadSave, type Save } from "./save";
 import { preinitOptions } from "./saveMerge";
 import { submitHumanMove } from "./submit";
-import type { TableContext } from "./tableContext";
+import { createContext, type TableContext } from "./tableContext";
 import type { TableDeps } from "./tableFrame";
 import { tipsOn } from "./tips";
 import { undoMove } from "./undo";
 import { update } from "./update";
-import { createViewState } from "./viewState";
 
 /** The running table app: its state and the operations the page and the browser tests drive. */
 export interface Table {
@@ -68,16 +65,8 @@ function tableDeps(ctx: TableContext): TableDeps {
 
 export function createTable(platform: Platform, rules: RulesApi, mods: PageModules = {}): Table {
   const surface = platform.surface;
-  const app = initialState();
-  const ctx: TableContext = {
-    app,
-    rules,
-    platform,
-    mods,
-    online: offline(),
-    fb: createFeedback(platform, mods),
-    view: createViewState(rules),
-  };
+  const ctx = createContext(platform, rules, mods);
+  const { app } = ctx;
 
   // Before the save is read: the kit may first merge copies that an account restore left behind.
   guard(() => {

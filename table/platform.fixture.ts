@@ -3,14 +3,10 @@
 
 import { createRules } from "../rules/index";
 import type { GameState } from "../rules/types";
-import { createFeedback } from "./feedback";
-import { initialState } from "./initialState";
 import type { PageModules } from "./modules";
-import { offline } from "./onlineSeat";
 import type { Platform } from "./platform";
 import type { Ctx, Surface } from "./surface";
-import type { TableContext } from "./tableContext";
-import { createViewState } from "./viewState";
+import { createContext, type TableContext } from "./tableContext";
 
 /** A 2D context that accepts every call and property and draws nothing. */
 function nullCtx(): Ctx {
@@ -137,16 +133,7 @@ export function fakeContext(
   platform: FakePlatform = fakePlatform(),
   mods: PageModules = FEEDBACK_ON,
 ): FakeContext {
-  const rules = createRules();
-  return {
-    app: initialState(),
-    rules,
-    platform,
-    mods,
-    online: offline(),
-    fb: createFeedback(platform, mods),
-    view: createViewState(rules),
-  };
+  return { ...createContext(platform, createRules(), mods), platform };
 }
 
 /** Plays the computer for every seat from the deal until the position matches. */

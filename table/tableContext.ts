@@ -3,12 +3,13 @@
 
 import type { RulesApi } from "../rules/index";
 import type { AppState } from "./appState";
-import type { Feedback } from "./feedback";
+import { createFeedback, type Feedback } from "./feedback";
+import { initialState } from "./initialState";
 import type { PageModules } from "./modules";
-import type { OnlineSeat } from "./onlineSeat";
+import { type OnlineSeat, offline } from "./onlineSeat";
 import type { Platform } from "./platform";
 import type { Save } from "./save";
-import type { ViewState } from "./viewState";
+import { createViewState, type ViewState } from "./viewState";
 
 export interface TableContext {
   app: AppState<Save>;
@@ -18,4 +19,17 @@ export interface TableContext {
   online: OnlineSeat;
   fb: Feedback;
   view: ViewState;
+}
+
+/** The context before start-up has read anything: the initial state, offline, fresh caches. */
+export function createContext(platform: Platform, rules: RulesApi, mods: PageModules): TableContext {
+  return {
+    app: initialState(),
+    rules,
+    platform,
+    mods,
+    online: offline(),
+    fb: createFeedback(platform, mods),
+    view: createViewState(rules),
+  };
 }
