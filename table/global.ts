@@ -15,5 +15,6 @@ if (!globalThis.TessaryTable && globalThis.TessaryRules) {
     TRProfile: page.TRProfile,
     Tavaro: page.Tavaro,
     TROnline: page.TROnline,
+    TandemReef: page.TandemReef,
   });
 }

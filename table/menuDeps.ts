@@ -5,34 +5,13 @@ import { todayNum } from "./day";
 import { continueHand, playAgain, toMenu } from "./handEnd";
 import { storeAll } from "./liveSave";
 import type { Goal, MenuDeps, Standing } from "./menuFrame";
-import { guard } from "./modules";
+import { guard, type PageModules } from "./modules";
 import { startDaily } from "./startDaily";
 import { startGame } from "./startGame";
-import type { Ctx } from "./surface";
 import type { TableContext } from "./tableContext";
 
-/** What the menu reads from the other page modules beside the table's own calls. */
-interface MenuModules {
-  TRProfile?: {
-    name?(): string;
-    level?(): { level?: number } | undefined;
-    open?(tab?: string): unknown;
-    drawBadge?(ctx: Ctx, x: number, y: number, size: number): unknown;
-  };
-  Tavaro?: {
-    open?(tab?: string): unknown;
-    goals?(kind?: string): { list?: Partial<Goal>[] } | undefined;
-  };
-  TROnline?: {
-    open?(tab?: string): unknown;
-    OL?: { me?: { rating?: unknown } | null };
-    tierOf?(rating: number): number;
-    TIERS?: readonly { name: string; color: string }[];
-  };
-}
-
 /** The tier of the rating the online module holds for the player; none when any of it is missing. */
-function standing(mods: MenuModules): Standing | null {
+function standing(mods: PageModules): Standing | null {
   return guard(() => {
     const online = mods.TROnline;
     const rating = online?.OL?.me?.rating;
@@ -45,7 +24,7 @@ function standing(mods: MenuModules): Standing | null {
 }
 
 /** Today's daily goals with their progress; empty when the kit gives none or fails. */
-function dailyGoals(mods: MenuModules): Goal[] {
+function dailyGoals(mods: PageModules): Goal[] {
   return guard(() => {
     const list = mods.Tavaro?.goals?.("cd")?.list;
     if (!Array.isArray(list)) return [];
@@ -59,7 +38,7 @@ function dailyGoals(mods: MenuModules): Goal[] {
 }
 
 export function menuDeps(ctx: TableContext): MenuDeps {
-  const mods = ctx.mods as MenuModules;
+  const mods = ctx.mods;
   return {
     fb: ctx.fb,
     saveAll: () => storeAll(ctx),

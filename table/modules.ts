@@ -1,7 +1,9 @@
 // The other page modules as the table app calls them. Each may be missing from the page, and any of
 // their operations may be missing or fail: `guard` turns both into the neutral result.
 
+import type { Goal } from "./menuFrame";
 import type { KitMerges, PreinitOptions } from "./saveMerge";
+import type { Ctx } from "./surface";
 
 export interface KitApi {
   preinit(options: PreinitOptions): void;
@@ -25,6 +27,9 @@ export interface KitApi {
   today(): number;
   /** The kit record, read-only. */
   readonly state: { login?: { last?: number; streak?: number } };
+  open(tab?: string): unknown;
+  /** The goals of a kind ("cd": today's) with their progress. */
+  goals(kind?: string): { list?: Partial<Goal>[] } | undefined;
 }
 
 export interface ProfileApi {
@@ -34,12 +39,21 @@ export interface ProfileApi {
   addPoints(n: number, reason: string): number;
   unlock(id: string): boolean;
   progress(id: string, value: number): boolean;
+  name(): string;
+  level(): { level?: number } | undefined;
+  open(tab?: string): unknown;
+  drawBadge(ctx: Ctx, x: number, y: number, size: number): unknown;
 }
 
 export interface OnlineApi {
   busy(): boolean;
   back(): boolean;
   concede(): void;
+  open(tab?: string): unknown;
+  /** The online record: the player's rating once known. */
+  OL: { me?: { rating?: unknown } | null };
+  tierOf(rating: number): number;
+  TIERS: readonly { name: string; color: string }[];
 }
 
 export interface AccountApi {
