@@ -1,8 +1,8 @@
 // Hearts computer player: the pass by danger, leading low, following under the top card, playing
-// fourth, the J♦ capture, void discards; EASY's fixed pick; and unattended matches at every strength.
+// fourth, the J♦ capture, void discards; EASY's fixed pick. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
-import { applyMove, legalMoves, newGame } from "./engine";
+import { newGame } from "./engine";
 import type { HeartsState, TrickPlay } from "./types";
 
 const QS = 36;
@@ -97,18 +97,5 @@ describe("every strength", () => {
     expect(aiMove(st, 0)).toEqual(aiMove(st, 0, 1));
     expect(aiMove(st, 0, 0)).toEqual(aiMove(st, 0, 0));
     expect(aiMove(st, 0, -3)).toEqual(aiMove(st, 0, 0));
-  });
-
-  it.each([0, 1, 2, 3])("strength %s plays whole matches to their end with legal moves", (level) => {
-    for (let seed = 1; seed <= 4; seed++) {
-      let st = newGame({ mode: "hearts", jd: seed % 2 === 0 }, seed * 101 + level);
-      while (!st.over) {
-        const move = aiMove(st, st.turn, level);
-        expect(legalMoves(st, st.turn)).toContainEqual(move);
-        if (level === 2) expect(aiMove(st, st.turn, 3)).toEqual(move);
-        st = applyMove(st, st.turn, move!).state;
-      }
-      expect(st.winners).toHaveLength(1);
-    }
   });
 });

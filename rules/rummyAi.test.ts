@@ -1,9 +1,9 @@
 // Gin Rummy computer player: taking the discard only when it lowers the deadwood, knocking at the
 // first chance at NORMAL and only with Gin or 6 or less from HARD on, discarding the card that leaves
-// the least; and unattended matches at every strength.
+// the least. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
-import { applyMove, legalMoves, newGame } from "./engine";
+import { newGame } from "./engine";
 import { cards, discarding, rummyAt } from "./rummy.fixture";
 
 const card = (label: string) => cards(label)[0];
@@ -61,20 +61,5 @@ describe("every strength", () => {
     const st = newGame({ mode: "rummy" }, 4);
     expect(aiMove(st, 1, 2)).toBeNull();
     expect(aiMove({ ...st, over: true }, 0, 2)).toBeNull();
-  });
-
-  it.each([0, 1, 2, 3])("strength %i plays both seats through whole matches with legal moves", (level) => {
-    for (let seed = 1; seed <= 4; seed++) {
-      let st = newGame({ mode: "rummy", quick: seed % 2 === 0 }, seed * 131 + level);
-      while (!st.over) {
-        const move = aiMove(st, st.turn, level);
-        expect(legalMoves(st, st.turn)).toContainEqual(move);
-        expect(aiMove(st, st.turn, level)).toEqual(move);
-        if (level === 1) expect(aiMove(st, st.turn)).toEqual(move);
-        if (level === 2) expect(aiMove(st, st.turn, 3)).toEqual(move);
-        st = applyMove(st, st.turn, move!).state;
-      }
-      expect(st.winners).toHaveLength(1);
-    }
   });
 });

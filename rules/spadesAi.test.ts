@@ -1,8 +1,8 @@
 // Spades computer player: the bid estimate and Nil, leading, following beside a winning partner,
-// winning cheaply and throwing low; EASY's fixed pick; and unattended matches at every strength.
+// winning cheaply and throwing low; EASY's fixed pick. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
-import { applyMove, legalMoves, newGame } from "./engine";
+import { legalMoves, newGame } from "./engine";
 import { handStrength } from "./spadesAi";
 import type { SpadesState } from "./types";
 
@@ -106,20 +106,5 @@ describe("every strength", () => {
     const st = base();
     expect(aiMove(st, 0, 2)).toBeNull();
     expect(aiMove({ ...st, over: true }, st.turn, 2)).toBeNull();
-  });
-
-  it.each([0, 1, 2, 3])("strength %i plays every seat through whole matches with legal moves", (level) => {
-    for (let seed = 1; seed <= 3; seed++) {
-      let st = newGame({ mode: "spades", noBags: seed === 2 }, seed * 211 + level);
-      while (!st.over) {
-        const move = aiMove(st, st.turn, level);
-        expect(legalMoves(st, st.turn)).toContainEqual(move);
-        expect(aiMove(st, st.turn, level)).toEqual(move);
-        if (level === 1) expect(aiMove(st, st.turn)).toEqual(move);
-        if (level === 2) expect(aiMove(st, st.turn, 3)).toEqual(move);
-        st = applyMove(st, st.turn, move!).state;
-      }
-      expect(st.winners).toHaveLength(2);
-    }
   });
 });

@@ -1,0 +1,31 @@
+// The computer players of all three games left to themselves: every seat at each strength plays
+// whole matches from several seeds to their end; every move is legal and the same when asked again,
+// HARD and EXPERT agree, and an absent strength plays NORMAL.
+import { describe, expect, it } from "vitest";
+import { aiMove } from "./ai";
+import { applyMove, legalMoves, newGame } from "./engine";
+import type { GameOptions } from "./types";
+
+const GAMES: [string, (seed: number) => GameOptions, number, number, number][] = [
+  // game, options by seed, seed stride, seeds, winners
+  ["hearts", (seed) => ({ mode: "hearts", jd: seed % 2 === 0 }), 101, 4, 1],
+  ["spades", (seed) => ({ mode: "spades", noBags: seed === 2 }), 211, 3, 2],
+  ["rummy", (seed) => ({ mode: "rummy", quick: seed % 2 === 0 }), 131, 4, 1],
+];
+
+describe.each(GAMES)("%s", (_mode, options, stride, seeds, winners) => {
+  it.each([0, 1, 2, 3])("strength %i plays every seat through whole matches with legal moves", (level) => {
+    for (let seed = 1; seed <= seeds; seed++) {
+      let st = newGame(options(seed), seed * stride + level);
+      while (!st.over) {
+        const move = aiMove(st, st.turn, level);
+        expect(legalMoves(st, st.turn)).toContainEqual(move);
+        expect(aiMove(st, st.turn, level)).toEqual(move);
+        if (level === 1) expect(aiMove(st, st.turn)).toEqual(move);
+        if (level === 2) expect(aiMove(st, st.turn, 3)).toEqual(move);
+        st = applyMove(st, st.turn, move!).state;
+      }
+      expect(st.winners).toHaveLength(winners);
+    }
+  });
+});
