@@ -3,6 +3,7 @@
 // have their own files.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
+import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame, result, seedRng } from "./engine";
 import { rulesOf } from "./modes";
 import { listed, sameMove } from "./moves";
@@ -140,16 +141,6 @@ describe("sameMove", () => {
     expect(sameMove(a, b)).toBe(same);
   });
 });
-
-/** A seeded chooser of list indices. */
-function chooser(seed: number) {
-  let s = seed;
-  return (n: number) => {
-    const step = nextRng(s);
-    s = step.next;
-    return step.out % n;
-  };
-}
 
 /** Moves near the legal ones: every card and bid, both piles, and passes of the hand's and other cards. */
 function candidates(state: GameState, seat: number, pick: (n: number) => number): Move[] {

@@ -1,8 +1,8 @@
 // Spades: the deal, bidding, legal plays, trumps and spades broken, team scoring with bags and Nil, the
 // end of the match and places; then whole seeded matches checked move by move.
 import { describe, expect, it } from "vitest";
+import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame } from "./engine";
-import { nextRng } from "./random";
 import { trickWinner } from "./tricks";
 import type { GameEvent, Move, SpadesState, TrickPlay } from "./types";
 
@@ -241,16 +241,6 @@ describe("end of the match", () => {
     expect(state.hands.map((h) => h.length)).toEqual([13, 13, 13, 13]);
   });
 });
-
-/** A seeded chooser of list indices, so a failing match can be replayed from its seed. */
-function chooser(seed: number) {
-  let s = seed;
-  return (n: number) => {
-    const step = nextRng(s);
-    s = step.next;
-    return step.out % n;
-  };
-}
 
 /** The events one move should raise, read off the states before and after it. */
 function expectedEvents(prev: SpadesState, next: SpadesState, seat: number, move: Move): GameEvent[] {
