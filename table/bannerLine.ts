@@ -1,7 +1,7 @@
 // The banner pill between the centre cards and the hand, while its timer runs.
 
 import type { AppState } from "./appState";
-import { rrPath } from "./rrPath";
+import { box } from "./box";
 import type { Ctx } from "./surface";
 import { txt } from "./txt";
 
@@ -9,11 +9,6 @@ export function drawBanner(ctx: Ctx, app: AppState, cardH: number): void {
   if (app.bannerT <= 0 || app.bannerMsg === "") return;
   const bw = Math.min(app.W - 40, 300);
   const by = Math.round(Math.min(0.44 * app.H + 0.98 * cardH, app.H - app.SAB - cardH - 120));
-  rrPath(ctx, app.W / 2 - bw / 2, by, bw, 34, 17);
-  ctx.fillStyle = "rgba(12,18,15,0.88)";
-  ctx.fill();
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = "rgba(232,184,75,0.5)";
-  ctx.stroke();
+  box(ctx, app.W / 2 - bw / 2, by, bw, 34, 17, "rgba(12,18,15,0.88)", "rgba(232,184,75,0.5)");
   txt(ctx, app.bannerMsg, app.W / 2, by + 17, 13, "#f7e9c4", "center", 700, bw - 24);
 }

@@ -1,6 +1,7 @@
 // Spades bid phase, on the viewer's turn: the bid card with a cell for every bid from Nil to 13.
 
 import type { SpadesState } from "../rules/types";
+import { box } from "./box";
 import { CREAM, GOLD, PALE_GOLD, SAGE } from "./palette";
 import { rrPath } from "./rrPath";
 import { STR } from "./strings";
@@ -33,12 +34,7 @@ export function drawBidCard(f: TableFrame): void {
   const bw = Math.min(app.W - 24, 340);
   const left = app.W / 2 - bw / 2;
   const top = 0.28 * app.H;
-  rrPath(ctx, left, top, bw, CARD_H, 18);
-  ctx.fillStyle = "rgba(12,20,16,0.92)";
-  ctx.fill();
-  ctx.lineWidth = 1.5;
-  ctx.strokeStyle = GOLD;
-  ctx.stroke();
+  box(ctx, left, top, bw, CARD_H, 18, "rgba(12,20,16,0.92)", GOLD, 1.5);
   txt(ctx, STR.bidTitle, app.W / 2, top + 20, 16, GOLD, "center");
   txt(ctx, bidAdvice(g, f.viewer, f.deps.tipsOn()), app.W / 2, top + 40, 11, SAGE, "center", 600, bw - 24);
 

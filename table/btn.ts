@@ -1,7 +1,7 @@
 // A labelled button: a rounded rectangle that records its tap region.
 
 import type { ButtonHit } from "./appState";
-import { rrPath } from "./rrPath";
+import { box } from "./box";
 import type { Ctx } from "./surface";
 import { txt } from "./txt";
 
@@ -19,12 +19,7 @@ export function btn(
   size = 15,
 ): void {
   const x = cx - w / 2;
-  rrPath(ctx, x, y, w, h, 14);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = "rgba(255,255,255,0.16)";
-  ctx.stroke();
+  box(ctx, x, y, w, h, 14, fill, "rgba(255,255,255,0.16)");
   txt(ctx, label, cx, y + h / 2, size, color, "center", 800, w - 16);
   btns.push({ x, y, w, h, action });
 }

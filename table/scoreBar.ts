@@ -1,8 +1,8 @@
 // The score bar at the top: the match score and whose turn it is.
 
 import type { GameState } from "../rules/types";
+import { box } from "./box";
 import { BAR, CREAM, GOLD, TURN_SAGE } from "./palette";
-import { rrPath } from "./rrPath";
 import { STR } from "./strings";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
 import { txt } from "./txt";
@@ -59,12 +59,7 @@ export function drawScoreBar(f: TableFrame): void {
   const { W } = f.app;
   const x = f.deps.leftHanded() ? 12 : 66;
   const w = W - 78;
-  rrPath(ctx, x, f.hudY, w, 44, 14);
-  ctx.fillStyle = BAR;
-  ctx.fill();
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = "rgba(255,255,255,0.12)";
-  ctx.stroke();
+  box(ctx, x, f.hudY, w, 44, 14, BAR, "rgba(255,255,255,0.12)");
   const cx = x + w / 2;
   txt(ctx, scoreLine(f.g, f.viewer, f.deps.online()), cx, f.hudY + 15, 12, CREAM, "center", 800, w - 16);
   txt(ctx, turnLine(f), cx, f.hudY + 32, 11, f.myTurn ? GOLD : TURN_SAGE, "center", 700, w - 16);

@@ -1,8 +1,8 @@
 // Hearts and Spades: a badge for each other seat with its name and tricks.
 
 import type { HeartsState, SpadesState } from "../rules/types";
+import { box } from "./box";
 import { CREAM, GOLD, MINT } from "./palette";
-import { rrPath } from "./rrPath";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
 import { txt } from "./txt";
 
@@ -26,12 +26,8 @@ export function drawSeatBadges(f: TableFrame): void {
     const seat = (f.viewer + offset) % 4;
     const c = badgeCentre(offset, f.app.W, f.app.H, f.hudY);
     const onTurn = !g.over && g.turn === seat;
-    rrPath(ctx, c.x - 36, c.y - 18, 72, 36, 10);
-    ctx.fillStyle = onTurn ? "rgba(232,184,75,0.25)" : "rgba(10,16,13,0.68)";
-    ctx.fill();
-    ctx.lineWidth = onTurn ? 1.5 : 1;
-    ctx.strokeStyle = onTurn ? GOLD : "rgba(255,255,255,0.14)";
-    ctx.stroke();
+    if (onTurn) box(ctx, c.x - 36, c.y - 18, 72, 36, 10, "rgba(232,184,75,0.25)", GOLD, 1.5);
+    else box(ctx, c.x - 36, c.y - 18, 72, 36, 10, "rgba(10,16,13,0.68)", "rgba(255,255,255,0.14)");
     txt(ctx, seatDisplayName(f, seat), c.x, c.y - 5, 10.5, CREAM, "center", 800, 66);
     txt(ctx, trickLine(g, seat), c.x, c.y + 9, 10, MINT, "center");
   }

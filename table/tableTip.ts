@@ -1,7 +1,7 @@
 // The table tip: the assists' cue line in a green box above the prompts, growing upward.
 
+import { box } from "./box";
 import { TIP_TEXT } from "./palette";
-import { rrPath } from "./rrPath";
 import type { TableFrame } from "./tableFrame";
 import { txt } from "./txt";
 import { wrapLines } from "./wrapLines";
@@ -17,12 +17,16 @@ export function drawTableTip(f: TableFrame): void {
   const lines = wrapLines(ctx, cue, Math.min(app.W - 40, 380), 12, 700);
   const y0 = f.actY - 36 - LINE_H * (lines.length - 1);
   const bw = Math.min(app.W - 24, 400);
-  rrPath(ctx, app.W / 2 - bw / 2, y0 - 14, bw, LINE_H * lines.length + 12, 12);
-  ctx.fillStyle = "rgba(63,191,143,0.16)";
-  ctx.fill();
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = "rgba(63,191,143,0.55)";
-  ctx.stroke();
+  box(
+    ctx,
+    app.W / 2 - bw / 2,
+    y0 - 14,
+    bw,
+    LINE_H * lines.length + 12,
+    12,
+    "rgba(63,191,143,0.16)",
+    "rgba(63,191,143,0.55)",
+  );
   lines.forEach((line, i) => {
     txt(ctx, line, app.W / 2, y0 + LINE_H * i, 12, TIP_TEXT, "center", 700, bw - 16);
   });
