@@ -1,17 +1,12 @@
 // Hearts: passing in the four directions, the first trick, hearts broken, voids, the moon, the J♦ rule,
 // the target and the twentieth hand, places; then whole seeded matches with invariants after every move.
 import { describe, expect, it } from "vitest";
+import { JD, QS } from "./cards";
 import { applyMove, legalMoves, newGame } from "./engine";
+import { clubs, diamonds, hearts, spades } from "./suits.fixture";
 import type { GameEvent, HeartsState, Move } from "./types";
 
-const QS = 36;
-const JD = 22;
-const AH = 51;
-/** Cards of one suit by rank index: clubs(0) is 2♣, hearts(12) is A♥. */
-const clubs = (r: number) => r;
-const diamonds = (r: number) => 13 + r;
-const spades = (r: number) => 26 + r;
-const hearts = (r: number) => 39 + r;
+const AH = hearts(12);
 
 function hearts0(opts: { jd?: boolean } = {}): HeartsState {
   return newGame({ mode: "hearts", ...opts }, 11) as HeartsState;

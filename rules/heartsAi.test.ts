@@ -2,17 +2,13 @@
 // fourth, the J♦ capture, void discards; EASY's fixed pick. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
+import { JD, QS } from "./cards";
 import { newGame } from "./engine";
+import { clubs as c, diamonds as d, hearts as h, spades as s } from "./suits.fixture";
 import type { HeartsState, TrickPlay } from "./types";
 
-const QS = 36;
-const KS = 37;
-const AS = 38;
-const JD = 22;
-const c = (r: number) => r;
-const d = (r: number) => 13 + r;
-const s = (r: number) => 26 + r;
-const h = (r: number) => 39 + r;
+const KS = s(11);
+const AS = s(12);
 
 function base(): HeartsState {
   return newGame({ mode: "hearts" }, 21) as HeartsState;

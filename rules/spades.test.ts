@@ -3,14 +3,10 @@
 import { describe, expect, it } from "vitest";
 import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame } from "./engine";
+import { clubs, diamonds, hearts, spades } from "./suits.fixture";
 import { trickWinner } from "./tricks";
 import type { GameEvent, Move, SpadesState, TrickPlay } from "./types";
 
-/** Cards of one suit by rank index: clubs(0) is 2♣, spades(12) is A♠. */
-const clubs = (r: number) => r;
-const diamonds = (r: number) => 13 + r;
-const spades = (r: number) => 26 + r;
-const hearts = (r: number) => 39 + r;
 const DECK = Array.from({ length: 52 }, (_, i) => i);
 
 function spades0(opts: { noBags?: boolean } = {}): SpadesState {

@@ -4,12 +4,9 @@ import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { legalMoves, newGame } from "./engine";
 import { handStrength } from "./spadesAi";
+import { clubs as c, diamonds as d, hearts as h, spades as s } from "./suits.fixture";
 import type { SpadesState } from "./types";
 
-const c = (r: number) => r;
-const d = (r: number) => 13 + r;
-const s = (r: number) => 26 + r;
-const h = (r: number) => 39 + r;
 const LOW_CLUBS = [c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8)];
 
 function base(): SpadesState {
