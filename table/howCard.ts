@@ -8,7 +8,7 @@ import { HOW } from "./howPages";
 import type { MenuFrame } from "./menuFrame";
 import { modeName } from "./names";
 import { CONTINUE_PAUSE } from "./pacing";
-import { CREAM, GOLD, INK, MINT } from "./palette";
+import { CREAM, GOLD, INK, MINT, QUIET } from "./palette";
 import { panelFrame } from "./panelFrame";
 import { STR } from "./strings";
 import { txt } from "./txt";
@@ -41,19 +41,7 @@ export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   };
   const w = (f.w - 46) / 2;
   const by = f.y + f.h - 62;
-  btn(
-    ctx,
-    app.btns,
-    p.first ? "SKIP" : STR.close,
-    f.x + 18 + w / 2,
-    by,
-    w,
-    46,
-    "rgba(255,255,255,0.12)",
-    close,
-    CREAM,
-    13,
-  );
+  btn(ctx, app.btns, p.first ? "SKIP" : STR.close, f.x + 18 + w / 2, by, w, 46, QUIET, close, CREAM, 13);
   const next = last ? (p.first ? "PLAY" : "DONE") : "NEXT";
   btn(
     ctx,

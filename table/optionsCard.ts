@@ -3,7 +3,7 @@
 
 import { btn } from "./btn";
 import type { MenuFrame } from "./menuFrame";
-import { CREAM, GOLD, GREEN, MINT, SAGE } from "./palette";
+import { CREAM, GOLD, GREEN, MINT, QUIET, SAGE } from "./palette";
 import { panelFrame } from "./panelFrame";
 import type { Tips } from "./save";
 import { segments } from "./segments";
@@ -74,7 +74,7 @@ export function drawOptionsCard(s: MenuFrame): void {
     by,
     w,
     46,
-    "rgba(255,255,255,0.12)",
+    QUIET,
     () => {
       app.panel = { kind: "how", mode: app.mode, page: 0, first: false };
     },

@@ -8,7 +8,7 @@ import { btn } from "./btn";
 import { swallowTaps } from "./hitRegions";
 import type { MenuFrame } from "./menuFrame";
 import { modeName } from "./names";
-import { CREAM, GOLD, INK, MINT, SAGE } from "./palette";
+import { CREAM, GOLD, INK, MINT, QUIET, SAGE } from "./palette";
 import { STR } from "./strings";
 import { isFullMatch } from "./targets";
 import { txt } from "./txt";
@@ -68,17 +68,5 @@ export function drawOver(s: MenuFrame): void {
   txt(ctx, overInfo(app, g), app.W / 2, top + 100, 11, SAGE, "center");
   const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
   btn(ctx, app.btns, again, app.W / 2, top + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
-  btn(
-    ctx,
-    app.btns,
-    STR.menu,
-    app.W / 2,
-    top + 184,
-    w - 48,
-    44,
-    "rgba(255,255,255,0.12)",
-    () => deps.toMenu(),
-    CREAM,
-    14,
-  );
+  btn(ctx, app.btns, STR.menu, app.W / 2, top + 184, w - 48, 44, QUIET, () => deps.toMenu(), CREAM, 14);
 }

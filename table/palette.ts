@@ -16,3 +16,8 @@ export const INK = "#1b1407";
 export const BAR = "rgba(10,16,13,0.72)";
 /** Tip and HINT text. */
 export const TIP_TEXT = "#dffbef";
+/** Fill of the quiet buttons beside a gold one: UNDO, CLOSE, SKIP, HOW TO PLAY, MENU. */
+export const QUIET = "rgba(255,255,255,0.12)";
+/** Fill and outline of the overlay cards and the end-of-hand card. */
+export const CARD_FILL = "#0e1813";
+export const CARD_LINE = "rgba(232,184,75,0.7)";

@@ -4,7 +4,7 @@
 import { cardOverDim } from "./box";
 import { swallowTaps } from "./hitRegions";
 import type { CardFrame, MenuFrame } from "./menuFrame";
-import { GOLD } from "./palette";
+import { CARD_FILL, CARD_LINE, GOLD } from "./palette";
 import { txt } from "./txt";
 
 export function panelFrame(s: MenuFrame, height: number, title?: string): CardFrame {
@@ -15,7 +15,7 @@ export function panelFrame(s: MenuFrame, height: number, title?: string): CardFr
   const w = Math.min(app.W - 24, 360);
   const x = app.W / 2 - w / 2;
   const y = Math.max(app.SAT + 12, Math.min(app.H / 2 - height / 2, app.H - app.SAB - height - 12));
-  cardOverDim(ctx, app, "rgba(4,8,6,0.66)", x, y, w, height, "#0e1813", "rgba(232,184,75,0.7)");
+  cardOverDim(ctx, app, "rgba(4,8,6,0.66)", x, y, w, height, CARD_FILL, CARD_LINE);
   if (title) txt(ctx, title, app.W / 2, y + 28, 17, GOLD, "center", 900, w - 32);
   return { x, y, w, h: height };
 }

@@ -2,6 +2,7 @@
 // tips selector.
 
 import type { CardFrame, MenuFrame } from "./menuFrame";
+import { LIGHT_SAGE } from "./palette";
 import { rrPath } from "./rrPath";
 import { txt } from "./txt";
 
@@ -15,7 +16,6 @@ export interface SegmentStyle {
 
 const CELL_H = 44;
 const OFF_FILL = "rgba(255,255,255,0.07)";
-const OFF_LABEL = "#cfd8d3";
 
 /** Cells sharing the card's width less 18 px each side, from y; a tap picks the cell's index. */
 export function segments(
@@ -40,7 +40,7 @@ export function segments(
       ctx.strokeStyle = style.outline;
       ctx.stroke();
     }
-    const color = on ? style.label : OFF_LABEL;
+    const color = on ? style.label : LIGHT_SAGE;
     txt(ctx, label, x + (w - 4) / 2, y + CELL_H / 2, style.size, color, "center", 800, w - 12);
     app.btns.push({ x: x - 2, y, w, h: CELL_H, action: () => pick(i) });
   });

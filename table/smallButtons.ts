@@ -1,7 +1,7 @@
 // The small buttons at the table's edges: LAST (the last trick), UNDO and HINT.
 
 import { btn } from "./btn";
-import { BAR, CREAM, TIP_TEXT } from "./palette";
+import { BAR, CREAM, QUIET, TIP_TEXT } from "./palette";
 import { STR } from "./strings";
 import type { TableFrame } from "./tableFrame";
 
@@ -32,18 +32,7 @@ function drawAssists(f: TableFrame): void {
   const sw = assistWidth(app.W);
   const y = f.actY + 4;
   if (app.undoStack.length > 0)
-    btn(
-      ctx,
-      app.btns,
-      STR.undo,
-      12 + sw / 2,
-      y,
-      sw,
-      44,
-      "rgba(255,255,255,0.12)",
-      () => deps.undoMove(),
-      CREAM,
-    );
+    btn(ctx, app.btns, STR.undo, 12 + sw / 2, y, sw, 44, QUIET, () => deps.undoMove(), CREAM);
   if (f.myTurn)
     btn(
       ctx,

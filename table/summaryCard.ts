@@ -4,7 +4,7 @@ import { cardOverDim } from "./box";
 import { btn } from "./btn";
 import { swallowTaps } from "./hitRegions";
 import type { MenuFrame } from "./menuFrame";
-import { CREAM, GOLD, INK, SAGE } from "./palette";
+import { CARD_FILL, CARD_LINE, CREAM, GOLD, INK, SAGE } from "./palette";
 import { STR } from "./strings";
 import { txt } from "./txt";
 
@@ -19,7 +19,7 @@ export function drawSummary(s: MenuFrame): void {
   const h = 120 + LINE_GAP * sum.lines.length + (sum.sub === undefined ? 0 : LINE_GAP);
   const x = app.W / 2 - w / 2;
   const top = Math.max(app.SAT + 60, app.H / 2 - h / 2 - 20);
-  cardOverDim(ctx, app, "rgba(6,10,8,0.62)", x, top, w, h, "#0e1813", "rgba(232,184,75,0.7)");
+  cardOverDim(ctx, app, "rgba(6,10,8,0.62)", x, top, w, h, CARD_FILL, CARD_LINE);
   txt(ctx, sum.title, app.W / 2, top + 30, 20, GOLD, "center", 900);
   sum.lines.forEach((line, i) => {
     txt(ctx, line, x + 20, top + 62 + LINE_GAP * i, 13, CREAM, "left", 600, w - 40);
