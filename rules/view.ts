@@ -1,5 +1,5 @@
 import type { Card, Seat } from "./cards";
-import { deserialize, serialize } from "./serial";
+import { cloneState } from "./clone";
 import type { GameState, SeatView } from "./types";
 
 const HIDDEN: Card = -1;
@@ -10,7 +10,7 @@ function hidden(cards: readonly Card[]): Card[] {
 
 /** The copy of a state that one seat may see: other hands, the stock and others' passes hidden. */
 export function viewFor(state: GameState, seat: Seat): SeatView {
-  const view = deserialize(serialize(state)) as SeatView;
+  const view = cloneState(state) as SeatView;
   view.hands = view.hands.map((hand, s) => (s === seat ? hand : hidden(hand)));
   if (view.mode === "rummy") view.stock = hidden(view.stock);
   if (view.mode === "hearts")
