@@ -45,5 +45,6 @@ export function fit(app: AppState, view: ViewState, surface: Surface, screen: Sc
   view.cardH = size.cardH;
   view.cardCache.clear();
   view.backSprite = null;
+  view.wrapped.clear();
   buildFelt(view, surface);
 }

@@ -4,7 +4,7 @@ import { box } from "./box";
 import { TIP_TEXT } from "./palette";
 import type { TableFrame } from "./tableFrame";
 import { txt } from "./txt";
-import { wrapLines } from "./wrapLines";
+import { wrapLinesCached } from "./wrapLines";
 
 const LINE_H = 16;
 
@@ -14,7 +14,7 @@ export function drawTableTip(f: TableFrame): void {
   const cue = deps.coachCue();
   if (cue === "") return;
   const ctx = f.surface.ctx;
-  const lines = wrapLines(ctx, cue, Math.min(app.W - 40, 380), 12, 700);
+  const lines = wrapLinesCached(f.view.wrapped, ctx, cue, Math.min(app.W - 40, 380), 12, 700);
   const y0 = f.actY - 36 - LINE_H * (lines.length - 1);
   const bw = Math.min(app.W - 24, 400);
   box(

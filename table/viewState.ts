@@ -1,9 +1,11 @@
 // What the table view keeps between frames: the card size, the image caches, the equipped felt and
-// back, and the per-state table cache. Everything else is redrawn from the app state every frame.
+// back, the per-state table cache and the wrapped lines of the tip and the How to play card.
+// Everything else is redrawn from the app state every frame.
 
 import { BACKS, type Back } from "./backs";
 import { FELTS, type Felt } from "./felts";
 import type { TableCache } from "./tableCache";
+import type { WrapCache } from "./wrapLines";
 
 /** The rules' card names, which the faces print. */
 export interface CardNames {
@@ -25,6 +27,7 @@ export interface ViewState {
   curFelt: Felt;
   curBack: Back;
   tc: TableCache | null;
+  wrapped: WrapCache;
 }
 
 export function createViewState(names: CardNames): ViewState {
@@ -41,6 +44,7 @@ export function createViewState(names: CardNames): ViewState {
     curFelt: FELTS[0],
     curBack: BACKS[0],
     tc: null,
+    wrapped: new Map(),
   };
 }
 
