@@ -1,3 +1,4 @@
+import { maxBy, minBy } from "./byKey";
 import { type Card, HEARTS, JD, QS, rankOf, suitOf } from "./cards";
 import type { GameAi } from "./gameRules";
 import { sameMove } from "./moves";
@@ -19,15 +20,6 @@ function voidScore(card: Card, jd: boolean): number {
   if (suitOf(card) === HEARTS) return 100 + rankOf(card);
   if (jd && card === JD) return -50;
   return rankOf(card);
-}
-
-/** The first card with the highest key; the list order breaks ties. */
-function maxBy(cards: readonly Card[], key: (c: Card) => number): Card {
-  return cards.reduce((best, c) => (key(c) > key(best) ? c : best));
-}
-
-function minBy(cards: readonly Card[], key: (c: Card) => number): Card {
-  return cards.reduce((best, c) => (key(c) < key(best) ? c : best));
 }
 
 function holdsPoints(trick: readonly TrickPlay[]): boolean {

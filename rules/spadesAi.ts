@@ -1,3 +1,4 @@
+import { minBy } from "./byKey";
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
 import type { GameAi } from "./gameRules";
 import { trickWinner } from "./tricks";
@@ -46,11 +47,6 @@ function chooseBid(hand: readonly Card[], level: number): number {
   return Math.min(MAX_BID, Math.max(1, Math.round(estimate)));
 }
 
-/** The first card of lowest key. */
-function lowestBy(cards: readonly Card[], key: (card: Card) => number): Card {
-  return cards.reduce((best, c) => (key(c) < key(best) ? c : best));
-}
-
 function followCost(card: Card): number {
   return rankOf(card) + (suitOf(card) === SPADES ? TRUMP_COST : 0);
 }
@@ -58,15 +54,15 @@ function followCost(card: Card): number {
 /** Cashes a side ace, else leads the lowest card. */
 function chooseLead(cards: readonly Card[]): Card {
   const ace = cards.find((c) => rankOf(c) === ACE && suitOf(c) !== SPADES);
-  return ace ?? lowestBy(cards, rankOf);
+  return ace ?? minBy(cards, rankOf);
 }
 
 /** Gives way to a winning partner, else wins as cheaply as it can, else throws the cheapest card. */
 function chooseFollow(state: SpadesState, seat: Seat, level: number, cards: readonly Card[]): Card {
   const partnerWinning = trickWinner(state.trick, "spades") === (seat + 2) % 4;
-  if (partnerWinning && (state.trick.length === 3 || level >= CAREFUL)) return lowestBy(cards, followCost);
+  if (partnerWinning && (state.trick.length === 3 || level >= CAREFUL)) return minBy(cards, followCost);
   const winning = cards.filter((card) => trickWinner([...state.trick, { seat, card }], "spades") === seat);
-  return lowestBy(winning.length > 0 ? winning : cards, followCost);
+  return minBy(winning.length > 0 ? winning : cards, followCost);
 }
 
 export const SPADES_AI: GameAi<SpadesState> = (state, seat, level, moves): Move => {
