@@ -1,12 +1,11 @@
-// The legal moves of a seat in the current state, taken from the table view's cache when it was
-// worked out for this very state and seat.
+// The legal moves of a seat in the current state, through the table view's cache: whichever of the
+// match flow and the frame's drawing asks first works them out, and the other reuses them.
 
 import type { Seat } from "../rules/cards";
 import type { GameState, Move } from "../rules/types";
+import { tableCache } from "./tableCache";
 import type { TableContext } from "./tableContext";
 
 export function legalNow(ctx: TableContext, g: GameState, seat: Seat): Move[] {
-  const tc = ctx.view.tc;
-  if (tc && tc.g === g && tc.s === seat) return tc.legal;
-  return ctx.rules.legalMoves(g, seat);
+  return tableCache(ctx.view, g, seat, ctx.rules).legal;
 }
