@@ -3,7 +3,7 @@ import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
 import { endMatch } from "./matchEnd";
 import { listed } from "./moves";
-import { playMoves, playToTrick } from "./tricks";
+import { playMoves, playToTrick, startTricks } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir } from "./types";
 
 const HAND_LIMIT = 20;
@@ -24,11 +24,7 @@ function cardPoints(card: Card): number {
 function deal(state: HeartsState): void {
   state.hands = dealFour(shuffleInto(state), "hearts");
   state.taken = [[], [], [], []];
-  state.tricksWon = [0, 0, 0, 0];
-  state.trick = [];
-  state.lastTrick = [];
-  state.lastWinner = -1;
-  state.trickCount = 0;
+  startTricks(state);
   state.heartsBroken = false;
   state.passDir = (state.round % 4) as PassDir;
   state.passes = [null, null, null, null];

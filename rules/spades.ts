@@ -3,7 +3,7 @@ import { dealFour, shuffleInto } from "./deal";
 import type { GameRules } from "./gameRules";
 import { endMatch } from "./matchEnd";
 import { listed } from "./moves";
-import { playMoves, playToTrick } from "./tricks";
+import { playMoves, playToTrick, startTricks } from "./tricks";
 import type { GameEvent, Move, SpadesState } from "./types";
 
 /** A match has at most 16 hands. */
@@ -23,11 +23,7 @@ function isSpade(card: Card): boolean {
 function deal(state: SpadesState): void {
   state.hands = dealFour(shuffleInto(state), "spades");
   state.bids = [-1, -1, -1, -1];
-  state.tricksWon = [0, 0, 0, 0];
-  state.trick = [];
-  state.lastTrick = [];
-  state.lastWinner = -1;
-  state.trickCount = 0;
+  startTricks(state);
   state.spadesBroken = false;
   state.phase = "bid";
   state.turn = (state.dealer + 1) % 4;

@@ -14,6 +14,15 @@ export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
   return best.seat;
 }
 
+/** Sets a new hand's trick fields, created in this order on the first deal. */
+export function startTricks(state: HeartsState | SpadesState): void {
+  state.tricksWon = [0, 0, 0, 0];
+  state.trick = [];
+  state.lastTrick = [];
+  state.lastWinner = -1;
+  state.trickCount = 0;
+}
+
 /**
  * Plays a card from the seat's hand to the trick and, when it is the fourth card, closes the trick.
  * Returns the trick's winner, or -1 while the trick is still open. The caller breaks its trump or
