@@ -9,10 +9,8 @@ import { seatShort } from "./names";
 import { mySeatNow } from "./onlineSeat";
 import { trickTime } from "./pacing";
 import { unlock } from "./rewards";
+import { TIP_HANDS_CAP } from "./save";
 import type { TableContext } from "./tableContext";
-
-/** Hand counts for table tips stop rising here. */
-const TIP_HANDS_MAX = 99;
 
 function showTrick(ctx: TableContext, g: GameState): void {
   const { app } = ctx;
@@ -29,7 +27,7 @@ function countHand(ctx: TableContext, g: GameState, ev: GameEvent): void {
   const stats = app.SV.stats;
   const me = mySeatNow(ctx.online);
   app.undoStack = [];
-  if (!ctx.online.on && app.SV.tipHands[g.mode] < TIP_HANDS_MAX) app.SV.tipHands[g.mode] += 1;
+  if (!ctx.online.on && app.SV.tipHands[g.mode] < TIP_HANDS_CAP) app.SV.tipHands[g.mode] += 1;
   if (g.mode === "hearts") {
     stats.hh += 1;
     if (ev.type === "round_end" && "pts" in ev && ev.pts[me] <= 0) stats.hz += 1;

@@ -39,7 +39,8 @@ export type StatKey = (typeof STAT_KEYS)[number];
 export type Stats = Record<StatKey, number>;
 
 const STAT_CAP = 1_000_000_000;
-const TIP_HANDS_CAP = 99;
+/** Finished hands per game counted for table tips, at most. */
+export const TIP_HANDS_CAP = 99;
 
 export interface Daily {
   /** Day number (as text) to 1 (finished and lost) or 2 (finished and won); first finish only. */
