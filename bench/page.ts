@@ -3,9 +3,8 @@
 // drawing, on a fresh start and on a resumed match.
 
 import { launchChromium } from "../e2e/browser";
-import { PHONE } from "../e2e/page";
+import { PHONE, phoneContext, storedMatch } from "../e2e/page";
 import { heartsFollow, rummyKnock } from "../e2e/positions";
-import { serialize } from "../rules";
 import type { GameState } from "../rules/types";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
@@ -24,32 +23,24 @@ export default async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const open = async (g: GameState | null) => {
-      const context = await browser.newContext({
-        viewport: { width: PHONE.width, height: PHONE.height },
-        deviceScaleFactor: PHONE.dpr,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-      await page.addInitScript(
-        (save: string | null) => {
-          if (save) localStorage.setItem("tessary.save", save);
-          // Marks the end of the first frame callback, which is the first drawn frame.
-          const raf = window.requestAnimationFrame.bind(window);
-          let marked = false;
-          window.requestAnimationFrame = (cb) =>
-            raf((t) => {
-              cb(t);
-              if (!marked) {
-                marked = true;
-                performance.mark("first-frame");
-              }
-            });
-        },
-        g && JSON.stringify({ v: 1, live: serialize(g) }),
-      );
+      await page.addInitScript((save: string | null) => {
+        if (save) localStorage.setItem("tessary.save", save);
+        // Marks the end of the first frame callback, which is the first drawn frame.
+        const raf = window.requestAnimationFrame.bind(window);
+        let marked = false;
+        window.requestAnimationFrame = (cb) =>
+          raf((t) => {
+            cb(t);
+            if (!marked) {
+              marked = true;
+              performance.mark("first-frame");
+            }
+          });
+      }, g && storedMatch(g)["tessary.save"]);
       await page.goto(url);
       await page.waitForFunction(() => performance.getEntriesByName("first-frame").length > 0);
       return page;

@@ -8,7 +8,18 @@ import { legalMoves, result } from "../rules";
 import type { GameState, Move } from "../rules/types";
 import type { PageServer } from "../scripts/pageServer";
 import { launchChromium } from "./browser";
-import { drawnTexts, openPage, startPageServer, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
+import {
+  drawnTexts,
+  openPage,
+  PHONE,
+  type Phone,
+  startPageServer,
+  tableApp,
+  tapAt,
+  tapButton,
+  tapCard,
+  tapText,
+} from "./page";
 
 let browser: Browser;
 let srv: PageServer;
@@ -23,7 +34,7 @@ afterAll(async () => {
 });
 
 /** Flow, not pixels: one device pixel per logical pixel keeps the many taps quick. */
-const PHONE_1X = { width: 390, height: 844, dpr: 1 };
+const PHONE_1X: Phone = { ...PHONE, dpr: 1 };
 
 /** Auto-play is off so that every move of the phone's seat is a tap of the test's. */
 const SAVE = { "tessary.save": JSON.stringify({ v: 1, opt: { auto: false } }) };
@@ -109,7 +120,7 @@ async function playMatch(page: Page): Promise<Played> {
       const before = app.game!;
       await tapMove(page, before, choose(before));
       const after = await tableApp(page);
-      if (after.game === before || JSON.stringify(after.game) === JSON.stringify(before)) {
+      if (JSON.stringify(after.game) === JSON.stringify(before)) {
         throw new Error("a tap made no move: " + JSON.stringify(choose(before)) + " " + after.bannerMsg);
       }
     }

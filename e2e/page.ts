@@ -1,7 +1,9 @@
 // Opens the built page in Chromium at a phone's size, with optional stored records, and reads the
 // table app's state back.
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { serialize } from "../rules";
+import type { GameState } from "../rules/types";
 import { PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 
@@ -17,19 +19,34 @@ export function startPageServer(): Promise<PageServer> {
   return servePage(PAGE_DIR, 0);
 }
 
-/** A fresh page (its own storage) at the phone's size, loaded with the given stored records. */
+/** A save record holding the match as the game in progress, under its storage key. */
+export function storedMatch(g: GameState): Record<string, string> {
+  return { "tessary.save": JSON.stringify({ v: 1, live: serialize(g) }) };
+}
+
+/** A fresh browser context (its own storage) with the phone's screen and touch. */
+export function phoneContext(browser: Browser, phone: Phone = PHONE): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.dpr,
+    hasTouch: true,
+    isMobile: true,
+  });
+}
+
+/** Resolves once the page has run its next frame. */
+export function nextFrame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+}
+
+/** A fresh page at the phone's size, loaded with the given stored records. */
 export async function openPage(
   browser: Browser,
   url: string,
   stored: Record<string, string> = {},
   phone: Phone = PHONE,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.dpr,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser, phone);
   await context.addInitScript((records: Record<string, string>) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
@@ -81,7 +98,8 @@ function recordTexts(): void {
 
 /** Texts drawn in the last frame. */
 export async function drawnTexts(page: Page): Promise<DrawnText[]> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrame(page);
+  await nextFrame(page);
   return page.evaluate(() => globalThis.lastFrameTexts ?? []);
 }
 
@@ -124,7 +142,7 @@ export function storedLive(page: Page) {
 /** Taps the surface, then lets one frame be drawn, so the hit regions read next are the new ones. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await nextFrame(page);
 }
 
 /** Taps a hand card on the strip of it that no later card covers. */

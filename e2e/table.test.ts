@@ -3,18 +3,28 @@
 
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { legalMoves, serialize } from "../rules";
+import { legalMoves } from "../rules";
 import type { GameState, RummyState } from "../rules/types";
 import type { PageServer } from "../scripts/pageServer";
 import { launchChromium } from "./browser";
-import { openPage, storedLive, tableApp, tapAt, tapButton, tapCard } from "./page";
+import {
+  openPage,
+  type Phone,
+  startPageServer,
+  storedLive,
+  storedMatch,
+  tableApp,
+  tapAt,
+  tapButton,
+  tapCard,
+} from "./page";
 import { heartsFollow, heartsPass, rummyDraw, rummyKnock, spadesBid, spadesPlay } from "./positions";
 
 let browser: Browser;
 let srv: PageServer;
 
 beforeAll(async () => {
-  [browser, srv] = await Promise.all([launchChromium(), import("./page").then((p) => p.startPageServer())]);
+  [browser, srv] = await Promise.all([launchChromium(), startPageServer()]);
 });
 
 afterAll(async () => {
@@ -22,10 +32,8 @@ afterAll(async () => {
   srv?.server.close();
 });
 
-const saveWith = (g: GameState) => ({ "tessary.save": JSON.stringify({ v: 1, live: serialize(g) }) });
-
-function resume(g: GameState, phone?: { width: number; height: number; dpr: number }) {
-  return openPage(browser, srv.url, saveWith(g), phone);
+function resume(g: GameState, phone?: Phone) {
+  return openPage(browser, srv.url, storedMatch(g), phone);
 }
 
 describe("the page", () => {
