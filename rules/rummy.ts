@@ -40,6 +40,11 @@ function drawMoves(state: RummyState): Move[] {
   return moves;
 }
 
+/** Whether the ten cards left after discarding the card are low enough to knock with. */
+function leavesKnock(hand: readonly Card[], card: Card): boolean {
+  return bestMelds(hand.filter((c) => c !== card)).deadwood <= KNOCK_LIMIT;
+}
+
 /** Each discard in hand order, followed by a knock with the same card when the ten left allow it. */
 function discardMoves(state: RummyState, hand: readonly Card[]): Move[] {
   const canKnock = bestMelds(hand).deadwood <= KNOCK_PRECHECK;
@@ -47,9 +52,7 @@ function discardMoves(state: RummyState, hand: readonly Card[]): Move[] {
   for (const card of hand) {
     if (card === state.justDrewDiscard) continue;
     moves.push({ type: "discard", card });
-    if (canKnock && bestMelds(hand.filter((c) => c !== card)).deadwood <= KNOCK_LIMIT) {
-      moves.push({ type: "knock", card });
-    }
+    if (canKnock && leavesKnock(hand, card)) moves.push({ type: "knock", card });
   }
   return moves;
 }
@@ -67,7 +70,7 @@ function isLegal(state: RummyState, seat: Seat, move: Move): boolean {
   if (move.type !== "discard" && move.type !== "knock") return false;
   const hand = state.hands[seat];
   if (move.card === state.justDrewDiscard || !hand.includes(move.card)) return false;
-  return move.type === "discard" || bestMelds(hand.filter((c) => c !== move.card)).deadwood <= KNOCK_LIMIT;
+  return move.type === "discard" || leavesKnock(hand, move.card);
 }
 
 function applyDraw(state: RummyState, seat: Seat, from: "stock" | "discard", events: GameEvent[]): void {
