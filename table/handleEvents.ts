@@ -1,6 +1,7 @@
 // What the table makes of a move's events: the finished trick on show, banners, tones, the
 // statistics counters, hand achievements and the end-of-hand card. Offline and online alike.
 
+import type { Seat } from "../rules/cards";
 import type { GameEvent, GameState } from "../rules/types";
 import { say } from "./banner";
 import { TONES } from "./feedback";
@@ -22,10 +23,9 @@ function showTrick(ctx: TableContext, g: GameState): void {
 }
 
 /** Counters of a finished hand, whatever ended it. */
-function countHand(ctx: TableContext, g: GameState, ev: GameEvent): void {
+function countHand(ctx: TableContext, g: GameState, ev: GameEvent, me: Seat): void {
   const { app } = ctx;
   const stats = app.SV.stats;
-  const me = mySeatNow(ctx.online);
   app.undoStack = [];
   if (!ctx.online.on && app.SV.tipHands[g.mode] < TIP_HANDS_CAP) app.SV.tipHands[g.mode] += 1;
   if (g.mode === "hearts") {
@@ -42,10 +42,8 @@ function countHand(ctx: TableContext, g: GameState, ev: GameEvent): void {
 }
 
 /** The end-of-hand card and the achievements of the hand just scored. */
-function handOver(ctx: TableContext, g: GameState): void {
+function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) => string): void {
   const { app } = ctx;
-  const me = mySeatNow(ctx.online);
-  const name = (seat: number) => seatShort(g.mode, seat, ctx.online);
   if (g.mode === "spades") {
     const s = g.lastRoundSummary!;
     if (s.bids[me] === 0 && s.tricks[me] === 0) {
@@ -67,8 +65,9 @@ export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): v
   const g = app.game;
   if (!g) return;
   const me = mySeatNow(ctx.online);
+  const name = (seat: Seat) => seatShort(g.mode, seat, ctx.online);
   for (const ev of events) {
-    if (ev.type === "round_end" || ev.type === "knock") countHand(ctx, g, ev);
+    if (ev.type === "round_end" || ev.type === "knock") countHand(ctx, g, ev, me);
     if (ev.type === "trick") {
       showTrick(ctx, g);
     } else if (ev.type === "moon") {
@@ -78,7 +77,7 @@ export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): v
         say(app, "YOU SHOT THE MOON!");
         ctx.fb.beep(...TONES.fanfare);
       } else {
-        say(app, seatShort(g.mode, ev.seat, ctx.online) + " shot the moon");
+        say(app, name(ev.seat) + " shot the moon");
       }
     } else if (ev.type === "jack") {
       if (ev.seat === me) say(app, "You took the J♦: -10");
@@ -88,9 +87,9 @@ export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): v
         unlock(ctx, "gin");
         ctx.fb.beep(...TONES.fanfare);
       }
-      app.summary = rummySummary(g, me, (seat) => seatShort(g.mode, seat, ctx.online));
+      app.summary = rummySummary(g, me, name);
     } else if (ev.type === "round_end") {
-      handOver(ctx, g);
+      handOver(ctx, g, me, name);
     }
   }
   // The end-of-match card shows the final scores instead.
