@@ -8,7 +8,7 @@ import type { GameEvent, Move, SpadesState } from "./types";
 
 /** A match has at most 16 hands. */
 const HAND_LIMIT = 16;
-const MAX_BID = 13;
+export const MAX_BID = 13;
 const POINTS_PER_TRICK = 10;
 const NIL_POINTS = 100;
 const BAGS_PER_PENALTY = 10;

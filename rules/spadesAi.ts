@@ -1,6 +1,7 @@
 import { minBy } from "./byKey";
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
 import type { GameAi } from "./gameRules";
+import { MAX_BID } from "./spades";
 import { trickWinner } from "./tricks";
 import type { Move, SpadesState } from "./types";
 
@@ -8,7 +9,6 @@ const TEN = 8;
 const QUEEN = 10;
 const KING = 11;
 const ACE = 12;
-const MAX_BID = 13;
 /** The strength from which the careful variant plays (Nil bids, giving way to a winning partner). */
 const CAREFUL = 2;
 const NIL_BELOW = 0.7;
