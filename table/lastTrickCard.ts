@@ -2,11 +2,11 @@
 // framed. A tap anywhere closes it (the frame's full-screen region).
 
 import type { GameState } from "../rules/types";
-import { getCardSprite } from "./cardFace";
 import type { MenuFrame } from "./menuFrame";
-import { GOLD, SAGE } from "./palette";
+import { SAGE } from "./palette";
 import { panelFrame } from "./panelFrame";
-import { rrPath } from "./rrPath";
+import { drawFace } from "./tableFrame";
+import { frameCard } from "./trickView";
 import { txt } from "./txt";
 
 /** Where the card of the seat at this offset from the viewer is centred, round (cx, cy). */
@@ -29,15 +29,12 @@ export function drawLastTrickCard(s: MenuFrame): void {
     const c = place((p.seat - viewer + 4) % 4, app.W / 2, cy, cardW, cardH);
     const x = c.x - cardW / 2;
     const y = c.y - cardH / 2;
-    ctx.drawImage(getCardSprite(view, s.surface, app.D, p.card, app.CBM), x, y, cardW, cardH);
+    drawFace(s, p.card, x, y);
     // Framed once all four are down, so that no neighbour covers the frame.
     if (p.seat === g.lastWinner) won = { x, y };
   }
   if (!won) return;
-  rrPath(ctx, won.x - 2, won.y - 2, cardW + 4, cardH + 4, 8);
-  ctx.lineWidth = 2.5;
-  ctx.strokeStyle = GOLD;
-  ctx.stroke();
+  frameCard(ctx, won.x, won.y, cardW, cardH);
   const who = g.lastWinner === viewer ? "You" : deps.seatShort(g.lastWinner);
   txt(ctx, who + " took it · tap anywhere to close", app.W / 2, f.y + f.h - 22, 11.5, SAGE, "center", 600);
 }

@@ -48,8 +48,13 @@ export interface TableFrame {
   actY: number;
 }
 
-/** Draws a card face at its table size. */
-export function drawFace(f: TableFrame, card: number, x: number, y: number): void {
+/** Draws a card face at its table size; the overlay cards pass their own frame. */
+export function drawFace(
+  f: Pick<TableFrame, "app" | "view" | "surface">,
+  card: number,
+  x: number,
+  y: number,
+): void {
   const img = getCardSprite(f.view, f.surface, f.app.D, card, f.app.CBM);
   f.surface.ctx.drawImage(img, x, y, f.view.cardW, f.view.cardH);
 }

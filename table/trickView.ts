@@ -3,6 +3,7 @@
 import type { TrickPlay } from "../rules/types";
 import { GOLD, PALE_GOLD } from "./palette";
 import { rrPath } from "./rrPath";
+import type { Ctx } from "./surface";
 import { drawFace, type TableFrame } from "./tableFrame";
 import { txt } from "./txt";
 
@@ -29,15 +30,19 @@ function drawPlays(f: TableFrame, plays: readonly TrickPlay[]): void {
   }
 }
 
+/** The gold frame 2 px outside the card that took a trick; the last-trick card uses it too. */
+export function frameCard(ctx: Ctx, x: number, y: number, cardW: number, cardH: number): void {
+  rrPath(ctx, x - 2, y - 2, cardW + 4, cardH + 4, 8);
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = GOLD;
+  ctx.stroke();
+}
+
 function frameWinner(f: TableFrame, plays: readonly TrickPlay[], winner: number): void {
   const play = plays.find((p) => p.seat === winner);
   if (!play) return;
   const r = playRect(f, play);
-  const ctx = f.surface.ctx;
-  rrPath(ctx, r.x - 2, r.y - 2, f.view.cardW + 4, f.view.cardH + 4, 8);
-  ctx.lineWidth = 2.5;
-  ctx.strokeStyle = GOLD;
-  ctx.stroke();
+  frameCard(f.surface.ctx, r.x, r.y, f.view.cardW, f.view.cardH);
 }
 
 export function drawTrick(f: TableFrame): void {
