@@ -1,10 +1,11 @@
 // The table app's global state: one record, alive for the life of the page. The shell creates it,
 // the match flow and input change it, and every frame's drawing reads it and refills the hit regions.
 
-import type { GameState, Move } from "../rules/types";
+import type { GameState, Mode, Move } from "../rules/types";
 
 export type Screen = "menu" | "play" | "over";
-export type GameMode = "hearts" | "spades" | "rummy";
+/** The game ids, as the rules engine knows them. */
+export type GameMode = Mode;
 
 export interface Rect {
   x: number;
