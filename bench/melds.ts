@@ -5,11 +5,9 @@ import type { Card } from "../rules/cards";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { bestMelds } from "../rules/melds";
 import { shuffleDeck } from "../rules/random";
+import { KNOCK_PRECHECK } from "../rules/rummy";
 import type { RummyState } from "../rules/types";
 import { rate, report } from "./measure";
-
-/** The pre-check's bound: an eleven-card deadwood above it cannot reach a knock with one discard. */
-const PRECHECK = 20;
 
 /** Eleven cards off the top of seeded shuffles: mostly loose hands. */
 function dealtHands(count: number): Card[][] {
@@ -55,8 +53,8 @@ export default function meldsBench(): void {
   const playedMicros = searchRate(`from play (${played.length})`, played);
   console.log(`    from play / dealt: ${(playedMicros / dealtMicros).toFixed(2)}x`);
 
-  const passes = states.filter((s) => bestMelds(s.hands[s.turn]).deadwood <= PRECHECK);
-  const fails = states.filter((s) => bestMelds(s.hands[s.turn]).deadwood > PRECHECK);
+  const passes = states.filter((s) => bestMelds(s.hands[s.turn]).deadwood <= KNOCK_PRECHECK);
+  const fails = states.filter((s) => bestMelds(s.hands[s.turn]).deadwood > KNOCK_PRECHECK);
   const passSearch = searchRate(
     `pre-check passes (${passes.length})`,
     passes.map((s) => s.hands[s.turn]),

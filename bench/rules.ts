@@ -3,12 +3,12 @@
 import { aiMove } from "../rules/ai";
 import { cloneState } from "../rules/clone";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
-import type { GameState, Mode, Move } from "../rules/types";
+import { type GameState, MODES, type Mode, type Move } from "../rules/types";
+import { TARGETS } from "../table/targets";
 import { compare, rate, report } from "./measure";
 
 /** The full-match targets the table app plays. */
-const FULL: Record<Mode, number> = { hearts: 100, spades: 500, rummy: 100 };
-const MODES = ["hearts", "spades", "rummy"] as const;
+const FULL = TARGETS[1];
 const LEVELS = [
   [1, "NORMAL"],
   [2, "HARD"],

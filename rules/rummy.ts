@@ -9,7 +9,7 @@ import type { GameEvent, Move, RummyState } from "./types";
 const HAND_SIZE = 10;
 const KNOCK_LIMIT = 10;
 /** Above this an eleven-card hand cannot get down to the knock limit by one discard. */
-const KNOCK_PRECHECK = 20;
+export const KNOCK_PRECHECK = 20;
 const GIN_BONUS = 25;
 const UNDERCUT_BONUS = 25;
 /** A discard that leaves this many cards or fewer in the stock draws the hand. */
