@@ -4,7 +4,7 @@ import { modeName, seatShort } from "./names";
 import { offline } from "./onlineSeat";
 
 describe("names", () => {
-  it.each([
+  it.each<[GameMode, string]>([
     ["hearts", "HEARTS"],
     ["spades", "SPADES"],
     ["rummy", "GIN RUMMY"],

@@ -3,10 +3,11 @@
 import type { Seat } from "../rules/cards";
 import type { GameMode } from "./appState";
 import { mySeatNow, type OnlineSeat } from "./onlineSeat";
+import { STR } from "./strings";
 
-/** The game's name in capitals. */
-export function modeName(mode: string): string {
-  return mode === "rummy" ? "GIN RUMMY" : mode.toUpperCase();
+/** The game's name in capitals, as its menu card shows it. */
+export function modeName(mode: GameMode): string {
+  return STR[mode];
 }
 
 const FOUR_SEATS = {
