@@ -15,7 +15,7 @@ const ROW_H = 48;
 const CELL_H = 44;
 
 /** The card's second line: the partner's bid so far, then a word on bidding. */
-export function bidAdvice(g: SpadesState, viewer: number, tips: boolean): string {
+function bidAdvice(g: SpadesState, viewer: number, tips: boolean): string {
   const partnerBid = g.bids[(viewer + 2) % 4];
   const partner =
     partnerBid >= 0 ? "Partner bid " + (partnerBid === 0 ? "Nil" : partnerBid) : "Partner bids after you";

@@ -4,7 +4,7 @@ import { rrPath } from "./rrPath";
 import type { Ctx, Surface } from "./surface";
 import type { ViewState } from "./viewState";
 
-export function paintCardBack(ctx: Ctx, cardW: number, cardH: number): void {
+function paintCardBack(ctx: Ctx, cardW: number, cardH: number): void {
   const r = Math.max(5, Math.round(cardW * 0.11));
   rrPath(ctx, 0.5, 0.5, cardW - 1, cardH - 1, r);
   ctx.fillStyle = "#faf7f0";

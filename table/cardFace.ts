@@ -10,7 +10,7 @@ const TEN = 8;
 const JACK = 9;
 
 /** Paints one face in logical pixels (the caller has scaled the context to device pixels). */
-export function paintCardFace(
+function paintCardFace(
   ctx: Ctx,
   card: number,
   cardW: number,
@@ -57,7 +57,7 @@ export function paintCardFace(
   }
 }
 
-export function faceKey(card: number, cardW: number, fourColour: boolean): string {
+function faceKey(card: number, cardW: number, fourColour: boolean): string {
   return card + "_" + cardW + "_" + (fourColour ? 1 : 0);
 }
 

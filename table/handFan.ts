@@ -7,20 +7,20 @@ import { drawFace, type TableFrame } from "./tableFrame";
 
 const MIN_HIT = 24;
 
-export interface FanLayout {
+interface FanLayout {
   /** Left edge of the first card. */
   x0: number;
   step: number;
 }
 
-export function fanLayout(n: number, W: number, cardW: number): FanLayout {
+function fanLayout(n: number, W: number, cardW: number): FanLayout {
   const maxSpan = Math.min(W - 24, n * 0.72 * cardW);
   const step = n > 1 ? Math.min(0.68 * cardW, (maxSpan - cardW) / (n - 1)) : 0;
   return { x0: W / 2 - ((n - 1) * step + cardW) / 2, step };
 }
 
 /** Width of a card's tap region: the whole last card, else its strip, at least 24 px. */
-export function hitWidth(i: number, n: number, step: number, cardW: number): number {
+function hitWidth(i: number, n: number, step: number, cardW: number): number {
   return i === n - 1 ? cardW : Math.max(MIN_HIT, step);
 }
 

@@ -16,16 +16,16 @@ import { txt } from "./txt";
 const HEIGHT = 260;
 
 /** Seat 0 took first place (in Spades, its side won). */
-export function wonMatch(g: GameState): boolean {
+function wonMatch(g: GameState): boolean {
   return g.places?.[0] === 0;
 }
 
-export function overTitle(g: GameState): string {
+function overTitle(g: GameState): string {
   if (!wonMatch(g)) return STR.matchOver;
   return g.mode === "spades" ? STR.teamWins : STR.youWin;
 }
 
-export function overScore(g: GameState, seatShort: (seat: number) => string): string {
+function overScore(g: GameState, seatShort: (seat: number) => string): string {
   if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
   if (g.mode === "rummy") return "You " + g.scores[0] + " · Computer " + g.scores[1];
   return g.scores.map((score, seat) => seatShort(seat) + " " + score).join(" · ");
@@ -36,7 +36,7 @@ function strengthName(diff: number): string {
   return name[0] + name.slice(1).toLowerCase();
 }
 
-export function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState): string {
+function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState): string {
   if (app.isDaily) return "Daily Table done · a new deal tomorrow";
   const length = isFullMatch(g.mode, g.targetScore) ? "Full match" : "Quick match";
   return length + " · " + strengthName(app.diff) + " computer";

@@ -12,7 +12,7 @@ import type { TableFrame } from "./tableFrame";
 import { txt } from "./txt";
 
 /** The deadwood of the best arrangement, with the best discard's figure when it is known. */
-export function deadwoodLine(bm: MeldSolution, best: number): string {
+function deadwoodLine(bm: MeldSolution, best: number): string {
   if (best === NO_BEST) return STR.deadwood + ": " + bm.deadwood;
   return STR.deadwood + " " + bm.deadwood + " · AFTER BEST DISCARD " + best;
 }

@@ -44,7 +44,7 @@ export function scoreLine(g: GameState, viewer: number, online: boolean): string
 }
 
 /** The second line: whose turn it is, then the viewer's contract or whether hearts are broken. */
-export function turnLine(f: TableFrame): string {
+function turnLine(f: TableFrame): string {
   const { g, viewer } = f;
   let line = f.myTurn ? STR.yourTurn : seatDisplayName(f, g.turn) + "…";
   if (g.mode === "spades" && g.bids[viewer] >= 0)

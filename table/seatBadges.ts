@@ -7,7 +7,7 @@ import { seatDisplayName, type TableFrame } from "./tableFrame";
 import { txt } from "./txt";
 
 /** Badge centres by seat offset from the viewer (1 left, 2 top, 3 right). */
-export function badgeCentre(offset: number, W: number, H: number, hudY: number): { x: number; y: number } {
+function badgeCentre(offset: number, W: number, H: number, hudY: number): { x: number; y: number } {
   if (offset === 1) return { x: 42, y: 0.36 * H };
   if (offset === 2) return { x: W / 2, y: hudY + 72 };
   return { x: W - 42, y: 0.36 * H };

@@ -11,14 +11,14 @@ import type { Save } from "./save";
 import { STR } from "./strings";
 import { txt } from "./txt";
 
-export type StatRow = readonly [label: string, value: string];
+type StatRow = readonly [label: string, value: string];
 
 /** round(100 × won / played) and "%", or "-" when nothing was played. */
 export function winRate(won: number, played: number): string {
   return played > 0 ? Math.round((100 * won) / played) + "%" : "-";
 }
 
-export function gameRows(sv: Save, mode: GameMode): StatRow[] {
+function gameRows(sv: Save, mode: GameMode): StatRow[] {
   const st = sv.stats;
   const n = (v: number) => String(v);
   if (mode === "hearts")
@@ -50,7 +50,7 @@ export function gameRows(sv: Save, mode: GameMode): StatRow[] {
   ];
 }
 
-export function allGameRows(sv: Save): StatRow[] {
+function allGameRows(sv: Save): StatRow[] {
   const { stats, daily } = sv;
   return [
     ["Full matches won", String(stats.fw)],

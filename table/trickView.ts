@@ -8,7 +8,7 @@ import { drawFace, type TableFrame } from "./tableFrame";
 import { txt } from "./txt";
 
 /** Where a card played by the seat at this offset from the viewer is centred. */
-export function trickPoint(offset: number, W: number, H: number, cardW: number, cardH: number) {
+function trickPoint(offset: number, W: number, H: number, cardW: number, cardH: number) {
   const cy = 0.42 * H;
   if (offset === 0) return { x: W / 2, y: cy + 0.42 * cardH };
   if (offset === 1) return { x: W / 2 - 0.85 * cardW, y: cy };

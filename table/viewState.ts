@@ -47,8 +47,3 @@ export function createViewState(names: CardNames): ViewState {
     wrapped: new Map(),
   };
 }
-
-/** Drops every face image, so a changed deck colouring shows on the next frame. */
-export function dropFaces(view: ViewState): void {
-  view.cardCache.clear();
-}
