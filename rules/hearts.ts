@@ -44,12 +44,12 @@ function passMoves(hand: readonly Card[]): Move[] {
   return moves;
 }
 
-function playableCards(state: HeartsState, hand: readonly Card[]): Card[] {
+function playableCards(state: HeartsState, hand: readonly Card[]): readonly Card[] {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
     if (firstTrick && hand.includes(TWO_CLUBS)) return [TWO_CLUBS];
     const safe = hand.filter((c) => !isHeart(c));
-    return state.heartsBroken || safe.length === 0 ? [...hand] : safe;
+    return state.heartsBroken || safe.length === 0 ? hand : safe;
   }
   const lead = suitOf(state.trick[0].card);
   const follow = hand.filter((c) => suitOf(c) === lead);
@@ -58,7 +58,7 @@ function playableCards(state: HeartsState, hand: readonly Card[]): Card[] {
     const clean = hand.filter((c) => !isHeart(c) && c !== QS);
     if (clean.length > 0) return clean;
   }
-  return [...hand];
+  return hand;
 }
 
 function legalMoves(state: HeartsState, seat: Seat): Move[] {
