@@ -7,7 +7,7 @@ import { gameTabs } from "./gameTabs";
 import type { MenuFrame } from "./menuFrame";
 import { CREAM, GOLD, MINT, SAGE } from "./palette";
 import { panelFrame } from "./panelFrame";
-import type { Save } from "./save";
+import type { Save, StatKey } from "./save";
 import { STR } from "./strings";
 import { txt } from "./txt";
 
@@ -18,35 +18,58 @@ export function winRate(won: number, played: number): string {
   return played > 0 ? Math.round((100 * won) / played) + "%" : "-";
 }
 
+/** A game's counters: the four rows every game has, then its own. */
+interface GameCounters {
+  played: StatKey;
+  won: StatKey;
+  wonLabel: string;
+  hands: StatKey;
+  own: readonly (readonly [label: string, key: StatKey])[];
+}
+
+const COUNTERS: Readonly<Record<GameMode, GameCounters>> = {
+  hearts: {
+    played: "hg",
+    won: "hw",
+    wonLabel: "Matches won",
+    hands: "hh",
+    own: [
+      ["Hands with no points", "hz"],
+      ["Moons shot", "moon"],
+    ],
+  },
+  spades: {
+    played: "sg",
+    won: "sw",
+    wonLabel: "Matches won (your side)",
+    hands: "sh",
+    own: [
+      ["Hands your side scored", "smade"],
+      ["Nil bids made", "nil"],
+    ],
+  },
+  rummy: {
+    played: "rg",
+    won: "rw",
+    wonLabel: "Matches won",
+    hands: "rh",
+    own: [
+      ["Your knocks", "kn"],
+      ["Gins", "gin"],
+      ["Undercuts you made", "uc"],
+    ],
+  },
+};
+
 function gameRows(sv: Save, mode: GameMode): StatRow[] {
   const st = sv.stats;
-  const n = (v: number) => String(v);
-  if (mode === "hearts")
-    return [
-      ["Matches played", n(st.hg)],
-      ["Matches won", n(st.hw)],
-      ["Win rate", winRate(st.hw, st.hg)],
-      ["Hands played", n(st.hh)],
-      ["Hands with no points", n(st.hz)],
-      ["Moons shot", n(st.moon)],
-    ];
-  if (mode === "spades")
-    return [
-      ["Matches played", n(st.sg)],
-      ["Matches won (your side)", n(st.sw)],
-      ["Win rate", winRate(st.sw, st.sg)],
-      ["Hands played", n(st.sh)],
-      ["Hands your side scored", n(st.smade)],
-      ["Nil bids made", n(st.nil)],
-    ];
+  const c = COUNTERS[mode];
   return [
-    ["Matches played", n(st.rg)],
-    ["Matches won", n(st.rw)],
-    ["Win rate", winRate(st.rw, st.rg)],
-    ["Hands played", n(st.rh)],
-    ["Your knocks", n(st.kn)],
-    ["Gins", n(st.gin)],
-    ["Undercuts you made", n(st.uc)],
+    ["Matches played", String(st[c.played])],
+    [c.wonLabel, String(st[c.won])],
+    ["Win rate", winRate(st[c.won], st[c.played])],
+    ["Hands played", String(st[c.hands])],
+    ...c.own.map(([label, key]): StatRow => [label, String(st[key])]),
   ];
 }
 
