@@ -104,13 +104,14 @@ export function defaultSave(): Save {
   };
 }
 
-// Field readers shared by the repair on load and the merge: each gives the stored value in the
-// record's form, or undefined when the stored value does not qualify.
+// Readers shared by the repair on load and the merge. A field reader gives the stored value in the
+// record's form, or undefined when the stored value does not qualify; a section reader takes the one
+// stored copy on load, or the older and the newer copy in a merge.
 
 export type Rec = Record<string, unknown>;
 
 /** A plain JSON object (not null, not a list). */
-export function isRec(v: unknown): v is Rec {
+function isRec(v: unknown): v is Rec {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
@@ -131,20 +132,20 @@ export function readMode(v: unknown): GameMode | undefined {
   return MODES.find((m) => m === v);
 }
 
-export function readCounter(v: unknown): number | undefined {
+function readCounter(v: unknown): number | undefined {
   const n = Math.floor(Number(v));
   return Number.isFinite(n) && n >= 0 ? Math.min(n, STAT_CAP) : undefined;
 }
 
-export function readBool(v: unknown): boolean | undefined {
+function readBool(v: unknown): boolean | undefined {
   return typeof v === "boolean" ? v : undefined;
 }
 
-export function readTips(v: unknown): Tips | undefined {
+function readTips(v: unknown): Tips | undefined {
   return v === 0 || v === 1 || v === 2 ? v : undefined;
 }
 
-export function readTipHands(v: unknown): number {
+function readTipHands(v: unknown): number {
   return Math.min(TIP_HANDS_CAP, Math.max(0, int32(v)));
 }
 
@@ -158,9 +159,21 @@ export function readSeenHow(v: unknown): Partial<Record<GameMode, 1>> {
   return Object.fromEntries(MODES.filter((m) => stored[m]).map((m) => [m, 1]));
 }
 
-function repairStats(v: unknown): Stats {
-  const stored = rec(v);
-  return Object.fromEntries(STAT_KEYS.map((k) => [k, readCounter(stored[k]) ?? 0])) as Stats;
+/** The value under the key in the newest copy (copies oldest first) where it qualifies. */
+function newest<T>(copies: readonly Rec[], key: string, read: (v: unknown) => T | undefined): T | undefined {
+  for (let i = copies.length - 1; i >= 0; i--) {
+    const v = read(copies[i][key]);
+    if (v !== undefined) return v;
+  }
+  return undefined;
+}
+
+/** Each counter: the largest that any copy holds; 0 where none holds one. */
+export function statsFrom(...copies: unknown[]): Stats {
+  const stored = copies.map(rec);
+  return Object.fromEntries(
+    STAT_KEYS.map((k) => [k, Math.max(0, ...stored.map((c) => readCounter(c[k]) ?? 0))]),
+  ) as Stats;
 }
 
 function repairDaily(v: Rec): Daily {
@@ -172,23 +185,23 @@ function repairDaily(v: Rec): Daily {
   };
 }
 
-function repairOptions(v: Rec): TableOptions {
+/** Each option: the newest copy's (copies oldest first) where it qualifies, else the default. */
+export function optionsFrom(...copies: unknown[]): TableOptions {
+  const stored = copies.map(rec);
   const def = defaultOptions();
   return {
-    jd: readBool(v.jd) ?? def.jd,
-    noBags: readBool(v.noBags) ?? def.noBags,
-    auto: readBool(v.auto) ?? def.auto,
-    tips: readTips(v.tips) ?? def.tips,
+    jd: newest(stored, "jd", readBool) ?? def.jd,
+    noBags: newest(stored, "noBags", readBool) ?? def.noBags,
+    auto: newest(stored, "auto", readBool) ?? def.auto,
+    tips: newest(stored, "tips", readTips) ?? def.tips,
   };
 }
 
-function repairTipHands(v: unknown): Record<GameMode, number> {
-  const stored = rec(v);
-  return {
-    hearts: readTipHands(stored.hearts),
-    spades: readTipHands(stored.spades),
-    rummy: readTipHands(stored.rummy),
-  };
+/** Each game's hand count: the largest that any copy holds. */
+export function tipHandsFrom(...copies: unknown[]): Record<GameMode, number> {
+  const stored = copies.map(rec);
+  const count = (m: GameMode) => Math.max(0, ...stored.map((c) => readTipHands(c[m])));
+  return { hearts: count("hearts"), spades: count("spades"), rummy: count("rummy") };
 }
 
 /** The stored game in progress, kept only while it still reads back and is not over. */
@@ -205,12 +218,12 @@ function repairSave(stored: Rec, rules: Pick<RulesApi, "deserialize" | "isOver">
   const sv = defaultSave();
   sv.diff = readDiff(stored.diff) ?? sv.diff;
   sv.mode = readMode(stored.mode) ?? sv.mode;
-  if (isRec(stored.stats)) sv.stats = repairStats(stored.stats);
+  sv.stats = statsFrom(stored.stats);
   if (isRec(stored.daily)) sv.daily = repairDaily(stored.daily);
   sv.len = stored.len === 1 ? 1 : 0;
-  if (isRec(stored.opt)) sv.opt = repairOptions(stored.opt);
+  sv.opt = optionsFrom(stored.opt);
   sv.seenHow = readSeenHow(stored.seenHow);
-  sv.tipHands = repairTipHands(stored.tipHands);
+  sv.tipHands = tipHandsFrom(stored.tipHands);
   sv.liveDaily = Math.max(0, int32(stored.liveDaily));
   sv.live = repairLive(stored.live, rules);
   return sv;

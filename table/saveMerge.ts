@@ -1,27 +1,20 @@
 // Combining two copies of the save record when the account restores the synced keys, and the
 // keys and merge functions the kit is given for that before anything reads storage.
 
-import { MODES } from "../rules/types";
-import type { GameMode } from "./appState";
 import {
   type Daily,
-  defaultOptions,
   defaultSave,
   int32,
+  optionsFrom,
   type Rec,
-  readBool,
-  readCounter,
   readDiff,
   readDone,
   readMode,
   readSeenHow,
-  readTipHands,
-  readTips,
   rec,
   type Save,
-  STAT_KEYS,
-  type Stats,
-  type TableOptions,
+  statsFrom,
+  tipHandsFrom,
 } from "./save";
 
 /** The stored keys the account keeps in step across devices, in this order. */
@@ -69,19 +62,6 @@ export function preinitOptions(kit: KitMerges): PreinitOptions {
   };
 }
 
-/** The larger of two counters; a side that holds no counter leaves the other. */
-function maxOf(a: number | undefined, b: number | undefined): number | undefined {
-  if (a === undefined) return b;
-  if (b === undefined) return a;
-  return Math.max(a, b);
-}
-
-function mergeStats(a: Rec, b: Rec): Stats {
-  return Object.fromEntries(
-    STAT_KEYS.map((k) => [k, maxOf(readCounter(a[k]), readCounter(b[k])) ?? 0]),
-  ) as Stats;
-}
-
 function mergeDaily(a: Rec, b: Rec): Daily {
   const streakSide = int32(b.last) > int32(a.last) ? b : a;
   return {
@@ -90,22 +70,6 @@ function mergeDaily(a: Rec, b: Rec): Daily {
     best: Math.max(int32(a.best), int32(b.best)),
     last: int32(streakSide.last),
   };
-}
-
-function mergeOptions(a: Rec, b: Rec): TableOptions {
-  const def = defaultOptions();
-  return {
-    jd: readBool(b.jd) ?? readBool(a.jd) ?? def.jd,
-    noBags: readBool(b.noBags) ?? readBool(a.noBags) ?? def.noBags,
-    auto: readBool(b.auto) ?? readBool(a.auto) ?? def.auto,
-    tips: readTips(b.tips) ?? readTips(a.tips) ?? def.tips,
-  };
-}
-
-function mergeTipHands(a: Rec, b: Rec): Record<GameMode, number> {
-  const out = defaultSave().tipHands;
-  for (const m of MODES) out[m] = Math.max(readTipHands(a[m]), readTipHands(b[m]));
-  return out;
 }
 
 /**
@@ -117,14 +81,14 @@ export function mergeSave(a: unknown, b: unknown): Save {
   const ra = rec(a);
   const rb = rec(b);
   const sv = defaultSave();
-  sv.stats = mergeStats(rec(ra.stats), rec(rb.stats));
+  sv.stats = statsFrom(ra.stats, rb.stats);
   sv.daily = mergeDaily(rec(ra.daily), rec(rb.daily));
   sv.diff = readDiff(rb.diff) ?? readDiff(ra.diff) ?? sv.diff;
   sv.mode = readMode(rb.mode) ?? readMode(ra.mode) ?? sv.mode;
   const bNoLen = rb.len === undefined || rb.len === null;
   sv.len = rb.len === 1 || (bNoLen && ra.len === 1) ? 1 : 0;
-  sv.opt = mergeOptions(rec(ra.opt), rec(rb.opt));
+  sv.opt = optionsFrom(ra.opt, rb.opt);
   sv.seenHow = readSeenHow({ ...rec(ra.seenHow), ...rec(rb.seenHow) });
-  sv.tipHands = mergeTipHands(rec(ra.tipHands), rec(rb.tipHands));
+  sv.tipHands = tipHandsFrom(ra.tipHands, rb.tipHands);
   return sv;
 }
