@@ -12,35 +12,10 @@ import { drawScoreBar } from "./scoreBar";
 import { drawSeatBadges } from "./seatBadges";
 import { drawSmallButtons } from "./smallButtons";
 import type { Surface } from "./surface";
-import { tableCache } from "./tableCache";
-import type { TableDeps, TableFrame } from "./tableFrame";
+import { type TableDeps, tableFrame } from "./tableFrame";
 import { drawTableTip } from "./tableTip";
 import { drawTrick } from "./trickView";
 import type { ViewState } from "./viewState";
-
-export function tableFrame(
-  app: AppState,
-  view: ViewState,
-  surface: Surface,
-  deps: TableDeps,
-  g: GameState,
-): TableFrame {
-  const viewer = deps.viewer();
-  const fanY = app.H - app.SAB - view.cardH - 18;
-  return {
-    app,
-    view,
-    surface,
-    deps,
-    g,
-    viewer,
-    tc: tableCache(view, g, viewer, deps.rules),
-    myTurn: g.turn === viewer && !deps.rules.isOver(g),
-    hudY: app.SAT + 8,
-    fanY,
-    actY: fanY - 56,
-  };
-}
 
 export function drawTable(
   app: AppState,

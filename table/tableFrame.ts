@@ -6,7 +6,7 @@ import type { AppState } from "./appState";
 import { getBackSprite } from "./cardBack";
 import { getCardSprite } from "./cardFace";
 import type { Surface } from "./surface";
-import type { TableCache, TableRules } from "./tableCache";
+import { type TableCache, type TableRules, tableCache } from "./tableCache";
 import type { ViewState } from "./viewState";
 
 /** The table view's view of the rest of the app: the rules, the seat, the assists and the moves. */
@@ -46,6 +46,31 @@ export interface TableFrame {
   fanY: number;
   /** Base line of the prompts and buttons above the hand. */
   actY: number;
+}
+
+/** The frame's reads, with the table cache brought up to date for this state and viewer. */
+export function tableFrame(
+  app: AppState,
+  view: ViewState,
+  surface: Surface,
+  deps: TableDeps,
+  g: GameState,
+): TableFrame {
+  const viewer = deps.viewer();
+  const fanY = app.H - app.SAB - view.cardH - 18;
+  return {
+    app,
+    view,
+    surface,
+    deps,
+    g,
+    viewer,
+    tc: tableCache(view, g, viewer, deps.rules),
+    myTurn: g.turn === viewer && !deps.rules.isOver(g),
+    hudY: app.SAT + 8,
+    fanY,
+    actY: fanY - 56,
+  };
 }
 
 /** Draws a card face at its table size; the overlay cards pass their own frame. */
