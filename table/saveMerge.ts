@@ -12,6 +12,7 @@ import {
   readMode,
   readSeenHow,
   rec,
+  SAVE_KEY,
   type Save,
   statsFrom,
   tipHandsFrom,
@@ -19,7 +20,7 @@ import {
 
 /** The stored keys the account keeps in step across devices, in this order. */
 export const SYNC_KEYS = [
-  "tessary.save",
+  SAVE_KEY,
   "tessary.online",
   "tessary_meta",
   "tessary_settings",
@@ -54,7 +55,7 @@ export function preinitOptions(kit: KitMerges): PreinitOptions {
     prefix: KIT_PREFIX,
     syncKeys: [...SYNC_KEYS],
     merge: {
-      "tessary.save": kit.json(mergeSave),
+      [SAVE_KEY]: kit.json(mergeSave),
       "tessary.online": kit.cloud,
       "trp-lang": kit.cloud,
       tessary_settings: kit.cloud,
