@@ -16,7 +16,8 @@ function isHeart(card: Card): boolean {
   return suitOf(card) === HEARTS;
 }
 
-function cardPoints(card: Card): number {
+/** What a card taken in a trick scores before the moon and the J♦. */
+export function cardPoints(card: Card): number {
   if (card === QS) return 13;
   return isHeart(card) ? 1 : 0;
 }

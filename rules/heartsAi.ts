@@ -1,6 +1,7 @@
 import { maxBy, minBy } from "./byKey";
-import { type Card, HEARTS, JD, QS, rankOf, suitOf } from "./cards";
+import { type Card, DIAMONDS, HEARTS, JD, QS, rankOf, suitOf } from "./cards";
 import type { GameAi } from "./gameRules";
+import { cardPoints } from "./hearts";
 import { sameMove } from "./moves";
 import type { HeartsState, Move, TrickPlay } from "./types";
 
@@ -23,7 +24,7 @@ function voidScore(card: Card, jd: boolean): number {
 }
 
 function holdsPoints(trick: readonly TrickPlay[]): boolean {
-  return trick.some((p) => p.card === QS || suitOf(p.card) === HEARTS);
+  return trick.some((p) => cardPoints(p.card) > 0);
 }
 
 function choosePass(state: HeartsState, seat: number, moves: Move[]): Move {
@@ -40,7 +41,7 @@ function chooseFollow(state: HeartsState, cards: Card[]): Card {
   const lead = suitOf(trick[0].card);
   const top = Math.max(...trick.filter((p) => suitOf(p.card) === lead).map((p) => rankOf(p.card)));
   const points = holdsPoints(trick);
-  if (state.jd && lead === 1 && trick.some((p) => p.card === JD) && !points) {
+  if (state.jd && lead === DIAMONDS && trick.some((p) => p.card === JD) && !points) {
     const above = cards.filter((c) => rankOf(c) > top);
     if (above.length > 0) return minBy(above, rankOf);
   }
