@@ -48,17 +48,13 @@ export const TONES = {
   lost: [330, 0.22, "triangle", 0.08],
 } as const satisfies Record<string, Tone>;
 
-export function play(fb: Feedback, tone: Tone): void {
-  fb.beep(...tone);
-}
-
 /** Selecting a card or toggling a pass card. */
 export function tick(fb: Feedback): void {
   fb.hap(8);
-  play(fb, TONES.tick);
+  fb.beep(...TONES.tick);
 }
 
 /** A choice of the menu or a switch of the options card changed. */
 export function settingTone(fb: Feedback): void {
-  play(fb, TONES.setting);
+  fb.beep(...TONES.setting);
 }
