@@ -79,8 +79,9 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.mode = app.SV.mode;
   app.matchLen = app.SV.len;
 
-  fitScreen(app, ctx.view, surface, platform.screen);
-  platform.onResize(() => fitScreen(app, ctx.view, surface, platform.screen));
+  const refit = () => fitScreen(app, ctx.view, surface, platform.screen);
+  refit();
+  platform.onResize(refit);
   platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
 
   guard(() => mods.TRProfile?.init?.(profileOptions()), false);
@@ -99,9 +100,10 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   resumeMatch(ctx);
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
+  const drawFrame = () => draw(app, ctx.view, surface, deps);
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
-    draw(app, ctx.view, surface, deps);
+    drawFrame();
     guard(() => mods.Tavaro?.frame?.(), undefined);
     navSync(ctx);
   };
@@ -112,7 +114,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     app,
     ctx,
     frame,
-    draw: () => draw(app, ctx.view, surface, deps),
+    draw: drawFrame,
     pointerDown: (x, y) => pointerDown(ctx, x, y),
     navBack: () => navBack(ctx),
     navSync: () => navSync(ctx),
