@@ -2,7 +2,7 @@ import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "./cards
 import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
 import { endMatch } from "./matchEnd";
-import { listed } from "./moves";
+import { listed, takenFrom } from "./moves";
 import { playMoves, playToTrick, startTricks } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir } from "./types";
 
@@ -70,17 +70,10 @@ function legalMoves(state: HeartsState, seat: Seat): Move[] {
 
 /**
  * Whether the cards are three of the hand's, in any order: the same answer as finding the pass among
- * all 286, without listing them. Each card is matched strictly and uses up the hand card it matched.
+ * all 286, without listing them.
  */
 function isPassOf(hand: readonly Card[], cards: unknown): boolean {
-  if (!Array.isArray(cards) || cards.length !== 3) return false;
-  const left = [...hand];
-  for (const card of cards) {
-    const i = left.indexOf(card);
-    if (i < 0) return false;
-    left.splice(i, 1);
-  }
-  return true;
+  return Array.isArray(cards) && cards.length === 3 && takenFrom(cards, hand);
 }
 
 function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {

@@ -1,16 +1,18 @@
+import type { Card } from "./cards";
 import type { Move } from "./types";
 
 /**
- * Whether two lists of three hold the same cards in any order, which is their being equal once each
- * is sorted. Matched strictly and without sorting copies: the computer's pass is looked up among all
- * 286, and a value that only converts to a card (true, null, "5") is no card.
+ * Whether every card is one of the pool's, each pool card matching at most one card: for lists of
+ * equal length, whether they hold the same cards in any order. Matched strictly and without sorting
+ * copies: the computer's pass is looked up among all 286, and a value that only converts to a card
+ * (true, null, "5") is no card. The pool is a hand, short enough for a bit per card.
  */
-function sameThree(a: readonly number[], b: readonly number[]): boolean {
+export function takenFrom(cards: readonly unknown[], pool: readonly Card[]): boolean {
   let used = 0;
-  for (const card of a) {
+  for (const card of cards) {
     let k = 0;
-    while (k < 3 && ((used >> k) & 1 || b[k] !== card)) k++;
-    if (k === 3) return false;
+    while (k < pool.length && ((used >> k) & 1 || pool[k] !== card)) k++;
+    if (k === pool.length) return false;
     used |= 1 << k;
   }
   return true;
@@ -36,7 +38,7 @@ export function sameMove(a: Move | null | undefined, b: Move | null | undefined)
       if (!Array.isArray(a.cards) || a.cards.length !== 3 || !Array.isArray(other) || other.length !== 3) {
         return false;
       }
-      return sameThree(a.cards, other);
+      return takenFrom(a.cards, other);
     }
     default:
       return false;
