@@ -5,7 +5,7 @@ import type { GameMode } from "./appState";
 import { recordDaily } from "./dailyRecord";
 import { todayNum } from "./day";
 import { TONES, type Tone } from "./feedback";
-import { storeAll } from "./liveSave";
+import { dropLive, storeAll } from "./liveSave";
 import { addPoints, kitEvent, progress, runEnd, unlock } from "./rewards";
 import type { Stats } from "./save";
 import type { TableContext } from "./tableContext";
@@ -74,9 +74,7 @@ export function finishOfflineMatch(ctx: TableContext): void {
   const g = app.game;
   if (!g) return;
   // The stored match goes first, so that a finished match can never be finished again for credit.
-  app.SV.live = null;
-  app.SV.liveDaily = 0;
-  storeAll(ctx);
+  dropLive(ctx);
   app.undoStack = [];
   app.hintMove = null;
   const won = g.places?.[0] === 0;

@@ -14,3 +14,10 @@ export function storeLive(ctx: TableContext): void {
 export function storeAll(ctx: TableContext): void {
   saveAll(ctx.platform.storage, ctx.app.SV, ctx.app);
 }
+
+/** Drops the stored match, over or abandoned, and writes the record. */
+export function dropLive(ctx: TableContext): void {
+  ctx.app.SV.live = null;
+  ctx.app.SV.liveDaily = 0;
+  storeAll(ctx);
+}

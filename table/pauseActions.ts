@@ -1,6 +1,6 @@
 // The kit's pause card: restart and quit.
 
-import { storeAll } from "./liveSave";
+import { dropLive } from "./liveSave";
 import { guard } from "./modules";
 import { startGame } from "./startGame";
 import type { TableContext } from "./tableContext";
@@ -17,8 +17,6 @@ export function quitMatch(ctx: TableContext): void {
     guard(() => ctx.mods.TROnline?.concede?.(), undefined);
     return;
   }
-  ctx.app.SV.live = null;
-  ctx.app.SV.liveDaily = 0;
-  storeAll(ctx);
+  dropLive(ctx);
   ctx.app.state = "menu";
 }
