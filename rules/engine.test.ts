@@ -8,7 +8,7 @@ import { applyMove, legalMoves, newGame, result, seedRng } from "./engine";
 import { rulesOf } from "./modes";
 import { listed, sameMove } from "./moves";
 import { nextRng, shuffleDeck } from "./random";
-import type { GameState, Mode, Move } from "./types";
+import { type GameState, MODES, type Move } from "./types";
 import { viewFor } from "./view";
 
 describe("random source", () => {
@@ -174,7 +174,7 @@ function candidates(state: GameState, seat: number, pick: (n: number) => number)
 describe("move checks", () => {
   // Every game's direct check must answer exactly as finding the move in the legal list, also on
   // seat views, whose hidden hands repeat the placeholder.
-  it.each<Mode>(["hearts", "spades", "rummy"])("%s accepts exactly the listed moves", (mode) => {
+  it.each(MODES)("%s accepts exactly the listed moves", (mode) => {
     const wrong: string[] = [];
     for (let seed = 1; seed <= 3; seed++) {
       const pick = chooser(seed * 31);

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { applyMove, legalMoves, newGame } from "./engine";
 import { deserialize, serialize } from "./serial";
-import type { GameState, HeartsState, Mode, RummyState } from "./types";
+import { type GameState, type HeartsState, MODES, type Mode, type RummyState } from "./types";
 import { viewFor } from "./view";
 
 /** States met while the computer plays a match from a seed: every game and phase. */
@@ -20,22 +20,19 @@ function statesOf(mode: Mode, seed: number, limit = 400): GameState[] {
 }
 
 describe("viewFor", () => {
-  it.each<Mode>(["hearts", "spades", "rummy"])(
-    "%s: the viewer's legal moves are kept in every phase",
-    (mode) => {
-      for (const s of statesOf(mode, 9)) {
-        for (let seat = 0; seat < s.seats; seat++) {
-          const view = viewFor(s, seat);
-          expect(legalMoves(view, seat)).toEqual(legalMoves(s, seat));
-          expect(view.rng).toBe(0);
-          expect(view.view).toBe(seat);
-          view.hands.forEach((hand, other) => {
-            expect(hand).toEqual(other === seat ? s.hands[seat] : s.hands[other].map(() => -1));
-          });
-        }
+  it.each(MODES)("%s: the viewer's legal moves are kept in every phase", (mode) => {
+    for (const s of statesOf(mode, 9)) {
+      for (let seat = 0; seat < s.seats; seat++) {
+        const view = viewFor(s, seat);
+        expect(legalMoves(view, seat)).toEqual(legalMoves(s, seat));
+        expect(view.rng).toBe(0);
+        expect(view.view).toBe(seat);
+        view.hands.forEach((hand, other) => {
+          expect(hand).toEqual(other === seat ? s.hands[seat] : s.hands[other].map(() => -1));
+        });
       }
-    },
-  );
+    }
+  });
 
   it("hides other seats' passes, keeps those not made and the viewer's own", () => {
     let s = newGame({ mode: "hearts" }, 4) as HeartsState;
@@ -78,18 +75,15 @@ describe("viewFor", () => {
 });
 
 describe("serialize and deserialize", () => {
-  it.each<Mode>(["hearts", "spades", "rummy"])(
-    "%s: a round trip gives the same record, field for field",
-    (mode) => {
-      for (const s of statesOf(mode, 13, 2000).filter((_, i) => i % 37 === 0 || i === 0)) {
-        const text = serialize(s);
-        const back = deserialize(text);
-        expect(back).toEqual(s);
-        expect(Object.keys(back)).toEqual(Object.keys(s));
-        expect(serialize(back)).toBe(text);
-      }
-    },
-  );
+  it.each(MODES)("%s: a round trip gives the same record, field for field", (mode) => {
+    for (const s of statesOf(mode, 13, 2000).filter((_, i) => i % 37 === 0 || i === 0)) {
+      const text = serialize(s);
+      const back = deserialize(text);
+      expect(back).toEqual(s);
+      expect(Object.keys(back)).toEqual(Object.keys(s));
+      expect(serialize(back)).toBe(text);
+    }
+  });
 
   it("writes none as null and leaves absent fields out", () => {
     const text = serialize(newGame({ mode: "spades" }, 1));
