@@ -2,6 +2,7 @@
 // the target and the twentieth hand, places; then whole seeded matches with invariants after every move.
 import { describe, expect, it } from "vitest";
 import { JD, QS } from "./cards";
+import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame } from "./engine";
 import { clubs, diamonds, hearts, spades } from "./suits.fixture";
 import type { GameEvent, HeartsState, Move } from "./types";
@@ -202,22 +203,12 @@ describe("scoring the hand", () => {
 });
 
 describe("whole matches", () => {
-  function randomStream(seed: number) {
-    let x = seed >>> 0 || 1;
-    return (n: number) => {
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      return (x >>> 0) % n;
-    };
-  }
-
   function cardsInPlay(s: HeartsState): number[] {
     return [...s.hands.flat(), ...s.trick.map((p) => p.card), ...s.taken.flat()].sort((a, b) => a - b);
   }
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8])("seed %s: random legal moves to the end keep every invariant", (seed) => {
-    const pick = randomStream(seed * 7919);
+    const pick = chooser(seed * 7919);
     let s = newGame({ mode: "hearts", jd: seed % 2 === 0 }, seed) as HeartsState;
     const all = Array.from({ length: 52 }, (_, i) => i);
     let moves = 0;

@@ -2,8 +2,8 @@
 // against a brute-force minimum on seeded random hands, and chained lay-offs.
 import { describe, expect, it } from "vitest";
 import { type Card, rummyPts, rummyRank, suitOf } from "./cards";
+import { chooser } from "./chooser.fixture";
 import { applyLayoffs, bestMelds, findAllMelds } from "./melds";
-import { nextRng } from "./random";
 import { cards, labels } from "./rummy.fixture";
 import type { Meld } from "./types";
 
@@ -104,12 +104,7 @@ function bruteDeadwood(hand: readonly Card[]): number {
 
 /** Random hands of 0 to 11 cards; half are drawn from six neighbouring ranks, so melds abound. */
 function randomHand(seed: number): Card[] {
-  let s = seed;
-  const next = (n: number) => {
-    const step = nextRng(s);
-    s = step.next;
-    return step.out % n;
-  };
+  const next = chooser(seed);
   const size = next(12);
   const low = next(8);
   const pool = Array.from({ length: 52 }, (_, c) => c).filter(
