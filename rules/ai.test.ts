@@ -1,6 +1,6 @@
 // The computer players of all three games left to themselves: every seat at each strength plays
 // whole matches from several seeds to their end; every move is legal and the same when asked again,
-// HARD and EXPERT agree, and an absent strength plays NORMAL.
+// HARD and EXPERT agree, and an absent strength plays NORMAL; and none on a finished match or off turn.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { applyMove, legalMoves, newGame } from "./engine";
@@ -27,5 +27,18 @@ describe.each(GAMES)("%s", (_mode, options, stride, seeds, winners) => {
       }
       expect(st.winners).toHaveLength(winners);
     }
+  });
+});
+
+describe("every strength", () => {
+  it.each([
+    // game, seed, a seat not on turn
+    ["hearts", 21, 1],
+    ["spades", 17, 0],
+    ["rummy", 4, 1],
+  ] as const)("%s: returns none on a finished match or for a seat not on turn", (mode, seed, idle) => {
+    const st = newGame({ mode }, seed);
+    expect(aiMove(st, idle, 2)).toBeNull();
+    expect(aiMove({ ...st, over: true }, st.turn, 2)).toBeNull();
   });
 });

@@ -82,12 +82,6 @@ describe("Hearts play", () => {
 });
 
 describe("every strength", () => {
-  it("returns none on a finished match or for a seat not on turn", () => {
-    const st = base();
-    expect(aiMove(st, 1, 2)).toBeNull();
-    expect(aiMove({ ...st, over: true }, 0, 2)).toBeNull();
-  });
-
   it("plays NORMAL when the strength is absent, and EASY alike each time", () => {
     const st = base();
     expect(aiMove(st, 0)).toEqual(aiMove(st, 0, 1));

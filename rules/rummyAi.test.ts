@@ -3,7 +3,6 @@
 // the least. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
-import { newGame } from "./engine";
 import { cards, discarding, rummyAt } from "./rummy.fixture";
 
 const card = (label: string) => cards(label)[0];
@@ -53,13 +52,5 @@ describe("Gin Rummy discard and knock", () => {
     expect(aiMove(discarding(hand, ""), 0, 1)).toEqual({ type: "discard", card: card("J♠") });
     const taken = discarding(hand, "", { justDrewDiscard: card("J♠") });
     expect(aiMove(taken, 0, 1)).toEqual({ type: "discard", card: card("Q♥") });
-  });
-});
-
-describe("every strength", () => {
-  it("returns none on a finished match or for a seat not on turn", () => {
-    const st = newGame({ mode: "rummy" }, 4);
-    expect(aiMove(st, 1, 2)).toBeNull();
-    expect(aiMove({ ...st, over: true }, 0, 2)).toBeNull();
   });
 });

@@ -97,11 +97,3 @@ describe("EASY", () => {
     expect(aiMove(st, seat, 0)).toEqual({ type: "play", card: hand[k % 5] });
   });
 });
-
-describe("every strength", () => {
-  it("returns none on a finished match or for a seat not on turn", () => {
-    const st = base();
-    expect(aiMove(st, 0, 2)).toBeNull();
-    expect(aiMove({ ...st, over: true }, st.turn, 2)).toBeNull();
-  });
-});
