@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState } from "../rules/types";
 import { autoPlay } from "./autoPlay";
-import { type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
+import { atTable, type FakeContext, positionWhere } from "./platform.fixture";
 import { undoMove } from "./undo";
 
 const rules = createRules();
@@ -13,12 +13,6 @@ const free = positionWhere(
   rules.newGame({ mode: "hearts" }, 4),
   (s) => s.turn === 0 && s.phase === "play" && rules.legalMoves(s, 0).length > 1,
 );
-
-function atTable(g: GameState): FakeContext {
-  const ctx = fakeContext();
-  Object.assign(ctx.app, { state: "play", game: g, mode: g.mode });
-  return ctx;
-}
 
 describe("autoPlay", () => {
   it("plays a single legal card 0.75 s after the position arises", () => {

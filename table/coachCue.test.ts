@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState, HeartsState, RummyState, SpadesState } from "../rules/types";
 import { coachCue } from "./coachCue";
-import { type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
+import { atTable, type FakeContext, positionWhere } from "./platform.fixture";
 import { tipsOn } from "./tips";
 
 const rules = createRules();
@@ -15,12 +15,6 @@ const D4 = 15;
 const S7 = 31;
 const H2 = 39;
 const led = (card: number) => [{ seat: 3, card }];
-
-function atTable(g: GameState): FakeContext {
-  const ctx = fakeContext();
-  Object.assign(ctx.app, { state: "play", game: g, mode: g.mode });
-  return ctx;
-}
 
 describe("coachCue", () => {
   it.each([

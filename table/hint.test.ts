@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState, Move } from "../rules/types";
 import { showHint } from "./hint";
-import { fakeContext, positionWhere } from "./platform.fixture";
+import { atTable, type FakeContext, positionWhere } from "./platform.fixture";
 
 const rules = createRules();
 const mine = (s: GameState) => s.turn === 0;
@@ -47,15 +47,14 @@ const positions: [string, GameState, (m: Move) => string][] = [
   ],
 ];
 
-function atTable(g: GameState) {
-  const ctx = fakeContext();
-  Object.assign(ctx.app, { state: "play", game: g, mode: g.mode, diff: 0, knockMode: g.mode === "rummy" });
-  return ctx;
+/** At the table at EASY strength, with a stale knock choice in Gin Rummy. */
+function hintTable(g: GameState) {
+  return atTable(g, { diff: 0, knockMode: g.mode === "rummy" });
 }
 
 describe("showHint", () => {
   it.each(positions)("names the EXPERT's %s and lifts its cards", (_kind, g, banner) => {
-    const ctx = atTable(g);
+    const ctx = hintTable(g);
     showHint(ctx);
     const move = rules.aiMove(g, 0, 3)!;
     const { app } = ctx;
@@ -68,17 +67,17 @@ describe("showHint", () => {
   });
 
   it("the Hearts pass hint lifts three cards, so the pass button shows", () => {
-    const ctx = atTable(positions[0][1]);
+    const ctx = hintTable(positions[0][1]);
     showHint(ctx);
     expect(ctx.app.selected).toHaveLength(3);
   });
 
   it.each([
-    ["the Daily Table", (c: ReturnType<typeof atTable>) => (c.app.isDaily = true)],
-    ["an online match", (c: ReturnType<typeof atTable>) => (c.online.on = true)],
-    ["another seat's turn", (c: ReturnType<typeof atTable>) => (c.app.game = { ...c.app.game!, turn: 1 })],
+    ["the Daily Table", (c: FakeContext) => (c.app.isDaily = true)],
+    ["an online match", (c: FakeContext) => (c.online.on = true)],
+    ["another seat's turn", (c: FakeContext) => (c.app.game = { ...c.app.game!, turn: 1 })],
   ])("gives nothing in %s", (_name, setup) => {
-    const ctx = atTable(positions[1][1]);
+    const ctx = hintTable(positions[1][1]);
     setup(ctx);
     showHint(ctx);
     expect(ctx.app).toMatchObject({ hintMove: null, bannerMsg: "", selected: [] });

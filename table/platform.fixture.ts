@@ -3,8 +3,10 @@
 
 import { createRules } from "../rules/index";
 import type { GameState } from "../rules/types";
+import type { AppState } from "./appState";
 import type { PageModules } from "./modules";
 import type { Platform } from "./platform";
+import type { Save } from "./save";
 import type { Ctx, Surface } from "./surface";
 import { createContext, type TableContext } from "./tableContext";
 
@@ -134,6 +136,13 @@ export function fakeContext(
   mods: PageModules = FEEDBACK_ON,
 ): FakeContext {
   return { ...createContext(platform, createRules(), mods), platform };
+}
+
+/** A fresh context at the table in a match at the given state, with other app fields as given. */
+export function atTable(g: GameState, app: Partial<AppState<Save>> = {}): FakeContext {
+  const ctx = fakeContext();
+  Object.assign(ctx.app, { state: "play", game: g, mode: g.mode, ...app });
+  return ctx;
 }
 
 /** Plays the computer for every seat from the deal until the position matches. */

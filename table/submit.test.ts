@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState, Move } from "../rules/types";
-import { fakeContext, positionWhere } from "./platform.fixture";
+import { atTable, positionWhere } from "./platform.fixture";
 import { SAVE_KEY } from "./save";
 import { REFUSED, submitHumanMove, UNDO_DEPTH } from "./submit";
 import type { TableContext } from "./tableContext";
@@ -13,18 +13,9 @@ const follow = positionWhere(
 );
 const play = rules.legalMoves(follow, 0)[0];
 
-function atTable(g: GameState): TableContext {
-  const ctx = fakeContext();
-  Object.assign(ctx.app, {
-    state: "play",
-    game: g,
-    mode: g.mode,
-    selected: [3],
-    knockMode: true,
-    aiTimer: 0,
-  });
-  ctx.app.hintMove = play;
-  return ctx;
+/** At the table with a lifted card, a knock choice and a hint, all of which a move clears. */
+function pickedTable(g: GameState): TableContext {
+  return atTable(g, { selected: [3], knockMode: true, aiTimer: 0, hintMove: play });
 }
 
 function stored(ctx: TableContext) {
@@ -33,7 +24,7 @@ function stored(ctx: TableContext) {
 
 describe("submitHumanMove offline", () => {
   it("applies the move, keeps the state before for undo, clears the selection and stores the match", () => {
-    const ctx = atTable(follow);
+    const ctx = pickedTable(follow);
     submitHumanMove(ctx, play);
     const { app } = ctx;
     expect(app.game).toEqual(rules.applyMove(follow, 0, play).state);
@@ -49,7 +40,7 @@ describe("submitHumanMove offline", () => {
   });
 
   it("a refused move changes nothing but the banner and writes nothing", () => {
-    const ctx = atTable(follow);
+    const ctx = pickedTable(follow);
     const bad: Move = { type: "bid", bid: 3 };
     submitHumanMove(ctx, bad);
     expect(ctx.app).toMatchObject({ game: follow, selected: [3], knockMode: true, undoStack: [] });
@@ -58,7 +49,7 @@ describe("submitHumanMove offline", () => {
   });
 
   it("keeps at most 30 earlier states, dropping the oldest", () => {
-    const ctx = atTable(follow);
+    const ctx = pickedTable(follow);
     const older = Array.from({ length: UNDO_DEPTH }, () => ({ ...follow }));
     ctx.app.undoStack = [...older];
     submitHumanMove(ctx, play);
@@ -68,7 +59,7 @@ describe("submitHumanMove offline", () => {
   });
 
   it("the Daily Table keeps no undo and is stored as today's", () => {
-    const ctx = atTable(follow);
+    const ctx = pickedTable(follow);
     ctx.app.isDaily = true;
     submitHumanMove(ctx, play);
     expect(ctx.app.undoStack).toEqual([]);
@@ -88,7 +79,7 @@ describe("submitHumanMove offline", () => {
       })
       .find((s) => s !== null)!;
     const ending = rules.legalMoves(last, 0).find((m) => rules.applyMove(last, 0, m).state.over)!;
-    const ctx = atTable(last);
+    const ctx = pickedTable(last);
     ctx.app.SV.live = rules.serialize(last);
     submitHumanMove(ctx, ending);
     expect(ctx.app.state).toBe("over");
@@ -96,7 +87,7 @@ describe("submitHumanMove offline", () => {
   });
 
   it("does nothing without a match or once it is over", () => {
-    const ctx = atTable(follow);
+    const ctx = pickedTable(follow);
     ctx.app.game = null;
     submitHumanMove(ctx, play);
     ctx.app.game = { ...follow, over: true };

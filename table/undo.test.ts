@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
-import type { GameState } from "../rules/types";
-import { type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
+import { atTable, type FakeContext, positionWhere } from "./platform.fixture";
 import { SAVE_KEY } from "./save";
 import { submitHumanMove, UNDO_DEPTH } from "./submit";
 import { undoMove } from "./undo";
@@ -15,12 +14,6 @@ const lead = positionWhere(
     s.mode === "hearts" && s.turn === 0 && s.phase === "play" && s.trick.length === 0 && s.trickCount > 0,
 );
 
-function atTable(g: GameState): FakeContext {
-  const ctx = fakeContext();
-  Object.assign(ctx.app, { state: "play", game: g, mode: g.mode, diff: 2 });
-  return ctx;
-}
-
 /** Runs the update step until the player is on turn again. */
 function computerReplies(ctx: FakeContext): void {
   for (let i = 0; i < 200 && ctx.app.game!.turn !== 0; i++) update(ctx, 0.05);
@@ -28,7 +21,7 @@ function computerReplies(ctx: FakeContext): void {
 
 describe("undoMove", () => {
   it("takes back the player's card and the computer cards after it; the same card brings the same replies", () => {
-    const ctx = atTable(lead);
+    const ctx = atTable(lead, { diff: 2 });
     const card = rules.legalMoves(lead, 0)[0];
     submitHumanMove(ctx, card);
     computerReplies(ctx);
@@ -55,7 +48,7 @@ describe("undoMove", () => {
   });
 
   it("goes back at most 30 moves in a row", () => {
-    const ctx = atTable(lead);
+    const ctx = atTable(lead, { diff: 2 });
     const states = Array.from({ length: UNDO_DEPTH }, () => ({ ...lead }));
     ctx.app.undoStack = [...states];
     for (let i = 0; i < UNDO_DEPTH; i++) undoMove(ctx);
@@ -69,7 +62,7 @@ describe("undoMove", () => {
     ["an online match", (c: FakeContext) => (c.online.on = true)],
     ["the end-of-match card", (c: FakeContext) => (c.app.state = "over")],
   ])("does nothing in %s", (_name, setup) => {
-    const ctx = atTable(lead);
+    const ctx = atTable(lead, { diff: 2 });
     const earlier = { ...lead };
     ctx.app.undoStack = [earlier];
     setup(ctx);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState, HeartsState } from "../rules/types";
 import { continueHand } from "./handEnd";
-import { type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
+import { atTable, type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
 import { SAVE_KEY } from "./save";
 import { startGame } from "./startGame";
 import { submitHumanMove } from "./submit";
@@ -15,15 +15,14 @@ const computerTurn = positionWhere(
   (s) => s.phase === "play" && s.turn === 1,
 ) as HeartsState;
 
-function atTable(g: GameState, aiTimer = 0.5): FakeContext {
-  const ctx = fakeContext();
-  Object.assign(ctx.app, { state: "play", game: g, mode: g.mode, diff: 2, aiTimer });
-  return ctx;
+/** At the table at HARD strength, with the computer's pause as given. */
+function computerTable(g: GameState, aiTimer = 0.5): FakeContext {
+  return atTable(g, { diff: 2, aiTimer });
 }
 
 describe("update", () => {
   it("counts the computer's pause down, then plays its seat at the chosen strength and stores the match", () => {
-    const ctx = atTable(computerTurn);
+    const ctx = computerTable(computerTurn);
     update(ctx, 0.3);
     expect(ctx.app.game).toBe(computerTurn);
     update(ctx, 0.3);
@@ -35,7 +34,7 @@ describe("update", () => {
   });
 
   it("waits less under reduced motion", () => {
-    const ctx = atTable(computerTurn, 0);
+    const ctx = computerTable(computerTurn, 0);
     ctx.app.RM = true;
     update(ctx, 0.01);
     expect(ctx.app.aiTimer).toBe(0.3);
@@ -46,7 +45,7 @@ describe("update", () => {
     ["an overlay card", (c: TableContext) => (c.app.panel = { kind: "options" })],
     ["the menu", (c: TableContext) => (c.app.state = "menu")],
   ])("the computer waits while %s is up, the banner still counts down", (_name, setup) => {
-    const ctx = atTable(computerTurn, 0.01);
+    const ctx = computerTable(computerTurn, 0.01);
     setup(ctx);
     ctx.app.bannerT = 0.02;
     update(ctx, 0.05);
@@ -58,13 +57,13 @@ describe("update", () => {
       rules.newGame({ mode: "hearts" }, 7),
       (s) => s.phase === "play" && s.turn === 0,
     );
-    const ctx = atTable(mine, 0.2);
+    const ctx = computerTable(mine, 0.2);
     update(ctx, 0.05);
     expect(ctx.app.aiTimer).toBe(0.2);
   });
 
   it("drops the finished trick when its time is up or the next trick has a card", () => {
-    const ctx = atTable({ ...computerTurn, trick: [] }, 5);
+    const ctx = computerTable({ ...computerTurn, trick: [] }, 5);
     const show = () => ({ cards: [], winner: 1, t: 1 });
     ctx.app.trickShow = show();
     update(ctx, 0.5);
