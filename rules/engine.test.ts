@@ -1,6 +1,6 @@
-// Covers the shared engine frame: the random step, seeds, the deal, the record's field order,
-// refusals, sameMove, the direct legality checks against the legal lists, and result. Game rules
-// have their own files.
+// Covers the shared engine frame: the random step, seeds, the deal, the record's field order, each
+// game's targets, refusals, sameMove, the direct legality checks against the legal lists, and result.
+// Game rules have their own files.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { chooser } from "./chooser.fixture";
@@ -8,7 +8,7 @@ import { applyMove, legalMoves, newGame, result, seedRng } from "./engine";
 import { rulesOf } from "./modes";
 import { listed, sameMove } from "./moves";
 import { nextRng, shuffleDeck } from "./random";
-import { type GameState, MODES, type Move } from "./types";
+import { type GameOptions, type GameState, MODES, type Move } from "./types";
 import { viewFor } from "./view";
 
 describe("random source", () => {
@@ -80,12 +80,18 @@ describe("newGame", () => {
     expect(plain.teamScores).toBeNull();
   });
 
-  it.each([
+  it.each<[GameOptions, number]>([
     [{}, 50],
     [{ quick: true }, 26],
     [{ targetScore: 100 }, 100],
     [{ targetScore: 0, quick: true }, 26],
-  ])("Hearts target for %j is %s", (opts, target) => {
+    [{ mode: "spades" }, 200],
+    [{ mode: "spades", quick: true }, 100],
+    [{ mode: "spades", targetScore: 500 }, 500],
+    [{ mode: "rummy" }, 50],
+    [{ mode: "rummy", quick: true }, 26],
+    [{ mode: "rummy", targetScore: 100 }, 100],
+  ])("the target for %j is %s", (opts, target) => {
     expect(newGame(opts, 1).targetScore).toBe(target);
   });
 

@@ -51,14 +51,6 @@ describe("deal", () => {
     const s = rummyAt({ hands: [cards("K♣ A♣ 10♣ 2♣ A♥ 5♦ J♠"), []] });
     expect(labels(s.hands[0])).toBe("A♣ 2♣ 10♣ K♣ 5♦ J♠ A♥");
   });
-
-  it.each([
-    [{}, 50],
-    [{ quick: true }, 26],
-    [{ targetScore: 100 }, 100],
-  ])("target with options %j is %i", (opts, target) => {
-    expect(newGame({ mode: "rummy", ...opts }, 1).targetScore).toBe(target);
-  });
 });
 
 describe("drawing", () => {

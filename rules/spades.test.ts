@@ -79,14 +79,6 @@ describe("deal", () => {
       scores: [0, 0, 0, 0],
     });
   });
-
-  it.each([
-    [{}, 200],
-    [{ quick: true }, 100],
-    [{ targetScore: 500 }, 500],
-  ])("target with options %j is %i", (opts, target) => {
-    expect(newGame({ mode: "spades", ...opts }, 1).targetScore).toBe(target);
-  });
 });
 
 describe("bidding", () => {
