@@ -1,8 +1,8 @@
 // Auto-play: a card that is the only legal one is played for the player after a short wait, once
-// per position (so UNDO back to a position does not replay it at once).
+// per position (so UNDO back to a position does not replay it at once). It runs in the update step,
+// so it stands still while the kit is paused.
 
 import { legalNow } from "./legalNow";
-import { guard } from "./modules";
 import { mySeatNow } from "./onlineSeat";
 import { autoDelay } from "./pacing";
 import { submitHumanMove } from "./submit";
@@ -12,15 +12,7 @@ export function autoPlay(ctx: TableContext, dt: number): void {
   const { app } = ctx;
   const g = app.game;
   const me = mySeatNow(ctx.online);
-  if (
-    !g ||
-    !app.SV.opt.auto ||
-    app.summary ||
-    app.panel ||
-    g.turn !== me ||
-    g.phase !== "play" ||
-    guard(() => ctx.mods.Tavaro?.paused?.(), false)
-  ) {
+  if (!g || !app.SV.opt.auto || app.summary || app.panel || g.turn !== me || g.phase !== "play") {
     app.autoT = 0;
     return;
   }
