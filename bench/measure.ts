@@ -8,6 +8,10 @@ export interface Rate {
   micros: number;
 }
 
+function rateOf(calls: number, seconds: number): Rate {
+  return { calls, seconds, perSecond: calls / seconds, micros: (seconds * 1e6) / calls };
+}
+
 /** Calls fn repeatedly for about `ms` milliseconds (after a short warm-up) and returns its rate. */
 export function rate(fn: (i: number) => void, ms = 1000): Rate {
   const warmEnd = performance.now() + Math.min(200, ms / 5);
@@ -20,8 +24,7 @@ export function rate(fn: (i: number) => void, ms = 1000): Rate {
     for (let k = 0; k < 16; k++) fn(i++);
     calls += 16;
   }
-  const seconds = (performance.now() - start) / 1000;
-  return { calls, seconds, perSecond: calls / seconds, micros: (seconds * 1e6) / calls };
+  return rateOf(calls, (performance.now() - start) / 1000);
 }
 
 export function report(label: string, r: Rate): void {
@@ -38,9 +41,10 @@ export interface Comparison {
 }
 
 function total(rates: Rate[]): Rate {
-  const calls = rates.reduce((sum, r) => sum + r.calls, 0);
-  const seconds = rates.reduce((sum, r) => sum + r.seconds, 0);
-  return { calls, seconds, perSecond: calls / seconds, micros: (seconds * 1e6) / calls };
+  return rateOf(
+    rates.reduce((sum, r) => sum + r.calls, 0),
+    rates.reduce((sum, r) => sum + r.seconds, 0),
+  );
 }
 
 /**
