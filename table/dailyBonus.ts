@@ -22,10 +22,10 @@ export function dailyBonus(ctx: TableContext): void {
     if (!kit?.earn || !login || typeof today !== "number" || login.last !== today) return;
     const paid = platform.storage.getItem(BONUS_KEY);
     if (paid !== null && Number(paid) === today) return;
-    const amount = bonusFor(login.streak ?? 1);
+    const streak = login.streak ?? 1;
     // Marked first: a bonus that cannot be marked as paid is not paid.
     platform.storage.setItem(BONUS_KEY, String(today));
-    kit.earn(amount, "Daily bonus · day " + (login.streak ?? 1));
+    kit.earn(bonusFor(streak), "Daily bonus · day " + streak);
   } catch {
     // Unpaid until the next attempt.
   }
