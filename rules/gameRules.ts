@@ -25,6 +25,6 @@ export interface GameRules<S extends GameState> {
 
 /**
  * One game's computer player: picks from the seat's legal moves (never empty, in list order) at
- * strength 1 (NORMAL) to 3 (EXPERT). EASY is shared by every game and handled here.
+ * strength 1 (NORMAL) to 3 (EXPERT). EASY is shared by every game and handled by aiMove.
  */
 export type GameAi<S extends GameState> = (state: S, seat: Seat, level: number, moves: Move[]) => Move;
