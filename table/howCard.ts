@@ -9,7 +9,7 @@ import type { MenuFrame } from "./menuFrame";
 import { modeName } from "./names";
 import { CONTINUE_PAUSE } from "./pacing";
 import { CREAM, GOLD, INK, MINT, QUIET } from "./palette";
-import { panelFrame } from "./panelFrame";
+import { panelFrame, panelWidth } from "./panelFrame";
 import { STR } from "./strings";
 import { txt } from "./txt";
 import { wrapLinesCached } from "./wrapLines";
@@ -21,7 +21,7 @@ export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   const pages = HOW[p.mode];
   const page = pages[p.page];
   const last = p.page >= pages.length - 1;
-  const lines = wrapLinesCached(s.view.wrapped, ctx, page.text, Math.min(app.W - 24, 360) - 40, 14, 500);
+  const lines = wrapLinesCached(s.view.wrapped, ctx, page.text, panelWidth(app.W) - 40, 14, 500);
   const f = panelFrame(s, 196 + 21 * lines.length + (p.first ? 0 : 52), "HOW TO PLAY · " + modeName(p.mode));
   let top = f.y + 50;
   if (!p.first) {

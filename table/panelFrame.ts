@@ -7,12 +7,17 @@ import type { CardFrame, MenuFrame } from "./menuFrame";
 import { CARD_FILL, CARD_LINE, GOLD } from "./palette";
 import { txt } from "./txt";
 
+/** The width of every overlay card on a screen W wide. */
+export function panelWidth(W: number): number {
+  return Math.min(W - 24, 360);
+}
+
 export function panelFrame(s: MenuFrame, height: number, title?: string): CardFrame {
   const { app, ctx } = s;
   swallowTaps(app, () => {
     if (app.panel?.kind === "last") app.panel = null;
   });
-  const w = Math.min(app.W - 24, 360);
+  const w = panelWidth(app.W);
   const x = app.W / 2 - w / 2;
   const y = Math.max(app.SAT + 12, Math.min(app.H / 2 - height / 2, app.H - app.SAB - height - 12));
   cardOverDim(ctx, app, "rgba(4,8,6,0.66)", x, y, w, height, CARD_FILL, CARD_LINE);
