@@ -3,6 +3,7 @@
 import type { Seat } from "../rules/cards";
 import type { HeartsState, RummyKnockSummary, RummyState, SpadesState } from "../rules/types";
 import type { HandSummary } from "./appState";
+import { bidText } from "./names";
 
 type SeatName = (seat: Seat) => string;
 
@@ -28,10 +29,6 @@ export function heartsSummary(g: HeartsState, name: SeatName): HandSummary {
     lines,
     sub: "Lowest total wins when someone reaches " + g.targetScore + ".",
   };
-}
-
-function bidText(bid: number): string {
-  return bid === 0 ? "Nil" : String(bid);
 }
 
 export function spadesSummary(g: SpadesState, me: Seat): HandSummary {

@@ -4,6 +4,7 @@ import type { Move } from "../rules/types";
 import type { AppState } from "./appState";
 import { canAssist } from "./assist";
 import { say } from "./banner";
+import { bidText } from "./names";
 import type { TableContext } from "./tableContext";
 
 const EXPERT = 3;
@@ -20,7 +21,7 @@ function showMove(app: AppState, move: Move, label: (card: number) => string): v
       say(app, "Hint: " + label(move.card) + " (tap it to play)");
       break;
     case "bid":
-      say(app, "Hint: bid " + (move.bid === 0 ? "Nil" : move.bid));
+      say(app, "Hint: bid " + bidText(move.bid));
       break;
     case "draw":
       say(app, move.from === "discard" ? "Hint: take the discard" : "Hint: draw from the stock");

@@ -1,4 +1,4 @@
-// Names of games and seats in running text (banners, summaries, captions).
+// Names of games, seats and bids in running text (banners, summaries, captions).
 
 import type { Seat } from "../rules/cards";
 import type { GameMode } from "./appState";
@@ -24,4 +24,9 @@ export function seatShort(mode: GameMode, seat: Seat, online: OnlineSeat): strin
   }
   if (mode === "rummy") return "Computer";
   return FOUR_SEATS[mode][seat] ?? "";
+}
+
+/** A Spades bid as the table writes it: "Nil" for 0, else the number. */
+export function bidText(bid: number): string {
+  return bid === 0 ? "Nil" : String(bid);
 }
