@@ -2,6 +2,7 @@
 
 import type { SpadesState } from "../rules/types";
 import { box } from "./box";
+import { bidText } from "./names";
 import { CREAM, GOLD, PALE_GOLD, SAGE } from "./palette";
 import { rrPath } from "./rrPath";
 import { STR } from "./strings";
@@ -17,8 +18,7 @@ const CELL_H = 44;
 /** The card's second line: the partner's bid so far, then a word on bidding. */
 function bidAdvice(g: SpadesState, viewer: number, tips: boolean): string {
   const partnerBid = g.bids[(viewer + 2) % 4];
-  const partner =
-    partnerBid >= 0 ? "Partner bid " + (partnerBid === 0 ? "Nil" : partnerBid) : "Partner bids after you";
+  const partner = partnerBid >= 0 ? "Partner bid " + bidText(partnerBid) : "Partner bids after you";
   return partner + (tips ? " · count aces, kings, high spades" : " · Nil scores ±100");
 }
 
@@ -52,7 +52,7 @@ export function drawBidCard(f: TableFrame): void {
       ctx.strokeStyle = PALE_GOLD;
       ctx.stroke();
     }
-    txt(ctx, bid === 0 ? "NIL" : String(bid), x + w / 2, y + CELL_H / 2, 14, CREAM, "center", 800);
+    txt(ctx, bidText(bid).toUpperCase(), x + w / 2, y + CELL_H / 2, 14, CREAM, "center", 800);
     app.btns.push({ x, y, w, h: CELL_H, action: () => f.deps.submitHumanMove({ type: "bid", bid }) });
   }
 }

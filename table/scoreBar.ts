@@ -2,16 +2,13 @@
 
 import type { GameState } from "../rules/types";
 import { box } from "./box";
+import { bidText } from "./names";
 import { BAR, CREAM, GOLD, TURN_SAGE } from "./palette";
 import { STR } from "./strings";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
 import { txt } from "./txt";
 
 const HEARTS_LABELS = ["Y", "W", "N", "E"];
-
-function nilOr(bid: number): string {
-  return bid === 0 ? "NIL" : String(bid);
-}
 
 /** The first line: the game and its scores from the viewer's side. */
 export function scoreLine(g: GameState, viewer: number, online: boolean): string {
@@ -48,7 +45,7 @@ function turnLine(f: TableFrame): string {
   const { g, viewer } = f;
   let line = f.myTurn ? STR.yourTurn : seatDisplayName(f, g.turn) + "…";
   if (g.mode === "spades" && g.bids[viewer] >= 0)
-    line += "  ·  YOU " + g.tricksWon[viewer] + "/" + nilOr(g.bids[viewer]);
+    line += "  ·  YOU " + g.tricksWon[viewer] + "/" + bidText(g.bids[viewer]).toUpperCase();
   else if (g.mode === "hearts" && g.phase === "play")
     line += "  ·  " + (g.heartsBroken ? "HEARTS BROKEN" : "HEARTS NOT BROKEN");
   return line;
