@@ -3,8 +3,8 @@ import { createRules } from "../rules/index";
 import type { GameMode } from "./appState";
 import { finishOfflineMatch } from "./finishMatch";
 import type { PageModules } from "./modules";
-import { type FakeContext, FEEDBACK_ON, fakeContext, fakePlatform } from "./platform.fixture";
-import { SAVE_KEY, type StatKey } from "./save";
+import { type FakeContext, FEEDBACK_ON, fakeContext, fakePlatform, storedSave } from "./platform.fixture";
+import type { StatKey } from "./save";
 import { TARGETS } from "./targets";
 
 const rules = createRules();
@@ -45,7 +45,7 @@ function finish(
   Object.assign(c.app, { state: "play", game: over, mode, diff, isDaily: daily, undoStack: [g] });
   c.app.SV.live = rules.serialize(g);
   finishOfflineMatch(c);
-  const stored = JSON.parse(c.platform.store.get(SAVE_KEY)!);
+  const stored = storedSave(c);
   const of = (name: string) => calls.filter((call) => call[0] === name).map((call) => call.slice(1));
   return { ctx: c, calls, of, stored };
 }
@@ -125,7 +125,7 @@ describe("finishOfflineMatch", () => {
     ctx.mods = {
       Tavaro: {
         runEnd: () => {
-          storedAtRun = JSON.parse(ctx.platform.store.get(SAVE_KEY)!).live;
+          storedAtRun = storedSave(ctx).live;
           return undefined;
         },
       },

@@ -6,7 +6,7 @@ import type { GameState } from "../rules/types";
 import type { AppState } from "./appState";
 import type { PageModules } from "./modules";
 import type { Platform } from "./platform";
-import type { Save } from "./save";
+import { SAVE_KEY, type Save } from "./save";
 import type { Ctx, Surface } from "./surface";
 import { createContext, type TableContext } from "./tableContext";
 
@@ -143,6 +143,11 @@ export function atTable(g: GameState, app: Partial<AppState<Save>> = {}): FakeCo
   const ctx = fakeContext();
   Object.assign(ctx.app, { state: "play", game: g, mode: g.mode, ...app });
   return ctx;
+}
+
+/** The save record as the context last wrote it. */
+export function storedSave(ctx: TableContext): Save {
+  return JSON.parse(ctx.platform.storage.getItem(SAVE_KEY)!);
 }
 
 /** Plays the computer for every seat from the deal until the position matches. */

@@ -3,16 +3,11 @@ import { createRules } from "../rules/index";
 import { dailyMode, dailySeed } from "./dailyDeal";
 import { continueHand, playAgain, toMenu } from "./handEnd";
 import { quitMatch, restartMatch } from "./pauseActions";
-import { type FakeContext, fakeContext, fakePlatform } from "./platform.fixture";
-import { SAVE_KEY } from "./save";
+import { type FakeContext, fakeContext, fakePlatform, storedSave } from "./platform.fixture";
 import { startDaily } from "./startDaily";
 import { startGame } from "./startGame";
 
 const rules = createRules();
-
-function stored(ctx: FakeContext) {
-  return JSON.parse(ctx.platform.store.get(SAVE_KEY)!);
-}
 
 /** A context whose clock stands at noon on the given local date. */
 function on(y: number, m: number, d: number): FakeContext {
@@ -43,7 +38,7 @@ describe("the Daily Table's deal", () => {
     expect(ctx.app.game).toEqual(rules.newGame({ mode: "spades", targetScore: 200 }, 2654435763));
     expect(ctx.app).toMatchObject({ isDaily: true, mode: "spades", state: "play", panel: null });
     expect(ctx.app.bannerMsg).toBe("Daily Table · SPADES");
-    expect(stored(ctx)).toMatchObject({ liveDaily: 1, live: rules.serialize(ctx.app.game!) });
+    expect(storedSave(ctx)).toMatchObject({ liveDaily: 1, live: rules.serialize(ctx.app.game!) });
   });
 
   it("the pause card's restart deals the same Daily Table again", () => {
@@ -65,7 +60,7 @@ describe("startGame", () => {
     startGame(ctx, "hearts");
     expect(ctx.app.game).toMatchObject({ mode: "hearts", targetScore: 100, jd: true });
     expect(ctx.app.panel).toEqual({ kind: "how", mode: "hearts", page: 0, first: true });
-    expect(stored(ctx)).toMatchObject({ seenHow: { hearts: 1 }, liveDaily: 0, len: 1 });
+    expect(storedSave(ctx)).toMatchObject({ seenHow: { hearts: 1 }, liveDaily: 0, len: 1 });
     startGame(ctx, "hearts");
     expect(ctx.app.panel).toBeNull();
     expect(ctx.app).toMatchObject({ aiTimer: 0.4, bannerMsg: "HEARTS", isDaily: false });
@@ -108,7 +103,7 @@ describe("startGame", () => {
     ctx.app.state = "over";
     playAgain(ctx);
     expect(ctx.app).toMatchObject({ isDaily: false, mode: "hearts", state: "play" });
-    expect(stored(ctx).liveDaily).toBe(0);
+    expect(storedSave(ctx).liveDaily).toBe(0);
   });
 });
 
@@ -126,7 +121,7 @@ describe("end cards and the pause card", () => {
     startGame(ctx, "spades");
     quitMatch(ctx);
     expect(ctx.app.state).toBe("menu");
-    expect(stored(ctx)).toMatchObject({ live: null, liveDaily: 0, stats: { g: 0, sg: 0 } });
+    expect(storedSave(ctx)).toMatchObject({ live: null, liveDaily: 0, stats: { g: 0, sg: 0 } });
   });
 
   it("online, restart does nothing and quit concedes", () => {

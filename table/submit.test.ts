@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState, Move } from "../rules/types";
-import { atTable, positionWhere } from "./platform.fixture";
+import { atTable, positionWhere, storedSave } from "./platform.fixture";
 import { SAVE_KEY } from "./save";
 import { REFUSED, submitHumanMove, UNDO_DEPTH } from "./submit";
 import type { TableContext } from "./tableContext";
@@ -18,10 +18,6 @@ function pickedTable(g: GameState): TableContext {
   return atTable(g, { selected: [3], knockMode: true, aiTimer: 0, hintMove: play });
 }
 
-function stored(ctx: TableContext) {
-  return JSON.parse(ctx.platform.storage.getItem(SAVE_KEY)!);
-}
-
 describe("submitHumanMove offline", () => {
   it("applies the move, keeps the state before for undo, clears the selection and stores the match", () => {
     const ctx = pickedTable(follow);
@@ -36,7 +32,7 @@ describe("submitHumanMove offline", () => {
     });
     expect(app.aiTimer).toBe(0.42);
     expect(ctx.platform).toMatchObject({ tones: [540], vibrations: [10] });
-    expect(stored(ctx)).toMatchObject({ live: rules.serialize(app.game!), liveDaily: 0, mode: "spades" });
+    expect(storedSave(ctx)).toMatchObject({ live: rules.serialize(app.game!), liveDaily: 0, mode: "spades" });
   });
 
   it("a refused move changes nothing but the banner and writes nothing", () => {
@@ -63,7 +59,7 @@ describe("submitHumanMove offline", () => {
     ctx.app.isDaily = true;
     submitHumanMove(ctx, play);
     expect(ctx.app.undoStack).toEqual([]);
-    expect(stored(ctx).liveDaily).toBe(161);
+    expect(storedSave(ctx).liveDaily).toBe(161);
   });
 
   it("the match's last move ends it: no stored match, the end card", () => {
@@ -83,7 +79,7 @@ describe("submitHumanMove offline", () => {
     ctx.app.SV.live = rules.serialize(last);
     submitHumanMove(ctx, ending);
     expect(ctx.app.state).toBe("over");
-    expect(stored(ctx)).toMatchObject({ live: null, liveDaily: 0 });
+    expect(storedSave(ctx)).toMatchObject({ live: null, liveDaily: 0 });
   });
 
   it("does nothing without a match or once it is over", () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
-import { atTable, type FakeContext, positionWhere } from "./platform.fixture";
-import { SAVE_KEY } from "./save";
+import { atTable, type FakeContext, positionWhere, storedSave } from "./platform.fixture";
 import { submitHumanMove, UNDO_DEPTH } from "./submit";
 import { undoMove } from "./undo";
 import { update } from "./update";
@@ -40,7 +39,7 @@ describe("undoMove", () => {
     });
     expect(ctx.app.bannerMsg).toBe("Move undone");
     expect(ctx.platform).toMatchObject({ tones: [420], vibrations: [10] });
-    expect(JSON.parse(ctx.platform.store.get(SAVE_KEY)!).live).toBe(rules.serialize(lead));
+    expect(storedSave(ctx).live).toBe(rules.serialize(lead));
 
     submitHumanMove(ctx, card);
     computerReplies(ctx);

@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../rules/index";
 import type { GameState, HeartsState } from "../rules/types";
 import { continueHand } from "./handEnd";
-import { atTable, type FakeContext, fakeContext, positionWhere } from "./platform.fixture";
-import { SAVE_KEY } from "./save";
+import { atTable, type FakeContext, fakeContext, positionWhere, storedSave } from "./platform.fixture";
 import { startGame } from "./startGame";
 import { submitHumanMove } from "./submit";
 import type { TableContext } from "./tableContext";
@@ -30,7 +29,7 @@ describe("update", () => {
     expect(ctx.app.game).toEqual(rules.applyMove(computerTurn, 1, move).state);
     expect(ctx.app.aiTimer).toBe(0.42);
     expect(ctx.platform.tones).toEqual([380]);
-    expect(JSON.parse(ctx.platform.store.get(SAVE_KEY)!).live).toBe(rules.serialize(ctx.app.game!));
+    expect(storedSave(ctx).live).toBe(rules.serialize(ctx.app.game!));
   });
 
   it("waits less under reduced motion", () => {
@@ -102,6 +101,6 @@ describe("a whole match through the update step", () => {
     const played = { hearts: ["hg", "hh"], spades: ["sg", "sh"], rummy: ["rg", "rh"] }[mode];
     expect(app.SV.stats).toMatchObject({ g: 1, [played[0]]: 1, [played[1]]: hands });
     expect(app.SV.tipHands[mode]).toBe(hands);
-    expect(JSON.parse(ctx.platform.store.get(SAVE_KEY)!)).toMatchObject({ live: null, stats: { g: 1 } });
+    expect(storedSave(ctx)).toMatchObject({ live: null, stats: { g: 1 } });
   });
 });
