@@ -10,7 +10,7 @@ import type {
 } from "../rules/types";
 import { handleEvents } from "./handleEvents";
 import type { PageModules } from "./modules";
-import { FEEDBACK_ON, fakeContext, fakePlatform, positionWhere } from "./platform.fixture";
+import { atTable, FEEDBACK_ON, fakeContext, fakePlatform, positionWhere } from "./platform.fixture";
 import type { StatKey } from "./save";
 import type { TableContext } from "./tableContext";
 
@@ -218,8 +218,7 @@ describe("every hand", () => {
 
   it("hand counts for tips stop at 99 and do not rise online, where counters still count", () => {
     const g: RummyState = { ...rummy, lastRoundSummary: { round: 0, draw: true } };
-    const ctx = fakeContext();
-    Object.assign(ctx.app, { state: "play", game: g });
+    const ctx = atTable(g);
     ctx.app.SV.tipHands.rummy = 99;
     handleEvents(ctx, [{ type: "round_end", draw: true }]);
     expect(ctx.app.SV.tipHands.rummy).toBe(99);
@@ -241,8 +240,7 @@ describe("a finished trick", () => {
     [false, 1.05],
     [true, 0.7],
   ])("is shown with its winner and holds the computer (reduced motion %s)", (rm, t) => {
-    const ctx = fakeContext();
-    Object.assign(ctx.app, { state: "play", game: trickDone, RM: rm, aiTimer: 0.2 });
+    const ctx = atTable(trickDone, { RM: rm, aiTimer: 0.2 });
     handleEvents(ctx, [{ type: "trick", winner: (trickDone as HeartsState).lastWinner }]);
     const g = trickDone as HeartsState;
     expect(ctx.app.trickShow).toEqual({ cards: g.lastTrick, winner: g.lastWinner, t });
@@ -255,8 +253,7 @@ describe("a finished trick", () => {
       (s) => s.mode === "hearts" && s.trickCount === 12 && s.trick.length === 3,
     );
     const out = rules.applyMove(before, before.turn, rules.aiMove(before, before.turn, 1)!);
-    const ctx = fakeContext();
-    Object.assign(ctx.app, { state: "play", game: out.state });
+    const ctx = atTable(out.state);
     handleEvents(ctx, out.events);
     expect(ctx.app.trickShow).toBeNull();
     expect(ctx.app.summary?.title).toBe("HAND OVER");
