@@ -8,10 +8,9 @@ import { TONES, type Tone } from "./feedback";
 import { dropLive, storeAll } from "./liveSave";
 import { addPoints, kitEvent, progress, runEnd, unlock } from "./rewards";
 import type { Stats } from "./save";
+import { EXPERT } from "./strength";
 import type { TableContext } from "./tableContext";
 import { isFullMatch } from "./targets";
-
-const EXPERT = 3;
 
 /** Each game's played and won counters and its achievements. */
 const PER_GAME: Record<GameMode, { played: keyof Stats; won: keyof Stats; ach: string }> = {

@@ -5,9 +5,8 @@ import type { AppState } from "./appState";
 import { canAssist } from "./assist";
 import { say } from "./banner";
 import { bidText } from "./names";
+import { EXPERT } from "./strength";
 import type { TableContext } from "./tableContext";
-
-const EXPERT = 3;
 
 /** Lifts the hinted cards and names the move in the banner. */
 function showMove(app: AppState, move: Move, label: (card: number) => string): void {

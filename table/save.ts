@@ -6,6 +6,7 @@ import type { RulesApi } from "../rules/index";
 import { type GameState, MODES } from "../rules/types";
 import type { GameMode } from "./appState";
 import type { KeyStore } from "./keyStore";
+import { EXPERT } from "./strength";
 
 export const SAVE_KEY = "tessary.save";
 
@@ -125,7 +126,7 @@ export function int32(v: unknown): number {
 }
 
 export function readDiff(v: unknown): number | undefined {
-  return typeof v === "number" && v >= 0 && v <= 3 ? Math.trunc(v) : undefined;
+  return typeof v === "number" && v >= 0 && v <= EXPERT ? Math.trunc(v) : undefined;
 }
 
 export function readMode(v: unknown): GameMode | undefined {
