@@ -8,6 +8,7 @@ import type { GameState, RummyState } from "../rules/types";
 import type { PageServer } from "../scripts/pageServer";
 import { launchChromium } from "./browser";
 import {
+  drawnTexts,
   openPage,
   type Phone,
   startPageServer,
@@ -85,15 +86,16 @@ describe("the page", () => {
 
 describe("a stored match resumes at the table", () => {
   it.each([
-    ["hearts", heartsFollow()],
-    ["spades", spadesBid()],
-    ["rummy", rummyDraw()],
-  ])("%s", async (mode, g) => {
+    ["hearts", heartsFollow(), ["WEST", "NORTH", "EAST"]],
+    ["spades", spadesBid(), ["WEST", "PARTNER", "EAST"]],
+    ["rummy", rummyDraw(), ["COMPUTER (10)"]],
+  ])("%s", async (mode, g, seats) => {
     const page = await resume(g);
     const app = await tableApp(page);
     expect(app.state).toBe("play");
     expect(app.game?.mode).toBe(mode);
     expect(app.cardHits.map((c) => c.card)).toEqual(g.hands[0]);
+    expect((await drawnTexts(page)).map((t) => t.text)).toEqual(expect.arrayContaining(seats));
     await page.screenshot({ path: "test-results/table-" + mode + ".png" });
     await page.context().close();
   });

@@ -90,10 +90,8 @@ export function drawBack(f: TableFrame, x: number, y: number, scale = 1): void {
   f.surface.ctx.drawImage(img, x, y, f.view.cardW * scale, f.view.cardH * scale);
 }
 
-/** The seat's name on the table: the online name, else the offline seat names. */
+/** The seat's name on the table: the online name, else the short seat name in capitals. */
 export function seatDisplayName(f: TableFrame, seat: Seat): string {
   if (f.deps.online()) return f.deps.onlineName(seat);
-  if (seat === 0) return "YOU";
-  if (f.g.mode === "rummy") return "COMPUTER";
-  return ["YOU", "WEST", f.g.mode === "hearts" ? "NORTH" : "PARTNER", "EAST"][seat];
+  return f.deps.seatShort(seat).toUpperCase();
 }
