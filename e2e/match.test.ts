@@ -2,36 +2,24 @@
 // is started by its card, the first-time How to play card is skipped, the phone's moves are made by
 // taps and the computer's at its own pace, and the statistics count the match.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { legalMoves, result } from "../rules";
 import type { GameState, Move } from "../rules/types";
-import type { PageServer } from "../scripts/pageServer";
-import { launchChromium } from "./browser";
 import {
   drawnTexts,
   openPage,
   PHONE,
   type Phone,
-  startPageServer,
   tableApp,
   tapAt,
   tapButton,
   tapCard,
   tapText,
 } from "./page";
+import { useSite } from "./site";
 
-let browser: Browser;
-let srv: PageServer;
-
-beforeAll(async () => {
-  [browser, srv] = await Promise.all([launchChromium(), startPageServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  srv?.server.close();
-});
+const site = useSite();
 
 /** Flow, not pixels: one device pixel per logical pixel keeps the many taps quick. */
 const PHONE_1X: Phone = { ...PHONE, dpr: 1 };
@@ -164,7 +152,7 @@ describe.each([
   ["rummy", "GIN RUMMY", "rg", "rw", true, "MENU"],
 ] as const)("a quick %s match from the menu", (mode, label, played, won, again, leave) => {
   it("is played to the end-of-match card and counted", { timeout: 240_000 }, async () => {
-    const page = await openPage(browser, srv.url, SAVE, PHONE_1X);
+    const page = await openPage(site.browser, site.url, SAVE, PHONE_1X);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await tapText(page, label);

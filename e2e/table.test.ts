@@ -1,17 +1,13 @@
 // The table in Chromium as a player meets it: a stored match resumes, is drawn, and taps make moves
 // that are stored as they are made.
 
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { legalMoves } from "../rules";
 import type { GameState, RummyState } from "../rules/types";
-import type { PageServer } from "../scripts/pageServer";
-import { launchChromium } from "./browser";
 import {
   drawnTexts,
   openPage,
   type Phone,
-  startPageServer,
   storedLive,
   storedMatch,
   tableApp,
@@ -20,26 +16,17 @@ import {
   tapCard,
 } from "./page";
 import { heartsFollow, heartsPass, rummyDraw, rummyKnock, spadesBid, spadesPlay } from "./positions";
+import { useSite } from "./site";
 
-let browser: Browser;
-let srv: PageServer;
-
-beforeAll(async () => {
-  [browser, srv] = await Promise.all([launchChromium(), startPageServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  srv?.server.close();
-});
+const site = useSite();
 
 function resume(g: GameState, phone?: Phone) {
-  return openPage(browser, srv.url, storedMatch(g), phone);
+  return openPage(site.browser, site.url, storedMatch(g), phone);
 }
 
 describe("the page", () => {
   it("fills a 390 x 844 phone at twice the pixels and installs the engine with its keys in order", async () => {
-    const page = await openPage(browser, srv.url);
+    const page = await openPage(site.browser, site.url);
     const seen = await page.evaluate(() => {
       const c = document.getElementById("c") as HTMLCanvasElement;
       return { w: c.width, h: c.height, keys: Object.keys(globalThis.TessaryRules!) };
@@ -78,7 +65,7 @@ describe("the page", () => {
     ["not an object", "[1,2]"],
     ["a match that does not read", JSON.stringify({ live: "garbage", diff: "x", mode: 7 })],
   ])("starts on the menu from a save that is %s", async (_name, text) => {
-    const page = await openPage(browser, srv.url, { "tessary.save": text });
+    const page = await openPage(site.browser, site.url, { "tessary.save": text });
     expect((await tableApp(page)).state).toBe("menu");
     await page.context().close();
   });
