@@ -9,7 +9,15 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const PAGE_DIR = ROOT + "dist/public";
 
 /** Page modules in their load order; each entry installs its global once. */
-const MODULES = { rules: "rules/global.ts", table: "table/global.ts" };
+const MODULES = {
+  tandemreef: "tandemreef-sdk/global.ts",
+  rules: "rules/global.ts",
+  table: "table/global.ts",
+};
+
+/** The account service's base and fallback addresses; both default to the local stack's service. */
+const ACCOUNT_BASE = process.env.TANDEMREEF_BASE || "http://127.0.0.1:8082";
+const ACCOUNT_FALLBACK = process.env.TANDEMREEF_FALLBACK || ACCOUNT_BASE;
 
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
@@ -25,6 +33,10 @@ export async function buildPage(): Promise<string> {
     target: "es2020",
     minify: true,
     legalComments: "none",
+    define: {
+      TANDEMREEF_BASE: JSON.stringify(ACCOUNT_BASE),
+      TANDEMREEF_FALLBACK: JSON.stringify(ACCOUNT_FALLBACK),
+    },
     logLevel: "warning",
   });
   return PAGE_DIR;

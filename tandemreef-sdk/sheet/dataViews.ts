@@ -1,0 +1,165 @@
+// Views about the cloud copy: earlier versions, restoring one, and the choice between two copies.
+
+import { ago, when } from "../formats";
+import { failureMessage } from "../request";
+import type { CloudCopy } from "../types";
+import { el, tile } from "./dom";
+import { busy, button, errorLine, row, text } from "./form";
+import type { ViewMaker } from "./sheet";
+
+const REASONS: Record<string, string> = {
+  auto: "Automatic backup",
+  "before-overwrite": "Before another device replaced it",
+  "before-restore": "Before a restore",
+};
+
+interface Version {
+  id?: string | number;
+  updated_at?: number;
+  reason?: string;
+  device?: string;
+}
+
+export const versions: ViewMaker = (ctx) => {
+  const { doc, core } = ctx;
+  const list = el(doc, "div", { cls: "trk-group" }, el(doc, "div", { cls: "trk-empty", text: "Loading…" }));
+  return {
+    title: "Previous Versions",
+    left: "‹ Back",
+    right: null,
+    body: [
+      text(
+        doc,
+        "Tandem Reef keeps up to 10 earlier copies of your " +
+          core.opts.name +
+          " data. Restoring one makes it the current version on all your devices.",
+      ),
+      list,
+    ],
+    bind() {
+      core.req("GET", "/data/" + encodeURIComponent(core.opts.app) + "/versions").then(
+        (answer) => {
+          const found = Array.isArray(answer.versions) ? (answer.versions as Version[]) : [];
+          if (!found.length) {
+            list.replaceChildren(
+              el(
+                doc,
+                "div",
+                { cls: "trk-empty" },
+                el(doc, "b", { text: "No earlier versions yet" }),
+                "A version is kept automatically as your data changes.",
+              ),
+            );
+            return;
+          }
+          list.replaceChildren(
+            ...found.map((v) =>
+              row(doc, {
+                icon: "clock",
+                color: "#ff9f0a",
+                label: when(Number(v.updated_at) || 0),
+                sub: (REASONS[String(v.reason)] ?? "Automatic backup") + (v.device ? " · " + v.device : ""),
+                onTap: () => ctx.show("restore", v),
+              }),
+            ),
+          );
+        },
+        (e) => list.replaceChildren(el(doc, "div", { cls: "trk-empty", text: failureMessage(e) })),
+      );
+    },
+  };
+};
+
+export const restore: ViewMaker = (ctx, data) => {
+  const { doc, core, sync } = ctx;
+  const v = data as Version;
+  const err = errorLine(doc);
+  const go = button(doc, "Restore This Version");
+  return {
+    title: "Restore",
+    left: "‹ Back",
+    right: null,
+    body: [
+      el(doc, "div", { cls: "trk-hero" }, tile(doc, "clock", "#ff9f0a", true)),
+      el(doc, "h3", {
+        cls: "trk-text",
+        text: "Restore the version from " + when(Number(v.updated_at) || 0) + "?",
+      }),
+      text(
+        doc,
+        "Your current " +
+          core.opts.name +
+          " data is kept as a previous version first, so you can switch back.",
+      ),
+      err,
+      go,
+    ],
+    bind() {
+      go.addEventListener(
+        "click",
+        () => void busy(go, "Restoring…", err, () => sync.restoreVersion(String(v.id))),
+      );
+    },
+  };
+};
+
+export const conflict: ViewMaker = (ctx, data) => {
+  const { doc, core, sync } = ctx;
+  const { cloud, first } = data as { cloud: CloudCopy; first: boolean };
+  const merging = !!core.opts.merge;
+  const err = errorLine(doc);
+  const useCloud = button(doc, "Use Cloud Data");
+  const keepLocal = button(doc, "Keep This Phone's Data", "trk-plain");
+  const saved =
+    "Cloud copy saved " +
+    ago(Number(cloud.updated_at) || 0, core.deps.now()) +
+    (cloud.device ? " on " + cloud.device : "") +
+    ". " +
+    (merging
+      ? "Records from both are combined. Where the same record differs, which version should win?"
+      : "Which version do you want to keep?");
+  const choose = (btn: HTMLButtonElement, choice: "cloud" | "local") => {
+    if (useCloud.disabled || keepLocal.disabled) return;
+    const other = btn === useCloud ? keepLocal : useCloud;
+    other.disabled = true;
+    void busy(btn, "Please wait…", err, async () => {
+      const result = await sync.resolve(choice, cloud, first);
+      if (!result.ok) throw new Error(core.s.statusMsg || "Couldn't sync. Try again.");
+    }).finally(() => {
+      other.disabled = false;
+    });
+  };
+  return {
+    title: "Choose Your Data",
+    left: null,
+    right: null,
+    body: [
+      el(
+        doc,
+        "div",
+        { cls: "trk-hero" },
+        tile(doc, "sync", "#ff9f0a", true),
+        el(doc, "h3", {
+          text: first
+            ? "Your account already has " + core.opts.name + " data"
+            : "Your data changed on another device",
+        }),
+        el(doc, "p", { text: saved }),
+      ),
+      err,
+      useCloud,
+      keepLocal,
+      text(
+        doc,
+        merging
+          ? "Nothing is thrown away: everything from both copies is kept."
+          : "The version you don't choose is replaced. If you replace the cloud copy, it stays available under Restore a Previous Version.",
+        "trk-fine",
+      ),
+    ],
+    bind() {
+      useCloud.addEventListener("click", () => choose(useCloud, "cloud"));
+      keepLocal.addEventListener("click", () => choose(keepLocal, "local"));
+    },
+  };
+};
