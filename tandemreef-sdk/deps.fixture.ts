@@ -123,8 +123,12 @@ export function fakeDeps(
       await settle();
     },
     settle,
-    hide: (hidden: boolean) => visibility.forEach((fn) => fn(hidden)),
-    otherPage: (key: string, value: string | null) => storageEvents.forEach((fn) => fn(key, value)),
+    hide(hidden: boolean) {
+      for (const fn of visibility) fn(hidden);
+    },
+    otherPage(key: string, value: string | null) {
+      for (const fn of storageEvents) fn(key, value);
+    },
   };
 }
 
