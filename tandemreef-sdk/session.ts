@@ -51,7 +51,7 @@ export function createSession(core: Core, sync: Sync) {
       deps.storage.remove(PHOTO_KEY);
     } catch {}
     core.events.emit("change", null);
-    core.ui.repaint();
+    core.setStatus("idle");
   }
   core.signOut = signedOut;
 

@@ -171,6 +171,8 @@ export function createSheet(d: SheetDeps) {
     addStyle();
     if (!root) build();
     root!.style.setProperty("--trk-accent", core.opts.accent);
+    // A newer conflict replaces the one showing instead of stacking on it.
+    if (name === "conflict" && current() === "conflict") stack.pop();
     stack.push({ name, data });
     const view = make(ctx, data);
     navEl!.replaceChildren(
