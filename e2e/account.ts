@@ -1,0 +1,154 @@
+// The account service for browser tests, phones pointed at it, the account sheet as a player taps
+// it, and an authenticator for two-step codes.
+
+import { createHmac } from "node:crypto";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { type AccountService, startAccountService } from "../server/account/service";
+import { PHONE, type Phone, phoneContext } from "./page";
+import type { Site } from "./site";
+
+export interface Account {
+  service: AccountService;
+  /** Stops the service, keeping its data, as a service that cannot be reached. */
+  stop(): Promise<void>;
+  /** Starts it again on the same address and data. */
+  restart(): Promise<void>;
+}
+
+/** A real account service on a free loopback port, allowing the page's origin; after the site. */
+export function useAccount(site: Site): Account {
+  const account = {} as Account;
+  let dataDir = "";
+  let port = 0;
+  const start = async () => {
+    account.service = await startAccountService({
+      port,
+      origins: [new URL(site.url).origin],
+      loginSlowdownMs: 1,
+      ...(dataDir ? { dataDir } : {}),
+    });
+    port = Number(new URL(account.service.url).port);
+  };
+  account.stop = () => account.service.close();
+  account.restart = start;
+  beforeAll(async () => {
+    const { mkdtempSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const { join } = await import("node:path");
+    dataDir = mkdtempSync(join(tmpdir(), "tessary-account-e2e-"));
+    await start();
+  });
+  afterAll(async () => {
+    await account.service?.close().catch(() => undefined);
+    const { rmSync } = await import("node:fs");
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+  return account;
+}
+
+/** A phone whose page talks to the given account service, with optional stored records. */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  api: string,
+  stored: Record<string, string> = {},
+  phone: Phone = PHONE,
+): Promise<Page> {
+  const context = await phoneContext(browser, phone);
+  await context.addInitScript((base: string) => {
+    (globalThis as { TANDEMREEF_API?: string }).TANDEMREEF_API = base;
+  }, api);
+  await context.addInitScript((records: Record<string, string>) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => "TessaryTable" in globalThis && "TandemReef" in globalThis);
+  return page;
+}
+
+/** Reloads the page, as the kit does after a restore, and waits for the app to be back. */
+export async function untilRestarted(page: Page, action: () => Promise<unknown>): Promise<void> {
+  await Promise.all([page.waitForEvent("load", { timeout: 15_000 }), action()]);
+  await page.waitForFunction(() => "TessaryTable" in globalThis);
+}
+
+const SHEET = ".trk-root:not([aria-hidden])";
+
+/** The title of the sheet's view on top, or none while it is closed. */
+export async function sheetTitle(page: Page): Promise<string | null> {
+  const t = page.locator(SHEET + " .trk-nav h2");
+  return (await t.count()) ? t.textContent() : null;
+}
+
+/** Taps the sheet's button or row that reads `label` (rows may carry a value beside it). */
+export async function tapSheet(page: Page, label: string): Promise<void> {
+  const exact = page.locator(SHEET + " button").filter({ hasText: new RegExp("^\\s*" + escape(label) + "\\s*$") });
+  const target = (await exact.count()) ? exact : page.locator(SHEET + " button").filter({ hasText: label });
+  await target.first().tap();
+}
+
+function escape(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+export async function fill(page: Page, name: string, value: string): Promise<void> {
+  await page.locator(SHEET + ` input[name="${name}"]`).fill(value);
+}
+
+export const errorLine = (page: Page) => page.locator(SHEET + " .trk-err").first().textContent();
+export const toastText = (page: Page) => page.locator(".trk-toast").textContent();
+
+/** Waits until the sheet shows the view titled `title`. */
+export async function untilView(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    ([sel, t]) => document.querySelector(sel + " .trk-nav h2")?.textContent === t,
+    [SHEET, title] as const,
+    { timeout: 15_000 },
+  );
+}
+
+/** The synced keys this phone holds, as stored. */
+export function storedKeys(page: Page, keys: readonly string[]): Promise<Record<string, string>> {
+  return page.evaluate((ks) => {
+    const out: Record<string, string> = {};
+    for (const k of ks) {
+      const v = localStorage.getItem(k);
+      if (v !== null) out[k] = v;
+    }
+    return out;
+  }, keys as string[]);
+}
+
+/** The six keys this app syncs. */
+export const SYNCED = ["tessary.save", "tessary.online", "tessary_meta", "tessary_settings", "tessary_profile", "trp-lang"];
+
+/** A JSON request to the service as a second client would make it. */
+export async function api(base: string, method: string, path: string, token?: string, body?: unknown) {
+  const answer = await fetch(base + "/api/v1" + path, {
+    method,
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: "Bearer " + token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: answer.status, body: (await answer.json().catch(() => ({}))) as Record<string, unknown> };
+}
+
+/** The phone's session token, read from the shared sign-in record. */
+export const tokenOf = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("tandemreef.account") ?? "{}").token as string | undefined);
+
+/** A test authenticator: the six-digit time-based code of a base32 secret. */
+export function totp(secret: string, now = Date.now()): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
+  let bits = "";
+  for (const ch of secret.replace(/=+$/, "").toUpperCase()) bits += alphabet.indexOf(ch).toString(2).padStart(5, "0");
+  const key = Buffer.from((bits.match(/.{8}/g) ?? []).map((b) => Number.parseInt(b, 2)));
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(now / 30_000)));
+  const mac = createHmac("sha1", key).update(counter).digest();
+  const offset = mac[mac.length - 1] & 15;
+  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, "0");
+}
