@@ -7,11 +7,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   api,
-  errorLine,
   fill,
   openPhone,
+  playMatch,
+  SEEN_HOW,
   SYNCED,
-  sheetTitle,
   storedKeys,
   tapSheet,
   toastText,
@@ -57,23 +57,72 @@ async function signIn(page: Page, email: string): Promise<void> {
   await tapSheet(page, "Sign In");
 }
 
-const coins = (page: Page) => page.evaluate(() => (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins);
+const coins = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins);
 const cloudCopy = async (page: Page) =>
   (await api(account.service.url, "GET", "/data/tessary", await tokenOf(page))).body as {
     rev: number;
     data: { ls: Record<string, string> };
   };
 
+/** Taps "Sync Now" on the account view, as a player who wants it done now. */
+async function syncNow(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.TandemReef!.open("profile"));
+  await untilView(page, "Account");
+  await tapSheet(page, "Sync Now");
+  await page.waitForFunction(() => globalThis.TandemReef!.status !== "syncing");
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const kit = (globalThis as unknown as { Tavaro: { coins: number; state: { coins: object } } }).Tavaro;
+    return { coins: kit.coins, earned: kit.state.coins };
+  });
+
 describe("cloud sync", () => {
-  it("a player registers from the kit's hub and the synced keys reach the service", async () => {
-    const a = await openPhone(site.browser, site.url, account.service.url);
-    await register(a, newEmail());
+  it("one account on two phones: registered from the hub, a match uploaded, the second phone merged", {
+    timeout: 120_000,
+  }, async () => {
+    const email = newEmail();
+    const a = await openPhone(site.browser, site.url, account.service.url, SEEN_HOW);
+    await register(a, email);
     await untilView(a, "Account");
     expect(await toastText(a)).toBe("Signed in. Tessary is now backed up");
-    const cloud = await cloudCopy(a);
+    let cloud = await cloudCopy(a);
     expect(cloud.rev).toBe(1);
     expect(cloud.data.ls).toEqual(await storedKeys(a, SYNCED));
-    expect(Object.keys(cloud.data.ls)).toContain("tessary_meta");
+    await tapSheet(a, "Done");
+    await a.locator(".tv-x").tap();
+    await a.waitForFunction(() => !document.querySelector(".trk-root"));
+
+    const before = await coins(a);
+    await playMatch(a, "GIN RUMMY");
+    expect(await coins(a)).toBeGreaterThan(before);
+    // The match's writes go up 15 s after the last of them, with no help from the player.
+    await a.waitForFunction(() => globalThis.TandemReef!.syncState.rev === 2, null, { timeout: 25_000 });
+    cloud = await cloudCopy(a);
+    expect(cloud.data.ls).toEqual(await storedKeys(a, SYNCED));
+    expect(JSON.parse(cloud.data.ls["tessary.save"]).stats.g).toBe(1);
+
+    // The second phone has kit data of its own from its first start, so it is asked to choose.
+    const b = await openPhone(site.browser, site.url, account.service.url);
+    const ownCoins = await coins(b);
+    await signIn(b, email);
+    await untilView(b, "Choose Your Data");
+    expect(await b.locator(".trk-hero h3").textContent()).toBe("Your account already has Tessary data");
+    await b.screenshot({ path: "test-results/account-first-choice.png" });
+    await untilRestarted(b, () => tapSheet(b, "Use Cloud Data"));
+    // After the restart the kit merged this phone's coins with the cloud's, and the merge goes up.
+    await b.waitForFunction(() => globalThis.TandemReef!.syncState.rev === 3, null, { timeout: 15_000 });
+    const merged = await state(b);
+    expect(merged.coins).toBe((await coins(a)) + ownCoins);
+    expect(JSON.parse((await storedKeys(b, SYNCED))["tessary.save"]).stats.g).toBe(1);
+
+    // The first phone takes the merged copy at its next check, and shows the same.
+    await untilRestarted(a, () => syncNow(a));
+    await a.waitForFunction(() => globalThis.TandemReef!.syncState.rev >= 3);
+    expect(await state(a)).toEqual(merged);
     await a.context().close();
+    await b.context().close();
   });
 });

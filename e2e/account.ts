@@ -5,7 +5,7 @@ import { createHmac } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type AccountService, startAccountService } from "../server/account/service";
-import { PHONE, type Phone, phoneContext } from "./page";
+import { PHONE, type Phone, phoneContext, recordTexts, tapText } from "./page";
 import type { Site } from "./site";
 
 export interface Account {
@@ -64,6 +64,7 @@ export async function openPhone(
     sessionStorage.setItem("seeded", "1");
     for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
   }, stored);
+  await context.addInitScript(recordTexts);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => "TessaryTable" in globalThis && "TandemReef" in globalThis);
@@ -86,7 +87,9 @@ export async function sheetTitle(page: Page): Promise<string | null> {
 
 /** Taps the sheet's button or row that reads `label` (rows may carry a value beside it). */
 export async function tapSheet(page: Page, label: string): Promise<void> {
-  const exact = page.locator(SHEET + " button").filter({ hasText: new RegExp("^\\s*" + escape(label) + "\\s*$") });
+  const exact = page
+    .locator(SHEET + " button")
+    .filter({ hasText: new RegExp("^\\s*" + escape(label) + "\\s*$") });
   const target = (await exact.count()) ? exact : page.locator(SHEET + " button").filter({ hasText: label });
   await target.first().tap();
 }
@@ -99,7 +102,11 @@ export async function fill(page: Page, name: string, value: string): Promise<voi
   await page.locator(SHEET + ` input[name="${name}"]`).fill(value);
 }
 
-export const errorLine = (page: Page) => page.locator(SHEET + " .trk-err").first().textContent();
+export const errorLine = (page: Page) =>
+  page
+    .locator(SHEET + " .trk-err")
+    .first()
+    .textContent();
 export const toastText = (page: Page) => page.locator(".trk-toast").textContent();
 
 /** Waits until the sheet shows the view titled `title`. */
@@ -124,7 +131,14 @@ export function storedKeys(page: Page, keys: readonly string[]): Promise<Record<
 }
 
 /** The six keys this app syncs. */
-export const SYNCED = ["tessary.save", "tessary.online", "tessary_meta", "tessary_settings", "tessary_profile", "trp-lang"];
+export const SYNCED = [
+  "tessary.save",
+  "tessary.online",
+  "tessary_meta",
+  "tessary_settings",
+  "tessary_profile",
+  "trp-lang",
+];
 
 /** A JSON request to the service as a second client would make it. */
 export async function api(base: string, method: string, path: string, token?: string, body?: unknown) {
@@ -138,17 +152,56 @@ export async function api(base: string, method: string, path: string, token?: st
 
 /** The phone's session token, read from the shared sign-in record. */
 export const tokenOf = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("tandemreef.account") ?? "{}").token as string | undefined);
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem("tandemreef.account") ?? "{}").token as string | undefined,
+  );
 
 /** A test authenticator: the six-digit time-based code of a base32 secret. */
 export function totp(secret: string, now = Date.now()): string {
   const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
   let bits = "";
-  for (const ch of secret.replace(/=+$/, "").toUpperCase()) bits += alphabet.indexOf(ch).toString(2).padStart(5, "0");
+  for (const ch of secret.replace(/=+$/, "").toUpperCase())
+    bits += alphabet.indexOf(ch).toString(2).padStart(5, "0");
   const key = Buffer.from((bits.match(/.{8}/g) ?? []).map((b) => Number.parseInt(b, 2)));
   const counter = Buffer.alloc(8);
   counter.writeBigUInt64BE(BigInt(Math.floor(now / 30_000)));
   const mac = createHmac("sha1", key).update(counter).digest();
   const offset = mac[mac.length - 1] & 15;
   return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, "0");
+}
+
+/** A save record that has shown every game's How to play, so a match starts straight away. */
+export const SEEN_HOW = {
+  "tessary.save": JSON.stringify({ v: 1, seenHow: { hearts: 1, spades: 1, rummy: 1 } }),
+};
+
+/**
+ * Plays a quick match of the game on the card labelled `label` to its end: the page's frames run
+ * fast, the phone's seat makes a knock when it can and else its first legal move, and each
+ * end-of-hand card is closed by its CONTINUE.
+ */
+export async function playMatch(page: Page, label: string): Promise<void> {
+  await tapText(page, label);
+  for (let hand = 0; hand < 60; hand++) {
+    const state = await page.evaluate(`(() => {
+      const t = globalThis.TessaryTable;
+      const rules = globalThis.TessaryRules;
+      for (let i = 0; i < 50000; i++) {
+        const a = t.app;
+        if (a.state !== "play") return a.state;
+        if (a.summary) return "summary";
+        if (a.game && a.game.turn === 0 && !a.game.over) {
+          const moves = rules.legalMoves(a.game, 0);
+          const move = moves.find((m) => m.type === "knock") ?? moves.find((m) => m.type === "bid" && m.bid === 2) ?? moves[0];
+          t.submitHumanMove(move);
+        }
+        t.frame(0.05);
+      }
+      return "stuck";
+    })()`);
+    if (state === "over") return;
+    if (state !== "summary") throw new Error("the match stopped at " + state);
+    await tapText(page, "CONTINUE");
+  }
+  throw new Error("the match did not end");
 }

@@ -74,7 +74,7 @@ declare global {
  * Runs in the page before its scripts: keeps the texts each frame draws on the surface, so that a
  * test finds a button the way a player does, by its label.
  */
-function recordTexts(): void {
+export function recordTexts(): void {
   let frame: DrawnText[] = [];
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (text, x, y, maxWidth) {
