@@ -10,6 +10,7 @@ import {
   fill,
   openPhone,
   playMatch,
+  putAway,
   SEEN_HOW,
   SYNCED,
   storedKeys,
@@ -17,6 +18,7 @@ import {
   toastText,
   tokenOf,
   untilRestarted,
+  untilSynced,
   untilView,
   useAccount,
 } from "./account";
@@ -84,7 +86,7 @@ describe("cloud sync", () => {
     timeout: 120_000,
   }, async () => {
     const email = newEmail();
-    const a = await openPhone(site.browser, site.url, account.service.url, SEEN_HOW);
+    const a = await openPhone(site.browser, site.url, account.service.url, { stored: SEEN_HOW });
     await register(a, email);
     await untilView(a, "Account");
     expect(await toastText(a)).toBe("Signed in. Tessary is now backed up");
@@ -99,13 +101,16 @@ describe("cloud sync", () => {
     await playMatch(a, "GIN RUMMY");
     expect(await coins(a)).toBeGreaterThan(before);
     // The match's writes go up 15 s after the last of them, with no help from the player.
-    await a.waitForFunction(() => globalThis.TandemReef!.syncState.rev === 2, null, { timeout: 25_000 });
+    await a.waitForFunction(() => globalThis.TandemReef!.syncState.rev >= 2, null, { timeout: 25_000 });
+    await untilSynced(a);
     cloud = await cloudCopy(a);
     expect(cloud.data.ls).toEqual(await storedKeys(a, SYNCED));
     expect(JSON.parse(cloud.data.ls["tessary.save"]).stats.g).toBe(1);
+    const aCoins = await coins(a);
+    const aPhone = await putAway(a);
 
     // The second phone has kit data of its own from its first start, so it is asked to choose.
-    const b = await openPhone(site.browser, site.url, account.service.url);
+    const b = await openPhone(site.browser, site.url, account.service.url, { model: "SM-S918B" });
     const ownCoins = await coins(b);
     await signIn(b, email);
     await untilView(b, "Choose Your Data");
@@ -113,16 +118,20 @@ describe("cloud sync", () => {
     await b.screenshot({ path: "test-results/account-first-choice.png" });
     await untilRestarted(b, () => tapSheet(b, "Use Cloud Data"));
     // After the restart the kit merged this phone's coins with the cloud's, and the merge goes up.
-    await b.waitForFunction(() => globalThis.TandemReef!.syncState.rev === 3, null, { timeout: 15_000 });
+    await b.waitForFunction((rev) => globalThis.TandemReef!.syncState.rev > rev, cloud.rev, {
+      timeout: 15_000,
+    });
+    await untilSynced(b);
     const merged = await state(b);
-    expect(merged.coins).toBe((await coins(a)) + ownCoins);
+    expect(merged.coins).toBe(aCoins + ownCoins);
     expect(JSON.parse((await storedKeys(b, SYNCED))["tessary.save"]).stats.g).toBe(1);
-
-    // The first phone takes the merged copy at its next check, and shows the same.
-    await untilRestarted(a, () => syncNow(a));
-    await a.waitForFunction(() => globalThis.TandemReef!.syncState.rev >= 3);
-    expect(await state(a)).toEqual(merged);
-    await a.context().close();
     await b.context().close();
+
+    // The first phone, opened again, takes the merged copy at its start check and shows the same.
+    const a2 = await openPhone(site.browser, site.url, account.service.url, { saved: aPhone });
+    await a2.waitForEvent("load", { timeout: 15_000 });
+    await a2.waitForFunction(() => "TessaryTable" in globalThis);
+    expect(await state(a2)).toEqual(merged);
+    await a2.context().close();
   });
 });

@@ -2,10 +2,10 @@
 // it, and an authenticator for two-step codes.
 
 import { createHmac } from "node:crypto";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type AccountService, startAccountService } from "../server/account/service";
-import { PHONE, type Phone, phoneContext, recordTexts, tapText } from "./page";
+import { PHONE, type Phone, recordTexts, tapText } from "./page";
 import type { Site } from "./site";
 
 export interface Account {
@@ -47,15 +47,34 @@ export function useAccount(site: Site): Account {
   return account;
 }
 
-/** A phone whose page talks to the given account service, with optional stored records. */
+export interface PhoneOptions {
+  stored?: Record<string, string>;
+  phone?: Phone;
+  /** The stored data of a phone put away earlier, to open it again. */
+  saved?: Awaited<ReturnType<BrowserContext["storageState"]>>;
+  /** The phone's model as its browser names it; the service keeps one session per device name. */
+  model?: string;
+}
+
+/** A phone whose page talks to the given account service. */
 export async function openPhone(
   browser: Browser,
   url: string,
   api: string,
-  stored: Record<string, string> = {},
-  phone: Phone = PHONE,
+  options: PhoneOptions = {},
 ): Promise<Page> {
-  const context = await phoneContext(browser, phone);
+  const { stored = {}, phone = PHONE, saved, model = "Pixel 8" } = options;
+  const context = await browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.dpr,
+    hasTouch: true,
+    isMobile: true,
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; " +
+      model +
+      ") AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+    ...(saved ? { storageState: saved } : {}),
+  });
   await context.addInitScript((base: string) => {
     (globalThis as { TANDEMREEF_API?: string }).TANDEMREEF_API = base;
   }, api);
@@ -69,6 +88,25 @@ export async function openPhone(
   await page.goto(url);
   await page.waitForFunction(() => "TessaryTable" in globalThis && "TandemReef" in globalThis);
   return page;
+}
+
+/** Puts the phone away: its stored data, to open the app again later in a new context. */
+export async function putAway(page: Page) {
+  const saved = await page.context().storageState();
+  await page.context().close();
+  return saved;
+}
+
+/** Waits until this phone has nothing left to upload. */
+export function untilSynced(page: Page, timeout = 30_000) {
+  return page.waitForFunction(
+    () => {
+      const s = globalThis.TandemReef!.syncState;
+      return !s.dirty && s.status === "ok";
+    },
+    null,
+    { timeout },
+  );
 }
 
 /** Reloads the page, as the kit does after a restore, and waits for the app to be back. */
@@ -89,12 +127,12 @@ export async function sheetTitle(page: Page): Promise<string | null> {
 export async function tapSheet(page: Page, label: string): Promise<void> {
   const exact = page
     .locator(SHEET + " button")
-    .filter({ hasText: new RegExp("^\\s*" + escape(label) + "\\s*$") });
+    .filter({ hasText: new RegExp("^\\s*" + escapeRe(label) + "\\s*$") });
   const target = (await exact.count()) ? exact : page.locator(SHEET + " button").filter({ hasText: label });
   await target.first().tap();
 }
 
-function escape(s: string): string {
+function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 

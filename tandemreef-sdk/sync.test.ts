@@ -162,6 +162,22 @@ describe("cloud checks", () => {
     expect(p.cl.puts).toEqual([]);
   });
 
+  it("after applying a cloud copy, nothing goes up until the app has restarted on it", async () => {
+    const p = signedInPhone(
+      { "tessary.save": "old", [appKey("tessary")]: synced(1) },
+      cloudCopy(2, { "tessary.save": "new" }),
+    );
+    const tr = p.init();
+    await p.f.advance(1_200);
+    p.f.write("tessary_meta", "stale kit state"); // a save the page makes before it restarts
+    p.f.hide(true);
+    await p.f.advance(20_000);
+    expect(p.restores).toHaveLength(1);
+    expect(p.cl.puts).toEqual([]);
+    expect(JSON.parse(p.f.store.get(appKey("tessary"))!)).toMatchObject({ rev: 2, dirty: true });
+    expect(tr.syncState.dirty).toBe(true);
+  });
+
   it("the same revision with changes here uploads", async () => {
     const p = signedInPhone(
       { "tessary.save": "x", [appKey("tessary")]: synced(2, { dirty: true }) },

@@ -11,6 +11,9 @@ export const UPLOAD_DELAY = 15_000;
 /** ...but no later than this after the first change not yet sent, however often keys are written. */
 export const UPLOAD_MAX_WAIT = 60_000;
 
+/** How long uploads wait after `onRestore` for the app to have restarted. */
+const RESTART_HOLD = 5_000;
+
 export type Sync = ReturnType<typeof createSync>;
 
 const isSnapshot = (v: unknown): v is Snapshot =>
@@ -25,6 +28,9 @@ export function createSync(core: Core) {
   let timer: number | null = null;
   let firstUnsent: number | null = null;
   let pushing = false;
+  // From applying a cloud copy until the app has restarted on it, nothing goes up: what the page
+  // still writes (and uploads as it unloads) predates the merge the restart makes.
+  let restarting = false;
   const appPath = () => "/data/" + encodeURIComponent(core.opts.app);
 
   function cancelUpload(): void {
@@ -58,7 +64,7 @@ export function createSync(core: Core) {
   }
 
   async function push(force: boolean): Promise<boolean> {
-    if (!core.s.token || pushing || core.opts.sync === false) return false;
+    if (!core.s.token || pushing || restarting || core.opts.sync === false) return false;
     pushing = true;
     cancelUpload();
     core.setStatus("syncing");
@@ -89,6 +95,8 @@ export function createSync(core: Core) {
   }
 
   function restored(quiet: boolean): void {
+    restarting = true;
+    cancelUpload();
     core.ui.toast("Your " + core.opts.name + " data is up to date");
     core.events.emit("restore");
     deps.setTimeout(
@@ -98,6 +106,11 @@ export function createSync(core: Core) {
             core.opts.onRestore();
           } catch {}
         } else deps.reload();
+        // An app that restarts in place, without reloading, uploads again a little later.
+        deps.setTimeout(() => {
+          restarting = false;
+          if (core.s.dirty) scheduleUpload();
+        }, RESTART_HOLD);
       },
       quiet ? 600 : 900,
     );
