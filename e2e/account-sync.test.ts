@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   api,
+  errorLine,
   fill,
   openPhone,
   playMatch,
@@ -75,6 +76,14 @@ async function syncNow(page: Page): Promise<void> {
   await page.waitForFunction(() => globalThis.TandemReef!.status !== "syncing");
 }
 
+/** Closes the account sheet and the kit's hub under it, back to the menu. */
+async function closeSheets(page: Page): Promise<void> {
+  const done = page.locator(".trk-root:not([aria-hidden]) .trk-nav .trk-link").last();
+  if (await done.count()) await done.tap();
+  await page.waitForFunction(() => !document.querySelector(".trk-root"));
+  if (await page.locator(".tv-x").isVisible()) await page.locator(".tv-x").tap();
+}
+
 const state = (page: Page) =>
   page.evaluate(() => {
     const kit = (globalThis as unknown as { Tavaro: { coins: number; state: { coins: object } } }).Tavaro;
@@ -93,9 +102,7 @@ describe("cloud sync", () => {
     let cloud = await cloudCopy(a);
     expect(cloud.rev).toBe(1);
     expect(cloud.data.ls).toEqual(await storedKeys(a, SYNCED));
-    await tapSheet(a, "Done");
-    await a.locator(".tv-x").tap();
-    await a.waitForFunction(() => !document.querySelector(".trk-root"));
+    await closeSheets(a);
 
     const before = await coins(a);
     await playMatch(a, "GIN RUMMY");
@@ -133,5 +140,124 @@ describe("cloud sync", () => {
     await a2.waitForFunction(() => "TessaryTable" in globalThis);
     expect(await state(a2)).toEqual(merged);
     await a2.context().close();
+  });
+
+  it("coins earned on both phones while each was offline are all there after both sync", {
+    timeout: 180_000,
+  }, async () => {
+    const email = newEmail();
+    const a = await openPhone(site.browser, site.url, account.service.url, { stored: SEEN_HOW });
+    await register(a, email);
+    await untilView(a, "Account");
+    await closeSheets(a);
+    const b = await openPhone(site.browser, site.url, account.service.url, {
+      stored: SEEN_HOW,
+      model: "SM-S918B",
+    });
+    await signIn(b, email);
+    await untilView(b, "Choose Your Data");
+    await untilRestarted(b, () => tapSheet(b, "Use Cloud Data"));
+    await untilSynced(b);
+    await untilRestarted(a, () => syncNow(a));
+    await untilSynced(a);
+    const start = await coins(a);
+    expect(await coins(b)).toBe(start);
+
+    await a.context().setOffline(true);
+    await b.context().setOffline(true);
+    await closeSheets(a);
+    await playMatch(a, "GIN RUMMY");
+    await playMatch(b, "GIN RUMMY");
+    const earnedA = (await coins(a)) - start;
+    const earnedB = (await coins(b)) - start;
+    expect(earnedA).toBeGreaterThan(0);
+    expect(earnedB).toBeGreaterThan(0);
+    await syncNow(a);
+    expect(await a.evaluate(() => globalThis.TandemReef!.status)).toBe("offline");
+    expect(await a.locator(".trk-sync").textContent()).toBe("Offline. Changes sync when you're back online");
+    await a.screenshot({ path: "test-results/account-offline.png" });
+
+    // Back online, the first phone's changes go up by themselves.
+    await a.context().setOffline(false);
+    await untilSynced(a);
+    // The second phone is refused and asked; keeping its own copy replaces the cloud's.
+    await b.context().setOffline(false);
+    await untilView(b, "Choose Your Data");
+    expect(await b.locator(".trk-hero h3").textContent()).toBe("Your data changed on another device");
+    await tapSheet(b, "Keep This Phone's Data");
+    await b.waitForFunction(() => !document.querySelector(".trk-root"));
+    expect(await toastText(b)).toBe("This phone's data is now in your account");
+    expect((await cloudCopy(b)).data.ls).toEqual(await storedKeys(b, SYNCED));
+
+    // The first phone takes that copy; the kit merges its own coins back in and sends the result up.
+    await untilRestarted(a, () => syncNow(a));
+    await untilSynced(a);
+    expect(await coins(a)).toBe(start + earnedA + earnedB);
+    await untilRestarted(b, () => syncNow(b));
+    await untilSynced(b);
+    expect(await coins(b)).toBe(start + earnedA + earnedB);
+    await a.context().close();
+    await b.context().close();
+  });
+
+  it("a previous version is restored", { timeout: 90_000 }, async () => {
+    const a = await openPhone(site.browser, site.url, account.service.url, {
+      stored: { ...SEEN_HOW, "trp-lang": "fr" },
+    });
+    await register(a, newEmail());
+    await untilView(a, "Account");
+    await a.evaluate(() => localStorage.setItem("trp-lang", "de"));
+    await tapSheet(a, "Sync Now");
+    await untilSynced(a);
+    expect((await cloudCopy(a)).data.ls["trp-lang"]).toBe("de");
+    await tapSheet(a, "Restore a Previous Version");
+    await untilView(a, "Previous Versions");
+    const rows = a.locator(".trk-root .trk-group .trk-row");
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(1);
+    expect(await rows.first().locator(".trk-sub").textContent()).toMatch(
+      /^(Automatic backup|Before another device replaced it)( · Pixel 8 · Tessary)?$/,
+    );
+    await rows.first().tap();
+    await untilView(a, "Restore");
+    await untilRestarted(a, () => tapSheet(a, "Restore This Version"));
+    expect(await a.evaluate(() => localStorage.getItem("trp-lang"))).toBe("fr");
+    await untilSynced(a);
+    const versions = await api(account.service.url, "GET", "/data/tessary/versions", await tokenOf(a));
+    expect((versions.body.versions as { reason: string }[]).map((v) => v.reason)).toContain("before-restore");
+    await a.context().close();
+  });
+
+  it("with the service unreachable, play goes on and the next sync after it returns uploads the changes", {
+    timeout: 90_000,
+  }, async () => {
+    const a = await openPhone(site.browser, site.url, account.service.url, { stored: SEEN_HOW });
+    await register(a, newEmail());
+    await untilView(a, "Account");
+    await closeSheets(a);
+    await account.stop();
+    try {
+      const fresh = await openPhone(site.browser, site.url, account.service.url, { model: "SM-A546B" });
+      await signIn(fresh, "nobody@example.com");
+      await fresh.waitForFunction(() => !!document.querySelector(".trk-root .trk-err")?.textContent);
+      expect(await errorLine(fresh)).toBe("No connection. Check your internet and try again.");
+      await fresh.screenshot({ path: "test-results/account-no-connection.png" });
+      await fresh.context().close();
+
+      const before = await coins(a);
+      await playMatch(a, "GIN RUMMY");
+      expect(await coins(a)).toBeGreaterThan(before);
+      await syncNow(a);
+      expect(await a.evaluate(() => globalThis.TandemReef!.syncState)).toMatchObject({
+        status: "offline",
+        dirty: true,
+      });
+    } finally {
+      await account.restart();
+    }
+    await tapSheet(a, "Sync Now");
+    await untilSynced(a);
+    expect((await cloudCopy(a)).data.ls).toEqual(await storedKeys(a, SYNCED));
+    await a.context().close();
   });
 });
