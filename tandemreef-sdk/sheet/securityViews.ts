@@ -170,7 +170,7 @@ export const signout: ViewMaker = (ctx) => {
     left: "‹ Back",
     right: null,
     body: [
-      el(doc, "h3", { cls: "trk-text", text: "Sign out of Tandem Reef?" }),
+      el(doc, "h3", { cls: "trk-q", text: "Sign out of Tandem Reef?" }),
       text(doc, "Your data stays in your account. Choose whether to keep a copy on this phone."),
       keep,
       remove,

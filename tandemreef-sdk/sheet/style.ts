@@ -8,9 +8,9 @@ export const STYLE = `
 .trk-root.trk-in .trk-scrim{opacity:1}.trk-root.trk-in .trk-sheet{transform:none}
 .trk-root.trk-drag .trk-sheet{transition:none}
 .trk-grab{width:36px;height:5px;border-radius:3px;background:var(--trk-line);margin:7px auto 0;flex:none}
-.trk-nav{display:grid;grid-template-columns:1fr auto 1fr;align-items:center;min-height:44px;padding:0 8px;flex:none;border-bottom:1px solid var(--trk-line)}
-.trk-nav h2{margin:0;font-size:17px;font-weight:600;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.trk-link{background:none;border:0;color:var(--trk-accent);font:inherit;font-size:17px;padding:10px 8px;cursor:pointer;min-height:44px}
+.trk-nav{display:grid;grid-template-columns:minmax(max-content,1fr) minmax(0,auto) minmax(max-content,1fr);align-items:center;min-height:44px;padding:0 8px;flex:none;border-bottom:1px solid var(--trk-line)}
+.trk-nav h2{min-width:0;margin:0;font-size:17px;font-weight:600;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.trk-link{white-space:nowrap;background:none;border:0;color:var(--trk-accent);font:inherit;font-size:17px;padding:10px 8px;cursor:pointer;min-height:44px}
 .trk-nav .trk-link:last-child{justify-self:end;font-weight:600}.trk-nav .trk-link:first-child{justify-self:start}
 .trk-body{overflow-y:auto;-webkit-overflow-scrolling:touch;padding:16px 16px 28px;overscroll-behavior:contain}
 .trk-hero{display:flex;flex-direction:column;align-items:center;text-align:center;gap:6px;margin:6px 0 18px}
@@ -19,6 +19,7 @@ export const STYLE = `
 .trk-av{display:inline-grid;place-items:center;border-radius:50%;overflow:hidden;color:#fff;font-weight:600;flex:none}
 .trk-av img,.trk-av svg{width:100%;height:100%;display:block;object-fit:cover}
 .trk-text{margin:0 0 14px;color:var(--trk-dim);font-size:15px}
+.trk-q{margin:0 0 10px;font-size:18px;color:var(--trk-text)}
 .trk-group{background:var(--trk-card);border-radius:10px;overflow:hidden;margin:0 0 18px}
 .trk-h{margin:0 0 6px 14px;font-size:13px;text-transform:uppercase;letter-spacing:.02em;color:var(--trk-dim);font-weight:500}
 .trk-row{display:flex;align-items:center;gap:12px;width:100%;min-height:48px;padding:8px 14px;border:0;background:none;color:inherit;font:inherit;text-align:left;cursor:pointer;border-top:1px solid var(--trk-line)}
@@ -31,13 +32,13 @@ export const STYLE = `
 .trk-field:first-child{border-top:0}
 .trk-field span{width:86px;flex:none}
 .trk-field input{flex:1;min-width:0;border:0;background:none;color:inherit;font:inherit;padding:10px 0;outline:none}
-.trk-btn{display:block;width:100%;min-height:50px;border:0;border-radius:12px;background:var(--trk-accent);color:#fff;font:inherit;font-weight:600;margin:0 0 10px;cursor:pointer}
+.trk-btn{display:block;width:100%;min-height:50px;padding:10px 16px;border:0;border-radius:12px;background:var(--trk-accent);color:#fff;font:inherit;font-weight:600;margin:0 0 10px;cursor:pointer}
 .trk-btn.trk-plain{background:var(--trk-card);color:var(--trk-accent)}
 .trk-btn.trk-danger{background:var(--trk-red);color:#fff}.trk-btn.trk-plain.trk-danger{background:var(--trk-card);color:var(--trk-red)}
 .trk-btn:disabled{opacity:.55}
 .trk-err{color:var(--trk-red);font-size:14px;min-height:1em;margin:0 4px 12px}
 .trk-err:empty{margin:0;min-height:0}
-.trk-fine{font-size:12.5px;color:var(--trk-dim);margin:8px 4px 0}.trk-fine a{color:var(--trk-accent)}
+.trk-fine{font-size:12.5px;color:var(--trk-dim);margin:8px 4px 18px}.trk-fine a{color:var(--trk-accent)}
 .trk-red{color:var(--trk-red)!important}.trk-acc{color:var(--trk-accent)}
 .trk-sync{display:flex;align-items:center;gap:7px;font-size:14px;color:var(--trk-dim);justify-content:center}
 .trk-dot{width:9px;height:9px;border-radius:50%;flex:none}
