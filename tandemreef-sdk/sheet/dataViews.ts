@@ -82,7 +82,7 @@ export const restore: ViewMaker = (ctx, data) => {
     body: [
       el(doc, "div", { cls: "trk-hero" }, tile(doc, "clock", "#ff9f0a", true)),
       el(doc, "h3", {
-        cls: "trk-text",
+        cls: "trk-q",
         text: "Restore the version from " + when(Number(v.updated_at) || 0) + "?",
       }),
       text(

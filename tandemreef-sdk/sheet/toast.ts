@@ -9,7 +9,7 @@ export function createToast(doc: Document, deps: Pick<Deps, "setTimeout" | "clea
   let box: HTMLElement | null = null;
   let timer: number | null = null;
   return (message: string) => {
-    if (!box || !box.isConnected) {
+    if (!box?.isConnected) {
       box = el(doc, "div", { cls: "trk-toast", attrs: { role: "status", "aria-live": "polite" } });
       doc.body.append(box);
     }
