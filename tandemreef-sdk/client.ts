@@ -92,7 +92,7 @@ export function createTandemReef(deps: Deps): TandemReef {
     if (core.syncOn()) {
       deps.setTimeout(() => {
         lastCheck = deps.now();
-        void sync.pull(true);
+        if (core.syncOn()) void sync.pull(true);
       }, START_CHECK);
     }
     if (core.s.user) void session.loadPhoto(core.s.user);

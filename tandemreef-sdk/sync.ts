@@ -47,7 +47,7 @@ export function createSync(core: Core) {
     const wait = Math.max(0, Math.min(UPLOAD_DELAY, firstUnsent + UPLOAD_MAX_WAIT - now));
     timer = deps.setTimeout(() => {
       timer = null;
-      void push(false);
+      if (core.syncOn()) void push(false);
     }, wait);
   }
 

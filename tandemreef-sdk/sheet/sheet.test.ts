@@ -270,6 +270,70 @@ describe("the signed-in account", () => {
     expect(document.querySelector(".trk-toast")?.textContent).toBe("Device signed out");
   });
 
+  it("signing out and removing the data uploads first, empties the sign-in before any key goes, then restarts", async () => {
+    const seen: string[] = [];
+    const route: Route = (c) => {
+      seen.push(c.method + " " + c.path);
+      if (c.method === "PUT") return { status: 200, body: { rev: 1, updated_at: 5 } };
+      return { status: 200, body: { user: USER } };
+    };
+    const { f, tr, restores } = phone(route, {
+      [ACCOUNT_KEY]: SIGNED_IN,
+      [appKey("tessary")]: JSON.stringify({ v: 2, rev: 0, dirty: true }),
+      "tessary.save": "mine",
+      other: "kept",
+    });
+    const signInAtRemoval: (string | null)[] = [];
+    const remove = f.deps.storage.remove;
+    f.deps.storage.remove = (k) => {
+      if (k === "tessary.save") signInAtRemoval.push(f.store.get(ACCOUNT_KEY) ?? null);
+      remove(k);
+    };
+    tr.open("signout");
+    tap("Sign Out and Remove from Phone");
+    await f.settle();
+    expect(seen.filter((c) => !c.startsWith("GET"))).toEqual(["PUT /data/tessary", "POST /auth/logout"]);
+    expect(signInAtRemoval).toEqual(["{}"]);
+    expect(f.store.has("tessary.save")).toBe(false);
+    expect(f.store.get("other")).toBe("kept");
+    expect(tr.signedIn).toBe(false);
+    expect(document.querySelector(".trk-toast")?.textContent).toBe("Signed out");
+    await f.advance(699);
+    expect(restores).toEqual([]);
+    await f.advance(1);
+    expect(restores).toEqual([1]);
+  });
+
+  it("the sync switch: off holds changes back and shows it, on sends them at once", async () => {
+    const clock = { now: () => 0 };
+    const { f, tr } = phone(
+      (c) =>
+        c.method === "PUT"
+          ? { status: 200, body: { rev: 1, updated_at: clock.now() } }
+          : { status: 200, body: { user: USER } },
+      {
+        [ACCOUNT_KEY]: SIGNED_IN,
+        [appKey("tessary")]: JSON.stringify({ v: 2, rev: 0 }),
+      },
+    );
+    clock.now = f.deps.now;
+    tr.open();
+    await f.settle();
+    const toggle = $('[role="switch"]')!;
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    toggle.click();
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect($(".trk-sync")?.textContent).toBe("Sync is paused");
+    f.write("tessary.save", "changed");
+    await f.advance(60_000);
+    expect(f.calls.filter((c) => c.method === "PUT")).toEqual([]);
+    expect(JSON.parse(f.store.get(appKey("tessary"))!)).toMatchObject({ sync: false, dirty: true });
+    toggle.click();
+    await f.settle();
+    expect(f.calls.filter((c) => c.method === "PUT")).toHaveLength(1);
+    expect($(".trk-sync")?.textContent).toBe("Synced just now");
+  });
+
   it("exports the account and this phone's data as a dated file", async () => {
     const { f, tr } = signedIn(() => ({ status: 200, body: { user: USER } }), USER);
     f.store.set("tessary.save", '{"g":1}');
