@@ -63,7 +63,7 @@ export const AVATAR_ART: readonly { id: string; name: string; art: string }[] = 
   {
     id: "octopus",
     name: "Octopus",
-    art: `<path d="M16 32a16 16 0 0132 0v6q-4 8-6 2-3 8-5 0-3 8-5 0-3 8-5 0-2 6-6-2z" fill="#c084fc"/>${eyes(30, 7, 3)}${smile(36)}`,
+    art: `<path d="M16 32a16 16 0 0132 0v6q-4 8-6 2-3 8-5 0-3 8-5 0-3 8-5 0-2 6-6-2z" fill="#f472b6"/>${eyes(30, 7, 3)}${smile(36)}`,
   },
   {
     id: "whale",
