@@ -84,10 +84,21 @@ async function closeSheets(page: Page): Promise<void> {
   if (await page.locator(".tv-x").isVisible()) await page.locator(".tv-x").tap();
 }
 
+/** What the player sees of their progress: coins, and the profile's level and achievements. */
 const state = (page: Page) =>
   page.evaluate(() => {
-    const kit = (globalThis as unknown as { Tavaro: { coins: number; state: { coins: object } } }).Tavaro;
-    return { coins: kit.coins, earned: kit.state.coins };
+    const page = globalThis as unknown as {
+      Tavaro: { coins: number; state: { coins: object } };
+      TRProfile?: { level(): unknown; achievements(): { id: string; unlocked: boolean }[] };
+    };
+    return {
+      coins: page.Tavaro.coins,
+      earned: page.Tavaro.state.coins,
+      level: page.TRProfile?.level(),
+      unlocked: page.TRProfile?.achievements()
+        .filter((a) => a.unlocked)
+        .map((a) => a.id),
+    };
   });
 
 describe("cloud sync", () => {
@@ -104,9 +115,11 @@ describe("cloud sync", () => {
     expect(cloud.data.ls).toEqual(await storedKeys(a, SYNCED));
     await closeSheets(a);
 
-    const before = await coins(a);
+    const before = await state(a);
     await playMatch(a, "GIN RUMMY");
-    expect(await coins(a)).toBeGreaterThan(before);
+    const played = await state(a);
+    expect(played.coins).toBeGreaterThan(before.coins);
+    expect(played.unlocked?.length ?? 0).toBeGreaterThanOrEqual(before.unlocked?.length ?? 0);
     // The match's writes go up 15 s after the last of them, with no help from the player.
     await a.waitForFunction(() => globalThis.TandemReef!.syncState.rev >= 2, null, { timeout: 25_000 });
     await untilSynced(a);
@@ -131,13 +144,22 @@ describe("cloud sync", () => {
     await untilSynced(b);
     const merged = await state(b);
     expect(merged.coins).toBe(aCoins + ownCoins);
+    expect(merged.level).toEqual(played.level);
+    expect(merged.unlocked).toEqual(played.unlocked);
     expect(JSON.parse((await storedKeys(b, SYNCED))["tessary.save"]).stats.g).toBe(1);
     await b.context().close();
 
     // The first phone, opened again, takes the merged copy at its start check and shows the same.
     const a2 = await openPhone(site.browser, site.url, account.service.url, { saved: aPhone });
-    await a2.waitForEvent("load", { timeout: 15_000 });
+    // Its start counted a new session in the profile, a change of its own: it asks, and taking the
+    // cloud's copy keeps both sides through the kit's merge.
+    const asked = await Promise.race([
+      a2.waitForEvent("load", { timeout: 15_000 }).then(() => false),
+      untilView(a2, "Choose Your Data").then(() => true),
+    ]);
+    if (asked) await untilRestarted(a2, () => tapSheet(a2, "Use Cloud Data"));
     await a2.waitForFunction(() => "TessaryTable" in globalThis);
+    await untilSynced(a2);
     expect(await state(a2)).toEqual(merged);
     await a2.context().close();
   });
