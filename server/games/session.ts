@@ -1,0 +1,10 @@
+// A phone's connection as the rest of the server sees it.
+
+import type { Link } from "./match";
+import type { PlayerRecord } from "./record";
+
+export interface Session extends Link {
+  /** The player's record once the welcome was sent; none before it and after a deletion. */
+  rec: PlayerRecord | null;
+  closed: boolean;
+}
