@@ -43,7 +43,7 @@ export const ClientMessage = z.discriminatedUnion("t", [
   bare("rematch"),
   bare("leave"),
   bare("concede"),
-  z.object({ t: z.literal("move"), move: z.unknown() }),
+  z.object({ t: z.literal("move"), move: z.unknown().optional() }),
   bare("sync"),
 ]);
 export type ClientMessage = z.infer<typeof ClientMessage>;

@@ -18,9 +18,6 @@ import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { changeOne } from "./store";
 
 export const WS_PATH = "/games/ws";
-/** A socket may send this many frames at once, refilled at FLOOD_RATE a second; past it, it is closed. */
-const FLOOD_BURST = 60;
-const FLOOD_RATE = 20;
 const CHAT_GAP_MS = 700;
 const TOP_SIZE = 20;
 /** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
@@ -279,7 +276,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   /** Token bucket per socket: false once the socket has sent more than its share. */
   function allow(conn: Connection): boolean {
     const now = Date.now();
-    conn.tokens = Math.min(FLOOD_BURST, conn.tokens + ((now - conn.refilled) / 1000) * FLOOD_RATE);
+    conn.tokens = Math.min(2 * cfg.floodRate, conn.tokens + ((now - conn.refilled) / 1000) * cfg.floodRate);
     conn.refilled = now;
     conn.tokens -= 1;
     return conn.tokens >= 0;
@@ -310,7 +307,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       rec: null,
       closed: false,
       chain: Promise.resolve(),
-      tokens: FLOOD_BURST,
+      tokens: 2 * cfg.floodRate,
       refilled: Date.now(),
       lastChat: 0,
       send(message) {

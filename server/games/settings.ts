@@ -18,6 +18,8 @@ export interface GamesSettings {
   awayMs: number;
   /** How long an unused friend room stays open. */
   roomMs: number;
+  /** Frames a second a socket may send on average (twice that at once); past it, it is closed. */
+  floodRate: number;
 }
 
 export const DEFAULT_SETTINGS: GamesSettings = {
@@ -29,6 +31,7 @@ export const DEFAULT_SETTINGS: GamesSettings = {
   botMs: 900,
   awayMs: 60_000,
   roomMs: 15 * 60_000,
+  floodRate: 40,
 };
 
 function whole(text: string | undefined, fallback: number): number {
