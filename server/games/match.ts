@@ -126,6 +126,14 @@ export function createMatch(
   const team = mode === "spades";
 
   const human = (s: SeatState) => s.player !== null;
+  /** A fault in one match's timer is logged and never takes the server down. */
+  const guarded = (fn: () => void) => () => {
+    try {
+      fn();
+    } catch (error) {
+      deps.log(error);
+    }
+  };
   const send = (seat: number, message: object) => seats[seat].link?.send(message);
   const sendOthers = (seat: number, message: object) =>
     seats.forEach((_, i) => {
@@ -179,10 +187,16 @@ export function createMatch(
     const seat = state.turn;
     if (computerPlays(seat)) {
       sendAll({ t: "turn", turn: seat, bot: true });
-      turnTimer = setTimeout(() => playFor(seat), deps.botMs);
+      turnTimer = setTimeout(
+        guarded(() => playFor(seat)),
+        deps.botMs,
+      );
     } else if (seats[seat].link) {
       sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
-      turnTimer = setTimeout(() => timeout(seat), deps.clockMs);
+      turnTimer = setTimeout(
+        guarded(() => timeout(seat)),
+        deps.clockMs,
+      );
     } else {
       // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
       sendAll({ t: "turn", turn: seat });
@@ -202,14 +216,14 @@ export function createMatch(
     const s = seats[seat];
     s.timeouts++;
     sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
-    if (s.timeouts >= MAX_TIMEOUTS) void forfeit(seat, "timeouts");
+    if (s.timeouts >= MAX_TIMEOUTS) forfeit(seat, "timeouts").catch(deps.log);
     else playFor(seat);
   }
 
   function commit(seat: number, move: Move, outcome: MoveOutcome) {
     state = outcome.state;
     announce(seat, move, outcome.events);
-    if (state.over) void end("game", playedOutStanding(state));
+    if (state.over) end("game", playedOutStanding(state)).catch(deps.log);
     else scheduleTurn();
   }
 
@@ -338,7 +352,7 @@ export function createMatch(
       s.awayTimer = setTimeout(() => {
         s.awayTimer = null;
         s.left = true;
-        void forfeit(seat, "left").catch(deps.log);
+        forfeit(seat, "left").catch(deps.log);
       }, deps.awayMs);
       if (state.turn === seat) scheduleTurn();
     },

@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GameState, Move } from "../../rules/index";
 import { legalMoves } from "../../rules/index";
-import { CODE_RE, isSafeNick } from "./identity";
+import { CODE_RE, isSafeNick, secretDigest } from "./identity";
+import { openStore } from "./openStore";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
 import { startTestServer } from "./testServer.fixture";
 
@@ -128,6 +129,41 @@ describe("quick matches", () => {
     const again = await player(phone.secret);
     expect(again.welcome.me).toEqual(over.me);
   }, 60_000);
+
+  it("ends a match with a concession, the conceding seat last", async () => {
+    const { phone } = await quickMatch("hearts");
+    phone.send({ t: "concede" });
+    expect(await phone.next("forfeit")).toEqual({ t: "forfeit", seat: 0, reason: "conceded" });
+    const over = await phone.next("over");
+    expect(over).toMatchObject({ reason: "conceded", ranked: true, winners: expect.any(Array) });
+    expect((over.places as number[])[0]).toBe(3);
+    expect(over.me).toMatchObject({ games: 1, wins: 0, rating: 1000 + (over.delta as number) });
+  });
+
+  it("pays a played season's reward once, after the rating eased back", async () => {
+    const { phone, welcome } = await player();
+    const digest = secretDigest(phone.secret);
+    const store = await openStore({ dataDir: server.dataDir });
+    await store.change([digest], ([rec]) => [
+      rec && { ...rec, season: 0, rating: 1300, seasonPeak: 1420, seasonGames: 4 },
+    ]);
+    await store.close();
+    const again = await player(phone.secret);
+    expect(again.welcome.lastSeason).toEqual({ season: 0 });
+    expect(again.welcome.me).toMatchObject({ code: (welcome.me as { code: string }).code, rating: 1150 });
+    again.phone.send({ t: "claim_season" });
+    expect(await again.phone.next("season_claim")).toEqual({
+      t: "season_claim",
+      ok: true,
+      season: 0,
+      coins: 130,
+      tier: 4,
+    });
+    again.phone.send({ t: "claim_season" });
+    expect(await again.phone.next("season_claim")).toEqual({ t: "season_claim", ok: false });
+    const third = await player(phone.secret);
+    expect(third.welcome.lastSeason).toBeUndefined();
+  });
 
   it("refuses a queue while a match is on", async () => {
     const { phone } = await quickMatch("hearts");
@@ -290,6 +326,28 @@ describe("rooms", () => {
   });
 });
 
+describe("after the match", () => {
+  it("starts a rematch when both friends ask, and a friend who left is not seated again", async () => {
+    const { host, guest } = await roomMatch("rummy");
+    host.phone.send({ t: "concede" });
+    await Promise.all([host.phone.next("over"), guest.phone.next("over")]);
+    host.phone.send({ t: "rematch" });
+    expect(await guest.phone.next("rematch_ask")).toEqual({ t: "rematch_ask", seat: 0 });
+    guest.phone.send({ t: "rematch" });
+    const [a, b] = await Promise.all([host.phone.next("start"), guest.phone.next("start")]);
+    expect([a.seat, b.seat, a.ranked]).toEqual([0, 1, false]);
+    expect(a.token).not.toBe(host.start.token);
+    host.phone.send({ t: "concede" });
+    await guest.phone.next("over");
+    guest.phone.send({ t: "leave" });
+    expect(await host.phone.next("rematch_off")).toEqual({ t: "rematch_off" });
+    guest.phone.close();
+    const back = await player(guest.phone.secret);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(back.phone.got.map((m) => m.t)).toEqual(["welcome"]);
+  });
+});
+
 describe("chat", () => {
   it("relays phrase ids 0 to 5 and nothing else", async () => {
     const { host, guest } = await roomMatch("rummy");
@@ -351,6 +409,33 @@ describe("the turn clock", () => {
     expect(over).toMatchObject({ reason: "timeouts", ranked: true });
     expect((over.places as number[])[0]).toBe(3);
     expect(over.delta as number).toBeLessThan(0);
+  });
+});
+
+describe("a dropped seat", () => {
+  let quick: TestServer;
+  beforeAll(async () => {
+    quick = await startTestServer({ awayMs: 300 });
+  });
+  afterAll(() => quick.close());
+
+  it("forfeits when its phone does not come back in time", async () => {
+    const host = await signIn(quick.url);
+    const guest = await signIn(quick.url);
+    phones.push(host.phone, guest.phone);
+    host.phone.send({ t: "room", mode: "rummy" });
+    const room = await host.phone.next("room");
+    guest.phone.send({ t: "join", code: room.code });
+    await host.phone.next("start");
+    guest.phone.close();
+    expect(await host.phone.next("opp_away")).toEqual({ t: "opp_away", seat: 1, ms: 300 });
+    expect(await host.phone.next("forfeit")).toEqual({ t: "forfeit", seat: 1, reason: "left" });
+    expect(await host.phone.next("over")).toMatchObject({
+      reason: "left",
+      places: [0, 1],
+      winners: [0],
+      ranked: false,
+    });
   });
 });
 

@@ -228,7 +228,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
           t: "presence",
           on: msg.codes.flatMap((code) => {
             const friend = byCode.get(code);
-            return friend ? [{ code, busy: friend.rec ? !!seated.get(friend.rec.digest) : false }] : [];
+            return friend ? [{ code, busy: !!liveSeat(friend) }] : [];
           }),
         });
       case "top": {
@@ -253,7 +253,10 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       case "rematch":
         return at?.match.rematch(at.seat);
       case "leave":
-        return at?.match.leave(at.seat);
+        if (!at) return;
+        await at.match.leave(at.seat);
+        if (seated.get(rec.digest) === at) seated.delete(rec.digest);
+        return;
       case "concede":
         if (at && !at.match.isOver()) await at.match.concede(at.seat);
         return;
