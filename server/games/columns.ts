@@ -22,7 +22,7 @@ export const PLAYER_COLUMNS = [
 
 export type PlayerRow = Record<(typeof PLAYER_COLUMNS)[number], string | number | null>;
 
-/** The table's definition; `text` and `int` are the column types of the store's SQL dialect. */
+/** The table's definition; `int` is the integer column type of the store's SQL dialect. */
 export function playersTable(int: string): string {
   return `CREATE TABLE IF NOT EXISTS players (
     digest TEXT PRIMARY KEY,
