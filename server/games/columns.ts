@@ -22,26 +22,24 @@ export const PLAYER_COLUMNS = [
 
 export type PlayerRow = Record<(typeof PLAYER_COLUMNS)[number], string | number | null>;
 
-/** The table's definition; `int` is the integer column type of the store's SQL dialect. */
-export function playersTable(int: string): string {
-  return `CREATE TABLE IF NOT EXISTS players (
+/** The same definition serves SQLite and PostgreSQL. */
+export const PLAYERS_TABLE = `CREATE TABLE IF NOT EXISTS players (
     digest TEXT PRIMARY KEY,
     code TEXT NOT NULL UNIQUE,
     nick TEXT NOT NULL,
-    av ${int} NOT NULL,
-    fr ${int} NOT NULL,
-    rating ${int} NOT NULL,
-    peak ${int} NOT NULL,
-    wins ${int} NOT NULL,
-    games ${int} NOT NULL,
-    season ${int} NOT NULL,
-    season_peak ${int} NOT NULL,
-    season_games ${int} NOT NULL,
-    last_season ${int},
-    last_tier ${int} NOT NULL,
-    last_claimed ${int} NOT NULL
+    av INTEGER NOT NULL,
+    fr INTEGER NOT NULL,
+    rating INTEGER NOT NULL,
+    peak INTEGER NOT NULL,
+    wins INTEGER NOT NULL,
+    games INTEGER NOT NULL,
+    season INTEGER NOT NULL,
+    season_peak INTEGER NOT NULL,
+    season_games INTEGER NOT NULL,
+    last_season INTEGER,
+    last_tier INTEGER NOT NULL,
+    last_claimed INTEGER NOT NULL
   )`;
-}
 
 export const TOP_INDEX = "CREATE INDEX IF NOT EXISTS players_season_rating ON players (season, rating DESC)";
 

@@ -5,8 +5,8 @@ import pg from "pg";
 import {
   fromRow,
   PLAYER_COLUMNS,
+  PLAYERS_TABLE,
   type PlayerRow,
-  playersTable,
   TOP_INDEX,
   toRow,
   UPSERT_SET,
@@ -16,7 +16,7 @@ import { CodeTakenError, type GamesStore } from "./store";
 
 export async function openPostgresStore(url: string): Promise<GamesStore> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
-  await pool.query(playersTable("INTEGER"));
+  await pool.query(PLAYERS_TABLE);
   await pool.query(TOP_INDEX);
   const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
     VALUES (${PLAYER_COLUMNS.map((_, i) => "$" + (i + 1)).join(", ")})

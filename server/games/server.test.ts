@@ -490,6 +490,18 @@ describe("connections", () => {
     expect(again.welcome.me).toMatchObject({ rating: 1000, games: 0 });
   });
 
+  it("drops a socket that stays silent, and keeps one that pings", async () => {
+    const quiet = await startTestServer({ silentMs: 200 });
+    const silent = await connect(quiet.url);
+    const { phone } = await signIn(quiet.url);
+    const pinger = setInterval(() => phone.send({ t: "ping" }), 50);
+    await silent.closed();
+    expect(phone.ws.readyState).toBe(phone.ws.OPEN);
+    clearInterval(pinger);
+    phone.close();
+    await quiet.close();
+  });
+
   it("closes a socket that floods", async () => {
     const flood = await startTestServer({ floodRate: 40 });
     const { phone } = await signIn(flood.url);

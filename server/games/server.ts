@@ -35,6 +35,8 @@ interface Connection extends Session {
   tokens: number;
   refilled: number;
   lastChat: number;
+  /** When the last frame arrived. */
+  seen: number;
 }
 
 interface Seated {
@@ -287,6 +289,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
 
   function receive(conn: Connection, data: RawData, isBinary: boolean) {
     if (conn.closed) return;
+    conn.seen = Date.now();
     if (!allow(conn)) {
       conn.ws.close(1008, "too many messages");
       return;
@@ -313,6 +316,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       tokens: 2 * cfg.floodRate,
       refilled: Date.now(),
       lastChat: 0,
+      seen: Date.now(),
       send(message) {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
       },
@@ -344,10 +348,15 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     http.listen(cfg.port, cfg.host, () => resolve());
   });
   const { port } = http.address() as AddressInfo;
+  const sweep = setInterval(() => {
+    const limit = Date.now() - cfg.silentMs;
+    for (const c of connections) if (c.seen < limit) c.ws.terminate();
+  }, cfg.silentMs / 2);
 
   return {
     url: `ws://${cfg.host}:${port}${WS_PATH}`,
     async close() {
+      clearInterval(sweep);
       lobby.stop();
       for (const m of matches) m.stop();
       for (const c of connections) c.ws.terminate();

@@ -20,6 +20,8 @@ export interface GamesSettings {
   roomMs: number;
   /** Frames a second a socket may send on average (twice that at once); past it, it is closed. */
   floodRate: number;
+  /** Phones ping every 20 s; a socket silent for longer than this is taken for dead and dropped. */
+  silentMs: number;
 }
 
 export const DEFAULT_SETTINGS: GamesSettings = {
@@ -32,6 +34,7 @@ export const DEFAULT_SETTINGS: GamesSettings = {
   awayMs: 60_000,
   roomMs: 15 * 60_000,
   floodRate: 40,
+  silentMs: 70_000,
 };
 
 function whole(text: string | undefined, fallback: number): number {

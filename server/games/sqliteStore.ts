@@ -6,8 +6,8 @@ import Database from "better-sqlite3";
 import {
   fromRow,
   PLAYER_COLUMNS,
+  PLAYERS_TABLE,
   type PlayerRow,
-  playersTable,
   TOP_INDEX,
   toRow,
   UPSERT_SET,
@@ -20,7 +20,7 @@ export function openSqliteStore(dataDir: string): GamesStore {
   const db = new Database(join(dataDir, "games.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
-  db.exec(playersTable("INTEGER"));
+  db.exec(PLAYERS_TABLE);
   db.exec(TOP_INDEX);
   const select = db.prepare<[string], PlayerRow>("SELECT * FROM players WHERE digest = ?");
   const upsert = db.prepare(
