@@ -1,11 +1,12 @@
 // The same store tests on SQLite and on a throwaway PostgreSQL server; then the whole games server
-// on each: a record survives a restart on the same storage, and a rated result is stored.
+// on each: a rated result is stored, survives a restart on the same storage, and reaches the top
+// list; the welcome still answers first while the record is read.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPostgres } from "../postgres.fixture";
 import { secretDigest } from "./identity";
 import { openStore } from "./openStore";
-import { autoplay, newSecret, signIn } from "./phone.fixture";
+import { autoplay, connect, hello, newSecret, signIn } from "./phone.fixture";
 import { applyResult, newRecord, type PlayerRecord } from "./record";
 import { startGamesServer } from "./server";
 import { CodeTakenError, changeOne, type GamesStore } from "./store";
@@ -106,7 +107,7 @@ describe("store", () => {
 
 describe("server storage", () => {
   it.each(["SQLite", "PostgreSQL"])(
-    "%s: a rated result is kept across a restart",
+    "%s: a rated result is kept across a restart and reaches the top list",
     async (backend) => {
       const b = backends.find((x) => x.name === backend);
       if (!b) {
@@ -122,9 +123,15 @@ describe("server storage", () => {
       phone.close();
       await first.close();
       const second = await startGamesServer({ ...FAST, ...b.settings });
-      const again = await signIn(second.url, phone.secret);
-      expect(again.welcome.me).toEqual(over.me);
-      again.phone.close();
+      const again = await connect(second.url, phone.secret);
+      hello(again);
+      again.send({ t: "top" });
+      const top = await again.next("top");
+      expect(again.got[0]).toMatchObject({ t: "welcome", me: over.me });
+      expect(top.list).toContainEqual(
+        expect.objectContaining({ rating: (over.me as { rating: number }).rating }),
+      );
+      again.close();
       await second.close();
     },
     90_000,
