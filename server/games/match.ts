@@ -15,7 +15,7 @@ import {
   viewFor,
 } from "../../rules/index";
 import { newToken } from "./identity";
-import { MoveSchema } from "./protocol";
+import { MODE_IDS, MoveSchema } from "./protocol";
 import { ratingDeltas } from "./rating";
 import type { PublicRecord } from "./record";
 import { eventsFor, moveFor } from "./seatCut";
@@ -97,7 +97,11 @@ function secureSeed(): number {
   return randomBytes(4).readUInt32LE(0);
 }
 
-const SEATS: Record<Mode, number> = { hearts: 4, spades: 4, rummy: 2 };
+/** Seats of each online mode, as the engine deals them. */
+const SEATS = Object.fromEntries(MODE_IDS.map((mode) => [mode, newGame({ mode }, 1).seats])) as Record<
+  Mode,
+  number
+>;
 
 export function seatsOf(mode: Mode): number {
   return SEATS[mode];
