@@ -1,23 +1,19 @@
-// The games server: a WebSocket endpoint at /games/ws. Each frame is read through the schemas; a
-// phone's frames are handled one after another, so the welcome answers first even when requests
-// follow the hello while its record is still being read.
+// The games server: who is online, who sits at which match, and the answer to each request. The
+// sockets themselves are the transport's.
 
-import { createServer, type IncomingMessage } from "node:http";
-import type { AddressInfo } from "node:net";
-import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import type { Mode } from "../../rules/index";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
 import { createLobby } from "./lobby";
 import { createMatch, type Match, type MatchPlayer, seatsOf } from "./match";
 import { openStore } from "./openStore";
-import { CHAT_PHRASES, type ClientMessage, type HelloMessage, MAX_FRAME_BYTES, readFrame } from "./protocol";
+import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
 import { applyResult, newRecord, type PlayerRecord, publicRecord, rollSeason } from "./record";
 import { seasonAt, TIER_COINS, tierOf } from "./seasons";
 import type { Session } from "./session";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { changeOne } from "./store";
+import { listen } from "./transport";
 
-export const WS_PATH = "/games/ws";
 const CHAT_GAP_MS = 700;
 const TOP_SIZE = 20;
 /** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
@@ -29,16 +25,6 @@ export interface GamesServer {
   close(): Promise<void>;
 }
 
-interface Connection extends Session {
-  ws: WebSocket;
-  chain: Promise<void>;
-  tokens: number;
-  refilled: number;
-  lastChat: number;
-  /** When the last frame arrived. */
-  seen: number;
-}
-
 interface Seated {
   match: Match;
   seat: number;
@@ -47,10 +33,9 @@ interface Seated {
 export async function startGamesServer(settings: Partial<GamesSettings> = {}): Promise<GamesServer> {
   const cfg: GamesSettings = { ...DEFAULT_SETTINGS, ...settings };
   const records = await openStore(cfg);
-  const online = new Map<string, Connection>();
-  const byCode = new Map<string, Connection>();
+  const online = new Map<string, Session>();
+  const byCode = new Map<string, Session>();
   const seated = new Map<string, Seated>();
-  const connections = new Set<Connection>();
   const matches = new Set<Match>();
   const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
 
@@ -120,12 +105,12 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   }
 
   /** The live match this player sits at, if any. */
-  const liveSeat = (conn: Connection) => {
+  const liveSeat = (conn: Session) => {
     const at = conn.rec ? seated.get(conn.rec.digest) : undefined;
     return at && !at.match.isOver() ? at : undefined;
   };
 
-  async function hello(conn: Connection, msg: HelloMessage) {
+  async function hello(conn: Session, msg: HelloMessage) {
     if (conn.rec) return;
     const digest = secretDigest(msg.id);
     const season = seasonAt(Date.now());
@@ -140,7 +125,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     if (previous && previous !== conn) {
       forget(previous);
       previous.send({ t: "replaced" });
-      previous.ws.close(CLOSE_REPLACED, "replaced");
+      previous.close(CLOSE_REPLACED, "replaced");
     }
     conn.rec = rec;
     online.set(digest, conn);
@@ -157,7 +142,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   }
 
   /** Takes a connection out of the lobby and its seat; the match keeps the seat for its return. */
-  function forget(conn: Connection) {
+  function forget(conn: Session) {
     lobby.leave(conn);
     if (!conn.rec) return;
     const digest = conn.rec.digest;
@@ -169,26 +154,25 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     if (at) at.match.detach(at.seat, conn);
   }
 
-  async function claimSeason(conn: Connection, rec: PlayerRecord) {
-    let paid: PlayerRecord | null = null;
+  async function claimSeason(conn: Session, rec: PlayerRecord) {
+    let paid = false;
     const after = await changeOne(records, rec.digest, (stored) => {
       if (!stored || stored.lastSeason === null || stored.lastClaimed) return stored;
-      paid = { ...stored, lastClaimed: true };
-      return paid;
+      paid = true;
+      return { ...stored, lastClaimed: true };
     });
     if (after) conn.rec = after;
-    const claimed = paid as PlayerRecord | null;
-    if (!claimed || claimed.lastSeason === null) return conn.send({ t: "season_claim", ok: false });
+    if (!paid || !after || after.lastSeason === null) return conn.send({ t: "season_claim", ok: false });
     conn.send({
       t: "season_claim",
       ok: true,
-      season: claimed.lastSeason,
-      coins: TIER_COINS[claimed.lastTier],
-      tier: claimed.lastTier,
+      season: after.lastSeason,
+      coins: TIER_COINS[after.lastTier],
+      tier: after.lastTier,
     });
   }
 
-  async function deleteMe(conn: Connection, rec: PlayerRecord) {
+  async function deleteMe(conn: Session, rec: PlayerRecord) {
     const at = seated.get(rec.digest);
     if (at) await at.match.leave(at.seat);
     seated.delete(rec.digest);
@@ -199,7 +183,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     conn.send({ t: "deleted" });
   }
 
-  async function handle(conn: Connection, msg: ClientMessage) {
+  async function handle(conn: Session, msg: ClientMessage) {
     if (msg.t === "hello") return hello(conn, msg);
     const rec = conn.rec;
     if (!rec) return conn.send({ t: "error", code: "hello_first" });
@@ -270,7 +254,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     }
   }
 
-  function invite(conn: Connection, rec: PlayerRecord, code: string) {
+  function invite(conn: Session, rec: PlayerRecord, code: string) {
     const room = lobby.hostedRoom(conn);
     const friend = byCode.get(code);
     if (!room || !friend || friend === conn) return conn.send({ t: "invite_fail" });
@@ -278,91 +262,14 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     conn.send({ t: "invite_sent" });
   }
 
-  /** Token bucket per socket: false once the socket has sent more than its share. */
-  function allow(conn: Connection): boolean {
-    const now = Date.now();
-    conn.tokens = Math.min(2 * cfg.floodRate, conn.tokens + ((now - conn.refilled) / 1000) * cfg.floodRate);
-    conn.refilled = now;
-    conn.tokens -= 1;
-    return conn.tokens >= 0;
-  }
-
-  function receive(conn: Connection, data: RawData, isBinary: boolean) {
-    if (conn.closed) return;
-    conn.seen = Date.now();
-    if (!allow(conn)) {
-      conn.ws.close(1008, "too many messages");
-      return;
-    }
-    const msg = isBinary ? null : readFrame(data.toString());
-    if (!msg) {
-      conn.send({ t: "error", code: "bad_request" });
-      return;
-    }
-    conn.chain = conn.chain
-      .then(() => handle(conn, msg))
-      .catch((error) => {
-        log(error);
-        conn.send({ t: "error", code: "server" });
-      });
-  }
-
-  function accept(ws: WebSocket) {
-    const conn: Connection = {
-      ws,
-      rec: null,
-      closed: false,
-      chain: Promise.resolve(),
-      tokens: 2 * cfg.floodRate,
-      refilled: Date.now(),
-      lastChat: 0,
-      seen: Date.now(),
-      send(message) {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
-      },
-    };
-    connections.add(conn);
-    ws.on("message", (data, isBinary) => receive(conn, data, isBinary));
-    ws.on("error", () => {});
-    ws.on("close", () => {
-      conn.closed = true;
-      connections.delete(conn);
-      conn.chain = conn.chain.then(() => forget(conn));
-    });
-  }
-
-  const http = createServer((_req, res) => {
-    res.writeHead(404, { "content-type": "text/plain" });
-    res.end("Not found");
-  });
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
-  http.on("upgrade", (req: IncomingMessage, socket, head) => {
-    if (new URL(req.url ?? "/", "http://localhost").pathname !== WS_PATH) {
-      socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, accept);
-  });
-  await new Promise<void>((resolve, reject) => {
-    http.once("error", reject);
-    http.listen(cfg.port, cfg.host, () => resolve());
-  });
-  const { port } = http.address() as AddressInfo;
-  const sweep = setInterval(() => {
-    const limit = Date.now() - cfg.silentMs;
-    for (const c of connections) if (c.seen < limit) c.ws.terminate();
-  }, cfg.silentMs / 2);
+  const transport = await listen(cfg, { message: handle, closed: forget, log });
 
   return {
-    url: `ws://${cfg.host}:${port}${WS_PATH}`,
+    url: transport.url,
     async close() {
-      clearInterval(sweep);
       lobby.stop();
       for (const m of matches) m.stop();
-      for (const c of connections) c.ws.terminate();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await new Promise<void>((resolve) => http.close(() => resolve()));
-      await Promise.all([...connections].map((c) => c.chain));
+      await transport.close();
       await records.close();
     },
   };

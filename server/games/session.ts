@@ -7,4 +7,7 @@ export interface Session extends Link {
   /** The player's record once the welcome was sent; none before it and after a deletion. */
   rec: PlayerRecord | null;
   closed: boolean;
+  /** When this phone last sent a chat phrase. */
+  lastChat: number;
+  close(code: number, reason: string): void;
 }
