@@ -68,10 +68,11 @@ describe("hello", () => {
     const phone = await connect(server.url);
     phones.push(phone);
     hello(phone);
+    phone.ws.send("not json");
     phone.send({ t: "top" });
     phone.send({ t: "presence", codes: ["ABCDEF"] });
-    await phone.next("top");
-    expect(phone.got[0].t).toBe("welcome");
+    await phone.next("presence");
+    expect(phone.got.map((m) => m.t)).toEqual(["welcome", "error", "top", "presence"]);
     const welcome = phone.got[0];
     expect(welcome.me).toMatchObject({ rating: 1000, peak: 1000, wins: 0, games: 0 });
     expect((welcome.me as { code: string }).code).toMatch(CODE_RE);

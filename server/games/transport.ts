@@ -55,12 +55,9 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       return;
     }
     const msg = isBinary ? null : readFrame(data.toString());
-    if (!msg) {
-      conn.send({ t: "error", code: "bad_request" });
-      return;
-    }
+    // Refusals wait their turn too, so nothing overtakes the welcome.
     conn.chain = conn.chain
-      .then(() => handlers.message(conn, msg))
+      .then(() => (msg ? handlers.message(conn, msg) : conn.send({ t: "error", code: "bad_request" })))
       .catch((error) => {
         handlers.log(error);
         conn.send({ t: "error", code: "server" });
