@@ -1,6 +1,8 @@
-// Rules engine throughput: computer-played matches, moves, and applyMove against a bare deep copy of
-// the same state, by kind of move (a mix would hide a slow kind, such as the pass, behind the common one).
+// Rules engine throughput: hands of uniformly random legal play, computer-played matches, moves, and
+// applyMove against a bare deep copy of the same state, by kind of move (a mix would hide a slow kind,
+// such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
+import { chooser } from "../rules/chooser.fixture";
 import { cloneState } from "../rules/clone";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
@@ -53,6 +55,28 @@ function byMoveType(pos: Position[]): Map<string, Position[]> {
   return out;
 }
 
+/** Plays a match from the seed with a uniformly random legal move each turn; returns its hands. */
+function randomMatch(mode: Mode, seed: number): number {
+  const pick = chooser(seed);
+  let s = newGame({ mode, targetScore: FULL[mode] }, seed);
+  while (!s.over) {
+    const legal = legalMoves(s, s.turn);
+    s = applyMove(s, s.turn, legal[pick(legal.length)]).state;
+  }
+  return s.round + 1;
+}
+
+function randomPlayouts(): void {
+  for (const mode of MODES) {
+    let hands = 0;
+    const r = rate((i) => {
+      hands += randomMatch(mode, i + 1);
+    }, 1500);
+    report(`${mode} random legal play, full matches`, r);
+    console.log(`    hands per second: ${(hands / r.seconds).toFixed(0)}`);
+  }
+}
+
 function matches(): void {
   for (const mode of MODES) {
     for (const [level, name] of LEVELS) {
@@ -91,6 +115,7 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
 }
 
 export default function rulesBench(): void {
+  randomPlayouts();
   matches();
   for (const mode of MODES) {
     const pos = positions(mode);
