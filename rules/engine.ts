@@ -1,5 +1,4 @@
 import type { Seat } from "./cards";
-import { cloneState } from "./clone";
 import { GAMES, isMode, rulesOf } from "./modes";
 import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./types";
 
@@ -59,7 +58,8 @@ export function applyMove<S extends GameState>(
   if (!move || !rulesOf(state).isLegal(state, seat, move)) {
     throw new Error("Illegal move for seat " + seat + ": " + JSON.stringify(move));
   }
-  const next = cloneState(state);
+  // A shallow copy keeps the fields in their order; the game replaces what the move changes.
+  const next = { ...state };
   const events: GameEvent[] = [];
   rulesOf(next).apply(next, seat, move, events);
   return { state: next, events };

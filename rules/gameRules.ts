@@ -19,7 +19,11 @@ export interface GameRules<S extends GameState> {
    * Where the list is costly to build (the 286 passes, the knock searches) it is decided directly.
    */
   isLegal(state: S, seat: Seat, move: Move): boolean;
-  /** Carries out a legal move on a copy the engine owns; may score, end the match or deal again. */
+  /**
+   * Carries out a legal move on a shallow copy the engine owns; may score, end the match or deal again.
+   * The copy's fields may be set, but its arrays and records are still the input state's: a changed
+   * one is replaced by a changed copy, never written into.
+   */
   apply(state: S, seat: Seat, move: Move, events: GameEvent[]): void;
 }
 

@@ -1,6 +1,7 @@
 import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "./cards";
 import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
+import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
 import { listed, takenFrom } from "./moves";
 import { playMoves, playToTrick, startTricks } from "./tricks";
@@ -82,7 +83,7 @@ function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {
 }
 
 function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEvent[]): void {
-  state.passes[seat] = [...cards];
+  state.passes = withAt(state.passes, seat, [...cards]);
   events.push({ type: "pass", seat });
   if (seat < 3) {
     state.turn = seat + 1;
@@ -124,9 +125,7 @@ function scoreHand(state: HeartsState, events: GameEvent[]): void {
     pts[jdSeat] -= JD_BONUS;
     events.push({ type: "jack", seat: jdSeat });
   }
-  pts.forEach((p, seat) => {
-    state.scores[seat] += p;
-  });
+  state.scores = state.scores.map((total, seat) => total + pts[seat]);
   state.lastRoundSummary = { round: state.round, pts, moon };
   if (state.jd) state.lastRoundSummary.jd = jdSeat;
   events.push({ type: "round_end", pts: [...pts] });
@@ -142,7 +141,7 @@ function applyPlay(state: HeartsState, seat: Seat, card: Card, events: GameEvent
   if (isHeart(card)) state.heartsBroken = true;
   const w = playToTrick(state, seat, card, events);
   if (w < 0) return;
-  state.taken[w].push(...state.lastTrick.map((p) => p.card));
+  state.taken = withAt(state.taken, w, [...state.taken[w], ...state.lastTrick.map((p) => p.card)]);
   if (state.trickCount === 13) scoreHand(state, events);
 }
 

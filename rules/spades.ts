@@ -1,6 +1,7 @@
 import { type Card, type Seat, SPADES, suitOf } from "./cards";
 import { dealFour, shuffleInto } from "./deal";
 import type { GameRules } from "./gameRules";
+import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
 import { listed } from "./moves";
 import { playMoves, playToTrick, startTricks } from "./tricks";
@@ -45,7 +46,7 @@ function legalMoves(state: SpadesState, seat: Seat): Move[] {
 }
 
 function applyBid(state: SpadesState, seat: Seat, bid: number, events: GameEvent[]): void {
-  state.bids[seat] = bid;
+  state.bids = withAt(state.bids, seat, bid);
   events.push({ type: "bid", seat, bid });
   const next = (seat + 1) % 4;
   if (state.bids[next] < 0) {
@@ -60,12 +61,13 @@ function applyBid(state: SpadesState, seat: Seat, bid: number, events: GameEvent
 /** Adds overtricks to the team's bags (unless bags are off) and returns the penalty they cost. */
 function bagPenalty(state: SpadesState, team: number, overtricks: number): number {
   if (state.noBags) return 0;
-  state.bags[team] += overtricks;
+  let bags = state.bags[team] + overtricks;
   let penalty = 0;
-  while (state.bags[team] >= BAGS_PER_PENALTY) {
-    state.bags[team] -= BAGS_PER_PENALTY;
+  while (bags >= BAGS_PER_PENALTY) {
+    bags -= BAGS_PER_PENALTY;
     penalty += BAG_PENALTY;
   }
+  state.bags = withAt(state.bags, team, bags);
   return penalty;
 }
 
@@ -103,9 +105,7 @@ function finalizeRanks(state: SpadesState, events: GameEvent[]): void {
 
 function scoreHand(state: SpadesState, events: GameEvent[]): void {
   const delta = [teamHandScore(state, 0), teamHandScore(state, 1)];
-  delta.forEach((d, team) => {
-    state.teamScores[team] += d;
-  });
+  state.teamScores = state.teamScores.map((total, team) => total + delta[team]);
   const [t0, t1] = state.teamScores;
   state.scores = [t0, t1, t0, t1];
   state.lastRoundSummary = {

@@ -1,4 +1,5 @@
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
+import { addAt, withAt, without } from "./listEdits";
 import type { GameEvent, HeartsState, Mode, SpadesState, TrickPlay } from "./types";
 
 /** The seat winning a complete or partial trick: highest of the lead suit, or highest spade in Spades. */
@@ -34,16 +35,15 @@ export function playToTrick(
   card: Card,
   events: GameEvent[],
 ): Seat | -1 {
-  const hand = state.hands[seat];
-  hand.splice(hand.indexOf(card), 1);
-  state.trick.push({ seat, card });
+  state.hands = withAt(state.hands, seat, without(state.hands[seat], card));
+  state.trick = [...state.trick, { seat, card }];
   events.push({ type: "play", seat, card });
   if (state.trick.length < 4) {
     state.turn = (seat + 1) % 4;
     return -1;
   }
   const w = trickWinner(state.trick, state.mode);
-  state.tricksWon[w] += 1;
+  state.tricksWon = addAt(state.tricksWon, w, 1);
   state.lastTrick = state.trick;
   state.lastWinner = w;
   state.trick = [];
