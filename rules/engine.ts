@@ -1,5 +1,6 @@
 import type { Seat } from "./cards";
 import { GAMES, isMode, rulesOf } from "./modes";
+import { copyState } from "./stateCopy";
 import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./types";
 
 const DEFAULT_SEED = 0x12345678;
@@ -58,8 +59,8 @@ export function applyMove<S extends GameState>(
   if (!move || !rulesOf(state).isLegal(state, seat, move)) {
     throw new Error("Illegal move for seat " + seat + ": " + JSON.stringify(move));
   }
-  // A shallow copy keeps the fields in their order; the game replaces what the move changes.
-  const next = { ...state };
+  // The game replaces in this copy what the move changes.
+  const next = copyState(state);
   const events: GameEvent[] = [];
   rulesOf(next).apply(next, seat, move, events);
   return { state: next, events };

@@ -3,8 +3,8 @@ import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
 import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
-import { listed, takenFrom } from "./moves";
-import { playMoves, playToTrick, startTricks } from "./tricks";
+import { takenFrom } from "./moves";
+import { ANY_CARD, isPlayOf, type PlayRule, playMoves, playToTrick, startTricks } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir } from "./types";
 
 const HAND_LIMIT = 20;
@@ -46,27 +46,26 @@ function passMoves(hand: readonly Card[]): Move[] {
   return moves;
 }
 
-function playableCards(state: HeartsState, hand: readonly Card[]): readonly Card[] {
+const isTwoClubs: PlayRule = (card) => card === TWO_CLUBS;
+const notHeart: PlayRule = (card) => !isHeart(card);
+/** Neither a heart nor the Q♠: what a void seat must play on the first trick while it can. */
+const pointless: PlayRule = (card) => !isHeart(card) && card !== QS;
+
+function playRule(state: HeartsState, hand: readonly Card[]): PlayRule {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return [TWO_CLUBS];
-    const safe = hand.filter((c) => !isHeart(c));
-    return state.heartsBroken || safe.length === 0 ? hand : safe;
+    if (firstTrick && hand.includes(TWO_CLUBS)) return isTwoClubs;
+    return state.heartsBroken || !hand.some(notHeart) ? ANY_CARD : notHeart;
   }
   const lead = suitOf(state.trick[0].card);
-  const follow = hand.filter((c) => suitOf(c) === lead);
-  if (follow.length > 0) return follow;
-  if (firstTrick) {
-    const clean = hand.filter((c) => !isHeart(c) && c !== QS);
-    if (clean.length > 0) return clean;
-  }
-  return hand;
+  if (hand.some((c) => suitOf(c) === lead)) return (c) => suitOf(c) === lead;
+  return firstTrick && hand.some(pointless) ? pointless : ANY_CARD;
 }
 
 function legalMoves(state: HeartsState, seat: Seat): Move[] {
   const hand = state.hands[seat];
   if (state.phase === "pass") return passMoves(hand);
-  return playMoves(playableCards(state, hand));
+  return playMoves(hand, playRule(state, hand));
 }
 
 /**
@@ -78,8 +77,9 @@ function isPassOf(hand: readonly Card[], cards: unknown): boolean {
 }
 
 function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {
-  if (state.phase === "pass") return move.type === "pass" && isPassOf(state.hands[seat], move.cards);
-  return listed(legalMoves(state, seat), move);
+  const hand = state.hands[seat];
+  if (state.phase === "pass") return move.type === "pass" && isPassOf(hand, move.cards);
+  return isPlayOf(hand, playRule(state, hand), move);
 }
 
 function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEvent[]): void {

@@ -1,6 +1,6 @@
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
 import { addAt, withAt, without } from "./listEdits";
-import type { GameEvent, HeartsState, Mode, SpadesState, TrickPlay } from "./types";
+import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "./types";
 
 /** The seat winning a complete or partial trick: highest of the lead suit, or highest spade in Spades. */
 export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
@@ -53,7 +53,19 @@ export function playToTrick(
   return w;
 }
 
-/** "play" moves for the given cards, in hand order. */
-export function playMoves(cards: readonly Card[]) {
-  return cards.map((card) => ({ type: "play" as const, card }));
+/** Which cards of a hand may be played now: decided once for the hand, then asked card by card. */
+export type PlayRule = (card: Card) => boolean;
+
+export const ANY_CARD: PlayRule = () => true;
+
+/** "play" moves for the hand's cards that the rule allows, in hand order. */
+export function playMoves(hand: readonly Card[], playable: PlayRule): Move[] {
+  const moves: Move[] = [];
+  for (const card of hand) if (playable(card)) moves.push({ type: "play", card });
+  return moves;
+}
+
+/** Whether the move plays a card of the hand that the rule allows: the list's answer, without the list. */
+export function isPlayOf(hand: readonly Card[], playable: PlayRule, move: Move): boolean {
+  return move.type === "play" && hand.includes(move.card) && playable(move.card);
 }
