@@ -35,12 +35,14 @@ function deal(state: HeartsState): void {
   state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
 }
 
+/** Every three of the hand's cards, in hand order; the list is made at its full length (286 from 13). */
 function passMoves(hand: readonly Card[]): Move[] {
-  const moves: Move[] = [];
-  for (let i = 0; i < hand.length; i++) {
-    for (let j = i + 1; j < hand.length; j++) {
-      for (let k = j + 1; k < hand.length; k++)
-        moves.push({ type: "pass", cards: [hand[i], hand[j], hand[k]] });
+  const n = hand.length;
+  const moves: Move[] = new Array((n * (n - 1) * (n - 2)) / 6);
+  let m = 0;
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 1; j < n; j++) {
+      for (let k = j + 1; k < n; k++) moves[m++] = { type: "pass", cards: [hand[i], hand[j], hand[k]] };
     }
   }
   return moves;

@@ -2,17 +2,24 @@ import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
 import { addAt, withAt, without } from "./listEdits";
 import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "./types";
 
+/** Whether a card played later in a trick beats the best so far: a higher card of its suit, or a trump. */
+export function beats(card: Card, best: Card, mode: Mode): boolean {
+  const suit = suitOf(card);
+  const bestSuit = suitOf(best);
+  if (mode === "spades" && suit === SPADES && bestSuit !== SPADES) return true;
+  return suit === bestSuit && rankOf(card) > rankOf(best);
+}
+
+/** The play winning a complete or partial trick so far. */
+export function bestPlay(trick: readonly TrickPlay[], mode: Mode): TrickPlay {
+  let best = trick[0];
+  for (let i = 1; i < trick.length; i++) if (beats(trick[i].card, best.card, mode)) best = trick[i];
+  return best;
+}
+
 /** The seat winning a complete or partial trick: highest of the lead suit, or highest spade in Spades. */
 export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
-  let best = trick[0];
-  for (let i = 1; i < trick.length; i++) {
-    const p = trick[i];
-    const ps = suitOf(p.card);
-    const bs = suitOf(best.card);
-    if (mode === "spades" && ps === SPADES && bs !== SPADES) best = p;
-    else if (ps === bs && rankOf(p.card) > rankOf(best.card)) best = p;
-  }
-  return best.seat;
+  return bestPlay(trick, mode).seat;
 }
 
 /** Sets a new hand's trick fields, created in this order on the first deal. */
