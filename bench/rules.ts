@@ -6,6 +6,7 @@ import { chooser } from "../rules/chooser.fixture";
 import { cloneState } from "../rules/clone";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
+import { viewFor } from "../rules/view";
 import { TARGETS } from "../table/targets";
 import { compare, rate, report } from "./measure";
 
@@ -108,10 +109,16 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
     const p = pos[i % pos.length];
     legalMoves(p.state, p.state.turn);
   }, 500);
+  const view = rate((i) => {
+    const p = pos[i % pos.length];
+    viewFor(p.state, (p.state.turn + 1) % p.state.seats);
+  }, 500);
   report(`${label} applyMove`, apply);
   report(`${label} legalMoves`, legal);
+  report(`${label} viewFor another seat`, view);
   report(`${label} deep copy (cloneState)`, copy);
   console.log(`    applyMove / deep copy: ${ratio.toFixed(2)}x`);
+  console.log(`    viewFor / deep copy: ${(view.micros / copy.micros).toFixed(2)}x`);
 }
 
 export default function rulesBench(): void {

@@ -1,4 +1,5 @@
 import type { Card, Seat } from "./cards";
+import { copyState } from "./stateCopy";
 import type { GameState, SeatView } from "./types";
 
 const HIDDEN: Card = -1;
@@ -12,7 +13,7 @@ function hidden(cards: readonly Card[]): Card[] {
  * what it hides is copied; the rest is shared with the state, which no move writes into.
  */
 export function viewFor(state: GameState, seat: Seat): SeatView {
-  const view = { ...state } as SeatView;
+  const view = copyState(state) as SeatView;
   view.hands = state.hands.map((hand, s) => (s === seat ? hand : hidden(hand)));
   if (view.mode === "rummy") view.stock = hidden(view.stock);
   if (view.mode === "hearts")
