@@ -37,8 +37,15 @@ function playRule(state: SpadesState, hand: readonly Card[]): PlayRule {
   return hand.some((c) => suitOf(c) === lead) ? (c) => suitOf(c) === lead : ANY_CARD;
 }
 
+/** Nil, then 1 to 13. */
+function bidMoves(): Move[] {
+  const moves: Move[] = [];
+  for (let bid = 0; bid <= MAX_BID; bid++) moves.push({ type: "bid", bid });
+  return moves;
+}
+
 function legalMoves(state: SpadesState, seat: Seat): Move[] {
-  if (state.phase === "bid") return Array.from({ length: MAX_BID + 1 }, (_, bid) => ({ type: "bid", bid }));
+  if (state.phase === "bid") return bidMoves();
   const hand = state.hands[seat];
   return playMoves(hand, playRule(state, hand));
 }
