@@ -3,7 +3,6 @@
 // such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
 import { chooser } from "../rules/chooser.fixture";
-import { cloneState } from "../rules/clone";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
 import { viewFor } from "../rules/view";
@@ -16,6 +15,17 @@ const LEVELS = [
   [1, "NORMAL"],
   [2, "HARD"],
 ] as const;
+
+/** The deep copy every move used to make (a copy of every array and record): the baseline of applyMove. */
+function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(deepCopy) as T;
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = deepCopy((value as Record<string, unknown>)[key]);
+    return out as T;
+  }
+  return value;
+}
 
 interface Position {
   state: GameState;
@@ -102,7 +112,7 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
       applyMove(p.state, p.state.turn, p.move);
     },
     (i) => {
-      cloneState(pos[i % pos.length].state);
+      deepCopy(pos[i % pos.length].state);
     },
   );
   const legal = rate((i) => {
@@ -116,7 +126,7 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
   report(`${label} applyMove`, apply);
   report(`${label} legalMoves`, legal);
   report(`${label} viewFor another seat`, view);
-  report(`${label} deep copy (cloneState)`, copy);
+  report(`${label} deep copy`, copy);
   console.log(`    applyMove / deep copy: ${ratio.toFixed(2)}x`);
   console.log(`    viewFor / deep copy: ${(view.micros / copy.micros).toFixed(2)}x`);
 }

@@ -16,7 +16,8 @@ export interface GameRules<S extends GameState> {
   legalMoves(state: S, seat: Seat): Move[];
   /**
    * Whether the move is the same move as one of `legalMoves(state, seat)`, for the seat on turn.
-   * Where the list is costly to build (the 286 passes, the knock searches) it is decided directly.
+   * Decided directly where the game can (a pass, a play, a bid, a knock) rather than by building the
+   * list, which for the 286 passes and the knock searches is costly; the answer must be the list's.
    */
   isLegal(state: S, seat: Seat, move: Move): boolean;
   /**
