@@ -48,7 +48,7 @@ describe("Hearts pass", () => {
     ],
   ])("passes %s, most dangerous first, and the pass is recorded so", (_name, hand, expected) => {
     const state = frozen(passing([...hand].sort((a, b) => a - b)));
-    const move = aiMove(state, 0, 2);
+    const move = aiMove(frozen(state), 0, 2);
     expect(move).toEqual({ type: "pass", cards: expected });
     expect((applyMove(state, 0, move!).state as HeartsState).passes[0]).toEqual(expected);
   });
@@ -78,15 +78,15 @@ describe("Hearts play", () => {
     ],
     ["does not follow under the top with the J♦", following([d(3), JD], lead(d(11)), { jd: true }), d(3)],
   ])("%s", (_name, state, card) => {
-    expect(aiMove(state, state.turn, 1)).toEqual({ type: "play", card });
+    expect(aiMove(frozen(state), state.turn, 1)).toEqual({ type: "play", card });
   });
 });
 
 describe("every strength", () => {
   it("plays NORMAL when the strength is absent, and EASY alike each time", () => {
     const st = base();
-    expect(aiMove(st, 0)).toEqual(aiMove(st, 0, 1));
-    expect(aiMove(st, 0, 0)).toEqual(aiMove(st, 0, 0));
-    expect(aiMove(st, 0, -3)).toEqual(aiMove(st, 0, 0));
+    expect(aiMove(frozen(st), 0)).toEqual(aiMove(frozen(st), 0, 1));
+    expect(aiMove(frozen(st), 0, 0)).toEqual(aiMove(frozen(st), 0, 0));
+    expect(aiMove(frozen(st), 0, -3)).toEqual(aiMove(frozen(st), 0, 0));
   });
 });
