@@ -49,6 +49,10 @@ export function legalMoves(state: GameState | null | undefined, seat: Seat): Mov
   return rulesOf(state).legalMoves(state, seat);
 }
 
+/**
+ * The state after the seat's move, and the events it raised. The given state is left as it was; the new
+ * one shares with it every array and record the move does not change, so neither may be written into.
+ */
 export function applyMove<S extends GameState>(
   state: S | null | undefined,
   seat: Seat,
