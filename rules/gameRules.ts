@@ -29,7 +29,16 @@ export interface GameRules<S extends GameState> {
 }
 
 /**
- * One game's computer player: picks from the seat's legal moves (never empty, in list order) at
- * strength 1 (NORMAL) to 3 (EXPERT). EASY is shared by every game and handled by aiMove.
+ * One game's computer player at strength 1 (NORMAL) to 3 (EXPERT). EASY is shared by every game and
+ * handled by aiMove.
  */
-export type GameAi<S extends GameState> = (state: S, seat: Seat, level: number, moves: Move[]) => Move;
+export interface GameAi<S extends GameState> {
+  /** Picks from the seat's legal moves (never empty, in list order). */
+  choose(state: S, seat: Seat, level: number, moves: Move[]): Move;
+  /**
+   * The pick, where it is made without the legal list, which would be costly to build (the 286 Hearts
+   * passes); else null. It must be legal whenever the list holds any move: aiMove checks it, and gives
+   * none when it is not.
+   */
+  chooseUnlisted?(state: S, seat: Seat, level: number): Move | null;
+}

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { JD, QS } from "./cards";
-import { applyMove, newGame } from "./engine";
+import { applyMove, legalMoves, newGame } from "./engine";
 import { frozen } from "./frozen.fixture";
 import { clubs as c, diamonds as d, hearts as h, spades as s } from "./suits.fixture";
 import type { HeartsState, TrickPlay } from "./types";
@@ -83,6 +83,12 @@ describe("Hearts play", () => {
 });
 
 describe("every strength", () => {
+  it("passes nothing from a hand of fewer than three cards, whose list holds no pass", () => {
+    const st = frozen(passing([c(1), c(2)]));
+    expect(legalMoves(st, 0)).toEqual([]);
+    expect([0, 1, 2].map((level) => aiMove(st, 0, level))).toEqual([null, null, null]);
+  });
+
   it("plays NORMAL when the strength is absent, and EASY alike each time", () => {
     const st = base();
     expect(aiMove(frozen(st), 0)).toEqual(aiMove(frozen(st), 0, 1));

@@ -58,9 +58,12 @@ function choosePlay(state: HeartsState, seat: number, cards: Card[]): Card {
 }
 
 /** Hearts plays the same at every strength above EASY. */
-export const HEARTS_AI: GameAi<HeartsState> = (state, seat, _level, moves) => {
-  if (state.phase === "pass") return choosePass(state, seat);
-  const cards = moves.map((m) => (m as { card: Card }).card);
-  const card = choosePlay(state, seat, cards);
-  return moves[cards.indexOf(card)];
+export const HEARTS_AI: GameAi<HeartsState> = {
+  // The pass is chosen from the hand alone; the play phase is left to the list.
+  chooseUnlisted: (state, seat) => (state.phase === "pass" ? choosePass(state, seat) : null),
+  choose(state, seat, _level, moves) {
+    const cards = moves.map((m) => (m as { card: Card }).card);
+    const card = choosePlay(state, seat, cards);
+    return moves[cards.indexOf(card)];
+  },
 };

@@ -67,9 +67,11 @@ function chooseFollow(state: SpadesState, seat: Seat, level: number, cards: read
   return minBy(winning.length > 0 ? winning : cards, followCost);
 }
 
-export const SPADES_AI: GameAi<SpadesState> = (state, seat, level, moves): Move => {
-  if (state.phase === "bid") return { type: "bid", bid: chooseBid(state.hands[seat], level) };
-  const cards = moves.map((m) => (m as { card: Card }).card);
-  const card = state.trick.length === 0 ? chooseLead(cards) : chooseFollow(state, seat, level, cards);
-  return { type: "play", card };
+export const SPADES_AI: GameAi<SpadesState> = {
+  choose(state, seat, level, moves): Move {
+    if (state.phase === "bid") return { type: "bid", bid: chooseBid(state.hands[seat], level) };
+    const cards = moves.map((m) => (m as { card: Card }).card);
+    const card = state.trick.length === 0 ? chooseLead(cards) : chooseFollow(state, seat, level, cards);
+    return { type: "play", card };
+  },
 };
