@@ -250,7 +250,16 @@ export function createSheet(s: SheetDeps) {
     panel.append(grain, head, tabBar, body, foot);
     layer.append(scrim, panel);
     for (const type of TRAPPED) layer.addEventListener(type, (e) => e.stopPropagation());
-    scrim.addEventListener("click", () => guard(close));
+    // Only a tap that began on the scrim closes: the click that ends the tap which opened the
+    // sheet lands on the scrim too.
+    let scrimDown = false;
+    scrim.addEventListener("pointerdown", () => {
+      scrimDown = true;
+    });
+    scrim.addEventListener("click", () => {
+      if (scrimDown) guard(close);
+      scrimDown = false;
+    });
     scrim.addEventListener("touchmove", (e) => e.preventDefault(), { passive: false });
     layer.addEventListener("keydown", (e) => {
       if (e.key === "Tab") guard(() => cycleFocus(e));
