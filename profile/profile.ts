@@ -18,6 +18,8 @@ import { sanitizeMotto, sanitizeName } from "./text";
 import { createToasts } from "./toasts";
 
 export const VERSION = "1.1.0";
+/** After the game registers, the sheet is built while the player looks at the menu. */
+const PREPARE_DELAY_MS = 1500;
 
 function guarded<A extends unknown[], R, F>(fallback: F, fn: (...args: A) => R): (...args: A) => R | F {
   return (...args: A) => {
@@ -91,11 +93,24 @@ export function createProfile(deps: ProfileDeps) {
     random,
     kickToasts: toasts.kick,
   });
+  let prepared = false;
+  const init = (options?: unknown): boolean => {
+    const ok = core.init(options);
+    if (!prepared) {
+      prepared = true;
+      deps.setTimer(() => {
+        try {
+          sheet.prepare();
+        } catch {}
+      }, PREPARE_DELAY_MS);
+    }
+    return ok;
+  };
 
   return {
     version: VERSION,
     storageKey: STORAGE_KEY,
-    init: guarded(false, (options?: unknown) => core.init(options)),
+    init: guarded(false, init),
     isReady: guarded(false, () => core.config() !== null),
     open: guarded(false, (tab?: unknown) => sheet.open(tab)),
     close: guarded(false, () => sheet.close()),

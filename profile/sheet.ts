@@ -539,8 +539,15 @@ export function createSheet(s: SheetDeps) {
     return true;
   }
 
+  /** Builds the hidden sheet and its hero badge ahead of the first tap, so opening only fills it. */
+  function prepare(): void {
+    if (!build()) return;
+    s.pictures.playerBadge(112 * ratio());
+  }
+
   return {
     open: openSheet,
+    prepare,
     close,
     back,
     isOpen: () => open,

@@ -5,10 +5,10 @@ const CSS = `
 .trp-layer{position:fixed;left:0;top:0;width:100%;height:100%;z-index:60;display:flex;align-items:center;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#eef0ff;-webkit-user-select:none;user-select:none;touch-action:manipulation}
 .trp-layer[hidden],.trp-layer [hidden]{display:none!important}
 .trp-layer[data-phase=out]{pointer-events:none}
-.trp-scrim{position:absolute;inset:0;background:rgba(4,6,18,.62);opacity:0;transition:opacity .2s}
-.trp-layer[data-phase=in] .trp-scrim{opacity:1}
-.trp-sheet{position:relative;box-sizing:border-box;width:calc(100% - 20px);max-width:432px;height:calc(100% - 20px - env(safe-area-inset-top,0px) - env(safe-area-inset-bottom,0px));max-height:780px;display:flex;flex-direction:column;border-radius:22px;overflow:hidden;background:linear-gradient(180deg,#232a5c,#151a3d 60%,#10142f);box-shadow:0 18px 50px rgba(0,0,0,.55),inset 0 1px 0 rgba(255,255,255,.12);transform:translateY(28px) scale(.92);opacity:0;caret-color:var(--trp-accent)}
-.trp-layer[data-phase=in] .trp-sheet{transform:none;opacity:1;transition:transform .25s cubic-bezier(.2,1.35,.45,1),opacity .18s}
+.trp-scrim{position:absolute;inset:0;background:rgba(4,6,18,.62)}
+.trp-layer[data-phase=out] .trp-scrim{opacity:0;transition:opacity .16s}
+.trp-sheet{position:relative;box-sizing:border-box;width:calc(100% - 20px);max-width:432px;height:calc(100% - 20px - env(safe-area-inset-top,0px) - env(safe-area-inset-bottom,0px));max-height:780px;display:flex;flex-direction:column;border-radius:22px;overflow:hidden;background:linear-gradient(180deg,#232a5c,#151a3d 60%,#10142f);box-shadow:0 18px 50px rgba(0,0,0,.55),inset 0 1px 0 rgba(255,255,255,.12);transform:translateY(28px) scale(.92);caret-color:var(--trp-accent)}
+.trp-layer[data-phase=in] .trp-sheet{transform:none;transition:transform .25s cubic-bezier(.2,1.35,.45,1)}
 .trp-layer[data-phase=out] .trp-sheet{transform:translateY(18px);opacity:0;transition:transform .16s,opacity .16s}
 .trp-grain{position:absolute;inset:0;pointer-events:none;opacity:.5;background-size:64px 64px}
 .trp-head{position:relative;display:flex;align-items:center;gap:8px;padding:14px 14px 8px 20px}
