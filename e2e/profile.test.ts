@@ -176,6 +176,30 @@ describe("the profile", () => {
     await page.context().close();
   });
 
+  it.each<[string, string, RegExp]>([
+    ["not JSON", "{damaged", /^Player \d{4}$/],
+    [
+      "hostile keys",
+      '{"__proto__":{"x":1},"profile":{"name":"<script>alert(1)</script>","photo":"javascript:alert(1)"},"games":{"tessary":{"points":"lots","ach":[]}}}',
+      /^scriptalert\(1\)\/s$/,
+    ],
+  ])("starts with a stored record that is %s and leaves the save alone", async (_label, text, name) => {
+    const save = '{"v":1,"mode":"spades"}';
+    const page = await openPage(site.browser, site.url, { "trprofile.v1": text, "tessary.save": save });
+    expect((await tableApp(page)).state).toBe("menu");
+    const seen = await page.evaluate(() => ({
+      name: globalThis.TRProfile!.name(),
+      save: localStorage.getItem("tessary.save"),
+      scripts: document.querySelectorAll("script").length,
+      img: document.querySelectorAll("img").length,
+    }));
+    expect(seen.save).toBe(save);
+    expect(seen.img).toBe(0);
+    expect(seen.name).toMatch(name);
+    await openSheetFromChip(page);
+    await page.context().close();
+  });
+
   it.each<[string, Phone]>([
     ["390x844", { width: 390, height: 844, dpr: 2 }],
     ["320x568", SMALL],
