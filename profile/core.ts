@@ -323,7 +323,6 @@ export function createCore(deps: ProfileDeps, random: Random, events: Emitter, h
     snapshot,
     update,
     resetProfile,
-    identityChanged,
     flushPlayTime,
   };
 }

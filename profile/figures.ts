@@ -4,7 +4,7 @@
 type C = CanvasRenderingContext2D;
 type Figure = (c: C) => void;
 
-export const INK = "#221a2e";
+const INK = "#221a2e";
 const BLUSH = "rgba(255,110,130,.42)";
 const SHEEN = "rgba(255,255,255,.26)";
 

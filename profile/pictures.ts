@@ -28,6 +28,8 @@ export function createPictures(deps: ProfileDeps, core: Core, events: Emitter, r
   const avatars = new Map<string, PaintCanvas>();
   const badges = new Map<string, PaintCanvas>();
   let photoText: string | null = null;
+  // Counts distinct photo texts, so that cached images of an older photo are never taken for it.
+  let photoGen = 0;
   let photoImage: CanvasImageSource | null = null;
   let photoReady = false;
 
@@ -42,6 +44,7 @@ export function createPictures(deps: ProfileDeps, core: Core, events: Emitter, r
     if (p.photo === photoText) return photoReady;
     const text = p.photo;
     photoText = text;
+    photoGen++;
     photoReady = false;
     photoImage = null;
     deps.decodeUrl(text).then(
@@ -64,7 +67,7 @@ export function createPictures(deps: ProfileDeps, core: Core, events: Emitter, r
     const p = core.load().profile;
     if (ensurePhoto() && photoImage)
       return {
-        key: "photo:" + p.photo!.length + ":" + p.photo!.slice(-24),
+        key: "photo" + photoGen,
         index: p.avatar,
         image: photoImage,
       };

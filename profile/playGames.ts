@@ -132,7 +132,6 @@ export function createPlayGames(deps: ProfileDeps, core: Core, events: Emitter, 
   }
 
   return {
-    bcall,
     forwardUnlock,
     resync,
     signIn,

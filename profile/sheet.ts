@@ -556,8 +556,6 @@ export function createSheet(s: SheetDeps) {
     redraw,
     refreshPlayCard,
     applyAccent,
-    /** The layer element, for tests and the toasts' stacking. */
-    element: () => parts?.layer ?? null,
   };
 }
 
