@@ -130,6 +130,23 @@ describe("the profile", () => {
     await page.context().close();
   });
 
+  it("keeps the keyboard inside the sheet: Tab wraps, Escape steps back and then closes", async () => {
+    const page = await openPage(site.browser, site.url);
+    await openSheetFromChip(page);
+    await page.getByRole("button", { name: "Edit profile" }).tap();
+    const inside = () => page.evaluate(() => !!document.activeElement?.closest(".trp-layer"));
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(i % 7 === 6 ? "Shift+Tab" : "Tab");
+      expect(await inside()).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Edit profile" }).waitFor();
+    await page.keyboard.press("Escape");
+    await sheet(page).waitFor({ state: "hidden" });
+    expect(await page.evaluate(() => history.state?.trp)).toBeUndefined();
+    await page.context().close();
+  });
+
   it("cleans a name and motto typed as markup and shows them as text", async () => {
     const page = await openPage(site.browser, site.url);
     let dialogs = 0;

@@ -99,6 +99,44 @@ describe("the badge", () => {
   });
 });
 
+describe("the stored photo", () => {
+  it("shows the illustration until the photo is decoded, then announces the change and draws the photo", async () => {
+    let decoded: (img: { image: CanvasImageSource; width: number; height: number }) => void = () => {};
+    const decodes: string[] = [];
+    const made: RecordingCanvas[] = [];
+    const photo = "data:image/jpeg;base64,QUJD";
+    const p = fakePlatform(
+      { "trprofile.v1": JSON.stringify({ profile: { name: "Robin", avatar: 2, photo } }) },
+      {
+        makeCanvas: (n) => {
+          const c = recordingCanvas(n);
+          made.push(c);
+          return c;
+        },
+        decodeUrl: (url) => {
+          decodes.push(url);
+          return new Promise((done) => (decoded = done));
+        },
+      },
+    );
+    const profile = createProfile(p.deps);
+    const changes: unknown[] = [];
+    profile.on("change", (d: unknown) => changes.push(d));
+    profile.avatarCanvas(96);
+    profile.avatarCanvas(96);
+    expect(decodes).toEqual([photo]);
+    expect(made[0].calls.find((c) => c.op === "set:fillStyle")?.args[0]).toBe("#3fae5a");
+    decoded({ image: { photo: 1 } as unknown as CanvasImageSource, width: 256, height: 256 });
+    await Promise.resolve();
+    expect(changes).toEqual([expect.objectContaining({ name: "Robin", hasPhoto: true })]);
+    profile.avatarCanvas(96);
+    const last = made.at(-1)!;
+    expect(made).toHaveLength(2);
+    expect(last.calls.find((c) => c.op === "set:fillStyle")?.args[0]).toBe("#20264a");
+    expect(last.of("drawImage")[0][0]).toEqual({ photo: 1 });
+  });
+});
+
 describe("the disc", () => {
   it("paints an unknown avatar index as the Cat disc", () => {
     const c = recordingCanvas(96);
