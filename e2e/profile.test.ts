@@ -162,6 +162,7 @@ describe("the profile", () => {
     await page.getByRole("button", { name: "SAVE" }).tap();
     // The name field takes 16 characters, and cleaning then drops the "<".
     await expect(sheet(page).locator(".trp-name").textContent()).resolves.toBe("img src=x onerr");
+    expect(await page.evaluate(() => globalThis.TRProfile!.name())).toBe("img src=x onerr");
     await expect(sheet(page).locator(".trp-motto").textContent()).resolves.toBe("img src=x onerror=alert(1)");
     expect(await page.locator("img").count()).toBe(0);
     expect(await page.evaluate(() => document.querySelectorAll("[onerror]").length)).toBe(0);

@@ -48,7 +48,6 @@ function field(
   const input = el(doc, "input", "trp-input");
   input.type = "text";
   input.value = value;
-  input.maxLength = max;
   input.placeholder = k.t(placeholder);
   input.setAttribute("autocapitalize", "words");
   input.setAttribute("autocomplete", "off");
@@ -57,6 +56,9 @@ function field(
   input.spellcheck = false;
   input.addEventListener("input", () =>
     k.guard(() => {
+      // Held to `max` code points, not UTF-16 units, so an emoji counts once as it does when stored.
+      const chars = Array.from(input.value);
+      if (chars.length > max) input.value = chars.slice(0, max).join("");
       count.textContent = codePoints(input.value) + " / " + max;
       set(input.value);
     }),

@@ -187,6 +187,16 @@ describe("the edit form", () => {
     expect(profile.name()).toBe(name);
   });
 
+  it("holds the name field to 16 code points, counting an emoji once", () => {
+    const { profile } = page();
+    profile.open("profile");
+    button("Edit profile").click();
+    input(0).value = "😀".repeat(20);
+    input(0).dispatchEvent(new Event("input"));
+    expect(input(0).value).toBe("😀".repeat(16));
+    expect(layer().querySelector(".trp-field-top span:last-child")?.textContent).toBe("16 / 16");
+  });
+
   it("saves name, motto and avatar, and stores them", () => {
     const { p, profile } = page();
     profile.init({ game: { id: "t" } });
