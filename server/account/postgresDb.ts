@@ -25,6 +25,8 @@ function queriesOf(client: pg.Pool | pg.PoolClient): Queries {
 
 export async function openPostgres(url: string): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: 20, types });
+  // An idle connection that the server drops is replaced by the pool; it is no failure of ours.
+  pool.on("error", () => undefined);
   await pool.query(POSTGRES_SCHEMA);
   const direct = queriesOf(pool);
   return {
