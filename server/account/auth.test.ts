@@ -63,7 +63,7 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     expect((await api.call("GET", "/me", undefined, again.body.token)).body.user.id).toBe(user.id);
   });
 
-  it.each([
+  it.for<[string, Record<string, unknown>, number, string]>([
     [
       "a taken e-mail address",
       { email: "taken" },
@@ -84,7 +84,7 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     ],
     ["no e-mail address", { email: undefined }, 400, "Enter your email address."],
     ["a name with a line break", { name: "Ada\nLovelace" }, 400, "Use a name without line breaks."],
-  ])("refuses a registration with %s", async (_, change, status, error, t) => {
+  ])("refuses a registration with %s", async ([, change, status, error], t) => {
     ready(t);
     const taken = (await register(api)).email;
     const body = {
