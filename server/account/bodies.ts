@@ -77,7 +77,7 @@ const givenPassword = z
 const name = z
   .string({ error: "Enter your name." })
   .trim()
-  .max(60, { error: "Use a name of at most 60 characters." })
+  .refine((text) => [...text].length <= 60, { error: "Use a name of at most 60 characters." })
   .regex(oneLine, { error: "Use a name without line breaks." });
 
 const device = z
