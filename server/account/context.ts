@@ -69,10 +69,7 @@ export async function sessionOf(ctx: Context, token: string | null): Promise<Sig
     await ctx.store.deleteUser(found.user.id);
     throw signInAgain();
   }
-  if (now - found.session.last_used >= TOUCH_MS) {
-    await ctx.store.touchSession(found.session.id, now);
-    found.session.last_used = now;
-  }
+  if (now - found.session.last_used >= TOUCH_MS) await ctx.store.touchSession(found.session.id, now);
   return found;
 }
 

@@ -5,9 +5,12 @@ import { AppParam, PutDataBody, parseBody, RestoreBody, VersionParams } from "./
 import { type Context, signedIn } from "./context";
 import { HttpError } from "./errors";
 
+const CLOSE = Buffer.from("}");
+
 export function dataRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
-    // The stored text goes out as it was stored, spliced in rather than parsed and written again.
+    // The stored text goes out byte for byte as it was stored, spliced in rather than parsed and
+    // written again.
     app.get("/data/:app", async (request, reply) => {
       const { user } = await signedIn(ctx, request);
       const { app: appId } = parseBody(AppParam, request.params);
@@ -15,7 +18,7 @@ export function dataRoutes(ctx: Context) {
       if (!copy) return { rev: 0 };
       const head = JSON.stringify({ rev: copy.rev, updated_at: copy.updated_at, device: copy.device });
       reply.type("application/json; charset=utf-8");
-      return head.slice(0, -1) + ',"data":' + copy.data + "}";
+      return Buffer.concat([Buffer.from(head.slice(0, -1) + ',"data":'), copy.data, CLOSE]);
     });
 
     app.put("/data/:app", async (request) => {

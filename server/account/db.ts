@@ -12,6 +12,8 @@ export interface Queries {
 export interface Db extends Queries {
   /** Text that makes a SELECT lock the rows it reads until the transaction ends ("" where writers are serialised anyway). */
   readonly forUpdate: string;
+  /** An SQL expression reading a text column as its UTF-8 bytes (a Buffer in the answer). */
+  bytes(column: string): string;
   /** Runs fn in one transaction: committed when fn completes, rolled back when it throws. */
   tx<T>(fn: (q: Queries) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -31,6 +31,7 @@ export async function openPostgres(url: string): Promise<Db> {
   const direct = queriesOf(pool);
   return {
     forUpdate: " FOR UPDATE",
+    bytes: (column) => `convert_to(${column}, 'UTF8')`,
     all: <T = Row>(sql: string, params?: unknown[]) => direct.all<T>(sql, params),
     run: direct.run,
     async tx(fn) {

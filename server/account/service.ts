@@ -6,9 +6,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "./app";
 import type { Context } from "./context";
-import type { Db } from "./db";
 import { outboxMailer } from "./mail";
 import { openPostgres } from "./postgresDb";
+import { withSessionCache } from "./sessionCache";
 import type { AccountSettings } from "./settings";
 import { DEFAULT_ORIGINS, DEFAULT_SLOWDOWN_MS } from "./settings";
 import { openSqlite } from "./sqliteDb";
@@ -33,8 +33,9 @@ export async function startAccountService(settings: Partial<AccountSettings> = {
   const ownDir = settings.dataDir ? null : mkdtempSync(join(tmpdir(), "tessary-account-"));
   const dataDir = settings.dataDir ?? ownDir!;
   const mailOutbox = settings.mailOutbox ?? join(dataDir, "outbox");
-  const db: Db = settings.databaseUrl ? await openPostgres(settings.databaseUrl) : openSqlite(dataDir);
-  const store = createStore(db);
+  const store = settings.databaseUrl
+    ? createStore(await openPostgres(settings.databaseUrl))
+    : withSessionCache(createStore(openSqlite(dataDir)));
   let url = "";
   const now = () => Date.now();
   const ctx: Context = {

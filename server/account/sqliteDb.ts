@@ -1,6 +1,6 @@
 // SQLite behind the Db surface: one database file, written by one connection. Every statement and
-// transaction takes its turn on a queue, so a transaction that awaits between statements is never
-// interleaved with another request's statements.
+// transaction takes its turn on one queue, so a transaction that awaits between statements is
+// never interleaved with another request's statements.
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -8,15 +8,18 @@ import Database from "better-sqlite3";
 import type { Db, Queries, Row } from "./db";
 import { SQLITE_SCHEMA } from "./schema";
 
-/** Rewrites $n parameters to SQLite's positional ones, reordering the values to match. */
-function positional(sql: string, params: unknown[]): { sql: string; values: unknown[] } {
-  const values: unknown[] = [];
+/** Rewrites $n parameters to SQLite's positional ones, with the order to pass the values in. */
+function positional(sql: string): { sql: string; order: number[] } {
+  const order: number[] = [];
   const text = sql.replace(/\$(\d+)/g, (_, n: string) => {
-    values.push(params[Number(n) - 1]);
+    order.push(Number(n) - 1);
     return "?";
   });
-  return { sql: text, values };
+  return { sql: text, order };
 }
+
+/** Most pieces of work committed together. */
+const MAX_BATCH = 64;
 
 export function openSqlite(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
@@ -28,27 +31,28 @@ export function openSqlite(dataDir: string): Db {
   db.pragma("busy_timeout = 5000");
   db.exec(SQLITE_SCHEMA);
 
-  const statements = new Map<string, { stmt: Database.Statement; reader: boolean }>();
-  function prepared(sql: string, params: unknown[]) {
-    const { sql: text, values } = positional(sql, params);
-    let entry = statements.get(text);
+  const statements = new Map<string, { stmt: Database.Statement; order: number[] }>();
+  function prepared(sql: string) {
+    let entry = statements.get(sql);
     if (!entry) {
-      const stmt = db.prepare(text);
-      entry = { stmt, reader: stmt.reader };
-      statements.set(text, entry);
+      const { sql: text, order } = positional(sql);
+      entry = { stmt: db.prepare(text), order };
+      statements.set(sql, entry);
     }
-    return { ...entry, values };
+    return entry;
   }
   const direct: Queries = {
     async all<T>(sql: string, params: unknown[] = []) {
-      const { stmt, reader, values } = prepared(sql, params);
-      if (reader) return stmt.all(...values) as T[];
+      const { stmt, order } = prepared(sql);
+      const values = order.map((i) => params[i]);
+      if (stmt.reader) return stmt.all(...values) as T[];
       stmt.run(...values);
       return [];
     },
     async run(sql: string, params: unknown[] = []) {
-      const { stmt, reader, values } = prepared(sql, params);
-      if (reader) {
+      const { stmt, order } = prepared(sql);
+      const values = order.map((i) => params[i]);
+      if (stmt.reader) {
         stmt.all(...values);
         return 0;
       }
@@ -56,31 +60,64 @@ export function openSqlite(dataDir: string): Db {
     },
   };
 
-  let queue: Promise<unknown> = Promise.resolve();
-  function inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const result = queue.then(work);
-    queue = result.catch(() => undefined);
-    return result;
+  // Group commit: work that queued up while a transaction ran goes into the next one together,
+  // each piece inside its own savepoint (so a failing piece undoes only itself), and every piece
+  // is answered once the shared COMMIT is done. Committing once for many uploads is what lets one
+  // SQLite file keep up with many phones.
+  interface Work {
+    fn: (q: Queries) => Promise<unknown>;
+    resolve: (value: unknown) => void;
+    reject: (error: unknown) => void;
+  }
+  const waiting: Work[] = [];
+  let draining: Promise<void> | null = null;
+
+  async function runBatch(batch: Work[]) {
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    db.exec("BEGIN IMMEDIATE");
+    for (const work of batch) {
+      db.exec("SAVEPOINT piece");
+      try {
+        outcomes.push({ ok: true, value: await work.fn(direct) });
+        db.exec("RELEASE piece");
+      } catch (error) {
+        db.exec("ROLLBACK TO piece");
+        db.exec("RELEASE piece");
+        outcomes.push({ ok: false, value: error });
+      }
+    }
+    try {
+      db.exec("COMMIT");
+    } catch (error) {
+      if (db.inTransaction) db.exec("ROLLBACK");
+      for (const work of batch) work.reject(error);
+      return;
+    }
+    batch.forEach((work, i) =>
+      outcomes[i].ok ? work.resolve(outcomes[i].value) : work.reject(outcomes[i].value),
+    );
+  }
+
+  async function drain() {
+    while (waiting.length) await runBatch(waiting.splice(0, MAX_BATCH));
+    draining = null;
+  }
+
+  function inTurn<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      waiting.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+      draining ??= drain();
+    });
   }
 
   return {
     forUpdate: "",
-    all: <T = Row>(sql: string, params?: unknown[]) => inTurn(() => direct.all<T>(sql, params)),
-    run: (sql, params) => inTurn(() => direct.run(sql, params)),
-    tx: (fn) =>
-      inTurn(async () => {
-        db.exec("BEGIN IMMEDIATE");
-        try {
-          const result = await fn(direct);
-          db.exec("COMMIT");
-          return result;
-        } catch (error) {
-          db.exec("ROLLBACK");
-          throw error;
-        }
-      }),
+    bytes: (column) => `CAST(${column} AS BLOB)`,
+    all: <T = Row>(sql: string, params?: unknown[]) => inTurn((q) => q.all<T>(sql, params)),
+    run: (sql, params) => inTurn((q) => q.run(sql, params)),
+    tx: inTurn,
     async close() {
-      await queue;
+      await draining;
       db.close();
     },
   };

@@ -79,7 +79,7 @@ describe.each(backends())("account store on $name", (backend) => {
 
     expect(await store.getCloud("u1", "tessary")).toEqual({
       rev: 4,
-      data: '{"y":1}',
+      data: Buffer.from('{"y":1}'),
       device: "Pixel",
       updated_at: 14,
     });
@@ -100,7 +100,7 @@ describe.each(backends())("account store on $name", (backend) => {
     );
     const winners = results.flatMap((r, i) => (r.ok ? [i] : []));
     expect(winners).toHaveLength(1);
-    expect((await store.getCloud("u1", "tessary"))?.data).toBe(`"writer ${winners[0]}"`);
+    expect(String((await store.getCloud("u1", "tessary"))?.data)).toBe(`"writer ${winners[0]}"`);
   });
 
   it("lets exactly one of concurrent first writers win", async (t) => {
@@ -129,7 +129,7 @@ describe.each(backends())("account store on $name", (backend) => {
     });
     expect(await store.getCloud("u1", "tessary")).toEqual({
       rev: 3,
-      data: '"one"',
+      data: Buffer.from('"one"'),
       device: "Web",
       updated_at: 4,
     });

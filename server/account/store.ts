@@ -53,6 +53,9 @@ export interface CloudCopy {
   updated_at: number;
 }
 
+/** A cloud copy as read for sending: the stored text as its UTF-8 bytes. */
+export type StoredCopy = Omit<CloudCopy, "data"> & { data: Buffer };
+
 export interface VersionRow {
   id: number;
   rev: number;
@@ -98,7 +101,7 @@ export interface AccountStore {
   takeReset(tokenDigest: string, now: number): Promise<string | null>;
 
   listApps(userId: string): Promise<{ app: string; updated_at: number; device: string }[]>;
-  getCloud(userId: string, app: string): Promise<CloudCopy | null>;
+  getCloud(userId: string, app: string): Promise<StoredCopy | null>;
   /** Stores a new copy when the stored revision is base_rev or force is set. */
   putCloud(userId: string, app: string, upload: Upload): Promise<WriteResult>;
   /** Previous versions, newest first. */
@@ -290,10 +293,11 @@ export function createStore(db: Db): AccountStore {
         userId,
       ]),
     getCloud: (userId, app) =>
-      one<CloudCopy>(db, "SELECT rev, data, device, updated_at FROM cloud WHERE user_id = $1 AND app = $2", [
-        userId,
-        app,
-      ]),
+      one<StoredCopy>(
+        db,
+        `SELECT rev, ${db.bytes("data")} AS data, device, updated_at FROM cloud WHERE user_id = $1 AND app = $2`,
+        [userId, app],
+      ),
     putCloud: (userId, app, upload) =>
       db.tx(async (q): Promise<WriteResult> => {
         const current = await currentCopy(q, userId, app);

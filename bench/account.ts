@@ -1,0 +1,126 @@
+// Account service throughput: GET and PUT of a 20 KB snapshot per second with their p99 latency,
+// beside a bare fastify route answering a constant in the same run. Load comes from child processes.
+
+import { fork } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import Fastify from "fastify";
+import { startAccountService } from "../server/account/service";
+import type { LoadJob, LoadResult } from "./accountLoad";
+
+const WORKERS = Number(process.env.W ?? 2);
+const CONNECTIONS = 32;
+const WARMUP_MS = 500;
+const DURATION_MS = 3000;
+
+/** A snapshot of about 20 KB, shaped like the app's: stored texts of a few keys. */
+function snapshot20k(): string {
+  const save = JSON.stringify({
+    g: "hearts",
+    w: Array.from({ length: 600 }, (_, i) => ({ id: i, s: i * 7 })),
+  });
+  const meta = JSON.stringify({ coins: { e: 1234, s: 50 }, log: "x".repeat(20_000 - save.length - 200) });
+  return JSON.stringify({ v: 1, ls: { "tessary.save": save, tessary_meta: meta }, at: Date.now() });
+}
+
+function load(job: Omit<LoadJob, "warmupMs" | "durationMs">): Promise<LoadResult> {
+  const per = Math.ceil(job.tokens.length / WORKERS);
+  const parts = Array.from({ length: WORKERS }, (_, w) => {
+    const child = fork(fileURLToPath(new URL("./accountLoad.ts", import.meta.url)), [], {
+      execArgv: ["--import", "tsx"],
+    });
+    child.send({
+      ...job,
+      tokens: job.tokens.slice(w * per, (w + 1) * per),
+      revs: job.revs?.slice(w * per, (w + 1) * per),
+      warmupMs: WARMUP_MS,
+      durationMs: DURATION_MS,
+    });
+    return new Promise<LoadResult>((resolve, reject) => {
+      child.once("message", (result) => resolve(result as LoadResult));
+      child.once("error", reject);
+      child.once("exit", (code) => code !== 0 && reject(new Error("load generator exited with " + code)));
+    });
+  });
+  return Promise.all(parts).then((results) => ({
+    requests: results.reduce((n, r) => n + r.requests, 0),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    seconds: DURATION_MS / 1000,
+    latencies: results.flatMap((r) => r.latencies).sort((a, b) => a - b),
+  }));
+}
+
+function line(label: string, r: LoadResult): number {
+  const rate = r.requests / r.seconds;
+  const p99 = r.latencies[Math.floor(r.latencies.length * 0.99)] ?? 0;
+  const failed = r.failures ? `  (${r.failures} failed)` : "";
+  console.log(
+    `${label.padEnd(44)} ${rate.toFixed(0).padStart(8)} /s   p99 ${p99.toFixed(2).padStart(7)} ms${failed}`,
+  );
+  return rate;
+}
+
+async function json(url: string, method: string, body: unknown, token?: string) {
+  const response = await fetch(url, {
+    method,
+    headers: { "Content-Type": "application/json", ...(token && { Authorization: "Bearer " + token }) },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+export default async function accountBench(): Promise<void> {
+  const bare = Fastify({ logger: false });
+  bare.get("/constant", async () => ({ ok: true }));
+  await bare.listen({ host: "127.0.0.1", port: 0 });
+  const address = bare.server.address();
+  const bareUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+
+  const service = await startAccountService({});
+  const api = service.url + "/api/v1";
+  const data = snapshot20k();
+  const tokens: string[] = [];
+  for (let i = 0; i < CONNECTIONS; i++) {
+    const { token } = await json(api + "/auth/register", "POST", {
+      name: "Bench",
+      email: `bench${i}@example.com`,
+      password: "bench password",
+      app: "tessary",
+      device: "Bench",
+    });
+    await json(api + "/data/tessary", "PUT", { base_rev: 0, data: JSON.parse(data), device: "Bench" }, token);
+    tokens.push(token);
+  }
+  console.log(
+    `snapshot ${(data.length / 1024).toFixed(1)} KB, ${CONNECTIONS} connections from ${WORKERS} load processes, SQLite`,
+  );
+
+  try {
+    const bareRate = line(
+      "bare fastify route, constant answer",
+      await load({ url: bareUrl, method: "GET", path: "/constant", tokens }),
+    );
+    const getRate = line(
+      "GET /data/tessary (20 KB)",
+      await load({ url: service.url, method: "GET", path: "/api/v1/data/tessary", tokens }),
+    );
+    const putRate = line(
+      "PUT /data/tessary (20 KB, one account per connection)",
+      await load({
+        url: service.url,
+        method: "PUT",
+        path: "/api/v1/data/tessary",
+        tokens,
+        data,
+        revs: tokens.map(() => 1),
+      }),
+    );
+    console.log(
+      `GET / bare route ${(getRate / bareRate).toFixed(2)} (aim >= 0.5); PUT aim >= 3000 /s with p99 <= 25 ms`,
+    );
+  } finally {
+    await service.close();
+    await bare.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await accountBench();
