@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { authRoutes } from "./authRoutes";
 import type { Context } from "./context";
 import { dataRoutes } from "./dataRoutes";
-import { HttpError, installErrorHandling } from "./errors";
+import { installErrorHandling } from "./errors";
+import { parseJsonBody } from "./jsonBody";
 import { meRoutes } from "./meRoutes";
 import { pageRoutes } from "./pages";
 
@@ -15,22 +16,12 @@ export const BODY_LIMIT = 2 * 1024 * 1024;
 
 export const API = "/api/v1";
 
-function parseJson(text: string): unknown {
-  if (text === "") return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, "The request body is not valid JSON.");
-  }
-}
-
 export function buildApp(ctx: Context, origins: readonly string[]): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   app.removeAllContentTypeParsers();
-  // An empty body counts as none: the app sends its JSON header on requests without one.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
     try {
-      done(null, parseJson(text as string));
+      done(null, parseJsonBody(text as string));
     } catch (error) {
       done(error as Error, undefined);
     }

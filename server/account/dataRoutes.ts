@@ -4,6 +4,8 @@ import type { FastifyInstance } from "fastify";
 import { AppParam, PutDataBody, parseBody, RestoreBody, VersionParams } from "./bodies";
 import { type Context, signedIn } from "./context";
 import { HttpError } from "./errors";
+import { bodyText } from "./jsonBody";
+import { memberText } from "./jsonMember";
 
 const CLOSE = Buffer.from("}");
 
@@ -25,7 +27,8 @@ export function dataRoutes(ctx: Context) {
       const { user } = await signedIn(ctx, request);
       const { app: appId } = parseBody(AppParam, request.params);
       const body = parseBody(PutDataBody, request.body);
-      const data = JSON.stringify((request.body as { data: unknown }).data);
+      // Stored as the exact text the phone sent.
+      const data = memberText(bodyText(request.body) ?? "", "data") ?? JSON.stringify(body.data);
       const result = await ctx.store.putCloud(user.id, appId, { ...body, data, now: ctx.now() });
       if (!result.ok) {
         throw new HttpError(409, "Your data changed on another device.", { rev: result.rev });

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Db, Queries, Row } from "./db";
 import { SQLITE_SCHEMA } from "./schema";
+import { startCheckpointer } from "./walCheckpointer";
 
 /** Rewrites $n parameters to SQLite's positional ones, with the order to pass the values in. */
 function positional(sql: string): { sql: string; order: number[] } {
@@ -23,13 +24,17 @@ const MAX_BATCH = 64;
 
 export function openSqlite(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "account.db"));
+  const file = join(dataDir, "account.db");
+  const db = new Database(file);
   // WAL with NORMAL sync: a commit is in the log before it answers, so it survives the process
-  // being killed; only a power loss can take the last commits.
+  // being killed; only a power loss can take the last commits. The log is copied back by a
+  // worker thread rather than by this connection.
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
+  db.pragma("wal_autocheckpoint = 0");
   db.exec(SQLITE_SCHEMA);
+  const checkpointer = startCheckpointer(file);
 
   const statements = new Map<string, { stmt: Database.Statement; order: number[] }>();
   function prepared(sql: string) {
@@ -72,24 +77,31 @@ export function openSqlite(dataDir: string): Db {
   const waiting: Work[] = [];
   let draining: Promise<void> | null = null;
 
+  const control = Object.fromEntries(
+    ["BEGIN IMMEDIATE", "COMMIT", "ROLLBACK", "SAVEPOINT piece", "RELEASE piece", "ROLLBACK TO piece"].map(
+      (sql) => [sql, db.prepare(sql)],
+    ),
+  );
+  const exec = (sql: keyof typeof control) => control[sql].run();
+
   async function runBatch(batch: Work[]) {
     const outcomes: { ok: boolean; value: unknown }[] = [];
-    db.exec("BEGIN IMMEDIATE");
+    exec("BEGIN IMMEDIATE");
     for (const work of batch) {
-      db.exec("SAVEPOINT piece");
+      exec("SAVEPOINT piece");
       try {
         outcomes.push({ ok: true, value: await work.fn(direct) });
-        db.exec("RELEASE piece");
+        exec("RELEASE piece");
       } catch (error) {
-        db.exec("ROLLBACK TO piece");
-        db.exec("RELEASE piece");
+        exec("ROLLBACK TO piece");
+        exec("RELEASE piece");
         outcomes.push({ ok: false, value: error });
       }
     }
     try {
-      db.exec("COMMIT");
+      exec("COMMIT");
     } catch (error) {
-      if (db.inTransaction) db.exec("ROLLBACK");
+      if (db.inTransaction) exec("ROLLBACK");
       for (const work of batch) work.reject(error);
       return;
     }
@@ -113,11 +125,15 @@ export function openSqlite(dataDir: string): Db {
   return {
     forUpdate: "",
     bytes: (column) => `CAST(${column} AS BLOB)`,
-    all: <T = Row>(sql: string, params?: unknown[]) => inTurn((q) => q.all<T>(sql, params)),
-    run: (sql, params) => inTurn((q) => q.run(sql, params)),
+    // A single statement runs at once when no transaction is open (it is its own transaction);
+    // while one is, it waits its turn so that it neither sees nor joins uncommitted work.
+    all: <T = Row>(sql: string, params?: unknown[]) =>
+      draining ? inTurn((q) => q.all<T>(sql, params)) : direct.all<T>(sql, params),
+    run: (sql, params) => (draining ? inTurn((q) => q.run(sql, params)) : direct.run(sql, params)),
     tx: inTurn,
     async close() {
       await draining;
+      await checkpointer.stop();
       db.close();
     },
   };

@@ -135,19 +135,27 @@ export function createStore(db: Db): AccountStore {
     await q.run("DELETE FROM users WHERE id = $1", [id]);
   }
 
-  async function currentCopy(q: Queries, userId: string, app: string): Promise<CloudCopy | null> {
-    return one<CloudCopy>(
+  /** The stored revision, locking the copy until the transaction ends; none when nothing is stored. */
+  async function currentRev(q: Queries, userId: string, app: string): Promise<number | null> {
+    const row = await one<{ rev: number }>(
       q,
-      `SELECT rev, data, device, updated_at FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
+      `SELECT rev FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
       [userId, app],
     );
+    return row?.rev ?? null;
   }
 
-  async function keepVersion(q: Queries, userId: string, app: string, copy: CloudCopy, reason: Reason) {
-    await q.run(
-      "INSERT INTO versions (user_id, app, rev, data, device, reason, updated_at) VALUES ($1, $2, $3, $4, $5, $6, $7)",
-      [userId, app, copy.rev, copy.data, copy.device, reason, copy.updated_at],
+  /**
+   * Keeps the current copy as a version, copied inside the database; with `unless`, only when the
+   * current copy differs from that text. Then thins the versions down to the most kept.
+   */
+  async function keepVersion(q: Queries, userId: string, app: string, reason: Reason, unless?: string) {
+    const kept = await q.run(
+      `INSERT INTO versions (user_id, app, rev, data, device, reason, updated_at)
+       SELECT user_id, app, rev, data, device, $3, updated_at FROM cloud WHERE user_id = $1 AND app = $2${unless === undefined ? "" : " AND data <> $4"}`,
+      unless === undefined ? [userId, app, reason] : [userId, app, reason, unless],
     );
+    if (!kept) return;
     const stamps = await q.all<{ id: number; reason: string; updated_at: number }>(
       "SELECT id, reason, updated_at FROM versions WHERE user_id = $1 AND app = $2",
       [userId, app],
@@ -160,10 +168,10 @@ export function createStore(db: Db): AccountStore {
     q: Queries,
     userId: string,
     app: string,
-    current: CloudCopy | null,
+    exists: boolean,
     next: CloudCopy,
   ): Promise<boolean> {
-    if (current) {
+    if (exists) {
       await q.run(
         "UPDATE cloud SET rev = $3, data = $4, device = $5, updated_at = $6 WHERE user_id = $1 AND app = $2",
         [userId, app, next.rev, next.data, next.device, next.updated_at],
@@ -300,14 +308,20 @@ export function createStore(db: Db): AccountStore {
       ),
     putCloud: (userId, app, upload) =>
       db.tx(async (q): Promise<WriteResult> => {
-        const current = await currentCopy(q, userId, app);
-        const rev = current?.rev ?? 0;
+        const current = await currentRev(q, userId, app);
+        const rev = current ?? 0;
         if (!upload.force && rev !== upload.base_rev) return { ok: false, rev };
         const next = { rev: rev + 1, data: upload.data, device: upload.device, updated_at: upload.now };
-        if (current && current.data !== upload.data) {
-          await keepVersion(q, userId, app, current, rev === upload.base_rev ? "auto" : "before-overwrite");
+        if (current !== null) {
+          await keepVersion(
+            q,
+            userId,
+            app,
+            rev === upload.base_rev ? "auto" : "before-overwrite",
+            upload.data,
+          );
         }
-        if (!(await writeCopy(q, userId, app, current, next))) return { ok: false, rev: 1 };
+        if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
         return { ok: true, rev: next.rev, updated_at: next.updated_at };
       }),
     listVersions: (userId, app) =>
@@ -317,8 +331,8 @@ export function createStore(db: Db): AccountStore {
       ),
     restoreVersion: (userId, app, versionId, baseRev, device, now) =>
       db.tx(async (q): Promise<RestoreResult> => {
-        const current = await currentCopy(q, userId, app);
-        const rev = current?.rev ?? 0;
+        const current = await currentRev(q, userId, app);
+        const rev = current ?? 0;
         if (rev !== baseRev) return { ok: false, rev };
         const version = await one<{ data: string }>(
           q,
@@ -326,9 +340,9 @@ export function createStore(db: Db): AccountStore {
           [versionId, userId, app],
         );
         if (!version) return { ok: false, missing: true };
-        if (current) await keepVersion(q, userId, app, current, "before-restore");
+        if (current !== null) await keepVersion(q, userId, app, "before-restore");
         const next = { rev: rev + 1, data: version.data, device, updated_at: now };
-        if (!(await writeCopy(q, userId, app, current, next))) return { ok: false, rev: 1 };
+        if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
         return { ok: true, rev: next.rev, updated_at: now };
       }),
 
