@@ -8,17 +8,17 @@ function skipWhitespace(text: string, i: number): number {
   return i;
 }
 
+/**
+ * A JSON string at the search position: a sticky pattern is the fastest way past long escaped
+ * texts. Only ever run on text that JSON.parse accepted, where every string is closed, so the
+ * first try matches and nothing backtracks.
+ */
+const STRING = /"(?:[^"\\]+|\\.)*"/y;
+
 /** The index just past the string that opens at i. */
 function stringEnd(text: string, i: number): number {
-  let from = i + 1;
-  for (;;) {
-    const quote = text.indexOf('"', from);
-    if (quote < 0) return text.length;
-    let backslashes = 0;
-    while (text[quote - 1 - backslashes] === "\\") backslashes++;
-    if (backslashes % 2 === 0) return quote + 1;
-    from = quote + 1;
-  }
+  STRING.lastIndex = i;
+  return STRING.test(text) ? STRING.lastIndex : text.length;
 }
 
 /** The index just past the value that starts at i. */

@@ -7,8 +7,8 @@ import { join } from "node:path";
 import { buildApp } from "./app";
 import type { Context } from "./context";
 import { outboxMailer } from "./mail";
+import { withMemoryCache } from "./memoryCache";
 import { openPostgres } from "./postgresDb";
-import { withSessionCache } from "./sessionCache";
 import type { AccountSettings } from "./settings";
 import { DEFAULT_ORIGINS, DEFAULT_SLOWDOWN_MS } from "./settings";
 import { openSqlite } from "./sqliteDb";
@@ -35,7 +35,7 @@ export async function startAccountService(settings: Partial<AccountSettings> = {
   const mailOutbox = settings.mailOutbox ?? join(dataDir, "outbox");
   const store = settings.databaseUrl
     ? createStore(await openPostgres(settings.databaseUrl))
-    : withSessionCache(createStore(openSqlite(dataDir)));
+    : withMemoryCache(createStore(openSqlite(dataDir)));
   let url = "";
   const now = () => Date.now();
   const ctx: Context = {
