@@ -7,7 +7,7 @@ import Fastify from "fastify";
 import { startAccountService } from "../server/account/service";
 import type { LoadJob, LoadResult } from "./accountLoad";
 
-const WORKERS = Number(process.env.W ?? 2);
+const WORKERS = 2;
 const CONNECTIONS = 32;
 const WARMUP_MS = 500;
 const DURATION_MS = 3000;
