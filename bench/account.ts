@@ -9,8 +9,10 @@ import type { LoadJob, LoadResult } from "./accountLoad";
 
 const WORKERS = 2;
 const CONNECTIONS = 32;
-const WARMUP_MS = 500;
-const DURATION_MS = 3000;
+const WARMUP_MS = 300;
+const DURATION_MS = 1000;
+/** Rounds of bare route, GET and PUT in turn: load from other work on the machine then hits all three alike. */
+const ROUNDS = 3;
 
 /** A snapshot of about 20 KB, shaped like the app's: stored texts of a few keys. */
 function snapshot20k(): string {
@@ -41,29 +43,33 @@ function load(job: Omit<LoadJob, "warmupMs" | "durationMs">): Promise<LoadResult
       child.once("exit", (code) => code !== 0 && reject(new Error("load generator exited with " + code)));
     });
   });
-  return Promise.all(parts).then((results) => ({
-    requests: results.reduce((n, r) => n + r.requests, 0),
-    failures: results.reduce((n, r) => n + r.failures, 0),
-    seconds: DURATION_MS / 1000,
-    latencies: results.flatMap((r) => r.latencies).sort((a, b) => a - b),
-  }));
+  return Promise.all(parts).then((results) => ({ ...merged(results), seconds: DURATION_MS / 1000 }));
 }
 
-function line(label: string, r: LoadResult): number {
-  const rate = r.requests / r.seconds;
+function merged(results: LoadResult[]): LoadResult {
+  return {
+    requests: results.reduce((n, r) => n + r.requests, 0),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    seconds: results.reduce((n, r) => n + r.seconds, 0),
+    latencies: results.flatMap((r) => r.latencies).sort((a, b) => a - b),
+  };
+}
+
+const rateOf = (r: LoadResult) => r.requests / r.seconds;
+
+function line(label: string, r: LoadResult): void {
   const p99 = r.latencies[Math.floor(r.latencies.length * 0.99)] ?? 0;
   const failed = r.failures ? `  (${r.failures} failed)` : "";
   console.log(
-    `${label.padEnd(44)} ${rate.toFixed(0).padStart(8)} /s   p99 ${p99.toFixed(2).padStart(7)} ms${failed}`,
+    `${label.padEnd(52)} ${rateOf(r).toFixed(0).padStart(8)} /s   p99 ${p99.toFixed(2).padStart(7)} ms${failed}`,
   );
-  return rate;
 }
 
 async function json(url: string, method: string, body: unknown, token?: string) {
   const response = await fetch(url, {
     method,
     headers: { "Content-Type": "application/json", ...(token && { Authorization: "Bearer " + token }) },
-    body: JSON.stringify(body),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   return response.json();
 }
@@ -95,27 +101,28 @@ export default async function accountBench(): Promise<void> {
   );
 
   try {
-    const bareRate = line(
-      "bare fastify route, constant answer",
-      await load({ url: bareUrl, method: "GET", path: "/constant", tokens }),
-    );
-    const getRate = line(
-      "GET /data/tessary (20 KB)",
-      await load({ url: service.url, method: "GET", path: "/api/v1/data/tessary", tokens }),
-    );
-    const putRate = line(
-      "PUT /data/tessary (20 KB, one account per connection)",
-      await load({
-        url: service.url,
-        method: "PUT",
-        path: "/api/v1/data/tessary",
-        tokens,
-        data,
-        revs: tokens.map(() => 1),
-      }),
-    );
+    const bare: LoadResult[] = [];
+    const get: LoadResult[] = [];
+    const put: LoadResult[] = [];
+    const revs = tokens.map(() => 1);
+    for (let round = 0; round < ROUNDS; round++) {
+      bare.push(await load({ url: bareUrl, method: "GET", path: "/constant", tokens }));
+      get.push(await load({ url: service.url, method: "GET", path: "/api/v1/data/tessary", tokens }));
+      put.push(
+        await load({ url: service.url, method: "PUT", path: "/api/v1/data/tessary", tokens, data, revs }),
+      );
+      // Each connection's account moved on; the next round uploads on top of where it got to.
+      const now = await Promise.all(
+        tokens.map((token) => json(api + "/data/tessary", "GET", undefined, token)),
+      );
+      now.forEach((copy, i) => (revs[i] = copy.rev));
+    }
+    line("bare fastify route, constant answer", merged(bare));
+    line("GET /data/tessary (20 KB)", merged(get));
+    line("PUT /data/tessary (20 KB, one account per connection)", merged(put));
+    const ratios = get.map((g, i) => rateOf(g) / rateOf(bare[i])).sort((a, b) => a - b);
     console.log(
-      `GET / bare route ${(getRate / bareRate).toFixed(2)} (aim >= 0.5); PUT aim >= 3000 /s with p99 <= 25 ms`,
+      `GET / bare route: median of ${ROUNDS} rounds ${ratios[Math.floor(ROUNDS / 2)].toFixed(2)} (aim >= 0.5); PUT aim >= 3000 /s with p99 <= 25 ms`,
     );
   } finally {
     await service.close();

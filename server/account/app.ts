@@ -40,9 +40,10 @@ export function buildApp(ctx: Context, origins: readonly string[]): FastifyInsta
     allowedHeaders: ["Content-Type", "Authorization"],
     maxAge: 600,
   });
-  app.addHook("onSend", async (_request, reply) => {
+  app.addHook("onRequest", (_request, reply, done) => {
     reply.header("Cache-Control", "no-store");
     reply.header("X-Content-Type-Options", "nosniff");
+    done();
   });
   installErrorHandling(app);
   app.register(authRoutes(ctx), { prefix: API });
