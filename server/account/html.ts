@@ -16,7 +16,7 @@ export function esc(value: unknown): string {
 export type Html = string;
 
 const STYLE = `body{font:16px/1.5 system-ui,sans-serif;margin:0;background:#f2f2f7;color:#1c1c1e}
-main{max-width:560px;margin:0 auto;padding:24px 16px}h1{font-size:28px}h2{font-size:18px;margin-top:32px}
+main{max-width:560px;margin:0 auto;padding:24px 16px}h1{font-size:28px}h2{font-size:18px;margin-top:32px}section h2:first-child{margin-top:0}
 section{background:#fff;border-radius:12px;padding:16px;margin:12px 0}label{display:block;margin:8px 0}
 input{font:inherit;width:100%;box-sizing:border-box;padding:8px;border:1px solid #c7c7cc;border-radius:8px}
 button{font:inherit;padding:8px 16px;border:0;border-radius:8px;background:#0a84ff;color:#fff;margin-top:8px}

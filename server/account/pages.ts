@@ -19,7 +19,9 @@ const COOKIE_MAX_AGE = 30 * 24 * 60 * 60;
 const HEADERS = {
   "Content-Security-Policy":
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  "Referrer-Policy": "no-referrer",
+  // same-origin, not no-referrer: under no-referrer a browser sends "Origin: null" on the pages' own
+  // form posts, which the check below must refuse. The reset link's token still never leaves.
+  "Referrer-Policy": "same-origin",
   "X-Frame-Options": "DENY",
 };
 

@@ -35,6 +35,8 @@ export function startCheckpointer(file: string): Checkpointer {
   const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
   return {
     async stop() {
+      // Held again while it winds down, or a program ending here would not wait for it.
+      worker.ref();
       worker.postMessage("stop");
       await exited;
     },
