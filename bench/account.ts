@@ -115,7 +115,7 @@ export default async function accountBench(): Promise<void> {
       const now = await Promise.all(
         tokens.map((token) => json(api + "/data/tessary", "GET", undefined, token)),
       );
-      now.forEach((copy, i) => (revs[i] = copy.rev));
+      for (const [i, copy] of now.entries()) revs[i] = copy.rev;
     }
     line("bare fastify route, constant answer", merged(bare));
     line("GET /data/tessary (20 KB)", merged(get));

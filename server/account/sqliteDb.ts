@@ -105,9 +105,10 @@ export function openSqlite(dataDir: string): Db {
       for (const work of batch) work.reject(error);
       return;
     }
-    batch.forEach((work, i) =>
-      outcomes[i].ok ? work.resolve(outcomes[i].value) : work.reject(outcomes[i].value),
-    );
+    for (const [i, work] of batch.entries()) {
+      if (outcomes[i].ok) work.resolve(outcomes[i].value);
+      else work.reject(outcomes[i].value);
+    }
   }
 
   async function drain() {
