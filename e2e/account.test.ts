@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountService, startAccountService } from "../server/account/service";
+import { hotp, stepAt } from "../server/account/totp";
 import { launchChromium } from "./browser";
 
 const EMAIL = "zoe@example.com";
@@ -59,14 +60,21 @@ describe("the account web page", () => {
     await page.close();
   });
 
-  it("saves the profile and sets two-step verification up from the security section", async () => {
+  it("saves the profile and turns two-step verification on, showing the backup codes once", async () => {
     const page = await signedInPage();
     await page.fill('#profile input[name="name"]', "Zoë");
     await page.click("#profile button");
-    await expect.poll(() => page.textContent("[role=alert]")).toBe("Profile saved");
+    await expect.poll(() => page.textContent("[role=status]")).toBe("Profile saved");
     await page.fill('#security input[name="password"]', PASSWORD);
     await page.click("#security form[action='/account/twofa'] button");
-    expect(await page.textContent("#security code")).toMatch(/^[A-Z2-7]{32}$/);
+    const secret = (await page.textContent("#security code"))!;
+    expect(secret).toMatch(/^[A-Z2-7]{32}$/);
+    await page.fill('#security input[name="password"]', PASSWORD);
+    await page.fill('#security input[name="code"]', hotp(secret, stepAt(Date.now())));
+    await page.click("#security form[action='/account/twofa'] button");
+    await expect.poll(() => page.textContent("[role=status]")).toBe("Two-step verification is on");
+    expect(await page.$$eval("#security li code", (els) => els.map((e) => e.textContent))).toHaveLength(8);
+    await page.screenshot({ path: "test-results/account-backup-codes.png", fullPage: true });
     await page.close();
   });
 

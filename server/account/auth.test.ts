@@ -162,6 +162,33 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     expect((await login(api, email)).status).toBe(200);
   });
 
+  it("hands out backup codes once when two-step goes on; each signs in once, and one turns it off", async (t) => {
+    ready(t);
+    const { email, token } = await register(api);
+    const started = await api.call("POST", "/me/twofa", { password: PASSWORD }, token);
+    const on = await api.call(
+      "POST",
+      "/me/twofa",
+      { password: PASSWORD, code: codeAt(started.body.secret) },
+      token,
+    );
+    const codes: string[] = on.body.backup_codes;
+    expect(codes).toHaveLength(8);
+    expect(new Set(codes).size).toBe(8);
+    for (const c of codes) expect(c).toMatch(/^[a-z2-7]{5}-[a-z2-7]{5}$/);
+    expect(JSON.stringify((await api.call("GET", "/me", undefined, token)).body)).not.toContain(codes[0]);
+
+    // Typed with capitals and without the dash, as people do.
+    const typed = codes[0].replace("-", "").toUpperCase();
+    expect((await login(api, email, { code: typed }, "iPhone · Tessary")).status).toBe(200);
+    const again = await login(api, email, { code: codes[0] }, "Galaxy · Tessary");
+    expect([again.status, again.body.twofa_required]).toEqual([401, true]);
+
+    const off = await api.call("DELETE", "/me/twofa", { password: PASSWORD, code: codes[1] }, token);
+    expect([off.status, off.body.user.twofa]).toEqual([200, false]);
+    expect((await login(api, email)).status).toBe(200);
+  });
+
   it("ends a sign-in attempt after 5 wrong codes, the right code included", async (t) => {
     ready(t);
     const { email, token } = await register(api);

@@ -2,6 +2,7 @@
 // types come from them.
 
 import { z } from "zod";
+import { isBackupCode, normalCode } from "./backupCodes";
 import { HttpError } from "./errors";
 import { MIN_PASSWORD } from "./passwords";
 
@@ -94,10 +95,13 @@ const appId = z
 
 const color = z.string({ error: "Pick a color." }).regex(/^#[0-9a-fA-F]{6}$/, { error: "Pick a color." });
 
+/** A 6-digit code from the authenticator app, or a backup code (kept without dash or capitals). */
 const code = z
   .string({ error: "Enter the 6-digit code." })
-  .trim()
-  .regex(/^\d{6}$/, { error: "Enter the 6-digit code from your authenticator app." });
+  .transform(normalCode)
+  .refine((text) => /^\d{6}$/.test(text) || isBackupCode(text), {
+    error: "Enter the 6-digit code from your authenticator app, or a backup code.",
+  });
 
 /** A code that may be left out or empty (an empty one is the same as none). */
 const optionalCode = z.preprocess((value) => (value === "" ? undefined : value), code.optional());

@@ -2,6 +2,7 @@
 // checks that several routes make alike (who is signed in, a password, a two-step code).
 
 import type { FastifyRequest } from "fastify";
+import { isBackupCode } from "./backupCodes";
 import { HttpError } from "./errors";
 import type { SendMail } from "./mail";
 import { checkPassword } from "./passwords";
@@ -106,7 +107,23 @@ export async function confirmPassword(ctx: Context, user: UserRow, password: str
   }
 }
 
-/** Checks a two-step code against a secret and uses it up; false for a wrong or used code. */
+/**
+ * Checks the second step of a user with two-step verification on: a code from the app, or one
+ * of the backup codes. Either is used up; false for a wrong or used one.
+ */
+export async function useSecondStep(
+  ctx: Context,
+  user: UserRow,
+  secret: string,
+  code: string,
+): Promise<boolean> {
+  if (!isBackupCode(code)) return useCode(ctx, user, secret, code);
+  const ok = await ctx.store.useBackupCode(user.id, digest(code));
+  if (!ok) ctx.throttle.wrongCode(user.email);
+  return ok;
+}
+
+/** Checks a code from the app against a secret and uses it up; false for a wrong or used code. */
 export async function useCode(ctx: Context, user: UserRow, secret: string, code: string): Promise<boolean> {
   const step = matchingStep(secret, code, ctx.now());
   const ok = step !== null && (await ctx.store.useTotpStep(user.id, step));

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountService, startAccountService } from "./service";
 import { backends, type Client, client, PASSWORD, register, snapshot } from "./service.fixture";
+import { hotp, stepAt } from "./totp";
 import { MAX_VERSIONS } from "./versions";
 
 const ODD_TEXT = `"q" 'single' <b>&amp; \\ ü 😀 \u2028 '; DROP TABLE users;--`;
@@ -281,7 +282,7 @@ describe.each(backends())("cloud data on $name", (backend) => {
 });
 
 describe("the data directory", () => {
-  it("holds no password and no session token in clear text", async () => {
+  it("holds no password, session token or backup code in clear text", async () => {
     const service = await startAccountService({});
     try {
       const api = client(service.url);
@@ -294,10 +295,14 @@ describe("the data directory", () => {
       });
       await api.call("PUT", "/data/tessary", { base_rev: 0, data: snapshot({ k: "v" }), device: "P" }, token);
       await api.call("POST", "/auth/forgot", { email });
+      const started = await api.call("POST", "/me/twofa", { password: PASSWORD }, token);
+      const code = hotp(started.body.secret, stepAt(Date.now()));
+      const on = await api.call("POST", "/me/twofa", { password: PASSWORD, code }, token);
+      const backupCodes: string[] = on.body.backup_codes.map((c: string) => c.replace("-", ""));
       const files = readdirSync(service.dataDir).filter((f) => f.startsWith("account.db"));
       expect(files).toContain("account.db");
       const contents = files.map((f) => readFileSync(join(service.dataDir, f)));
-      for (const secret of [PASSWORD, token, second.body.token]) {
+      for (const secret of [PASSWORD, token, second.body.token, ...on.body.backup_codes, ...backupCodes]) {
         for (const bytes of contents) expect(bytes.includes(Buffer.from(secret))).toBe(false);
       }
     } finally {

@@ -11,7 +11,14 @@ import {
   TwofaOffBody,
   TwofaOnBody,
 } from "./bodies";
-import { type Context, confirmPassword, DELETE_GRACE_MS, publicUser, signedIn, useCode } from "./context";
+import {
+  type Context,
+  confirmPassword,
+  DELETE_GRACE_MS,
+  publicUser,
+  signedIn,
+  useSecondStep,
+} from "./context";
 import { HttpError } from "./errors";
 import { hashPassword } from "./passwords";
 import { disableTwofa, enableTwofa, startTwofa, WRONG_CODE, WRONG_PASSWORD } from "./twofa";
@@ -60,7 +67,8 @@ export function meRoutes(ctx: Context) {
       await confirmPassword(ctx, user, body.password, WRONG_PASSWORD);
       if (user.twofa_secret !== null) {
         if (!body.code) throw new HttpError(403, "Enter the code from your authenticator app.");
-        if (!(await useCode(ctx, user, user.twofa_secret, body.code))) throw new HttpError(403, WRONG_CODE);
+        if (!(await useSecondStep(ctx, user, user.twofa_secret, body.code)))
+          throw new HttpError(403, WRONG_CODE);
       }
       if (body.mode === "now") {
         await ctx.store.deleteUser(user.id);
@@ -82,7 +90,8 @@ export function meRoutes(ctx: Context) {
       const { user } = await signedIn(ctx, request);
       const body = parseBody(TwofaOnBody, request.body);
       if (!body.code) return startTwofa(ctx, user, body.password);
-      return { user: publicUser(await enableTwofa(ctx, user, body.password, body.code)) };
+      const { user: updated, backupCodes } = await enableTwofa(ctx, user, body.password, body.code);
+      return { user: publicUser(updated), backup_codes: backupCodes };
     });
 
     app.delete("/me/twofa", async (request) => {

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ProfileBody, parseBody, ResetBody, WebSignInBody, WebTwofaBody } from "./bodies";
 import { type Context, openSession, type SignedIn, sessionOf } from "./context";
 import { HttpError } from "./errors";
-import { errorLine, esc, type Html, page } from "./html";
+import { errorLine, esc, type Html, noticeLine, page } from "./html";
 import { hashPassword } from "./passwords";
 import { digest } from "./secrets";
 import { checkSignIn } from "./signIn";
@@ -56,19 +56,28 @@ ${errorLine(message)}<button>Sign In</button></form></section>
   );
 }
 
+/** What the security section shows once: a new secret to scan, or the new backup codes. */
+type Shown = { secret: string; otpauth: string } | { backupCodes: string[] } | null;
+
 function accountPage(
   { user }: SignedIn,
   sessions: { device: string; last_used: number }[],
-  notice: string | null,
-  setup: { secret: string; otpauth: string } | null,
+  line: Html,
+  shown: Shown,
 ): Html {
+  const setup = shown && "secret" in shown ? shown : null;
+  const codes =
+    shown && "backupCodes" in shown
+      ? `<p>Keep these backup codes somewhere safe. Each signs you in once without the authenticator app; they are shown only now.</p>
+<ul>${shown.backupCodes.map((c) => `<li><code>${esc(c)}</code></li>`).join("")}</ul>`
+      : "";
   const deletion =
     user.delete_at !== null
       ? `<p class="error">This account will be deleted on ${esc(new Date(user.delete_at).toUTCString())}. Sign in in the app to keep it.</p>`
       : "";
   const twofa =
     user.twofa_secret !== null
-      ? `<p>Two-step verification is <strong>On</strong>.</p><form method="post" action="/account/twofa/off">
+      ? `<p>Two-step verification is <strong>On</strong>.</p>${codes}<form method="post" action="/account/twofa/off">
 <label>Password <input name="password" type="password" autocomplete="current-password"></label>
 <label>Code <input name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="12"></label>
 <button>Turn Off</button></form>`
@@ -87,7 +96,7 @@ function accountPage(
     .join("");
   return page(
     "Your Account",
-    `${errorLine(notice)}${deletion}
+    `${line}${deletion}
 <section id="profile"><h2>Profile</h2><p>${esc(user.email)}</p>
 <form method="post" action="/account/profile"><label>Name <input name="name" value="${esc(user.name)}" maxlength="60"></label>
 <label>Color <input name="color" value="${esc(user.color)}" pattern="#[0-9a-fA-F]{6}"></label><button>Save</button></form></section>
@@ -129,12 +138,21 @@ export function pageRoutes(ctx: Context) {
       reply: FastifyReply,
       signed: SignedIn,
       notice: string | null = null,
-      setup: { secret: string; otpauth: string } | null = null,
+      shown: Shown = null,
       status = 200,
     ) {
       const fresh = (await ctx.store.userById(signed.user.id)) ?? signed.user;
       const sessions = await ctx.store.listSessions(fresh.id);
-      return send(reply, accountPage({ ...signed, user: fresh }, sessions, notice, setup), status);
+      return send(
+        reply,
+        accountPage(
+          { ...signed, user: fresh },
+          sessions,
+          status >= 400 ? errorLine(notice) : noticeLine(notice),
+          shown,
+        ),
+        status,
+      );
     }
 
     app.get("/account", async (request, reply) => {
@@ -193,8 +211,8 @@ export function pageRoutes(ctx: Context) {
         const body = parseBody(WebTwofaBody, request.body);
         if (!body.code)
           return showAccount(reply, signed, null, await startTwofa(ctx, signed.user, body.password));
-        await enableTwofa(ctx, signed.user, body.password, body.code);
-        return showAccount(reply, signed, "Two-step verification is on");
+        const { backupCodes } = await enableTwofa(ctx, signed.user, body.password, body.code);
+        return showAccount(reply, signed, "Two-step verification is on", { backupCodes });
       } catch (error) {
         const { status, message } = messageOf(error);
         return showAccount(reply, signed, message, null, status);

@@ -46,6 +46,11 @@ CREATE TABLE IF NOT EXISTS versions (
   updated_at BIGINT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS versions_app ON versions (user_id, app);
+CREATE TABLE IF NOT EXISTS backup_codes (
+  user_id TEXT NOT NULL,
+  code_digest TEXT NOT NULL,
+  PRIMARY KEY (user_id, code_digest)
+);
 CREATE TABLE IF NOT EXISTS resets (
   token_digest TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,

@@ -1,7 +1,7 @@
 // The sign-in check shared by the app's sign-in and the account web page: the account's brakes,
 // the password, then the second step when it is on.
 
-import { type Context, passThrottle, useCode } from "./context";
+import { type Context, passThrottle, useSecondStep } from "./context";
 import { HttpError } from "./errors";
 import { checkPassword } from "./passwords";
 import type { UserRow } from "./store";
@@ -28,7 +28,7 @@ export async function checkSignIn(ctx: Context, credentials: Credentials): Promi
   if (user.twofa_secret !== null) {
     if (!code)
       throw new HttpError(401, "Enter the code from your authenticator app.", { twofa_required: true });
-    if (!(await useCode(ctx, user, user.twofa_secret, code))) {
+    if (!(await useSecondStep(ctx, user, user.twofa_secret, code))) {
       throw new HttpError(401, "That code isn't right. Try again.", { twofa_required: true });
     }
   }

@@ -96,6 +96,11 @@ export interface AccountStore {
   /** Ends every session of the user but `keep` (all of them when keep is none). */
   deleteSessions(userId: string, keep: string | null): Promise<void>;
 
+  /** Replaces the user's backup codes (digests); an empty list removes them. */
+  setBackupCodes(userId: string, codeDigests: string[]): Promise<void>;
+  /** Uses up a backup code; false when it is not one of the user's, or was used. */
+  useBackupCode(userId: string, codeDigest: string): Promise<boolean>;
+
   createReset(tokenDigest: string, userId: string, expiresAt: number): Promise<void>;
   /** Uses up a reset link: the user it was for, or none when unknown, used or expired. */
   takeReset(tokenDigest: string, now: number): Promise<string | null>;
@@ -129,7 +134,7 @@ export function createStore(db: Db): AccountStore {
     one<UserRow>(db, `SELECT ${USER_COLUMNS} FROM users u WHERE u.id = $1`, [id]);
 
   async function deleteUserIn(q: Queries, id: string): Promise<void> {
-    for (const table of ["sessions", "cloud", "versions", "resets"]) {
+    for (const table of ["sessions", "cloud", "versions", "resets", "backup_codes"]) {
       await q.run(`DELETE FROM ${table} WHERE user_id = $1`, [id]);
     }
     await q.run("DELETE FROM users WHERE id = $1", [id]);
@@ -276,6 +281,22 @@ export function createStore(db: Db): AccountStore {
     },
     async deleteSessions(userId, keep) {
       await db.run("DELETE FROM sessions WHERE user_id = $1 AND id <> $2", [userId, keep ?? ""]);
+    },
+
+    setBackupCodes: (userId, digests) =>
+      db.tx(async (q) => {
+        await q.run("DELETE FROM backup_codes WHERE user_id = $1", [userId]);
+        for (const d of digests) {
+          await q.run("INSERT INTO backup_codes (user_id, code_digest) VALUES ($1, $2)", [userId, d]);
+        }
+      }),
+    async useBackupCode(userId, digest) {
+      return (
+        (await db.run("DELETE FROM backup_codes WHERE user_id = $1 AND code_digest = $2", [
+          userId,
+          digest,
+        ])) === 1
+      );
     },
 
     async createReset(digest, userId, expiresAt) {

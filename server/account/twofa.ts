@@ -1,8 +1,10 @@
 // Turning two-step verification on and off, for the API and the account page alike. Each step
 // first confirms the account's password.
 
-import { type Context, confirmPassword, useCode } from "./context";
+import { newBackupCodes, normalCode } from "./backupCodes";
+import { type Context, confirmPassword, useCode, useSecondStep } from "./context";
 import { HttpError } from "./errors";
+import { digest } from "./secrets";
 import type { UserRow } from "./store";
 import { newSecret, otpauthUrl } from "./totp";
 
@@ -19,12 +21,8 @@ export async function startTwofa(ctx: Context, user: UserRow, password: string) 
   return { secret, otpauth: otpauthUrl(secret, user.email, ISSUER) };
 }
 
-export async function enableTwofa(
-  ctx: Context,
-  user: UserRow,
-  password: string,
-  code: string,
-): Promise<UserRow> {
+/** Turns it on with a code from the new secret; answers the backup codes, the one time they are shown. */
+export async function enableTwofa(ctx: Context, user: UserRow, password: string, code: string) {
   await confirmPassword(ctx, user, password, WRONG_PASSWORD);
   if (user.twofa_secret !== null) throw new HttpError(409, "Two-step verification is already on.");
   if (user.twofa_pending === null) throw new HttpError(409, "Start setting up two-step verification first.");
@@ -33,9 +31,15 @@ export async function enableTwofa(
     twofa_secret: user.twofa_pending,
     twofa_pending: null,
   });
-  return updated ?? user;
+  const backupCodes = newBackupCodes();
+  await ctx.store.setBackupCodes(
+    user.id,
+    backupCodes.map((c) => digest(normalCode(c))),
+  );
+  return { user: updated ?? user, backupCodes };
 }
 
+/** Turns it off with a code from the app or a backup code, which also ends the backup codes. */
 export async function disableTwofa(
   ctx: Context,
   user: UserRow,
@@ -44,8 +48,9 @@ export async function disableTwofa(
 ): Promise<UserRow> {
   await confirmPassword(ctx, user, password, WRONG_PASSWORD);
   if (user.twofa_secret === null) throw new HttpError(409, "Two-step verification is already off.");
-  if (!(await useCode(ctx, user, user.twofa_secret, code))) throw new HttpError(403, WRONG_CODE);
+  if (!(await useSecondStep(ctx, user, user.twofa_secret, code))) throw new HttpError(403, WRONG_CODE);
   // A later secret starts its used-code record afresh.
   const updated = await ctx.store.updateUser(user.id, { twofa_secret: null, twofa_step: 0 });
+  await ctx.store.setBackupCodes(user.id, []);
   return updated ?? user;
 }
