@@ -9,6 +9,7 @@ const suites: { key: string; name: string; load: () => Promise<{ default: () => 
     { key: "page", name: "Page in Chromium", load: () => import("./page") },
     { key: "games", name: "Games server", load: () => import("./games") },
     { key: "profile", name: "Profile sheet in Chromium", load: () => import("./profileSheet") },
+    { key: "account", name: "Account service", load: () => import("./account") },
   ];
 
 const chosen = process.argv.slice(2);

@@ -25,6 +25,8 @@ export async function buildPage(): Promise<string> {
     target: "es2020",
     minify: true,
     legalComments: "none",
+    // The account service's address, read when building so that the launcher can set it first.
+    define: { TANDEMREEF_BASE: JSON.stringify(process.env.TANDEMREEF_BASE || "http://127.0.0.1:8082") },
     logLevel: "warning",
   });
   return PAGE_DIR;
