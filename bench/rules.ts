@@ -1,9 +1,11 @@
-// Rules engine throughput: computer-played matches, moves, and applyMove against a bare deep copy of
-// the same state, by kind of move (a mix would hide a slow kind, such as the pass, behind the common one).
+// Rules engine throughput: hands of uniformly random legal play, computer-played matches, moves, and
+// applyMove against a bare deep copy of the same state, by kind of move (a mix would hide a slow kind,
+// such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
-import { cloneState } from "../rules/clone";
+import { chooser } from "../rules/chooser.fixture";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
+import { viewFor } from "../rules/view";
 import { TARGETS } from "../table/flow/targets";
 import { compare, rate, report } from "./measure";
 
@@ -13,6 +15,17 @@ const LEVELS = [
   [1, "NORMAL"],
   [2, "HARD"],
 ] as const;
+
+/** The deep copy every move used to make (a copy of every array and record): the baseline of applyMove. */
+function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(deepCopy) as T;
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = deepCopy((value as Record<string, unknown>)[key]);
+    return out as T;
+  }
+  return value;
+}
 
 interface Position {
   state: GameState;
@@ -53,6 +66,28 @@ function byMoveType(pos: Position[]): Map<string, Position[]> {
   return out;
 }
 
+/** Plays a match from the seed with a uniformly random legal move each turn; returns its hands. */
+function randomMatch(mode: Mode, seed: number): number {
+  const pick = chooser(seed);
+  let s = newGame({ mode, targetScore: FULL[mode] }, seed);
+  while (!s.over) {
+    const legal = legalMoves(s, s.turn);
+    s = applyMove(s, s.turn, legal[pick(legal.length)]).state;
+  }
+  return s.round + 1;
+}
+
+function randomPlayouts(): void {
+  for (const mode of MODES) {
+    let hands = 0;
+    const r = rate((i) => {
+      hands += randomMatch(mode, i + 1);
+    }, 1500);
+    report(`${mode} random legal play, full matches`, r);
+    console.log(`    hands per second: ${(hands / r.seconds).toFixed(0)}`);
+  }
+}
+
 function matches(): void {
   for (const mode of MODES) {
     for (const [level, name] of LEVELS) {
@@ -77,20 +112,27 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
       applyMove(p.state, p.state.turn, p.move);
     },
     (i) => {
-      cloneState(pos[i % pos.length].state);
+      deepCopy(pos[i % pos.length].state);
     },
   );
   const legal = rate((i) => {
     const p = pos[i % pos.length];
     legalMoves(p.state, p.state.turn);
   }, 500);
+  const view = rate((i) => {
+    const p = pos[i % pos.length];
+    viewFor(p.state, (p.state.turn + 1) % p.state.seats);
+  }, 500);
   report(`${label} applyMove`, apply);
   report(`${label} legalMoves`, legal);
-  report(`${label} deep copy (cloneState)`, copy);
+  report(`${label} viewFor another seat`, view);
+  report(`${label} deep copy`, copy);
   console.log(`    applyMove / deep copy: ${ratio.toFixed(2)}x`);
+  console.log(`    viewFor / deep copy: ${(view.micros / copy.micros).toFixed(2)}x`);
 }
 
 export default function rulesBench(): void {
+  randomPlayouts();
   matches();
   for (const mode of MODES) {
     const pos = positions(mode);

@@ -1,13 +1,19 @@
-// `npm run bench`: every benchmark in turn, each printing its own figures.
+// `npm run bench`: every benchmark in turn, each printing its own figures; `npm run bench -- rules melds`
+// runs only the benchmarks named.
 
-const suites: { name: string; load: () => Promise<{ default: () => Promise<void> | void }> }[] = [
-  { name: "Rules engine", load: () => import("./rules") },
-  { name: "Gin Rummy meld search", load: () => import("./melds") },
-  { name: "Table view", load: () => import("./tableView") },
-  { name: "Page in Chromium", load: () => import("./page") },
-];
+const suites: { key: string; name: string; load: () => Promise<{ default: () => Promise<void> | void }> }[] =
+  [
+    { key: "rules", name: "Rules engine", load: () => import("./rules") },
+    { key: "melds", name: "Gin Rummy meld search", load: () => import("./melds") },
+    { key: "table", name: "Table view", load: () => import("./tableView") },
+    { key: "page", name: "Page in Chromium", load: () => import("./page") },
+    { key: "games", name: "Games server", load: () => import("./games") },
+    { key: "profile", name: "Profile sheet in Chromium", load: () => import("./profileSheet") },
+    { key: "account", name: "Account service", load: () => import("./account") },
+  ];
 
-for (const suite of suites) {
+const chosen = process.argv.slice(2);
+for (const suite of suites.filter((s) => chosen.length === 0 || chosen.includes(s.key))) {
   console.log(`\n== ${suite.name}`);
   await (await suite.load()).default();
 }

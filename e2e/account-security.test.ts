@@ -15,7 +15,7 @@ import {
   totp,
   untilView,
   useAccount,
-} from "./account";
+} from "./accountPhones";
 import { useSite } from "./site";
 
 const site = useSite();

@@ -22,7 +22,7 @@ import {
   untilSynced,
   untilView,
   useAccount,
-} from "./account";
+} from "./accountPhones";
 import { useSite } from "./site";
 
 const site = useSite();

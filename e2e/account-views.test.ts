@@ -3,7 +3,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { api, fill, openPhone, tapSheet, totp, untilView, useAccount } from "./account";
+import { api, fill, openPhone, tapSheet, totp, untilView, useAccount } from "./accountPhones";
 import type { Phone } from "./page";
 import { useSite } from "./site";
 

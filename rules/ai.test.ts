@@ -4,6 +4,8 @@
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { applyMove, legalMoves, newGame } from "./engine";
+import { frozen } from "./frozen.fixture";
+import { listed } from "./moves";
 import type { GameOptions } from "./types";
 
 const GAMES: [string, (seed: number) => GameOptions, number, number, number][] = [
@@ -16,14 +18,15 @@ const GAMES: [string, (seed: number) => GameOptions, number, number, number][] =
 describe.each(GAMES)("%s", (_mode, options, stride, seeds, winners) => {
   it.each([0, 1, 2, 3])("strength %i plays every seat through whole matches with legal moves", (level) => {
     for (let seed = 1; seed <= seeds; seed++) {
-      let st = newGame(options(seed), seed * stride + level);
+      let st = frozen(newGame(options(seed), seed * stride + level));
       while (!st.over) {
         const move = aiMove(st, st.turn, level);
-        expect(legalMoves(st, st.turn)).toContainEqual(move);
+        // The same move as one listed: a Hearts pass names its cards most dangerous first.
+        expect(listed(legalMoves(st, st.turn), move!)).toBe(true);
         expect(aiMove(st, st.turn, level)).toEqual(move);
         if (level === 1) expect(aiMove(st, st.turn)).toEqual(move);
         if (level === 2) expect(aiMove(st, st.turn, 3)).toEqual(move);
-        st = applyMove(st, st.turn, move!).state;
+        st = frozen(applyMove(st, st.turn, move!).state);
       }
       expect(st.winners).toHaveLength(winners);
     }

@@ -2,6 +2,7 @@ import type { Seat } from "./cards";
 import { legalMoves } from "./engine";
 import type { GameAi } from "./gameRules";
 import { HEARTS_AI } from "./heartsAi";
+import { rulesOf } from "./modes";
 import { RUMMY_AI } from "./rummyAi";
 import { SPADES_AI } from "./spadesAi";
 import type { GameState, Mode, Move } from "./types";
@@ -20,10 +21,13 @@ function easyIndex(state: GameState, seat: Seat, count: number): number {
 }
 
 export function aiMove(state: GameState | null | undefined, seat: Seat, level?: number | null): Move | null {
-  const moves = legalMoves(state, seat);
-  if (!state || moves.length === 0) return null;
+  if (!state || state.over || state.turn !== seat) return null;
   const strength = level ?? 1;
-  if (strength <= 0) return moves[easyIndex(state, seat, moves.length)];
   const ai = AIS[state.mode] as unknown as GameAi<GameState>;
-  return ai(state, seat, strength, moves);
+  const unlisted = strength > 0 ? ai.chooseUnlisted?.(state, seat, strength) : null;
+  if (unlisted) return rulesOf(state).isLegal(state, seat, unlisted) ? unlisted : null;
+  const moves = legalMoves(state, seat);
+  if (moves.length === 0) return null;
+  if (strength <= 0) return moves[easyIndex(state, seat, moves.length)];
+  return ai.choose(state, seat, strength, moves);
 }

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame, result, seedRng } from "./engine";
+import { frozen } from "./frozen.fixture";
 import { rulesOf } from "./modes";
 import { listed, sameMove } from "./moves";
 import { nextRng, shuffleDeck } from "./random";
@@ -120,7 +121,7 @@ describe("applyMove refusals", () => {
     ],
   ])("refuses %s", (_name, state, seat, move, text) => {
     const before = JSON.stringify(state);
-    expect(() => applyMove(state as never, seat, move as Move)).toThrow(text);
+    expect(() => applyMove(frozen(state) as never, seat, move as Move)).toThrow(text);
     expect(JSON.stringify(state)).toBe(before);
   });
 
@@ -184,7 +185,7 @@ describe("move checks", () => {
     const wrong: string[] = [];
     for (let seed = 1; seed <= 3; seed++) {
       const pick = chooser(seed * 31);
-      let s = newGame({ mode, jd: true }, seed);
+      let s = frozen(newGame({ mode, jd: true }, seed));
       for (let n = 0; n < 200 && !s.over; n++) {
         const seat = s.turn;
         const legal = legalMoves(s, seat);
@@ -192,7 +193,7 @@ describe("move checks", () => {
         const some = Array.from({ length: 12 }, () => legal[pick(legal.length)]).map((m) =>
           m.type === "pass" ? { ...m, cards: [...m.cards].reverse() } : m,
         );
-        for (const state of [s, viewFor(s, seat), viewFor(s, (seat + 1) % s.seats)]) {
+        for (const state of [s, viewFor(s, seat), viewFor(s, (seat + 1) % s.seats)].map((x) => frozen(x))) {
           const list = legalMoves(state, seat);
           for (const move of [...some, ...candidates(state, seat, pick)]) {
             if (rulesOf(state).isLegal(state, seat, move) !== listed(list, move))
@@ -201,7 +202,7 @@ describe("move checks", () => {
         }
         // The computer's moves at NORMAL reach knocks; every fourth move is picked at random.
         const next = n % 4 === 0 ? legal[pick(legal.length)] : aiMove(s, seat, 1)!;
-        s = applyMove(s, seat, next).state;
+        s = frozen(applyMove(s, seat, next).state);
       }
     }
     expect(wrong).toEqual([]);
@@ -211,7 +212,7 @@ describe("move checks", () => {
     const s = newGame({ mode: "hearts" }, 5);
     const [, b, c] = s.hands[0];
     const before = JSON.stringify(s);
-    expect(() => applyMove(s, 0, { type: "pass", cards: [true, b, c] } as never)).toThrow(
+    expect(() => applyMove(frozen(s), 0, { type: "pass", cards: [true, b, c] } as never)).toThrow(
       `Illegal move for seat 0: {"type":"pass","cards":[true,${b},${c}]}`,
     );
     expect(JSON.stringify(s)).toBe(before);

@@ -1,6 +1,6 @@
 import type { Seat } from "./cards";
-import { cloneState } from "./clone";
 import { GAMES, isMode, rulesOf } from "./modes";
+import { copyState } from "./stateCopy";
 import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./types";
 
 const DEFAULT_SEED = 0x12345678;
@@ -49,6 +49,10 @@ export function legalMoves(state: GameState | null | undefined, seat: Seat): Mov
   return rulesOf(state).legalMoves(state, seat);
 }
 
+/**
+ * The state after the seat's move, and the events it raised. The given state is left as it was; the new
+ * one shares with it every array and record the move does not change, so neither may be written into.
+ */
 export function applyMove<S extends GameState>(
   state: S | null | undefined,
   seat: Seat,
@@ -59,7 +63,8 @@ export function applyMove<S extends GameState>(
   if (!move || !rulesOf(state).isLegal(state, seat, move)) {
     throw new Error("Illegal move for seat " + seat + ": " + JSON.stringify(move));
   }
-  const next = cloneState(state);
+  // The game replaces in this copy what the move changes.
+  const next = copyState(state);
   const events: GameEvent[] = [];
   rulesOf(next).apply(next, seat, move, events);
   return { state: next, events };

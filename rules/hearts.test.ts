@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { JD, QS } from "./cards";
 import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame } from "./engine";
+import { frozen } from "./frozen.fixture";
 import { clubs, diamonds, hearts, spades } from "./suits.fixture";
 import type { GameEvent, HeartsState, Move } from "./types";
 
@@ -23,7 +24,7 @@ function cardsOf(moves: Move[]): number[] {
 }
 
 function play(state: HeartsState, card: number) {
-  return applyMove(state, state.turn, { type: "play", card });
+  return applyMove(frozen(state), state.turn, { type: "play", card });
 }
 
 describe("legal plays", () => {
@@ -84,7 +85,7 @@ describe("passing", () => {
     const events: GameEvent[] = [];
     const given = s.hands.map((h) => h.slice(0, 3));
     for (let seat = 0; seat < 4; seat++) {
-      const out = applyMove(s, seat, { type: "pass", cards: [...given[seat]].reverse() });
+      const out = applyMove(frozen(s), seat, { type: "pass", cards: [...given[seat]].reverse() });
       events.push(...out.events);
       s = out.state;
     }
@@ -128,7 +129,7 @@ describe("passing", () => {
 function finishHand(state: HeartsState): HeartsState {
   let s = state;
   const round = s.round;
-  while (!s.over && s.round === round) s = applyMove(s, s.turn, legalMoves(s, s.turn)[0]).state;
+  while (!s.over && s.round === round) s = applyMove(frozen(s), s.turn, legalMoves(s, s.turn)[0]).state;
   return s;
 }
 
@@ -217,7 +218,7 @@ describe("whole matches", () => {
         const legal = legalMoves(s, s.turn);
         expect(legal.length).toBeGreaterThan(0);
         const before = JSON.stringify(s);
-        const next = applyMove(s, s.turn, legal[pick(legal.length)]).state as HeartsState;
+        const next = applyMove(frozen(s), s.turn, legal[pick(legal.length)]).state as HeartsState;
         expect(JSON.stringify(s)).toBe(before);
         s = next;
         moves++;
@@ -238,8 +239,8 @@ describe("whole matches", () => {
     let s = newGame({}, 77) as HeartsState;
     while (s.round === 0) {
       const move = legalMoves(s, s.turn)[0];
-      const a = applyMove(s, s.turn, move);
-      expect(applyMove(s, s.turn, move)).toEqual(a);
+      const a = applyMove(frozen(s), s.turn, move);
+      expect(applyMove(frozen(s), s.turn, move)).toEqual(a);
       s = a.state as HeartsState;
     }
     expect(s.passDir).toBe(1);

@@ -1,9 +1,10 @@
 import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "./cards";
 import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
+import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
-import { listed, takenFrom } from "./moves";
-import { playMoves, playToTrick, startTricks } from "./tricks";
+import { takenFrom } from "./moves";
+import { ANY_CARD, isPlayOf, type PlayRule, playMoves, playToTrick, startTricks } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir } from "./types";
 
 const HAND_LIMIT = 20;
@@ -34,38 +35,39 @@ function deal(state: HeartsState): void {
   state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
 }
 
+/** Every three of the hand's cards, in hand order; the list is made at its full length (286 from 13). */
 function passMoves(hand: readonly Card[]): Move[] {
-  const moves: Move[] = [];
-  for (let i = 0; i < hand.length; i++) {
-    for (let j = i + 1; j < hand.length; j++) {
-      for (let k = j + 1; k < hand.length; k++)
-        moves.push({ type: "pass", cards: [hand[i], hand[j], hand[k]] });
+  const n = hand.length;
+  const moves: Move[] = new Array((n * (n - 1) * (n - 2)) / 6);
+  let m = 0;
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 1; j < n; j++) {
+      for (let k = j + 1; k < n; k++) moves[m++] = { type: "pass", cards: [hand[i], hand[j], hand[k]] };
     }
   }
   return moves;
 }
 
-function playableCards(state: HeartsState, hand: readonly Card[]): readonly Card[] {
+const isTwoClubs: PlayRule = (card) => card === TWO_CLUBS;
+const notHeart: PlayRule = (card) => !isHeart(card);
+/** Neither a heart nor the Q♠: what a void seat must play on the first trick while it can. */
+const pointless: PlayRule = (card) => !isHeart(card) && card !== QS;
+
+function playRule(state: HeartsState, hand: readonly Card[]): PlayRule {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return [TWO_CLUBS];
-    const safe = hand.filter((c) => !isHeart(c));
-    return state.heartsBroken || safe.length === 0 ? hand : safe;
+    if (firstTrick && hand.includes(TWO_CLUBS)) return isTwoClubs;
+    return state.heartsBroken || !hand.some(notHeart) ? ANY_CARD : notHeart;
   }
   const lead = suitOf(state.trick[0].card);
-  const follow = hand.filter((c) => suitOf(c) === lead);
-  if (follow.length > 0) return follow;
-  if (firstTrick) {
-    const clean = hand.filter((c) => !isHeart(c) && c !== QS);
-    if (clean.length > 0) return clean;
-  }
-  return hand;
+  if (hand.some((c) => suitOf(c) === lead)) return (c) => suitOf(c) === lead;
+  return firstTrick && hand.some(pointless) ? pointless : ANY_CARD;
 }
 
 function legalMoves(state: HeartsState, seat: Seat): Move[] {
   const hand = state.hands[seat];
   if (state.phase === "pass") return passMoves(hand);
-  return playMoves(playableCards(state, hand));
+  return playMoves(hand, playRule(state, hand));
 }
 
 /**
@@ -77,12 +79,13 @@ function isPassOf(hand: readonly Card[], cards: unknown): boolean {
 }
 
 function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {
-  if (state.phase === "pass") return move.type === "pass" && isPassOf(state.hands[seat], move.cards);
-  return listed(legalMoves(state, seat), move);
+  const hand = state.hands[seat];
+  if (state.phase === "pass") return move.type === "pass" && isPassOf(hand, move.cards);
+  return isPlayOf(hand, playRule(state, hand), move);
 }
 
 function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEvent[]): void {
-  state.passes[seat] = [...cards];
+  state.passes = withAt(state.passes, seat, [...cards]);
   events.push({ type: "pass", seat });
   if (seat < 3) {
     state.turn = seat + 1;
@@ -124,9 +127,7 @@ function scoreHand(state: HeartsState, events: GameEvent[]): void {
     pts[jdSeat] -= JD_BONUS;
     events.push({ type: "jack", seat: jdSeat });
   }
-  pts.forEach((p, seat) => {
-    state.scores[seat] += p;
-  });
+  state.scores = state.scores.map((total, seat) => total + pts[seat]);
   state.lastRoundSummary = { round: state.round, pts, moon };
   if (state.jd) state.lastRoundSummary.jd = jdSeat;
   events.push({ type: "round_end", pts: [...pts] });
@@ -142,7 +143,7 @@ function applyPlay(state: HeartsState, seat: Seat, card: Card, events: GameEvent
   if (isHeart(card)) state.heartsBroken = true;
   const w = playToTrick(state, seat, card, events);
   if (w < 0) return;
-  state.taken[w].push(...state.lastTrick.map((p) => p.card));
+  state.taken = withAt(state.taken, w, [...state.taken[w], ...state.lastTrick.map((p) => p.card)]);
   if (state.trickCount === 13) scoreHand(state, events);
 }
 

@@ -3,7 +3,8 @@
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { JD, QS } from "./cards";
-import { newGame } from "./engine";
+import { applyMove, legalMoves, newGame } from "./engine";
+import { frozen } from "./frozen.fixture";
 import { clubs as c, diamonds as d, hearts as h, spades as s } from "./suits.fixture";
 import type { HeartsState, TrickPlay } from "./types";
 
@@ -33,23 +34,23 @@ describe("Hearts pass", () => {
     [
       "Q♠, A♠ and K♠ first",
       [c(12), d(12), QS, KS, AS, h(12), h(11), c(1), c(2), c(3), d(1), d(2), d(3)],
-      [QS, KS, AS],
+      [QS, AS, KS],
     ],
     [
       "the three highest hearts",
       [c(12), d(12), s(3), h(2), h(9), h(11), h(12), c(1), c(2), c(3), d(1), d(2), d(3)],
-      [h(9), h(11), h(12)],
+      [h(12), h(11), h(9)],
     ],
     [
       "fills up with the highest others, Clubs first",
       [c(12), d(12), s(12 - 8), h(0), c(1), c(2), c(3), d(1), d(2), d(3), s(0), s(1), c(4)],
-      [c(12), d(12), h(0)],
+      [h(0), c(12), d(12)],
     ],
-  ])("passes %s", (_name, hand, expected) => {
-    const sorted = [...hand].sort((a, b) => a - b);
-    const move = aiMove(passing(sorted), 0, 2);
-    expect(move?.type).toBe("pass");
-    expect([...(move as { cards: number[] }).cards].sort((a, b) => a - b)).toEqual(expected);
+  ])("passes %s, most dangerous first, and the pass is recorded so", (_name, hand, expected) => {
+    const state = frozen(passing([...hand].sort((a, b) => a - b)));
+    const move = aiMove(frozen(state), 0, 2);
+    expect(move).toEqual({ type: "pass", cards: expected });
+    expect((applyMove(state, 0, move!).state as HeartsState).passes[0]).toEqual(expected);
   });
 });
 
@@ -77,15 +78,21 @@ describe("Hearts play", () => {
     ],
     ["does not follow under the top with the J♦", following([d(3), JD], lead(d(11)), { jd: true }), d(3)],
   ])("%s", (_name, state, card) => {
-    expect(aiMove(state, state.turn, 1)).toEqual({ type: "play", card });
+    expect(aiMove(frozen(state), state.turn, 1)).toEqual({ type: "play", card });
   });
 });
 
 describe("every strength", () => {
+  it("passes nothing from a hand of fewer than three cards, whose list holds no pass", () => {
+    const st = frozen(passing([c(1), c(2)]));
+    expect(legalMoves(st, 0)).toEqual([]);
+    expect([0, 1, 2].map((level) => aiMove(st, 0, level))).toEqual([null, null, null]);
+  });
+
   it("plays NORMAL when the strength is absent, and EASY alike each time", () => {
     const st = base();
-    expect(aiMove(st, 0)).toEqual(aiMove(st, 0, 1));
-    expect(aiMove(st, 0, 0)).toEqual(aiMove(st, 0, 0));
-    expect(aiMove(st, 0, -3)).toEqual(aiMove(st, 0, 0));
+    expect(aiMove(frozen(st), 0)).toEqual(aiMove(frozen(st), 0, 1));
+    expect(aiMove(frozen(st), 0, 0)).toEqual(aiMove(frozen(st), 0, 0));
+    expect(aiMove(frozen(st), 0, -3)).toEqual(aiMove(frozen(st), 0, 0));
   });
 });

@@ -2,7 +2,6 @@ import { maxBy, minBy } from "./byKey";
 import { type Card, DIAMONDS, HEARTS, JD, QS, rankOf, suitOf } from "./cards";
 import type { GameAi } from "./gameRules";
 import { cardPoints } from "./hearts";
-import { sameMove } from "./moves";
 import type { HeartsState, Move, TrickPlay } from "./types";
 
 const KS = 37;
@@ -27,13 +26,12 @@ function holdsPoints(trick: readonly TrickPlay[]): boolean {
   return trick.some((p) => cardPoints(p.card) > 0);
 }
 
-function choosePass(state: HeartsState, seat: number, moves: Move[]): Move {
-  const hand = state.hands[seat];
-  const ranked = hand
+/** The three most dangerous cards, most dangerous first: the pass is recorded in the order given. */
+function choosePass(state: HeartsState, seat: number): Move {
+  const ranked = state.hands[seat]
     .map((card, i) => ({ card, i, danger: passDanger(card) }))
     .sort((a, b) => b.danger - a.danger || a.i - b.i);
-  const pass: Move = { type: "pass", cards: ranked.slice(0, 3).map((r) => r.card) };
-  return moves.find((m) => sameMove(pass, m)) ?? moves[0];
+  return { type: "pass", cards: ranked.slice(0, 3).map((r) => r.card) };
 }
 
 function chooseFollow(state: HeartsState, cards: Card[]): Card {
@@ -60,9 +58,12 @@ function choosePlay(state: HeartsState, seat: number, cards: Card[]): Card {
 }
 
 /** Hearts plays the same at every strength above EASY. */
-export const HEARTS_AI: GameAi<HeartsState> = (state, seat, _level, moves) => {
-  if (state.phase === "pass") return choosePass(state, seat, moves);
-  const cards = moves.map((m) => (m as { card: Card }).card);
-  const card = choosePlay(state, seat, cards);
-  return moves[cards.indexOf(card)];
+export const HEARTS_AI: GameAi<HeartsState> = {
+  // The pass is chosen from the hand alone; the play phase is left to the list.
+  chooseUnlisted: (state, seat) => (state.phase === "pass" ? choosePass(state, seat) : null),
+  choose(state, seat, _level, moves) {
+    const cards = moves.map((m) => (m as { card: Card }).card);
+    const card = choosePlay(state, seat, cards);
+    return moves[cards.indexOf(card)];
+  },
 };

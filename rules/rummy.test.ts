@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { sortHand } from "./deal";
 import { applyMove, legalMoves, newGame, seedRng } from "./engine";
+import { frozen } from "./frozen.fixture";
 import { applyLayoffs, bestMelds } from "./melds";
 import { shuffleDeck } from "./random";
 import { cards, discarding, labels, rummyAt } from "./rummy.fixture";
@@ -43,7 +44,7 @@ describe("deal", () => {
       "phase",
       "turn",
     ]);
-    const drawn = applyMove(s, 0, { type: "draw", from: "stock" });
+    const drawn = applyMove(frozen(s), 0, { type: "draw", from: "stock" });
     expect(drawn.events).toEqual([{ type: "draw", seat: 0, from: "stock", card: deck[51] }]);
   });
 
@@ -69,7 +70,7 @@ describe("drawing", () => {
   ] as const)("from the %s: takes its top card into the hand in order", (from, card) => {
     const s = rummyAt({ hands: [cards("A♣ 4♣ 5♣ 8♦ 9♦ 10♦ 2♠ 6♠ K♠ J♥"), cards("A♦")] });
     const start = { ...s, discard: cards("9♠ Q♥"), stock: cards("A♠ 3♣") };
-    const { state, events } = applyMove(start, 0, { type: "draw", from });
+    const { state, events } = applyMove(frozen(start), 0, { type: "draw", from });
     expect(events).toEqual([{ type: "draw", seat: 0, from, card: cards(card)[0] }]);
     expect(state.hands[0]).toEqual(sortHand([...s.hands[0], cards(card)[0]], "rummy"));
     expect(state).toMatchObject({ phase: "discard", turn: 0 });
@@ -107,7 +108,7 @@ describe("discarding", () => {
     expect(list).not.toContain("discard K♥");
     expect(list).not.toContain("knock K♥");
     expect(list.slice(-2)).toEqual(["discard 10♥", "knock 10♥"]);
-    expect(() => applyMove(s, 0, { type: "discard", card: cards("K♥")[0] })).toThrow(
+    expect(() => applyMove(frozen(s), 0, { type: "discard", card: cards("K♥")[0] })).toThrow(
       "Illegal move for seat 0",
     );
   });
@@ -115,11 +116,11 @@ describe("discarding", () => {
   it("a card drawn from the discard pile stays in hand that turn; one drawn from the stock may go", () => {
     const s = rummyAt({ hands: [cards("A♣ 4♣ 5♣ 8♦ 9♦ 10♦ 2♠ 6♠ K♠ J♥"), cards("2♦ 3♦")] });
     const piles = { ...s, discard: cards("Q♥"), stock: cards("4♦ 5♦ 3♣") };
-    const fromPile = applyMove(piles, 0, { type: "draw", from: "discard" }).state;
+    const fromPile = applyMove(frozen(piles), 0, { type: "draw", from: "discard" }).state;
     expect(shown(legalMoves(fromPile, 0))).not.toContain("discard Q♥");
-    const fromStock = applyMove(piles, 0, { type: "draw", from: "stock" }).state;
+    const fromStock = applyMove(frozen(piles), 0, { type: "draw", from: "stock" }).state;
     expect(shown(legalMoves(fromStock, 0))).toContain("discard 3♣");
-    const discarded = applyMove(fromPile, 0, { type: "discard", card: cards("J♥")[0] });
+    const discarded = applyMove(frozen(fromPile), 0, { type: "discard", card: cards("J♥")[0] });
     expect(discarded.events).toEqual([{ type: "discard", seat: 0, card: cards("J♥")[0] }]);
     expect(discarded.state).toMatchObject({ phase: "draw", turn: 1, justDrewDiscard: -1, turnCount: 1 });
     expect(labels(discarded.state.discard)).toBe("J♥");
@@ -184,7 +185,7 @@ describe("knocking", () => {
     const card = cards(knock)[0];
     // The stock is down to two cards: a knock still scores rather than drawing the hand.
     const s = discarding(mine, theirs, { scores: [0, 0], stock: cards("2♦ 3♦") });
-    const { state, events } = applyMove(s, 0, { type: "knock", card });
+    const { state, events } = applyMove(frozen(s), 0, { type: "knock", card });
     expect(events).toEqual([{ type: "knock", seat: 0, gin: out.gin, undercut: out.undercut, pts: out.pts }]);
     const mineLeft = s.hands[0].filter((c) => c !== card);
     expect(state.lastRoundSummary).toEqual({
@@ -200,7 +201,7 @@ describe("knocking", () => {
 
   it("keeps the knocker's set of four whole in its melds", () => {
     const s = discarding("7♣ 7♦ 7♠ 7♥ A♣ 2♣ 3♣ A♦ 2♥ 4♠ K♠", "J♦ Q♦ K♦ 6♥ 8♥ 6♠ 8♠ 4♣ 3♠ 9♣");
-    const summary = applyMove(s, 0, { type: "knock", card: cards("K♠")[0] }).state.lastRoundSummary;
+    const summary = applyMove(frozen(s), 0, { type: "knock", card: cards("K♠")[0] }).state.lastRoundSummary;
     const melds = (summary as RummyKnockSummary).knockerMelds;
     expect(melds.map((m) => `${m.type} ${labels(m.cards)}`)).toEqual(["set 7♣ 7♦ 7♠ 7♥", "run A♣ 2♣ 3♣"]);
   });
@@ -216,7 +217,7 @@ describe("drawn hands", () => {
   ])("%s", (_name, fields, drawn) => {
     const s = discarding(mine, "A♦", { round: 4, scores: [12, 20], ...fields });
     const card = cards("K♠")[0];
-    const { state, events } = applyMove(s, 0, { type: "discard", card });
+    const { state, events } = applyMove(frozen(s), 0, { type: "discard", card });
     const discard: GameEvent = { type: "discard", seat: 0, card };
     if (!drawn) {
       expect(events).toEqual([discard]);
@@ -241,7 +242,7 @@ describe("end of the match", () => {
   ] as const)("%s", (_name, type, fields, scores, winners) => {
     const at = { targetScore: 50, stock: cards("2♠ 3♠"), round: fields.round, scores: [...fields.scores] };
     const s = discarding(mine, theirs, at);
-    const { state, events } = applyMove(s, 0, { type, card: cards("K♦")[0] });
+    const { state, events } = applyMove(frozen(s), 0, { type, card: cards("K♦")[0] });
     const ends = type === "knock" ? ["knock"] : ["discard", "round_end"];
     expect(events.map((e) => e.type)).toEqual([...ends, "game_over"]);
     expect(events.slice(-1)).toEqual([{ type: "game_over", winners }]);
@@ -252,7 +253,7 @@ describe("end of the match", () => {
 
   it("goes on below the target before the sixteenth hand", () => {
     const s = discarding(mine, theirs, { targetScore: 50, round: 14, scores: [40, 49] });
-    const { state, events } = applyMove(s, 0, { type: "knock", card: cards("K♦")[0] });
+    const { state, events } = applyMove(frozen(s), 0, { type: "knock", card: cards("K♦")[0] });
     expect(events.map((e) => e.type)).toEqual(["knock"]);
     expect(state.scores).toEqual([49, 49]);
     expectNewHand(state, 15);
@@ -320,7 +321,7 @@ describe("whole matches, move by move", () => {
         const seat = s.turn;
         const move = aiMove(s, seat, n % 5 === 0 ? 0 : 1 + (seed % 2))!;
         const before = JSON.stringify(s);
-        const { state, events } = applyMove(s, seat, move);
+        const { state, events } = applyMove(frozen(s), seat, move);
         const want = expected(s, seat, move);
         const why = `seed ${seed} move ${n}`;
         expect(JSON.stringify(s), why).toBe(before);

@@ -1,6 +1,7 @@
 import type { Card, Seat } from "./cards";
 import { shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
+import { addAt, withAt, without } from "./listEdits";
 import { endMatch } from "./matchEnd";
 import { applyLayoffs, bestMelds } from "./melds";
 import { listed } from "./moves";
@@ -74,17 +75,19 @@ function isLegal(state: RummyState, seat: Seat, move: Move): boolean {
 }
 
 function applyDraw(state: RummyState, seat: Seat, from: "stock" | "discard", events: GameEvent[]): void {
-  const card = (from === "discard" ? state.discard : state.stock).pop() as Card;
+  const pile = from === "discard" ? state.discard : state.stock;
+  const card = pile[pile.length - 1];
+  if (from === "discard") state.discard = pile.slice(0, -1);
+  else state.stock = pile.slice(0, -1);
   state.justDrewDiscard = from === "discard" ? card : -1;
-  state.hands[seat] = sortHand([...state.hands[seat], card], "rummy");
+  state.hands = withAt(state.hands, seat, sortHand([...state.hands[seat], card], "rummy"));
   state.phase = "discard";
   events.push({ type: "draw", seat, from, card });
 }
 
 function throwAway(state: RummyState, seat: Seat, card: Card): void {
-  const hand = state.hands[seat];
-  hand.splice(hand.indexOf(card), 1);
-  state.discard.push(card);
+  state.hands = withAt(state.hands, seat, without(state.hands[seat], card));
+  state.discard = [...state.discard, card];
   state.justDrewDiscard = -1;
 }
 
@@ -131,7 +134,7 @@ function applyKnock(state: RummyState, seat: Seat, card: Card, events: GameEvent
   if (gin) pts = GIN_BONUS + oppDW;
   else if (undercut) pts = UNDERCUT_BONUS + mine.deadwood - oppDW;
   else pts = oppDW - mine.deadwood;
-  state.scores[undercut ? other : seat] += pts;
+  state.scores = addAt(state.scores, undercut ? other : seat, pts);
   state.lastRoundSummary = {
     round: state.round,
     knocker: seat,

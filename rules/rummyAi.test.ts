@@ -3,6 +3,7 @@
 // the least. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
+import { frozen } from "./frozen.fixture";
 import { cards, discarding, rummyAt } from "./rummy.fixture";
 
 const card = (label: string) => cards(label)[0];
@@ -17,12 +18,12 @@ describe("Gin Rummy draw", () => {
     ["a high loose card", "K♥", "stock"],
   ])("takes %s from the %s", (_name, top, from) => {
     const st = rummyAt({ hands: [cards(hand), []], discard: cards(top), stock: cards("2♥ 3♥ 4♥") });
-    expect(aiMove(st, 0, 1)).toEqual({ type: "draw", from });
+    expect(aiMove(frozen(st), 0, 1)).toEqual({ type: "draw", from });
   });
 
   it("draws from the one pile that holds cards", () => {
     const st = rummyAt({ hands: [cards(hand), []], discard: [], stock: cards("2♥") });
-    expect(aiMove(st, 0, 2)).toEqual({ type: "draw", from: "stock" });
+    expect(aiMove(frozen(st), 0, 2)).toEqual({ type: "draw", from: "stock" });
   });
 });
 
@@ -44,13 +45,13 @@ describe("Gin Rummy discard and knock", () => {
     ["Gin beside a knock with 3: NORMAL knocks for Gin", "10♠ 3♥", 1, { type: "knock", card: card("3♥") }],
   ])("%s", (_name, loose, level, move) => {
     const st = discarding("A♣ 2♣ 3♣ 4♦ 5♦ 6♦ 7♠ 8♠ 9♠ " + loose, "");
-    expect(aiMove(st, 0, level)).toEqual(move);
+    expect(aiMove(frozen(st), 0, level)).toEqual(move);
   });
 
   it("with no knock, discards the card that leaves the least, never the card just taken", () => {
     const hand = "A♣ 2♣ 3♣ 5♦ 9♦ 2♠ J♠ 4♥ 8♥ Q♥ K♥";
-    expect(aiMove(discarding(hand, ""), 0, 1)).toEqual({ type: "discard", card: card("J♠") });
+    expect(aiMove(frozen(discarding(hand, "")), 0, 1)).toEqual({ type: "discard", card: card("J♠") });
     const taken = discarding(hand, "", { justDrewDiscard: card("J♠") });
-    expect(aiMove(taken, 0, 1)).toEqual({ type: "discard", card: card("Q♥") });
+    expect(aiMove(frozen(taken), 0, 1)).toEqual({ type: "discard", card: card("Q♥") });
   });
 });

@@ -39,8 +39,10 @@ function chooseDiscard(hand: readonly Card[], level: number, moves: CardMove[]):
   return least(moves, "discard", left)!;
 }
 
-export const RUMMY_AI: GameAi<RummyState> = (state, seat, level, moves) => {
-  const hand = state.hands[seat];
-  if (state.phase === "draw") return chooseDraw(state, hand, moves);
-  return chooseDiscard(hand, level, moves as CardMove[]);
+export const RUMMY_AI: GameAi<RummyState> = {
+  choose(state, seat, level, moves) {
+    const hand = state.hands[seat];
+    if (state.phase === "draw") return chooseDraw(state, hand, moves);
+    return chooseDiscard(hand, level, moves as CardMove[]);
+  },
 };

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame } from "./engine";
+import { frozen } from "./frozen.fixture";
 import { clubs, diamonds, hearts, spades } from "./suits.fixture";
 import { trickWinner } from "./tricks";
 import type { GameEvent, Move, SpadesState, TrickPlay } from "./types";
@@ -23,7 +24,7 @@ function cardsOf(moves: Move[]): number[] {
 }
 
 function play(state: SpadesState, card: number) {
-  return applyMove(state, state.turn, { type: "play", card });
+  return applyMove(frozen(state), state.turn, { type: "play", card });
 }
 
 /**
@@ -93,7 +94,7 @@ describe("bidding", () => {
     ]) {
       expect(s.turn).toBe(seat);
       expect(legalMoves(s, seat).map((m) => (m as { bid: number }).bid)).toEqual(DECK.slice(0, 14));
-      const out = applyMove(s, seat, { type: "bid", bid });
+      const out = applyMove(frozen(s), seat, { type: "bid", bid });
       s = out.state;
       seen.push(out.events);
     }
@@ -256,7 +257,7 @@ describe("a whole match, move by move", () => {
       const moves = legalMoves(s, s.turn);
       // Modest bids of 1 to 4 keep the match going for several hands.
       const move = s.phase === "bid" ? moves[1 + pick(4)] : moves[pick(moves.length)];
-      const { state, events } = applyMove(s, s.turn, move);
+      const { state, events } = applyMove(frozen(s), s.turn, move);
       expect(events).toEqual(expectedEvents(s, state, s.turn, move));
       if (events.some((e) => e.type === "round_end")) {
         const tricks = [...s.tricksWon];
@@ -306,7 +307,7 @@ describe("seeded random matches", () => {
       const before = JSON.stringify(s);
       // Bids of Nil to 3 let matches run several hands before a team hits the floor.
       const move = s.phase === "bid" ? moves[pick(4)] : moves[pick(moves.length)];
-      const { state, events } = applyMove(s, s.turn, move);
+      const { state, events } = applyMove(frozen(s), s.turn, move);
       expect(JSON.stringify(s)).toBe(before);
       for (const e of events) if (e.type === "play") played.push(e.card);
       if (events.some((e) => e.type === "round_end") && !state.over) played = [];

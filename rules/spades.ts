@@ -1,9 +1,9 @@
 import { type Card, type Seat, SPADES, suitOf } from "./cards";
 import { dealFour, shuffleInto } from "./deal";
 import type { GameRules } from "./gameRules";
+import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
-import { listed } from "./moves";
-import { playMoves, playToTrick, startTricks } from "./tricks";
+import { ANY_CARD, isPlayOf, type PlayRule, playMoves, playToTrick, startTricks } from "./tricks";
 import type { GameEvent, Move, SpadesState } from "./types";
 
 /** A match has at most 16 hands. */
@@ -29,23 +29,37 @@ function deal(state: SpadesState): void {
   state.turn = (state.dealer + 1) % 4;
 }
 
-function playableCards(state: SpadesState, hand: readonly Card[]): readonly Card[] {
-  if (state.trick.length === 0) {
-    const plain = hand.filter((c) => !isSpade(c));
-    return state.spadesBroken || plain.length === 0 ? hand : plain;
-  }
+const notSpade: PlayRule = (card) => !isSpade(card);
+
+function playRule(state: SpadesState, hand: readonly Card[]): PlayRule {
+  if (state.trick.length === 0) return state.spadesBroken || !hand.some(notSpade) ? ANY_CARD : notSpade;
   const lead = suitOf(state.trick[0].card);
-  const follow = hand.filter((c) => suitOf(c) === lead);
-  return follow.length > 0 ? follow : hand;
+  return hand.some((c) => suitOf(c) === lead) ? (c) => suitOf(c) === lead : ANY_CARD;
+}
+
+/** Nil, then 1 to 13. */
+function bidMoves(): Move[] {
+  const moves: Move[] = [];
+  for (let bid = 0; bid <= MAX_BID; bid++) moves.push({ type: "bid", bid });
+  return moves;
 }
 
 function legalMoves(state: SpadesState, seat: Seat): Move[] {
-  if (state.phase === "bid") return Array.from({ length: MAX_BID + 1 }, (_, bid) => ({ type: "bid", bid }));
-  return playMoves(playableCards(state, state.hands[seat]));
+  if (state.phase === "bid") return bidMoves();
+  const hand = state.hands[seat];
+  return playMoves(hand, playRule(state, hand));
+}
+
+/** A bid of 0 to 13, or a play the hand may make: the lists' answers, without the lists. */
+function isLegal(state: SpadesState, seat: Seat, move: Move): boolean {
+  if (state.phase === "bid")
+    return move.type === "bid" && Number.isInteger(move.bid) && move.bid >= 0 && move.bid <= MAX_BID;
+  const hand = state.hands[seat];
+  return isPlayOf(hand, playRule(state, hand), move);
 }
 
 function applyBid(state: SpadesState, seat: Seat, bid: number, events: GameEvent[]): void {
-  state.bids[seat] = bid;
+  state.bids = withAt(state.bids, seat, bid);
   events.push({ type: "bid", seat, bid });
   const next = (seat + 1) % 4;
   if (state.bids[next] < 0) {
@@ -60,12 +74,13 @@ function applyBid(state: SpadesState, seat: Seat, bid: number, events: GameEvent
 /** Adds overtricks to the team's bags (unless bags are off) and returns the penalty they cost. */
 function bagPenalty(state: SpadesState, team: number, overtricks: number): number {
   if (state.noBags) return 0;
-  state.bags[team] += overtricks;
+  let bags = state.bags[team] + overtricks;
   let penalty = 0;
-  while (state.bags[team] >= BAGS_PER_PENALTY) {
-    state.bags[team] -= BAGS_PER_PENALTY;
+  while (bags >= BAGS_PER_PENALTY) {
+    bags -= BAGS_PER_PENALTY;
     penalty += BAG_PENALTY;
   }
+  state.bags = withAt(state.bags, team, bags);
   return penalty;
 }
 
@@ -103,9 +118,7 @@ function finalizeRanks(state: SpadesState, events: GameEvent[]): void {
 
 function scoreHand(state: SpadesState, events: GameEvent[]): void {
   const delta = [teamHandScore(state, 0), teamHandScore(state, 1)];
-  delta.forEach((d, team) => {
-    state.teamScores[team] += d;
-  });
+  state.teamScores = state.teamScores.map((total, team) => total + delta[team]);
   const [t0, t1] = state.teamScores;
   state.scores = [t0, t1, t0, t1];
   state.lastRoundSummary = {
@@ -137,7 +150,7 @@ export const SPADES_RULES: GameRules<SpadesState> = {
   houseRule: "noBags",
   deal,
   legalMoves,
-  isLegal: (state, seat, move) => listed(legalMoves(state, seat), move),
+  isLegal,
   apply(state, seat, move, events) {
     if (move.type === "bid") applyBid(state, seat, move.bid, events);
     else if (move.type === "play") applyPlay(state, seat, move.card, events);

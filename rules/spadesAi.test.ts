@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { legalMoves, newGame } from "./engine";
+import { frozen } from "./frozen.fixture";
 import { handStrength } from "./spadesAi";
 import { clubs as c, diamonds as d, hearts as h, spades as s } from "./suits.fixture";
 import type { SpadesState } from "./types";
@@ -62,7 +63,9 @@ describe("Spades bid", () => {
     ],
   ])("%s: the bids at NORMAL, HARD and EXPERT", (_name, hand, bids) => {
     const st = bidding(hand);
-    expect([1, 2, 3].map((level) => aiMove(st, 0, level))).toEqual(bids.map((bid) => ({ type: "bid", bid })));
+    expect([1, 2, 3].map((level) => aiMove(frozen(st), 0, level))).toEqual(
+      bids.map((bid) => ({ type: "bid", bid })),
+    );
   });
 });
 
@@ -79,7 +82,7 @@ describe("Spades play", () => {
     ["cannot win: the lowest, a spade costing most", 2, [s(2), h(5), c(7)], [d(4), s(10)], h(5)],
   ])("%s", (_name, level, hand, played, card) => {
     const st = playing(hand, played);
-    expect(aiMove(st, 0, level)).toEqual({ type: "play", card });
+    expect(aiMove(frozen(st), 0, level)).toEqual({ type: "play", card });
   });
 });
 
@@ -89,11 +92,11 @@ describe("EASY", () => {
   it.each([0, 1, 2, 3])("seat %i picks the listed move at h modulo the list's length", (seat) => {
     const bid = { ...base(), turn: seat, round: 5 };
     const hash = (bid.rng ^ FACTORS[seat] ^ (5 * 31)) >>> 0;
-    expect(aiMove(bid, seat, 0)).toEqual(legalMoves(bid, seat)[hash % 14]);
+    expect(aiMove(frozen(bid), seat, 0)).toEqual(legalMoves(bid, seat)[hash % 14]);
     const hand = [c(1), c(4), d(6), h(2), h(9)];
     const play = { ...playing(hand, []), hands: [[], [], [], []].map((_, i) => (i === seat ? hand : [])) };
     const st = { ...play, turn: seat, round: 2, trickCount: 7 };
     const k = (st.rng ^ FACTORS[seat] ^ (2 * 31) ^ 7) >>> 0;
-    expect(aiMove(st, seat, 0)).toEqual({ type: "play", card: hand[k % 5] });
+    expect(aiMove(frozen(st), seat, 0)).toEqual({ type: "play", card: hand[k % 5] });
   });
 });

@@ -2,7 +2,7 @@ import { minBy } from "./byKey";
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
 import type { GameAi } from "./gameRules";
 import { MAX_BID } from "./spades";
-import { trickWinner } from "./tricks";
+import { beats, bestPlay } from "./tricks";
 import type { Move, SpadesState } from "./types";
 
 const TEN = 8;
@@ -59,15 +59,19 @@ function chooseLead(cards: readonly Card[]): Card {
 
 /** Gives way to a winning partner, else wins as cheaply as it can, else throws the cheapest card. */
 function chooseFollow(state: SpadesState, seat: Seat, level: number, cards: readonly Card[]): Card {
-  const partnerWinning = trickWinner(state.trick, "spades") === (seat + 2) % 4;
-  if (partnerWinning && (state.trick.length === 3 || level >= CAREFUL)) return minBy(cards, followCost);
-  const winning = cards.filter((card) => trickWinner([...state.trick, { seat, card }], "spades") === seat);
+  const best = bestPlay(state.trick, "spades");
+  if (best.seat === (seat + 2) % 4 && (state.trick.length === 3 || level >= CAREFUL)) {
+    return minBy(cards, followCost);
+  }
+  const winning = cards.filter((card) => beats(card, best.card, "spades"));
   return minBy(winning.length > 0 ? winning : cards, followCost);
 }
 
-export const SPADES_AI: GameAi<SpadesState> = (state, seat, level, moves): Move => {
-  if (state.phase === "bid") return { type: "bid", bid: chooseBid(state.hands[seat], level) };
-  const cards = moves.flatMap((m) => (m.type === "play" ? [m.card] : []));
-  const card = state.trick.length === 0 ? chooseLead(cards) : chooseFollow(state, seat, level, cards);
-  return { type: "play", card };
+export const SPADES_AI: GameAi<SpadesState> = {
+  choose(state, seat, level, moves): Move {
+    if (state.phase === "bid") return { type: "bid", bid: chooseBid(state.hands[seat], level) };
+    const cards = moves.map((m) => (m as { card: Card }).card);
+    const card = state.trick.length === 0 ? chooseLead(cards) : chooseFollow(state, seat, level, cards);
+    return { type: "play", card };
+  },
 };

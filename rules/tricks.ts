@@ -1,17 +1,25 @@
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
-import type { GameEvent, HeartsState, Mode, SpadesState, TrickPlay } from "./types";
+import { addAt, withAt, without } from "./listEdits";
+import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "./types";
+
+/** Whether a card played later in a trick beats the best so far: a higher card of its suit, or a trump. */
+export function beats(card: Card, best: Card, mode: Mode): boolean {
+  const suit = suitOf(card);
+  const bestSuit = suitOf(best);
+  if (mode === "spades" && suit === SPADES && bestSuit !== SPADES) return true;
+  return suit === bestSuit && rankOf(card) > rankOf(best);
+}
+
+/** The play winning a complete or partial trick so far. */
+export function bestPlay(trick: readonly TrickPlay[], mode: Mode): TrickPlay {
+  let best = trick[0];
+  for (let i = 1; i < trick.length; i++) if (beats(trick[i].card, best.card, mode)) best = trick[i];
+  return best;
+}
 
 /** The seat winning a complete or partial trick: highest of the lead suit, or highest spade in Spades. */
 export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
-  let best = trick[0];
-  for (let i = 1; i < trick.length; i++) {
-    const p = trick[i];
-    const ps = suitOf(p.card);
-    const bs = suitOf(best.card);
-    if (mode === "spades" && ps === SPADES && bs !== SPADES) best = p;
-    else if (ps === bs && rankOf(p.card) > rankOf(best.card)) best = p;
-  }
-  return best.seat;
+  return bestPlay(trick, mode).seat;
 }
 
 /** Sets a new hand's trick fields, created in this order on the first deal. */
@@ -34,16 +42,15 @@ export function playToTrick(
   card: Card,
   events: GameEvent[],
 ): Seat | -1 {
-  const hand = state.hands[seat];
-  hand.splice(hand.indexOf(card), 1);
-  state.trick.push({ seat, card });
+  state.hands = withAt(state.hands, seat, without(state.hands[seat], card));
+  state.trick = [...state.trick, { seat, card }];
   events.push({ type: "play", seat, card });
   if (state.trick.length < 4) {
     state.turn = (seat + 1) % 4;
     return -1;
   }
   const w = trickWinner(state.trick, state.mode);
-  state.tricksWon[w] += 1;
+  state.tricksWon = addAt(state.tricksWon, w, 1);
   state.lastTrick = state.trick;
   state.lastWinner = w;
   state.trick = [];
@@ -53,7 +60,19 @@ export function playToTrick(
   return w;
 }
 
-/** "play" moves for the given cards, in hand order. */
-export function playMoves(cards: readonly Card[]) {
-  return cards.map((card) => ({ type: "play" as const, card }));
+/** Which cards of a hand may be played now: decided once for the hand, then asked card by card. */
+export type PlayRule = (card: Card) => boolean;
+
+export const ANY_CARD: PlayRule = () => true;
+
+/** "play" moves for the hand's cards that the rule allows, in hand order. */
+export function playMoves(hand: readonly Card[], playable: PlayRule): Move[] {
+  const moves: Move[] = [];
+  for (const card of hand) if (playable(card)) moves.push({ type: "play", card });
+  return moves;
+}
+
+/** Whether the move plays a card of the hand that the rule allows: the list's answer, without the list. */
+export function isPlayOf(hand: readonly Card[], playable: PlayRule, move: Move): boolean {
+  return move.type === "play" && hand.includes(move.card) && playable(move.card);
 }

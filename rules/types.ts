@@ -1,5 +1,7 @@
 // The engine's records. A GameState is plain data and its JSON text is the wire and storage format:
 // fields are created in the documented order, `null` means "holds none" and an absent field is absent.
+// States are read-only once made: a move's new state, and a seat view, share every array and record
+// they leave unchanged with the state they came from, so code that wrote into one would change others.
 
 import type { Card, Seat } from "./cards";
 

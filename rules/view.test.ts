@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
 import { applyMove, legalMoves, newGame } from "./engine";
+import { frozen } from "./frozen.fixture";
 import { deserialize, serialize } from "./serial";
 import { type GameState, type HeartsState, MODES, type Mode, type RummyState } from "./types";
 import { viewFor } from "./view";
@@ -12,7 +13,7 @@ function statesOf(mode: Mode, seed: number, limit = 400): GameState[] {
   const out: GameState[] = [];
   let s = newGame({ mode, jd: true, noBags: seed % 2 === 0 }, seed);
   while (!s.over && out.length < limit) {
-    out.push(s);
+    out.push(frozen(s));
     s = applyMove(s, s.turn, aiMove(s, s.turn, 1)!).state;
   }
   out.push(s);
@@ -36,10 +37,10 @@ describe("viewFor", () => {
 
   it("hides other seats' passes, keeps those not made and the viewer's own", () => {
     let s = newGame({ mode: "hearts" }, 4) as HeartsState;
-    for (const seat of [0, 1]) s = applyMove(s, seat, legalMoves(s, seat)[0]).state as HeartsState;
+    for (const seat of [0, 1]) s = applyMove(frozen(s), seat, legalMoves(s, seat)[0]).state as HeartsState;
     const view = viewFor(s, 2) as HeartsState;
     expect(view.passes).toEqual([[-1, -1, -1], [-1, -1, -1], null, null]);
-    s = applyMove(s, 2, legalMoves(s, 2)[5]).state as HeartsState;
+    s = applyMove(frozen(s), 2, legalMoves(s, 2)[5]).state as HeartsState;
     expect((viewFor(s, 2) as HeartsState).passes[2]).toEqual(s.passes[2]);
   });
 
@@ -51,24 +52,30 @@ describe("viewFor", () => {
     expect(view.hands[0]).toEqual(new Array(10).fill(-1));
   });
 
-  it("is an independent copy", () => {
-    const s = newGame({ mode: "spades" }, 2);
-    const view = viewFor(s, 0);
-    view.hands[0].pop();
-    view.scores[0] = 99;
-    expect(s.hands[0]).toHaveLength(13);
-    expect(s.scores[0]).toBe(0);
+  it("is independent of its state: moves on either leave the other as it was", () => {
+    // The view shares what it does not hide with the state, so both are frozen: neither the view
+    // nor a move on either may write into what they share.
+    const start = frozen(newGame({ mode: "rummy" }, 2) as RummyState);
+    const startView = frozen(viewFor(start, 0) as RummyState);
+    const texts = [serialize(start), serialize(startView)];
+    let view = frozen(applyMove(startView, 0, { type: "draw", from: "stock" }).state);
+    view = frozen(applyMove(view, 0, { type: "discard", card: view.hands[0][10] }).state);
+    view = frozen(applyMove(view, 1, { type: "draw", from: "discard" }).state);
+    let s = start;
+    for (let n = 0; n < 8; n++) s = frozen(applyMove(s, s.turn, aiMove(s, s.turn, 1)!).state);
+    expect([serialize(start), serialize(startView)]).toEqual(texts);
+    expect(view.hands.map((h) => h.length)).toEqual([10, 11]);
   });
 
   it("takes the viewer's own moves and another seat's bid or draw, but refuses another seat's play", () => {
     const spades = newGame({ mode: "spades" }, 3);
-    expect(() => applyMove(viewFor(spades, 0), 1, { type: "bid", bid: 3 })).not.toThrow();
+    expect(() => applyMove(frozen(viewFor(frozen(spades), 0)), 1, { type: "bid", bid: 3 })).not.toThrow();
     const rummy = newGame({ mode: "rummy" }, 3) as RummyState;
-    const drawn = applyMove(viewFor(rummy, 1), 0, { type: "draw", from: "stock" });
+    const drawn = applyMove(frozen(viewFor(frozen(rummy), 1)), 0, { type: "draw", from: "stock" });
     expect(drawn.state.hands[0]).toContain(-1);
     expect(drawn.events[0]).toEqual({ type: "draw", seat: 0, from: "stock", card: -1 });
     const hearts = newGame({ mode: "hearts" }, 3);
-    expect(() => applyMove(viewFor(hearts, 1), 0, legalMoves(hearts, 0)[0])).toThrow(
+    expect(() => applyMove(frozen(viewFor(frozen(hearts), 1)), 0, legalMoves(hearts, 0)[0])).toThrow(
       "Illegal move for seat 0",
     );
   });

@@ -10,16 +10,17 @@ export const PAGE_DIR = ROOT + "dist/public";
 
 /** Page modules in their load order; each entry installs its global once. */
 const MODULES = {
+  profile: "profile/global.ts",
   tandemreef: "tandemreef-sdk/global.ts",
   rules: "rules/global.ts",
   table: "table/global.ts",
 };
 
-/** The account service's base and fallback addresses; both default to the local stack's service. */
-const ACCOUNT_BASE = process.env.TANDEMREEF_BASE || "http://127.0.0.1:8082";
-const ACCOUNT_FALLBACK = process.env.TANDEMREEF_FALLBACK || ACCOUNT_BASE;
-
 export async function buildPage(): Promise<string> {
+  // The account service's base and fallback addresses, read when building so that the launcher can
+  // set them first; both default to the local stack's service.
+  const accountBase = process.env.TANDEMREEF_BASE || "http://127.0.0.1:8082";
+  const accountFallback = process.env.TANDEMREEF_FALLBACK || accountBase;
   await rm(PAGE_DIR, { recursive: true, force: true });
   await mkdir(PAGE_DIR, { recursive: true });
   await cp(ROOT + "public", PAGE_DIR, { recursive: true });
@@ -34,8 +35,8 @@ export async function buildPage(): Promise<string> {
     minify: true,
     legalComments: "none",
     define: {
-      TANDEMREEF_BASE: JSON.stringify(ACCOUNT_BASE),
-      TANDEMREEF_FALLBACK: JSON.stringify(ACCOUNT_FALLBACK),
+      TANDEMREEF_BASE: JSON.stringify(accountBase),
+      TANDEMREEF_FALLBACK: JSON.stringify(accountFallback),
     },
     logLevel: "warning",
   });

@@ -1,0 +1,22 @@
+// A new state shares every array and record that its move leaves alone with the state before it, so
+// the moves never write into a state's arrays: they put a changed copy in the field instead.
+import type { Card } from "./cards";
+
+/** A copy of the list with the item at `i` replaced. */
+export function withAt<T>(list: readonly T[], i: number, item: T): T[] {
+  const out = list.slice();
+  out[i] = item;
+  return out;
+}
+
+/** A copy of the list with one added to the number at `i`. */
+export function addAt(list: readonly number[], i: number, amount: number): number[] {
+  return withAt(list, i, list[i] + amount);
+}
+
+/** A copy of the cards without the given card. */
+export function without(cards: readonly Card[], card: Card): Card[] {
+  const out = cards.slice();
+  out.splice(out.indexOf(card), 1);
+  return out;
+}

@@ -1,0 +1,54 @@
+// The HTTP service: body parsing with a size limit, CORS for the allowed page origins, the API
+// under /api/v1 and the account web pages, with one error path for all of them.
+
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+import { authRoutes } from "./authRoutes";
+import type { Context } from "./context";
+import { dataRoutes } from "./dataRoutes";
+import { installErrorHandling } from "./errors";
+import { parseJsonBody } from "./jsonBody";
+import { meRoutes } from "./meRoutes";
+import { pageRoutes } from "./pages";
+
+/** Far above a real snapshot (a few hundred KB), far below what could tie the service up. */
+export const BODY_LIMIT = 2 * 1024 * 1024;
+
+export const API = "/api/v1";
+
+export function buildApp(ctx: Context, origins: readonly string[]): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
+    try {
+      done(null, parseJsonBody(text as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, text, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(text as string)));
+    },
+  );
+  const allowed = new Set(origins);
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ["GET", "PUT", "POST", "PATCH", "DELETE"],
+    allowedHeaders: ["Content-Type", "Authorization"],
+    maxAge: 600,
+  });
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.header("Cache-Control", "no-store");
+    reply.header("X-Content-Type-Options", "nosniff");
+    done();
+  });
+  installErrorHandling(app);
+  app.register(authRoutes(ctx), { prefix: API });
+  app.register(meRoutes(ctx), { prefix: API });
+  app.register(dataRoutes(ctx), { prefix: API });
+  app.register(pageRoutes(ctx));
+  return app;
+}

@@ -1,0 +1,132 @@
+// What the route plugins share: the store, the clock, the sign-in brakes, the mailer, and the
+// checks that several routes make alike (who is signed in, a password, a two-step code).
+
+import type { FastifyRequest } from "fastify";
+import { isBackupCode } from "./backupCodes";
+import { HttpError } from "./errors";
+import type { SendMail } from "./mail";
+import { checkPassword } from "./passwords";
+import { digest, newId, newToken } from "./secrets";
+import type { AccountStore, SessionRow, UserRow } from "./store";
+import type { Throttle } from "./throttle";
+import { matchingStep } from "./totp";
+
+export interface Context {
+  store: AccountStore;
+  now: () => number;
+  sleep: (ms: number) => Promise<void>;
+  throttle: Throttle;
+  sendMail: SendMail;
+  /** The service's own address, for links in mail. */
+  publicUrl: () => string;
+}
+
+export interface SignedIn {
+  session: SessionRow;
+  user: UserRow;
+}
+
+/** A session's last use is written at most this often. */
+const TOUCH_MS = 60_000;
+
+export const DELETE_GRACE_MS = 7 * 24 * 60 * 60_000;
+
+/** The user record as the app sees it: no secret, no hash. */
+export function publicUser(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    avatar: user.avatar,
+    avatar_art: user.avatar_art,
+    color: user.color,
+    twofa: user.twofa_secret !== null,
+    delete_at: user.delete_at,
+    created_at: user.created_at,
+  };
+}
+
+export function signInAgain(): HttpError {
+  return new HttpError(401, "Please sign in again.");
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer ([A-Za-z0-9_-]{43})$/.exec(request.headers.authorization ?? "");
+  return match ? match[1] : null;
+}
+
+/** The session of the request's token; a 401 for a missing, ended or unknown one. */
+export function signedIn(ctx: Context, request: FastifyRequest): Promise<SignedIn> {
+  return sessionOf(ctx, bearerToken(request));
+}
+
+/** The session a token opens; a 401 for a missing, ended or unknown one. */
+export async function sessionOf(ctx: Context, token: string | null): Promise<SignedIn> {
+  if (!token) throw signInAgain();
+  const found = await ctx.store.sessionByDigest(digest(token));
+  if (!found) throw signInAgain();
+  const now = ctx.now();
+  if (found.user.delete_at !== null && found.user.delete_at <= now) {
+    await ctx.store.deleteUser(found.user.id);
+    throw signInAgain();
+  }
+  if (now - found.session.last_used >= TOUCH_MS) await ctx.store.touchSession(found.session.id, now);
+  return found;
+}
+
+/** Opens a session for this device and answers the token, the one time it is ever seen. */
+export async function openSession(ctx: Context, user: UserRow, app: string, device: string) {
+  const token = newToken();
+  const now = ctx.now();
+  const session = { id: newId(), user_id: user.id, device, app, created_at: now, last_used: now };
+  await ctx.store.createSession(session, digest(token));
+  return { token, user: publicUser(user) };
+}
+
+function minutes(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / 60_000));
+  return n === 1 ? "1 minute" : n + " minutes";
+}
+
+/** Waits out or refuses per the account's sign-in brakes. */
+export async function passThrottle(ctx: Context, key: string): Promise<void> {
+  const gate = ctx.throttle.gate(key);
+  if (gate.locked) throw new HttpError(429, `Too many attempts. Try again in ${minutes(gate.retryMs)}.`);
+  if (gate.delayMs > 0) await ctx.sleep(gate.delayMs);
+}
+
+/**
+ * Confirms a signed-in user's password for a change of the account. A wrong one is a 403, never
+ * a 401, which would sign the phone out; it counts toward the account's brakes all the same.
+ */
+export async function confirmPassword(ctx: Context, user: UserRow, password: string, wrong: string) {
+  await passThrottle(ctx, user.email);
+  if (!(await checkPassword(user.password_hash, password))) {
+    ctx.throttle.wrongPassword(user.email);
+    throw new HttpError(403, wrong);
+  }
+}
+
+/**
+ * Checks the second step of a user with two-step verification on: a code from the app, or one
+ * of the backup codes. Either is used up; false for a wrong or used one.
+ */
+export async function useSecondStep(
+  ctx: Context,
+  user: UserRow,
+  secret: string,
+  code: string,
+): Promise<boolean> {
+  if (!isBackupCode(code)) return useCode(ctx, user, secret, code);
+  const ok = await ctx.store.useBackupCode(user.id, digest(code));
+  if (!ok) ctx.throttle.wrongCode(user.email);
+  return ok;
+}
+
+/** Checks a code from the app against a secret and uses it up; false for a wrong or used code. */
+export async function useCode(ctx: Context, user: UserRow, secret: string, code: string): Promise<boolean> {
+  const step = matchingStep(secret, code, ctx.now());
+  const ok = step !== null && (await ctx.store.useTotpStep(user.id, step));
+  if (!ok) ctx.throttle.wrongCode(user.email);
+  return ok;
+}

@@ -1,0 +1,312 @@
+// Cloud data over real HTTP on both stores: the copy comes back as stored, stale revisions get
+// 409 and force wins, versions and restore, 50 racing uploads, and a table of bad input that must
+// get a 4xx and change nothing.
+
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AccountService, startAccountService } from "./service";
+import { backends, type Client, client, PASSWORD, register, snapshot } from "./service.fixture";
+import { hotp, stepAt } from "./totp";
+import { MAX_VERSIONS } from "./versions";
+
+const ODD_TEXT = `"q" 'single' <b>&amp; \\ ü 😀 \u2028 '; DROP TABLE users;--`;
+
+describe.each(backends())("cloud data on $name", (backend) => {
+  let service: AccountService | null = null;
+  let skipped = "";
+  let api: Client;
+
+  beforeAll(async () => {
+    const settings = await backend.settings();
+    if ("skip" in settings) {
+      skipped = settings.skip;
+      return;
+    }
+    service = await startAccountService(settings);
+    api = client(service.url);
+  });
+  afterAll(() => service?.close());
+  const ready = (t: { skip: (note: string) => void }) => skipped && t.skip(skipped);
+
+  const upload = (token: string, base_rev: number, data: unknown, extra: Record<string, unknown> = {}) =>
+    api.call(
+      "PUT",
+      "/data/tessary",
+      { base_rev, data, device: "Pixel 8 · Tessary", force: false, ...extra },
+      token,
+    );
+
+  it("answers rev 0 and no data for an app never stored, then gives back exactly what was stored", async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    const empty = await api.call("GET", "/data/tessary", undefined, token);
+    expect([empty.status, empty.body]).toEqual([200, { rev: 0 }]);
+
+    // Key order, integer-like keys and odd texts must come back untouched.
+    const data = {
+      v: 1,
+      ls: { "tessary.save": '{"b":1,"a":2}', tessary_meta: ODD_TEXT },
+      at: 17,
+      extra: { z: 1, "10": 2, a: [3] },
+    };
+    const before = Date.now();
+    const put = await upload(token, 0, data);
+    expect(put.status).toBe(200);
+    expect(put.body.rev).toBe(1);
+    expect(put.body.updated_at).toBeGreaterThanOrEqual(before);
+    expect(put.body.updated_at).toBeLessThanOrEqual(Date.now());
+
+    const got = await api.call("GET", "/data/tessary", undefined, token);
+    expect(got.body).toMatchObject({ rev: 1, updated_at: put.body.updated_at, device: "Pixel 8 · Tessary" });
+    expect(got.body.data).toEqual(data);
+    expect(got.text).toContain('"data":' + JSON.stringify(data));
+
+    const other = await register(api);
+    expect((await api.call("GET", "/data/tessary", undefined, other.token)).body).toEqual({ rev: 0 });
+    expect((await api.call("GET", "/data/other-app", undefined, token)).body).toEqual({ rev: 0 });
+    const me = await api.call("GET", "/me", undefined, token);
+    expect(me.body.apps).toEqual([
+      { app: "tessary", name: "tessary", updated_at: put.body.updated_at, device: "Pixel 8 · Tessary" },
+    ]);
+  });
+
+  it("answers 409 to a stale base_rev, lets force win, and keeps the overwritten copy", async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    await upload(token, 0, snapshot({ k: "phone" }));
+    await upload(token, 1, snapshot({ k: "tablet" }), { device: "Tablet" });
+    const stale = await upload(token, 1, snapshot({ k: "late phone" }));
+    expect(stale.status).toBe(409);
+    expect(stale.body.error).toBe("Your data changed on another device.");
+    expect((await api.call("GET", "/data/tessary", undefined, token)).body.data.ls.k).toBe("tablet");
+
+    const forced = await upload(token, 1, snapshot({ k: "late phone" }), { force: true });
+    expect([forced.status, forced.body.rev]).toEqual([200, 3]);
+    const versions = await api.call("GET", "/data/tessary/versions", undefined, token);
+    expect(
+      versions.body.versions.map((v: { reason: string; device: string }) => [v.reason, v.device]),
+    ).toEqual([
+      ["before-overwrite", "Tablet"],
+      ["auto", "Pixel 8 · Tessary"],
+    ]);
+    expect(versions.body.current).toMatchObject({ rev: 3, updated_at: forced.body.updated_at });
+  });
+
+  it("restores a version as a new revision, keeping the current copy, and refuses when the data changed", async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    await upload(token, 0, snapshot({ k: "one" }));
+    await upload(token, 1, snapshot({ k: "two" }));
+    await upload(token, 2, snapshot({ k: "three" }));
+    const listed = await api.call("GET", "/data/tessary/versions", undefined, token);
+    expect(listed.body.versions).toHaveLength(2);
+    for (const v of listed.body.versions)
+      expect(Object.keys(v)).toEqual(expect.arrayContaining(["id", "updated_at", "reason", "device"]));
+    const first = listed.body.versions[1];
+
+    const stale = await api.call(
+      "POST",
+      `/data/tessary/versions/${first.id}/restore`,
+      { base_rev: 2 },
+      token,
+    );
+    expect([stale.status, typeof stale.body.error]).toEqual([409, "string"]);
+    const missing = await api.call("POST", "/data/tessary/versions/999999/restore", { base_rev: 3 }, token);
+    expect([missing.status, missing.body]).toEqual([404, { error: "That version is no longer kept." }]);
+
+    const restored = await api.call(
+      "POST",
+      `/data/tessary/versions/${first.id}/restore`,
+      { base_rev: 3 },
+      token,
+    );
+    expect([restored.status, restored.body.rev]).toEqual([200, 4]);
+    const now = await api.call("GET", "/data/tessary", undefined, token);
+    expect([now.body.rev, now.body.data.ls.k]).toEqual([4, "one"]);
+    const after = await api.call("GET", "/data/tessary/versions", undefined, token);
+    expect(after.body.versions[0]).toMatchObject({ reason: "before-restore" });
+    // The copy kept before the restore brings "three" back.
+    const back = await api.call(
+      "POST",
+      `/data/tessary/versions/${after.body.versions[0].id}/restore`,
+      { base_rev: 4 },
+      token,
+    );
+    expect(back.status).toBe(200);
+    expect((await api.call("GET", "/data/tessary", undefined, token)).body.data.ls.k).toBe("three");
+  });
+
+  it(`keeps at most ${MAX_VERSIONS} previous versions`, async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    for (let rev = 0; rev < MAX_VERSIONS + 5; rev++)
+      expect((await upload(token, rev, snapshot({ n: String(rev) }))).status).toBe(200);
+    const listed = await api.call("GET", "/data/tessary/versions", undefined, token);
+    expect(listed.body.versions).toHaveLength(MAX_VERSIONS);
+  });
+
+  it("lets exactly one of 50 concurrent uploads on one revision win, and stores the winner's copy", async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    await upload(token, 0, snapshot({ k: "start" }));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => upload(token, 1, snapshot({ k: "writer " + i }))),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+    expect(statuses.filter((s) => s === 409)).toHaveLength(49);
+    const winner = statuses.indexOf(200);
+    const stored = await api.call("GET", "/data/tessary", undefined, token);
+    expect([stored.body.rev, stored.body.data.ls.k]).toEqual([2, "writer " + winner]);
+  });
+
+  it("takes quotes and unicode in every text field as plain text", async (t) => {
+    ready(t);
+    const email = `zoë.${Date.now()}@exämple.com`;
+    const reg = await api.call("POST", "/auth/register", {
+      name: ODD_TEXT,
+      email,
+      password: ODD_TEXT,
+      app: "tessary",
+      device: ODD_TEXT,
+    });
+    expect(reg.status, reg.text).toBe(200);
+    expect(reg.body.user.name).toBe(ODD_TEXT.trim());
+    const login = await api.call("POST", "/auth/login", {
+      email,
+      password: ODD_TEXT,
+      app: "tessary",
+      device: ODD_TEXT,
+    });
+    expect(login.status).toBe(200);
+    const token = login.body.token;
+    await upload(token, 0, snapshot({ [ODD_TEXT]: ODD_TEXT }), { device: ODD_TEXT });
+    const got = await api.call("GET", "/data/tessary", undefined, token);
+    expect([got.body.device, got.body.data.ls[ODD_TEXT]]).toEqual([ODD_TEXT.trim(), ODD_TEXT]);
+    const me = await api.call("GET", "/me", undefined, token);
+    expect(me.body.sessions[0].device).toBe(ODD_TEXT.trim());
+  });
+
+  it("answers bad input with a 4xx and an error text, and changes nothing stored", async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    await upload(token, 0, snapshot({ k: "kept" }));
+    const dataBefore = (await api.call("GET", "/data/tessary", undefined, token)).text;
+    const meBefore = (await api.call("GET", "/me", undefined, token)).body.user;
+    const good = { base_rev: 1, data: snapshot({ k: "changed" }), device: "P" };
+    const json = (value: unknown) => JSON.stringify(value);
+    const cases: [string, string, string, string][] = [
+      ["malformed JSON", "PUT", "/data/tessary", '{"base_rev":1,"data":{'],
+      ["a JSON list", "PUT", "/data/tessary", "[1,2]"],
+      ["a JSON text", "PUT", "/data/tessary", '"hello"'],
+      ["base_rev as text", "PUT", "/data/tessary", json({ ...good, base_rev: "1" })],
+      ["base_rev as a fraction", "PUT", "/data/tessary", json({ ...good, base_rev: 1.5 })],
+      ["data as text", "PUT", "/data/tessary", json({ ...good, data: "snapshot" })],
+      ["data as a list", "PUT", "/data/tessary", json({ ...good, data: [1] })],
+      ["data as null", "PUT", "/data/tessary", json({ ...good, data: null })],
+      ["force as text", "PUT", "/data/tessary", json({ ...good, force: "yes" })],
+      ["device as a number", "PUT", "/data/tessary", json({ ...good, device: 5 })],
+      ["no base_rev", "PUT", "/data/tessary", json({ data: good.data, device: "P" })],
+      ["no data", "PUT", "/data/tessary", json({ base_rev: 1, device: "P" })],
+      ["an empty body", "PUT", "/data/tessary", ""],
+      [
+        "a 5 MB body",
+        "PUT",
+        "/data/tessary",
+        json({ ...good, data: { v: 1, ls: { k: "x".repeat(5 * 1024 * 1024) } } }),
+      ],
+      ["an app id climbing out", "PUT", "/data/..%2F..%2Fx", json(good)],
+      ["an app id of dots", "GET", "/data/..", ""],
+      ["an app id with a space", "PUT", "/data/a%20b", json(good)],
+      ["an app id with a quote", "PUT", "/data/a'b", json(good)],
+      ["an over-long app id", "PUT", "/data/" + "x".repeat(65), json(good)],
+      [
+        "a version id that is not a number",
+        "POST",
+        "/data/tessary/versions/1%3B%20DROP/restore",
+        json({ base_rev: 1 }),
+      ],
+      ["a negative version id", "POST", "/data/tessary/versions/-1/restore", json({ base_rev: 1 })],
+      ["restore without base_rev", "POST", "/data/tessary/versions/1/restore", "{}"],
+      ["a name with a line break", "PATCH", "/me", json({ name: "a\nb" })],
+      ["a name of 61 characters", "PATCH", "/me", json({ name: "n".repeat(61) })],
+      ["a colour that is SQL", "PATCH", "/me", json({ color: "'; DROP TABLE users; --" })],
+      ["an unknown illustration", "PATCH", "/me", json({ avatar_art: "../x" })],
+      ["a session id with a quote", "DELETE", "/sessions/a'b", ""],
+      ["a deletion mode not offered", "DELETE", "/me", json({ password: PASSWORD, mode: "later" })],
+      [
+        "a password change without the current one",
+        "POST",
+        "/me/password",
+        json({ password: "new password 3" }),
+      ],
+      ["a two-step code with letters", "POST", "/me/twofa", json({ password: PASSWORD, code: "12ab56" })],
+    ];
+    for (const [label, method, path, body] of cases) {
+      const answer = await api.raw(method, path, body || (undefined as unknown as string), token);
+      expect(answer.status, label).toBeGreaterThanOrEqual(400);
+      expect(answer.status, label).toBeLessThan(500);
+      expect(typeof answer.body.error, label).toBe("string");
+      expect(answer.body.error.length, label).toBeGreaterThan(0);
+      expect(answer.text, label).not.toMatch(/at .*\.ts|node_modules|\/work\//);
+    }
+    const plain = await fetch(service!.url + "/api/v1/data/tessary", {
+      method: "PUT",
+      headers: { Authorization: "Bearer " + token, "Content-Type": "text/plain" },
+      body: JSON.stringify(good),
+    });
+    expect(plain.status).toBe(415);
+    expect((await api.call("GET", "/data/tessary", undefined, token)).text).toBe(dataBefore);
+    expect((await api.call("GET", "/me", undefined, token)).body.user).toEqual(meBefore);
+  });
+
+  it("refuses bad sign-in and registration bodies with a 4xx", async (t) => {
+    ready(t);
+    for (const [path, body] of [
+      ["/auth/register", "{"],
+      ["/auth/register", JSON.stringify({ email: 5, password: PASSWORD, app: "tessary", device: "P" })],
+      [
+        "/auth/register",
+        JSON.stringify({ email: "a@b.co", password: PASSWORD, app: "../../x", device: "P" }),
+      ],
+      ["/auth/login", JSON.stringify({ email: "a@b.co" })],
+      ["/auth/login", JSON.stringify({ email: ["a@b.co"], password: "x", app: "tessary", device: "P" })],
+      ["/auth/forgot", JSON.stringify({ email: "a@b.co\nBcc: c@d.co" })],
+      ["/auth/forgot", ""],
+    ]) {
+      const answer = await api.raw("POST", path, body || (undefined as unknown as string));
+      expect([answer.status, typeof answer.body.error], path + " " + body).toEqual([400, "string"]);
+    }
+  });
+});
+
+describe("the data directory", () => {
+  it("holds no password, session token or backup code in clear text", async () => {
+    const service = await startAccountService({});
+    try {
+      const api = client(service.url);
+      const { token, email } = await register(api);
+      const second = await api.call("POST", "/auth/login", {
+        email,
+        password: PASSWORD,
+        app: "tessary",
+        device: "iPhone",
+      });
+      await api.call("PUT", "/data/tessary", { base_rev: 0, data: snapshot({ k: "v" }), device: "P" }, token);
+      await api.call("POST", "/auth/forgot", { email });
+      const started = await api.call("POST", "/me/twofa", { password: PASSWORD }, token);
+      const code = hotp(started.body.secret, stepAt(Date.now()));
+      const on = await api.call("POST", "/me/twofa", { password: PASSWORD, code }, token);
+      const backupCodes: string[] = on.body.backup_codes.map((c: string) => c.replace("-", ""));
+      const files = readdirSync(service.dataDir).filter((f) => f.startsWith("account.db"));
+      expect(files).toContain("account.db");
+      const contents = files.map((f) => readFileSync(join(service.dataDir, f)));
+      for (const secret of [PASSWORD, token, second.body.token, ...on.body.backup_codes, ...backupCodes]) {
+        for (const bytes of contents) expect(bytes.includes(Buffer.from(secret))).toBe(false);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});

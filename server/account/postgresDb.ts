@@ -1,0 +1,53 @@
+// PostgreSQL behind the Db surface, through a pool of connections.
+
+import pg from "pg";
+import type { Db, Queries, Row } from "./db";
+import { POSTGRES_SCHEMA } from "./schema";
+
+const INT8 = 20;
+
+/** BIGINT columns hold times in milliseconds and counts, all well inside a double. */
+const types = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format as "text")) as never,
+};
+
+function queriesOf(client: pg.Pool | pg.PoolClient): Queries {
+  return {
+    async all<T>(sql: string, params: unknown[] = []) {
+      return (await client.query(sql, params)).rows as T[];
+    },
+    async run(sql: string, params: unknown[] = []) {
+      return (await client.query(sql, params)).rowCount ?? 0;
+    },
+  };
+}
+
+export async function openPostgres(url: string): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: url, max: 20, types });
+  // An idle connection that the server drops is replaced by the pool; it is no failure of ours.
+  pool.on("error", () => undefined);
+  await pool.query(POSTGRES_SCHEMA);
+  const direct = queriesOf(pool);
+  return {
+    forUpdate: " FOR UPDATE",
+    bytes: (column) => `convert_to(${column}, 'UTF8')`,
+    all: <T = Row>(sql: string, params?: unknown[]) => direct.all<T>(sql, params),
+    run: direct.run,
+    async tx(fn) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        const result = await fn(queriesOf(client));
+        await client.query("COMMIT");
+        return result;
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}

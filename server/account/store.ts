@@ -1,0 +1,372 @@
+// The account store: users, sessions, password resets, and per app one cloud copy with its
+// previous versions. Written once against the Db surface, so SQLite and PostgreSQL behave alike.
+
+import type { Db, Queries } from "./db";
+import { type Reason, versionsToDrop } from "./versions";
+
+export interface UserRow {
+  id: string;
+  email: string;
+  name: string;
+  avatar: string | null;
+  avatar_art: string | null;
+  color: string;
+  password_hash: string;
+  /** Base32 secret of two-step verification while it is on. */
+  twofa_secret: string | null;
+  /** A secret handed out for setting two-step verification up, until a code confirms it. */
+  twofa_pending: string | null;
+  /** The last time step whose code was accepted; each code is good once. */
+  twofa_step: number;
+  delete_at: number | null;
+  created_at: number;
+}
+
+export type UserPatch = Partial<Omit<UserRow, "id" | "email" | "created_at">>;
+
+const PATCHABLE = new Set<string>([
+  "name",
+  "avatar",
+  "avatar_art",
+  "color",
+  "password_hash",
+  "twofa_secret",
+  "twofa_pending",
+  "twofa_step",
+  "delete_at",
+]);
+
+export interface SessionRow {
+  id: string;
+  user_id: string;
+  device: string;
+  app: string;
+  created_at: number;
+  last_used: number;
+}
+
+export interface CloudCopy {
+  rev: number;
+  /** The snapshot as the exact text stored. */
+  data: string;
+  device: string;
+  updated_at: number;
+}
+
+/** A cloud copy as read for sending: the stored text as its UTF-8 bytes. */
+export type StoredCopy = Omit<CloudCopy, "data"> & { data: Buffer };
+
+export interface VersionRow {
+  id: number;
+  rev: number;
+  device: string;
+  reason: string;
+  updated_at: number;
+}
+
+export interface Upload {
+  base_rev: number;
+  force: boolean;
+  data: string;
+  device: string;
+  now: number;
+}
+
+export type WriteResult = { ok: true; rev: number; updated_at: number } | { ok: false; rev: number };
+export type RestoreResult = WriteResult | { ok: false; missing: true };
+
+export interface AccountStore {
+  /** Adds a user; false when the e-mail address is taken. */
+  createUser(user: UserRow): Promise<boolean>;
+  userByEmail(email: string): Promise<UserRow | null>;
+  userById(id: string): Promise<UserRow | null>;
+  updateUser(id: string, patch: UserPatch): Promise<UserRow | null>;
+  /** Marks a time step's code as used; false when it (or a later one) already was. */
+  useTotpStep(id: string, step: number): Promise<boolean>;
+  deleteUser(id: string): Promise<void>;
+  /** Deletes the accounts whose deletion time has come; answers how many. */
+  purgeDue(now: number): Promise<number>;
+
+  /** Opens a session, ending the user's earlier session on the same device. */
+  createSession(session: SessionRow, tokenDigest: string): Promise<void>;
+  sessionByDigest(tokenDigest: string): Promise<{ session: SessionRow; user: UserRow } | null>;
+  touchSession(id: string, now: number): Promise<void>;
+  listSessions(userId: string): Promise<SessionRow[]>;
+  deleteSession(userId: string, id: string): Promise<boolean>;
+  /** Ends every session of the user but `keep` (all of them when keep is none). */
+  deleteSessions(userId: string, keep: string | null): Promise<void>;
+
+  /** Replaces the user's backup codes (digests); an empty list removes them. */
+  setBackupCodes(userId: string, codeDigests: string[]): Promise<void>;
+  /** Uses up a backup code; false when it is not one of the user's, or was used. */
+  useBackupCode(userId: string, codeDigest: string): Promise<boolean>;
+
+  createReset(tokenDigest: string, userId: string, expiresAt: number): Promise<void>;
+  /** Uses up a reset link: the user it was for, or none when unknown, used or expired. */
+  takeReset(tokenDigest: string, now: number): Promise<string | null>;
+
+  listApps(userId: string): Promise<{ app: string; updated_at: number; device: string }[]>;
+  getCloud(userId: string, app: string): Promise<StoredCopy | null>;
+  /** Stores a new copy when the stored revision is base_rev or force is set. */
+  putCloud(userId: string, app: string, upload: Upload): Promise<WriteResult>;
+  /** Previous versions, newest first. */
+  listVersions(userId: string, app: string): Promise<VersionRow[]>;
+  restoreVersion(
+    userId: string,
+    app: string,
+    versionId: number,
+    baseRev: number,
+    device: string,
+    now: number,
+  ): Promise<RestoreResult>;
+
+  close(): Promise<void>;
+}
+
+const USER_COLUMNS =
+  "u.id, u.email, u.name, u.avatar, u.avatar_art, u.color, u.password_hash, u.twofa_secret, u.twofa_pending, u.twofa_step, u.delete_at, u.created_at";
+
+export function createStore(db: Db): AccountStore {
+  async function one<T>(q: Queries, sql: string, params: unknown[]): Promise<T | null> {
+    return (await q.all<T>(sql, params))[0] ?? null;
+  }
+  const userById = (id: string) =>
+    one<UserRow>(db, `SELECT ${USER_COLUMNS} FROM users u WHERE u.id = $1`, [id]);
+
+  async function deleteUserIn(q: Queries, id: string): Promise<void> {
+    for (const table of ["sessions", "cloud", "versions", "resets", "backup_codes"]) {
+      await q.run(`DELETE FROM ${table} WHERE user_id = $1`, [id]);
+    }
+    await q.run("DELETE FROM users WHERE id = $1", [id]);
+  }
+
+  /** The stored revision, locking the copy until the transaction ends; none when nothing is stored. */
+  async function currentRev(q: Queries, userId: string, app: string): Promise<number | null> {
+    const row = await one<{ rev: number }>(
+      q,
+      `SELECT rev FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
+      [userId, app],
+    );
+    return row?.rev ?? null;
+  }
+
+  /**
+   * Keeps the current copy as a version, copied inside the database; with `unless`, only when the
+   * current copy differs from that text. Then thins the versions down to the most kept.
+   */
+  async function keepVersion(q: Queries, userId: string, app: string, reason: Reason, unless?: string) {
+    const kept = await q.run(
+      `INSERT INTO versions (user_id, app, rev, data, device, reason, updated_at)
+       SELECT user_id, app, rev, data, device, $3, updated_at FROM cloud WHERE user_id = $1 AND app = $2${unless === undefined ? "" : " AND data <> $4"}`,
+      unless === undefined ? [userId, app, reason] : [userId, app, reason, unless],
+    );
+    if (!kept) return;
+    const stamps = await q.all<{ id: number; reason: string; updated_at: number }>(
+      "SELECT id, reason, updated_at FROM versions WHERE user_id = $1 AND app = $2",
+      [userId, app],
+    );
+    for (const id of versionsToDrop(stamps)) await q.run("DELETE FROM versions WHERE id = $1", [id]);
+  }
+
+  /** Writes the next copy over the current one (or as the first); false when a concurrent first write won. */
+  async function writeCopy(
+    q: Queries,
+    userId: string,
+    app: string,
+    exists: boolean,
+    next: CloudCopy,
+  ): Promise<boolean> {
+    if (exists) {
+      await q.run(
+        "UPDATE cloud SET rev = $3, data = $4, device = $5, updated_at = $6 WHERE user_id = $1 AND app = $2",
+        [userId, app, next.rev, next.data, next.device, next.updated_at],
+      );
+      return true;
+    }
+    const added = await q.run(
+      "INSERT INTO cloud (user_id, app, rev, data, device, updated_at) VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT DO NOTHING",
+      [userId, app, next.rev, next.data, next.device, next.updated_at],
+    );
+    return added === 1;
+  }
+
+  return {
+    async createUser(user) {
+      const added = await db.run(
+        `INSERT INTO users (id, email, name, avatar, avatar_art, color, password_hash, twofa_secret, twofa_pending, twofa_step, delete_at, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) ON CONFLICT DO NOTHING`,
+        [
+          user.id,
+          user.email,
+          user.name,
+          user.avatar,
+          user.avatar_art,
+          user.color,
+          user.password_hash,
+          user.twofa_secret,
+          user.twofa_pending,
+          user.twofa_step,
+          user.delete_at,
+          user.created_at,
+        ],
+      );
+      return added === 1;
+    },
+    userByEmail: (email) =>
+      one<UserRow>(db, `SELECT ${USER_COLUMNS} FROM users u WHERE u.email = $1`, [email]),
+    userById,
+    async updateUser(id, patch) {
+      const columns = Object.keys(patch).filter((c) => PATCHABLE.has(c));
+      if (columns.length) {
+        const sets = columns.map((c, i) => `${c} = $${i + 2}`).join(", ");
+        const values = columns.map((c) => patch[c as keyof UserPatch] ?? null);
+        await db.run(`UPDATE users SET ${sets} WHERE id = $1`, [id, ...values]);
+      }
+      return userById(id);
+    },
+    async useTotpStep(id, step) {
+      return (
+        (await db.run("UPDATE users SET twofa_step = $2 WHERE id = $1 AND twofa_step < $2", [id, step])) === 1
+      );
+    },
+    deleteUser: (id) => db.tx((q) => deleteUserIn(q, id)),
+    async purgeDue(now) {
+      const due = await db.all<{ id: string }>(
+        "SELECT id FROM users WHERE delete_at IS NOT NULL AND delete_at <= $1",
+        [now],
+      );
+      for (const { id } of due) await db.tx((q) => deleteUserIn(q, id));
+      return due.length;
+    },
+
+    createSession: (s, digest) =>
+      db.tx(async (q) => {
+        await q.run("DELETE FROM sessions WHERE user_id = $1 AND device = $2", [s.user_id, s.device]);
+        await q.run(
+          "INSERT INTO sessions (id, user_id, token_digest, device, app, created_at, last_used) VALUES ($1, $2, $3, $4, $5, $6, $7)",
+          [s.id, s.user_id, digest, s.device, s.app, s.created_at, s.last_used],
+        );
+      }),
+    async sessionByDigest(digest) {
+      const row = await one<
+        UserRow & { s_id: string; s_device: string; s_app: string; s_created: number; s_used: number }
+      >(
+        db,
+        `SELECT s.id AS s_id, s.device AS s_device, s.app AS s_app, s.created_at AS s_created, s.last_used AS s_used, ${USER_COLUMNS}
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_digest = $1`,
+        [digest],
+      );
+      if (!row) return null;
+      const { s_id, s_device, s_app, s_created, s_used, ...user } = row;
+      const session = {
+        id: s_id,
+        user_id: user.id,
+        device: s_device,
+        app: s_app,
+        created_at: s_created,
+        last_used: s_used,
+      };
+      return { session, user };
+    },
+    async touchSession(id, now) {
+      await db.run("UPDATE sessions SET last_used = $2 WHERE id = $1", [id, now]);
+    },
+    listSessions: (userId) =>
+      db.all<SessionRow>(
+        "SELECT id, user_id, device, app, created_at, last_used FROM sessions WHERE user_id = $1 ORDER BY last_used DESC",
+        [userId],
+      ),
+    async deleteSession(userId, id) {
+      return (await db.run("DELETE FROM sessions WHERE user_id = $1 AND id = $2", [userId, id])) === 1;
+    },
+    async deleteSessions(userId, keep) {
+      await db.run("DELETE FROM sessions WHERE user_id = $1 AND id <> $2", [userId, keep ?? ""]);
+    },
+
+    setBackupCodes: (userId, digests) =>
+      db.tx(async (q) => {
+        await q.run("DELETE FROM backup_codes WHERE user_id = $1", [userId]);
+        for (const d of digests) {
+          await q.run("INSERT INTO backup_codes (user_id, code_digest) VALUES ($1, $2)", [userId, d]);
+        }
+      }),
+    async useBackupCode(userId, digest) {
+      return (
+        (await db.run("DELETE FROM backup_codes WHERE user_id = $1 AND code_digest = $2", [
+          userId,
+          digest,
+        ])) === 1
+      );
+    },
+
+    async createReset(digest, userId, expiresAt) {
+      await db.run("INSERT INTO resets (token_digest, user_id, expires_at) VALUES ($1, $2, $3)", [
+        digest,
+        userId,
+        expiresAt,
+      ]);
+    },
+    takeReset: (digest, now) =>
+      db.tx(async (q) => {
+        const row = await one<{ user_id: string; expires_at: number }>(
+          q,
+          `SELECT user_id, expires_at FROM resets WHERE token_digest = $1${db.forUpdate}`,
+          [digest],
+        );
+        await q.run("DELETE FROM resets WHERE token_digest = $1 OR expires_at <= $2", [digest, now]);
+        return row && row.expires_at > now ? row.user_id : null;
+      }),
+
+    listApps: (userId) =>
+      db.all("SELECT app, updated_at, device FROM cloud WHERE user_id = $1 ORDER BY updated_at DESC", [
+        userId,
+      ]),
+    getCloud: (userId, app) =>
+      one<StoredCopy>(
+        db,
+        `SELECT rev, ${db.bytes("data")} AS data, device, updated_at FROM cloud WHERE user_id = $1 AND app = $2`,
+        [userId, app],
+      ),
+    putCloud: (userId, app, upload) =>
+      db.tx(async (q): Promise<WriteResult> => {
+        const current = await currentRev(q, userId, app);
+        const rev = current ?? 0;
+        if (!upload.force && rev !== upload.base_rev) return { ok: false, rev };
+        const next = { rev: rev + 1, data: upload.data, device: upload.device, updated_at: upload.now };
+        if (current !== null) {
+          await keepVersion(
+            q,
+            userId,
+            app,
+            rev === upload.base_rev ? "auto" : "before-overwrite",
+            upload.data,
+          );
+        }
+        if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
+        return { ok: true, rev: next.rev, updated_at: next.updated_at };
+      }),
+    listVersions: (userId, app) =>
+      db.all<VersionRow>(
+        "SELECT id, rev, device, reason, updated_at FROM versions WHERE user_id = $1 AND app = $2 ORDER BY updated_at DESC, id DESC",
+        [userId, app],
+      ),
+    restoreVersion: (userId, app, versionId, baseRev, device, now) =>
+      db.tx(async (q): Promise<RestoreResult> => {
+        const current = await currentRev(q, userId, app);
+        const rev = current ?? 0;
+        if (rev !== baseRev) return { ok: false, rev };
+        const version = await one<{ data: string }>(
+          q,
+          "SELECT data FROM versions WHERE id = $1 AND user_id = $2 AND app = $3",
+          [versionId, userId, app],
+        );
+        if (!version) return { ok: false, missing: true };
+        if (current !== null) await keepVersion(q, userId, app, "before-restore");
+        const next = { rev: rev + 1, data: version.data, device, updated_at: now };
+        if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
+        return { ok: true, rev: next.rev, updated_at: now };
+      }),
+
+    close: () => db.close(),
+  };
+}
