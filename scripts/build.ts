@@ -9,7 +9,7 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const PAGE_DIR = ROOT + "dist/public";
 
 /** Page modules in their load order; each entry installs its global once. */
-const MODULES = { rules: "rules/global.ts", table: "table/global.ts" };
+const MODULES = { tavaro: "tavaro/global.ts", rules: "rules/global.ts", table: "table/global.ts" };
 
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
