@@ -16,4 +16,10 @@ export interface KitDeps {
   reduceMotion(): boolean;
   /** The other page modules, looked up when called. */
   peers(): Peers;
+  setInterval(step: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+  /** A new audio context for the music, or none where the platform has no audio synthesis. */
+  audio(): BaseAudioContext | null;
+  /** Whether the page is hidden. */
+  hidden(): boolean;
 }

@@ -130,6 +130,10 @@ export function fakeDeps(store: KitStore | null, clock: FakeClock, peers: Peers 
     defer: (step) => void clock.deferred.push(step),
     reduceMotion: () => false,
     peers: () => peers,
+    setInterval: () => 0,
+    clearInterval: () => {},
+    audio: () => null,
+    hidden: () => false,
   };
 }
 

@@ -8,6 +8,7 @@ import { cloud, json, maxObj, num, union } from "./mergeHelpers";
 import { mergeMeta } from "./mergeMeta";
 import { mergeProfile } from "./mergeProfile";
 import { achievementCoins, metaAchievements } from "./metaAchievements";
+import { createMusic, type Music } from "./music";
 import type { KitOptions } from "./options";
 import { call, type ProfileAchievement } from "./peers";
 import { clone, obj } from "./read";
@@ -51,6 +52,8 @@ export interface Screens {
   showPause(): void;
   tutorial(firstTime: boolean): void;
   applySettings(): void;
+  /** Whether the player has touched or typed on the page yet. */
+  interacted(): boolean;
 }
 
 /** What the screens need of the kit. */
@@ -63,6 +66,8 @@ export interface KitView {
   welcome: Welcome | null;
   readonly carried: number;
   paused(): boolean;
+  /** Sets the paused flag alone, showing or hiding nothing. */
+  setPaused(on: boolean): void;
   pause(automatic?: boolean): boolean;
   resume(): void;
   saveDev(): void;
@@ -70,13 +75,24 @@ export interface KitView {
   save(): void;
   emit(event: string, data?: unknown): void;
   t(text: string): string;
+  /** The daily check-in; what it paid, or none when today was counted already. */
+  checkin(): Welcome | null;
+  /** Writes the profile mirror now. */
+  mirror(): void;
 }
 
-export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView) => Screens) {
+export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music: Music) => Screens) {
   const store: KitStore | null = deps.store ? guardedStore(deps.store) : null;
   const sync = store ? createSync(store, deps.defer) : null;
   const listeners: Record<string, ((data: unknown) => void)[]> = {};
   const toasts: Toast[] = [];
+  const music = createMusic({
+    makeContext: () => deps.audio(),
+    wanted: () => ({ music: SET.music, vol: SET.vol, hidden: call(() => deps.hidden(), false) }),
+    setInterval: (f, ms) => deps.setInterval(f, ms),
+    clearInterval: (id) => deps.clearInterval(id),
+    setTimeout: (f, ms) => deps.setTimeout(f, ms),
+  });
 
   let opts: KitOptions = {};
   let prefix = "";
@@ -105,6 +121,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView) => Scr
         // A failing listener is skipped.
       }
     }
+    if (event === "coins" || event === "equip") screens?.refresh();
   }
 
   function save(): void {
@@ -193,6 +210,12 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView) => Scr
     call(() => opts.onEquip?.(cat, id), undefined);
   }
 
+  /** An item just equipped: the game's hook, and a music item becomes the music pack. */
+  function equipped(cat: string, id: string): void {
+    equipHook(cat, id);
+    if (Object.hasOwn(music.packs, id)) music.pack(id);
+  }
+
   function init(options: unknown): typeof surface {
     try {
       opts = obj(options) as KitOptions;
@@ -205,7 +228,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView) => Scr
         emit,
         progress: (id, v) => call(() => profile()?.progress?.(id, v), undefined),
         unlock: (id) => call(() => profile()?.unlock?.(id), undefined),
-        equipped: equipHook,
+        equipped,
         now: () => deps.now(),
         random: () => deps.random(),
         clock: () => clock(),
@@ -221,14 +244,16 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView) => Scr
       if (DEV.fresh) carried = 0;
       welcome = eco.checkin();
       if (DEV.fresh && welcome?.streak === 1) welcome = null;
-      screens = makeScreens ? call(() => makeScreens(view), null) : null;
+      screens = makeScreens ? call(() => makeScreens(view, music), null) : null;
       for (const q of toasts.splice(0)) screens?.toast(q);
-      call(() => opts.onSettings?.(SET), undefined);
+      if (screens) screens.start();
+      else call(() => opts.onSettings?.({ ...SET }), undefined);
+      const pack = eco.equipped("music");
+      if (pack) music.pack(pack);
       for (const c of opts.cats ?? []) {
         const id = typeof K.eq[c.id] === "string" ? eco.equipped(c.id) : null;
         if (id) equipHook(c.id, id);
       }
-      screens?.start();
       registerWithAccount();
       mirrorSoon();
       if (sync?.merged) {
@@ -318,8 +343,17 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView) => Scr
       return carried;
     },
     paused: () => isPaused,
+    setPaused: (on) => {
+      isPaused = on;
+    },
     pause,
     resume,
+    checkin: () => {
+      const w = eco?.checkin() ?? null;
+      if (w) welcome = w;
+      return w;
+    },
+    mirror: () => sync?.mirrorProfile(),
     saveDev,
     saveSet,
     save,
@@ -372,11 +406,12 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView) => Scr
       return { ...SET };
     },
     sound: () => (eco ? SET.sound : true),
-    haptics: () => (eco ? SET.haptics : true),
+    haptics: () => (eco ? SET.haptics && (screens?.interacted() ?? true) : true),
     rm: () => !!eco && SET.rm,
     cb: () => !!eco && SET.cb,
     left: () => !!eco && SET.left,
     tutorial: () => call(() => screens?.tutorial(false), undefined),
+    music,
     on: (event: string, listener: (data: unknown) => void) => {
       if (typeof event !== "string" || typeof listener !== "function") return;
       listeners[event] = [...(listeners[event] ?? []), listener];
