@@ -180,7 +180,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     layer = null;
     hubBody = null;
     hubBalance = null;
-    l.scrim.inert = true;
+    l.scrim.setAttribute("inert", "");
     l.scrim.classList.remove("tv-in");
     const remove = () => l.scrim.remove();
     if (atOnce || view.SET.rm) remove();
