@@ -35,8 +35,8 @@ export function styleSheet(accent: string, accent2: string): string {
 .tv-body{overflow-y:auto;padding:4px 14px 18px;flex:1;-webkit-overflow-scrolling:touch}
 .tv-cap2{font-size:12px;text-transform:uppercase;letter-spacing:.06em;color:rgba(244,246,255,.62);margin:14px 4px 6px}
 .tv-rows{background:rgba(255,255,255,.05);border-radius:14px;overflow:hidden}
-.tv-row{display:flex;align-items:center;gap:10px;min-height:44px;padding:10px 12px;border-top:1px solid rgba(255,255,255,.07);width:100%;text-align:left}
-.tv-row:first-child{border-top:0}
+#tv-root .tv-row{display:flex;align-items:center;gap:10px;min-height:44px;padding:10px 12px;border-top:1px solid rgba(255,255,255,.07);width:100%;text-align:left}
+#tv-root .tv-row:first-child{border-top:0}
 .tv-grow{flex:1;min-width:0}
 .tv-sub{font-size:12.5px;color:rgba(244,246,255,.62)}
 .tv-note{font-size:12.5px;color:rgba(244,246,255,.62);margin:12px 4px 0}
@@ -55,8 +55,8 @@ export function styleSheet(accent: string, accent2: string): string {
 .tv-chip{min-height:36px;padding:0 14px;border-radius:18px;background:rgba(255,255,255,.07)}
 .tv-chip[aria-pressed=true]{background:${accent};color:#101224;font-weight:700}
 .tv-shop{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:8px}
-.tv-item{background:rgba(255,255,255,.05);border-radius:14px;overflow:hidden;text-align:left;border:2px solid transparent;display:flex;flex-direction:column}
-.tv-item.tv-on{border-color:${accent}}
+#tv-root .tv-item{background:rgba(255,255,255,.05);border-radius:14px;overflow:hidden;text-align:left;border:2px solid transparent;display:flex;flex-direction:column;padding:0}
+#tv-root .tv-item.tv-on{border-color:${accent}}
 .tv-item canvas{width:100%;height:84px;display:block}
 .tv-item .tv-in2{padding:8px 10px 10px}
 .tv-tag{font-size:12.5px;margin-top:4px;display:flex;align-items:center;gap:4px}
