@@ -11,6 +11,12 @@ export const PAGE_DIR = ROOT + "dist/public";
 /** Page modules in their load order; each entry installs its global once. */
 const MODULES = { tavaro: "tavaro/global.ts", rules: "rules/global.ts", table: "table/global.ts" };
 
+/** Build settings from the environment; one left unset keeps the default written in the source. */
+function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const salt = Number(env.TESSARY_KIT_SALT);
+  return env.TESSARY_KIT_SALT && Number.isInteger(salt) ? { TESSARY_KIT_SALT: String(salt & 0xffff) } : {};
+}
+
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
   await mkdir(PAGE_DIR, { recursive: true });
@@ -25,6 +31,7 @@ export async function buildPage(): Promise<string> {
     target: "es2020",
     minify: true,
     legalComments: "none",
+    define: buildSettings(),
     logLevel: "warning",
   });
   return PAGE_DIR;
