@@ -9,7 +9,7 @@ export function styleSheet(accent: string, accent2: string): string {
   return `
 #tv-root{position:fixed;inset:0;pointer-events:none;z-index:2147483000;font:15px/1.35 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#f4f6ff}
 #tv-root *{box-sizing:border-box}
-#tv-root button{font:inherit;color:inherit;border:0;background:none;cursor:pointer;-webkit-tap-highlight-color:transparent}
+:where(#tv-root) button{font:inherit;color:inherit;border:0;background:none;cursor:pointer;-webkit-tap-highlight-color:transparent;padding:0}
 #tv-root button:focus-visible,#tv-root input:focus-visible{outline:2px solid ${accent};outline-offset:2px}
 .tv-fab{position:absolute;width:44px;height:44px;border-radius:50%;pointer-events:auto;display:flex;flex-direction:column;align-items:center;justify-content:center;background:rgba(16,18,36,.82);backdrop-filter:blur(10px);-webkit-backdrop-filter:blur(10px);box-shadow:0 4px 14px rgba(0,0,0,.35);border:1px solid rgba(255,255,255,.12)}
 .tv-fab[hidden]{display:none}
