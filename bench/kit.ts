@@ -7,6 +7,7 @@ import { launchChromium } from "../e2e/browser";
 import { PHONE, phoneContext } from "../e2e/page";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
+import { dayNumber } from "../tavaro/days";
 
 const SLOWDOWN = 4;
 const TAPS = 15;
@@ -62,6 +63,22 @@ async function tapToSheet(page: Page): Promise<number> {
   return ms;
 }
 
+/** The median time between two frames while nothing happens, which a tap waits for twice. */
+function idleFrame(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const gaps: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < 21; i++) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+    }
+    gaps.sort((a, b) => a - b);
+    return gaps[10];
+  });
+}
+
 export default async function run(): Promise<void> {
   const dir = await buildPage();
   const { server, url } = await servePage(dir, 0);
@@ -74,11 +91,19 @@ export default async function run(): Promise<void> {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
       if (bare) await page.setContent(BARE_PAGE);
       else {
-        // A returning player with no card waiting, so the first tap meets the hub button.
-        await page.addInitScript(() => {
+        // A returning player already welcomed today, so the first tap meets the hub button.
+        await page.addInitScript((today: number) => {
           localStorage.setItem("tessary.save", JSON.stringify({ v: 1 }));
-          localStorage.setItem("tessary_device", JSON.stringify({ id: "dbench", fresh: 0, seen12: 1, tut: 1 }));
-        });
+          localStorage.setItem("tessary.bonusday", String(today));
+          localStorage.setItem(
+            "tessary_device",
+            JSON.stringify({ id: "dbench", fresh: 0, seen12: 1, tut: 1 }),
+          );
+          localStorage.setItem(
+            "tessary_meta",
+            JSON.stringify({ v: 1, login: { last: today, streak: 1, best: 1, days: 1 } }),
+          );
+        }, dayNumber(Date.now()));
         await page.goto(url);
         await page.waitForFunction(() => "TessaryTable" in globalThis);
         await page.evaluate(() => (globalThis as { Tavaro?: { close(): void } }).Tavaro?.close());
@@ -87,7 +112,9 @@ export default async function run(): Promise<void> {
       await page.waitForTimeout(500);
       return page;
     };
-    console.log(`CPU slowed ${SLOWDOWN}x, ${PHONE.width} x ${PHONE.height} at ${PHONE.dpr}x, ${TAPS} taps each`);
+    console.log(
+      `CPU slowed ${SLOWDOWN}x, ${PHONE.width} x ${PHONE.height} at ${PHONE.dpr}x, ${TAPS} taps each`,
+    );
     const results: Record<string, number> = {};
     for (const [label, bare] of [
       ["bare page, plain panel", true],
@@ -96,10 +123,12 @@ export default async function run(): Promise<void> {
       const page = await open(bare);
       const times: number[] = [];
       for (let i = 0; i < TAPS; i++) times.push(await tapToSheet(page));
+      const idle = await idleFrame(page);
       results[label] = median(times);
       console.log(
         `tap to sheet, ${label}:`.padEnd(44) +
-          ` median ${median(times).toFixed(0)} ms  worst ${Math.max(...times).toFixed(0)} ms`,
+          ` median ${median(times).toFixed(0)} ms  worst ${Math.max(...times).toFixed(0)} ms` +
+          `  (idle frame interval ${idle.toFixed(0)} ms)`,
       );
       await page.context().close();
     }
