@@ -4,8 +4,11 @@
 import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dayNumber } from "../tavaro/days";
 import { PACKS } from "../tavaro/packs";
 import { launchChromium } from "./browser";
+import { openPage } from "./page";
+import { useSite } from "./site";
 
 const SECONDS = 4;
 let browser: Browser;
@@ -80,5 +83,60 @@ describe("music packs", () => {
     expect(full / half).toBeGreaterThan(1.8);
     expect(full / half).toBeLessThan(2.2);
     expect(none).toBeLessThan(full / 100);
+  });
+});
+
+describe("music on the page", () => {
+  const site = useSite();
+
+  it("starts at the first tap, stops with the Music switch and when the page is hidden", async () => {
+    const today = dayNumber(Date.now());
+    const page = await openPage(site.browser, site.url, {
+      "tessary.save": JSON.stringify({ v: 1 }),
+      "tessary.bonusday": String(today),
+      tessary_device: JSON.stringify({ id: "dm", fresh: 0, seen12: 1, tut: 1 }),
+      tessary_meta: JSON.stringify({ v: 1, login: { last: today, streak: 1, best: 1, days: 1 } }),
+    });
+    // Counts the audio contexts the page makes from here on.
+    await page.context().addInitScript(() => {
+      const w = globalThis as unknown as { audioContexts: number; AudioContext: typeof AudioContext };
+      const Real = w.AudioContext;
+      w.audioContexts = 0;
+      w.AudioContext = class extends Real {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          w.audioContexts += 1;
+        }
+      };
+    });
+    await page.reload();
+    await page.waitForFunction(() => "TessaryTable" in globalThis);
+    const playing = () =>
+      page.evaluate(() => (globalThis as unknown as { Tavaro: { music: { on: boolean } } }).Tavaro.music.on);
+    await page.waitForTimeout(500);
+    expect(await playing()).toBe(false);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { audioContexts: number }).audioContexts),
+    ).toBe(0);
+
+    await page.touchscreen.tap(200, 820);
+    await expect.poll(playing).toBe(true);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { audioContexts: number }).audioContexts),
+    ).toBe(1);
+
+    await page.locator("#tv-hub-btn").tap();
+    await page.getByRole("tab", { name: "Settings" }).tap();
+    await page.getByRole("switch", { name: /^Music/ }).tap();
+    await expect.poll(playing).toBe(false);
+    await page.getByRole("switch", { name: /^Music/ }).tap();
+    await expect.poll(playing).toBe(true);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect.poll(playing).toBe(false);
+    await page.context().close();
   });
 });
