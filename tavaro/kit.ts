@@ -43,7 +43,7 @@ export interface Screens {
   toast(t: Toast): void;
   refresh(): void;
   frame(): void;
-  open(tab?: string, fromPause?: boolean): void;
+  open(tab?: string): void;
   close(): void;
   back(): boolean;
   depth(): number;
@@ -391,7 +391,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
     buy: guarded(false, (e, id: string) => e.buy(id)),
     item: guarded(undefined, (e, id: string) => e.item(id)),
     metaAchievements,
-    open: (tab?: string, fromPause?: boolean) => call(() => screens?.open(tab, fromPause), undefined),
+    open: (tab?: string) => call(() => screens?.open(tab), undefined),
     close: () => call(() => screens?.close(), undefined),
     toast: (title: string, sub?: string, kind?: string) => call(() => toast(title, sub, kind), undefined),
     frame: () => call(() => screens?.frame(), undefined),

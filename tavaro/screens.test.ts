@@ -195,3 +195,18 @@ describe("layers and toasts", () => {
     expect(seen).toEqual(["t2", "t3", "t4", "t5", "t6", "t7"]);
   });
 });
+
+describe("a run paused under another layer", () => {
+  it("gets its pause card back when that layer closes", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    game.state = "play";
+    kit.open("stats");
+    kit.pause(true);
+    expect(dialog()?.getAttribute("aria-label")).toBe("Game");
+    kit.close();
+    clock.advance(100);
+    expect(dialog()?.getAttribute("aria-label")).toBe("Paused");
+  });
+});

@@ -51,7 +51,6 @@ interface Layer {
   kind: Kind;
   scrim: HTMLElement;
   back: Element | null;
-  fromPause: boolean;
 }
 
 export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers: () => Peers): Screens {
@@ -146,7 +145,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
 
   // ---- layers ----
 
-  function openLayer(kind: Kind, label: string, panel: HTMLElement, fromPause = false): void {
+  function openLayer(kind: Kind, label: string, panel: HTMLElement): void {
     closeLayer(true, true);
     const scrim = el(doc, "div", kind === "hub" ? "tv-scrim tv-hubscrim" : "tv-scrim tv-center", panel);
     panel.setAttribute("role", "dialog");
@@ -157,7 +156,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     scrim.addEventListener("click", (e) => {
       if (e.target === scrim) scrimTap(kind);
     });
-    layer = { kind, scrim, back: doc.activeElement, fromPause };
+    layer = { kind, scrim, back: doc.activeElement };
     root.insertBefore(scrim, toastArea);
     fabKey = "";
     refreshFabs();
@@ -188,7 +187,8 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     if (!replacing) {
       call(() => (l.back as HTMLElement | null)?.focus?.(), undefined);
       view.emit("close", l.kind);
-      if (l.kind === "hub" && l.fromPause && call(() => opts().isPlaying?.(), false)) {
+      // A run left paused with no layer would have no way back to play, so its card returns.
+      if (l.kind !== "pause" && call(() => opts().isPlaying?.(), false)) {
         d.setTimeout(() => {
           if (view.paused() && !layer) showPause();
         }, 30);
@@ -230,7 +230,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     if (scrollTop) hubBody.scrollTop = 0;
   }
 
-  function open(which?: string, fromPause = false): void {
+  function open(which?: string): void {
     if (TABS.some((x) => x.id === which)) tab = which as TabId;
     const o = opts();
     const bal = el(doc, "span", "tv-bal", icon(doc, "coin", 18), fmtCoins(balance(view.K)));
@@ -278,7 +278,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       tabs,
       body,
     );
-    openLayer("hub", String(o.name ?? "") || t("Menu"), panel, fromPause);
+    openLayer("hub", String(o.name ?? "") || t("Menu"), panel);
     hubBody = body;
     hubBalance = bal;
     call(() => account()?.mountButton?.(mount), undefined);
@@ -301,7 +301,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       settings: () => {
         tap();
         closeLayer(true);
-        open("settings", true);
+        open("settings");
       },
       quit: unpauseThen(o.quit),
       quitLabel: o.quitLabel ?? "End run",
@@ -514,7 +514,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       if (layer?.kind === "hub") renderHub(false);
     },
     frame: refreshFabs,
-    open: (which, fromPause) => open(which, !!fromPause),
+    open: (which) => open(which),
     close: () => closeLayer(),
     back,
     depth: () => (layer ? 1 : 0) + (accountOpen() ? 1 : 0),
