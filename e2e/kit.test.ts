@@ -34,6 +34,13 @@ const kitState = (page: Page) =>
       JSON.parse(localStorage.getItem("tessary_meta") ?? "{}") as { coins: { s: Record<string, number> } },
   );
 
+/** Waits until the open layer has faded in, so that a photograph shows it as the player does. */
+async function shoot(page: Page, path: string): Promise<void> {
+  await page.locator(".tv-scrim.tv-in:not([inert])").waitFor();
+  await page.waitForTimeout(450);
+  await page.screenshot({ path });
+}
+
 async function closeLayers(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { Tavaro: { close(): void } }).Tavaro.close());
   await expect.poll(() => page.locator(".tv-scrim").count()).toBe(0);
@@ -45,7 +52,7 @@ describe.each(SIZES)("on a %o screen", (phone) => {
   it("a first start shows the tutorial, ending on Let's play, and never again", async () => {
     const page = await openPage(site.browser, site.url, {}, phone);
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("How to play");
-    await page.screenshot({ path: `test-results/kit-tutorial-${size}.png` });
+    await shoot(page, `test-results/kit-tutorial-${size}.png`);
     await page.getByRole("button", { name: "Next" }).tap();
     await page.getByRole("button", { name: "Next" }).tap();
     await expect.poll(() => page.getByRole("button", { name: "Skip" }).count()).toBe(0);
@@ -69,7 +76,7 @@ describe.each(SIZES)("on a %o screen", (phone) => {
     );
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("Day 2 streak");
     await expect.poll(() => openDialog(page).textContent()).toContain("+15 coins");
-    await page.screenshot({ path: `test-results/kit-welcome-${size}.png` });
+    await shoot(page, `test-results/kit-welcome-${size}.png`);
     await page.getByRole("button", { name: "Nice" }).tap();
     await expect.poll(() => openDialog(page).count()).toBe(0);
     await page.context().close();
@@ -78,7 +85,7 @@ describe.each(SIZES)("on a %o screen", (phone) => {
   it("an existing player's first start of the kit shows what is new instead of the tutorial", async () => {
     const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify({ v: 1 }) }, phone);
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("What's new in 1.0");
-    await page.screenshot({ path: `test-results/kit-whatsnew-${size}.png` });
+    await shoot(page, `test-results/kit-whatsnew-${size}.png`);
     await page.context().close();
   });
 
@@ -154,7 +161,7 @@ describe.each(SIZES)("the pause card on a %o screen", (phone) => {
     expect((await tableApp(page)).state).toBe("play");
     await page.goBack();
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("Paused");
-    await page.screenshot({ path: `test-results/kit-pause-${sizeName(phone)}.png` });
+    await shoot(page, `test-results/kit-pause-${sizeName(phone)}.png`);
     const dealt = (await tableApp(page)).game;
     await page.getByRole("button", { name: "Restart" }).tap();
     await expect.poll(() => openDialog(page).count()).toBe(0);
