@@ -199,3 +199,32 @@ describe("a kit toast", () => {
     await page.context().close();
   });
 });
+
+describe("damaged kit records", () => {
+  it("never stop the page and never reach the profile's record", async () => {
+    const hostileStash = JSON.stringify({
+      old: { "trprofile.v1": '{"v":1,"profile":{"name":"Mallory"}}' },
+      cloud: {},
+    });
+    const page = await openPage(site.browser, site.url, {
+      "tessary.save": JSON.stringify({ v: 1 }),
+      tessary_meta: "{not json",
+      tessary_settings: "[1,2]",
+      tessary_device: "null",
+      tessary_premerge: hostileStash,
+      tessary_profile: '{"__proto__":{"polluted":1},"v":"x"}',
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(() => globalThis.TessaryTable?.app.state)).toBe("menu");
+    expect(await page.evaluate(() => localStorage.getItem("trprofile.v1"))).toBeNull();
+    expect(await page.evaluate(() => "polluted" in {})).toBe(false);
+    const coins = await page.evaluate(
+      () => (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins,
+    );
+    expect(coins).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -142,6 +142,16 @@ describe("profile mirror", () => {
     expect(store.get("trprofile.v1")).toBe(newer);
   });
 
+  it.each([
+    ["not JSON", "{oops"],
+    ["of no known version", '{"v":"x","profile":{"name":"Mallory"}}'],
+    ["of a newer version", profileRec("Mallory", 9, null, 2)],
+  ])("leaves the profile's record alone when the mirror is %s", (_n, mirror) => {
+    const store = memoryStore({ t_profile: mirror });
+    load(store);
+    expect(store.get("trprofile.v1")).toBeNull();
+  });
+
   it("merges the mirror into the record at an ordinary start", () => {
     const store = memoryStore({ "trprofile.v1": profileRec("Ada", 5), t_profile: profileRec("Bob", 50) });
     load(store);

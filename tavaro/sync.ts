@@ -97,6 +97,9 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
     try {
       const mirror = store.get(mirrorKey());
       if (mirror === null) return;
+      // Only a mirror of the format this kit knows reaches the profile's record.
+      const copy = J(mirror, null);
+      if (!isRec(copy) || copy.v !== PROFILE_SCHEMA) return;
       const record = store.get(PROFILE_KEY);
       const own = J(record, null);
       // A record of a newer format is read by the profile module but never written over.
