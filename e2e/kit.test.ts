@@ -14,10 +14,14 @@ const SIZES = [PHONE, SMALL] as const;
 const sizeName = (p: Phone) => p.width + "x" + p.height;
 
 const DEVICE = "dtest";
-/** A returning player: a save, a device that has seen this kit, and coins earned here. */
-function returning(coins: number, login: { last: number; streak: number } = { last: 0, streak: 0 }) {
+/**
+ * A returning player: a save, a device that has seen this kit, and coins earned here; checked in
+ * today unless another login is given, so that no card waits for the menu.
+ */
+function returning(coins: number, login = { last: dayNumber(Date.now()), streak: 1 }) {
   return {
     "tessary.save": JSON.stringify({ v: 1, opt: { auto: false } }),
+    "tessary.bonusday": String(login.last),
     tessary_device: JSON.stringify({ id: DEVICE, fresh: 0, seen12: 1, tut: 1 }),
     tessary_meta: JSON.stringify({
       v: 1,
@@ -218,7 +222,9 @@ describe("damaged kit records", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.waitForTimeout(1200);
     expect(await page.evaluate(() => globalThis.TessaryTable?.app.state)).toBe("menu");
-    expect(await page.evaluate(() => localStorage.getItem("trprofile.v1"))).toBeNull();
+    // The profile module, where it is on the page, writes a record of its own; never the stash's.
+    const profile = await page.evaluate(() => localStorage.getItem("trprofile.v1"));
+    expect(profile ?? "").not.toContain("Mallory");
     expect(await page.evaluate(() => "polluted" in {})).toBe(false);
     const coins = await page.evaluate(
       () => (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins,

@@ -49,7 +49,8 @@ function render(pack: string, vol: number): Promise<number> {
         },
       });
       let tick = () => {};
-      const music = (globalThis as any).KitMusic.createMusic({
+      const kit = globalThis as unknown as { KitMusic: typeof import("../tavaro/music") };
+      const music = kit.KitMusic.createMusic({
         makeContext: () => ctx,
         wanted: () => ({ music: true, vol, hidden: false }),
         setInterval: (step: () => void) => {

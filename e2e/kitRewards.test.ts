@@ -88,7 +88,8 @@ describe("a quick Gin Rummy match against the computer", () => {
     expect(kit.plays).toEqual({ rummy: 1 });
     expect(kit.cd.p.d_m2).toBe(1);
     expect(kit.led.find((e) => e.w === "Run · Gin Rummy")?.n).toBe(matchCoins);
-    expect(kit.coins.e[DEVICE]).toBe(matchCoins + (won ? 35 : 0));
+    if (won) expect(kit.led.find((e) => e.w === "Daily goal: Win a match")?.n).toBe(35);
+    expect(kit.coins.e[DEVICE]).toBe(kit.led.reduce((sum, e) => sum + e.n, 0));
     const balance = await kitCoins(page);
     expect(balance).toBe(kit.coins.e[DEVICE]);
 
@@ -102,9 +103,12 @@ describe("a quick Gin Rummy match against the computer", () => {
     if (hasProfile) {
       await page.waitForTimeout(700);
       const profile = await stored(page, "trprofile.v1");
-      expect(profile.games.tessary.points).toBe(won ? 30 : 10);
+      // The match's points, and those of the achievements it unlocked.
+      expect(profile.games.tessary.points).toBeGreaterThanOrEqual(won ? 30 + 10 : 10 + 10);
       expect(profile.games.tessary.ach.first.u).toBeGreaterThan(0);
-      expect((await stored(page, "tessary_meta")).paid).toHaveProperty("first", 1);
+      const paid = (await stored(page, "tessary_meta")) as KitRecord & { paid: Record<string, number> };
+      expect(paid.paid).toHaveProperty("first", 1);
+      expect(paid.led.find((e) => e.w === "Achievement")?.n).toBe(10);
     }
     const levelBefore = await level();
 
