@@ -22,6 +22,7 @@ export function browserDeps(win: Window): KitDeps {
       return Ctx ? new Ctx() : null;
     },
     hidden: () => win.document.visibilityState === "hidden",
+    reload: () => win.location.reload(),
   };
 }
 

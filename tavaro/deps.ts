@@ -22,4 +22,6 @@ export interface KitDeps {
   audio(): BaseAudioContext | null;
   /** Whether the page is hidden. */
   hidden(): boolean;
+  /** Loads the page again, after an account restore replaced the stored records. */
+  reload(): void;
 }

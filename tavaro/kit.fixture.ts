@@ -45,6 +45,8 @@ export interface FakeClock {
   ms: number;
   timers: { at: number; step: () => void; id: number }[];
   deferred: (() => void)[];
+  /** Page reloads asked for. */
+  reloads: number;
   /** Runs the deferred steps, then every timer due within ms. */
   advance(ms: number): void;
   flush(): void;
@@ -55,6 +57,7 @@ export function fakeClock(start = Date.UTC(2026, 0, 10, 12)): FakeClock {
     ms: start,
     timers: [],
     deferred: [],
+    reloads: 0,
     flush() {
       while (c.deferred.length) c.deferred.shift()?.();
     },
@@ -134,6 +137,9 @@ export function fakeDeps(store: KitStore | null, clock: FakeClock, peers: Peers 
     clearInterval: () => {},
     audio: () => null,
     hidden: () => false,
+    reload: () => {
+      clock.reloads += 1;
+    },
   };
 }
 

@@ -216,7 +216,9 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
     if (Object.hasOwn(music.packs, id)) music.pack(id);
   }
 
+  /** Registers the game once; a second call changes nothing and returns the surface. */
   function init(options: unknown): typeof surface {
+    if (eco) return surface;
     try {
       opts = obj(options) as KitOptions;
       if (typeof opts.now === "function") setNow(opts.now);
@@ -281,6 +283,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
           keys: sync?.syncKeys ?? [],
           onRestore: () => {
             if (store) dropStashWhenSignedOut(store, prefix);
+            call(() => deps.reload(), undefined);
           },
         }),
       undefined,

@@ -81,7 +81,7 @@ describe("restore and merge", () => {
     expect(store.get("t_premerge")).toBeNull();
   });
 
-  it("drops a stored stash when a restore finishes while nobody is signed in", () => {
+  it("drops a stored stash when a restore finishes while nobody is signed in, then reloads", () => {
     const store = memoryStore({ t_premerge: '{"old":{"save":"mine"},"cloud":{}}' });
     let onRestore = () => {};
     const account = {
@@ -89,10 +89,12 @@ describe("restore and merge", () => {
         onRestore = o.onRestore as () => void;
       },
     };
-    const kit = createTavaro(fakeDeps(store, fakeClock(), { TandemReef: account }));
+    const clock = fakeClock();
+    const kit = createTavaro(fakeDeps(store, clock, { TandemReef: account }));
     kit.init({ prefix: "t_" });
     onRestore();
     expect(store.get("t_premerge")).toBeNull();
+    expect(clock.reloads).toBe(1);
   });
 
   it("passes writes through the account layer's hook above its own", () => {
