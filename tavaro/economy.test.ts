@@ -28,6 +28,7 @@ describe("coins", () => {
     [0, 0],
     [-5, 0],
     [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
     ["7", 7],
     [42.7, 42],
   ])("earn(%s) pays %s", (n, paid) => {

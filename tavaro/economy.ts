@@ -68,8 +68,9 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
   }
 
   function earn(n: unknown, reason: string, quiet?: boolean): number {
-    const amount = Math.min(MAX_EARN, Math.floor(Number(n)));
-    if (!(amount > 0)) return 0;
+    const asked = Math.floor(Number(n));
+    if (!Number.isFinite(asked) || asked <= 0) return 0;
+    const amount = Math.min(MAX_EARN, asked);
     K.coins.e[dev.id] = Math.max(0, int(K.coins.e[dev.id])) + amount;
     record(amount, reason);
     hooks.save();
