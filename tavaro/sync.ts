@@ -172,6 +172,8 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
       profileFromMirror(true);
     },
     mirrorProfile() {
+      // Without a prefix from the game there is no mirror key to write.
+      if (prefix === "") return;
       try {
         const text = store.get(PROFILE_KEY);
         if (text === null) return;
