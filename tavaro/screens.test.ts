@@ -178,6 +178,22 @@ describe("layers and toasts", () => {
     expect(shown?.querySelector("img")).toBeNull();
   });
 
+  it("takes a showing toast off the table when a run begins, and shows it after", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    clock.advance(5000);
+    kit.toast("Bought");
+    clock.advance(500);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("Bought");
+    game.state = "play";
+    kit.frame();
+    expect(document.querySelector(".tv-toast")).toBeNull();
+    game.state = "menu";
+    clock.advance(800);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("Bought");
+  });
+
   it("drops the oldest of more than six waiting toasts", () => {
     const { kit, game, clock } = start();
     clock.advance(2000);

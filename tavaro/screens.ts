@@ -418,6 +418,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       call(() => o.isMenu?.(), false) === true && !profileOpen() && !call(() => o.overlayOpen?.(), false);
     const play = inPlay();
     if (play && (layer?.kind === "welcome" || layer?.kind === "tutorial")) closeLayer(true);
+    if (play) toasts.interrupt();
     const hubPos = menu ? call(() => o.hubPos?.(), null) : null;
     const pausePos = play ? call(() => o.pausePos?.(), null) : null;
     const showHub = menu && !layer && !!hubPos;

@@ -23,6 +23,8 @@ export function createToasts(d: ToastDeps) {
   const queue: Toast[] = [];
   let showing = false;
   let waiting = false;
+  /** The toast on screen and its node, while one shows. */
+  let current: { toast: Toast; node: HTMLElement } | null = null;
 
   function render(t: Toast): HTMLElement {
     const pic =
@@ -52,20 +54,36 @@ export function createToasts(d: ToastDeps) {
     const t = queue.shift() as Toast;
     showing = true;
     const node = render(t);
+    const shown = { toast: t, node };
+    current = shown;
     d.area.append(node);
     d.setTimeout(() => node.classList.add("tv-in"), 16);
     d.setTimeout(() => {
+      if (current !== shown) return;
       node.classList.add("tv-out");
       node.classList.remove("tv-in");
       d.setTimeout(
         () => {
+          if (current !== shown) return;
           node.remove();
+          current = null;
           showing = false;
           next();
         },
         d.reduceMotion() ? 0 : FADE_MS,
       );
     }, SHOW_MS);
+  }
+
+  /** A run began under a toast: it goes back to the front of the queue and shows after the run. */
+  function interrupt(): void {
+    if (!current) return;
+    const { toast, node } = current;
+    current = null;
+    showing = false;
+    node.remove();
+    queue.unshift(toast);
+    next();
   }
 
   return {
@@ -75,6 +93,7 @@ export function createToasts(d: ToastDeps) {
       next();
     },
     kick: next,
+    interrupt,
     get queued(): readonly Toast[] {
       return queue;
     },
