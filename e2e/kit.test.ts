@@ -114,27 +114,27 @@ describe.each(SIZES)("on a %o screen", (phone) => {
 
 describe("the shop", () => {
   it("buys and equips an item the balance covers, which changes the table", async () => {
-    const page = await openPage(site.browser, site.url, returning(700), PHONE);
+    const page = await openPage(site.browser, site.url, returning(400), PHONE);
     await closeLayers(page);
     await page.locator("#tv-hub-btn").tap();
     await page.getByRole("tab", { name: "Shop" }).tap();
-    await page.getByRole("button", { name: "Card Backs" }).tap();
-    const cell = page.locator("[data-item=back_jade]");
+    const cell = page.locator("[data-item=felt_mahogany]");
     await cell.tap();
     await expect.poll(() => cell.textContent()).toContain("Tap again to buy");
     await cell.tap();
     await expect.poll(() => cell.textContent()).toContain("In use");
-    expect(await page.evaluate(() => globalThis.TessaryTable!.ctx.view.curBack.id)).toBe("back_jade");
-    const meta = await kitState(page);
-    expect(meta.coins.s[DEVICE]).toBe(700);
+    expect(await page.evaluate(() => globalThis.TessaryTable!.ctx.view.curFelt.id)).toBe("felt_mahogany");
+    expect((await kitState(page)).coins.s[DEVICE]).toBe(400);
     await page.screenshot({ path: "test-results/kit-shop-bought.png" });
     await closeLayers(page);
-    await tapText(page, "HEARTS");
+    await tapText(page, "GIN RUMMY");
+    await tapText(page, "SKIP");
     await page.waitForTimeout(300);
-    await page.screenshot({ path: "test-results/kit-table-jade-back.png" });
+    expect(await page.locator(".tv-toast").count()).toBe(0);
+    await page.screenshot({ path: "test-results/kit-table-mahogany.png" });
     await page.reload();
     await page.waitForFunction(() => "TessaryTable" in globalThis);
-    expect(await page.evaluate(() => globalThis.TessaryTable!.ctx.view.curBack.id)).toBe("back_jade");
+    expect(await page.evaluate(() => globalThis.TessaryTable!.ctx.view.curFelt.id)).toBe("felt_mahogany");
     await page.context().close();
   });
 
