@@ -9,7 +9,25 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const PAGE_DIR = ROOT + "dist/public";
 
 /** Page modules in their load order; each entry installs its global once. */
-const MODULES = { profile: "profile/global.ts", rules: "rules/global.ts", table: "table/global.ts" };
+const MODULES = {
+  profile: "profile/global.ts",
+  tavaro: "tavaro/global.ts",
+  rules: "rules/global.ts",
+  table: "table/global.ts",
+};
+
+/**
+ * Build settings from the environment, read when building so that the launcher can set them first;
+ * the kit's salt left unset keeps the default written in the source.
+ */
+function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const settings: Record<string, string> = {
+    TANDEMREEF_BASE: JSON.stringify(env.TANDEMREEF_BASE || "http://127.0.0.1:8082"),
+  };
+  const salt = Number(env.TESSARY_KIT_SALT);
+  if (env.TESSARY_KIT_SALT && Number.isInteger(salt)) settings.TESSARY_KIT_SALT = String(salt & 0xffff);
+  return settings;
+}
 
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
@@ -25,8 +43,7 @@ export async function buildPage(): Promise<string> {
     target: "es2020",
     minify: true,
     legalComments: "none",
-    // The account service's address, read when building so that the launcher can set it first.
-    define: { TANDEMREEF_BASE: JSON.stringify(process.env.TANDEMREEF_BASE || "http://127.0.0.1:8082") },
+    define: buildSettings(),
     logLevel: "warning",
   });
   return PAGE_DIR;
