@@ -10,6 +10,7 @@ const suites: { key: string; name: string; load: () => Promise<{ default: () => 
     { key: "games", name: "Games server", load: () => import("./games") },
     { key: "profile", name: "Profile sheet in Chromium", load: () => import("./profileSheet") },
     { key: "account", name: "Account service", load: () => import("./account") },
+    { key: "kit", name: "Kit hub in Chromium", load: () => import("./kit") },
   ];
 
 const chosen = process.argv.slice(2);

@@ -11,16 +11,29 @@ export const PAGE_DIR = ROOT + "dist/public";
 /** Page modules in their load order; each entry installs its global once. */
 const MODULES = {
   profile: "profile/global.ts",
+  tavaro: "tavaro/global.ts",
   tandemreef: "tandemreef-sdk/global.ts",
   rules: "rules/global.ts",
   table: "table/global.ts",
 };
 
+/**
+ * Build settings from the environment, read when building so that the launcher can set them first;
+ * the kit's salt left unset keeps the default written in the source.
+ */
+function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const settings: Record<string, string> = {
+    TANDEMREEF_BASE: JSON.stringify(env.TANDEMREEF_BASE || "http://127.0.0.1:8082"),
+    TANDEMREEF_FALLBACK: JSON.stringify(
+      env.TANDEMREEF_FALLBACK || env.TANDEMREEF_BASE || "http://127.0.0.1:8082",
+    ),
+  };
+  const salt = Number(env.TESSARY_KIT_SALT);
+  if (env.TESSARY_KIT_SALT && Number.isInteger(salt)) settings.TESSARY_KIT_SALT = String(salt & 0xffff);
+  return settings;
+}
+
 export async function buildPage(): Promise<string> {
-  // The account service's base and fallback addresses, read when building so that the launcher can
-  // set them first; both default to the local stack's service.
-  const accountBase = process.env.TANDEMREEF_BASE || "http://127.0.0.1:8082";
-  const accountFallback = process.env.TANDEMREEF_FALLBACK || accountBase;
   await rm(PAGE_DIR, { recursive: true, force: true });
   await mkdir(PAGE_DIR, { recursive: true });
   await cp(ROOT + "public", PAGE_DIR, { recursive: true });
@@ -34,10 +47,7 @@ export async function buildPage(): Promise<string> {
     target: "es2020",
     minify: true,
     legalComments: "none",
-    define: {
-      TANDEMREEF_BASE: JSON.stringify(accountBase),
-      TANDEMREEF_FALLBACK: JSON.stringify(accountFallback),
-    },
+    define: buildSettings(),
     logLevel: "warning",
   });
   return PAGE_DIR;

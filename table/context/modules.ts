@@ -35,6 +35,8 @@ export interface KitApi {
   /** The kit record, read-only. */
   readonly state: { login?: { last?: number; streak?: number } };
   open(tab?: string): unknown;
+  /** The kit's shared achievements, which the game adds to its own list. */
+  metaAchievements(): unknown[];
   /** The goals of a kind ("cd": today's) with their progress. */
   goals(kind?: string): { list?: Partial<Goal>[] } | undefined;
 }

@@ -84,7 +84,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   platform.onResize(refit);
   platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
 
-  guard(() => mods.TRProfile?.init?.(profileOptions()), false);
+  guard(() => mods.TRProfile?.init?.(profileOptions(ctx)), false);
   guard(
     () =>
       mods.TRProfile?.on?.("open", () => {
@@ -92,7 +92,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
       }),
     undefined,
   );
-  guard(() => mods.Tavaro?.init?.(kitOptions()), undefined);
+  guard(() => mods.Tavaro?.init?.(kitOptions(ctx)), undefined);
   app.KIT_READY = true;
   dailyBonus(ctx);
   guard(() => mods.TandemReef?.on?.("change", () => dailyBonus(ctx)), undefined);

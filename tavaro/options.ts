@@ -1,0 +1,103 @@
+// What a game registers with the kit's `init`: its identity, callbacks into the game, and the
+// tables behind the hub (modes, goals, shop, statistics, tutorial).
+
+import type { Settings } from "./records";
+
+export interface Goal {
+  id: string;
+  text: string;
+  /** The event name it counts. */
+  ev: string;
+  goal: number;
+  reward: number;
+  /** Only events carrying this mode count. */
+  mode?: string;
+  /** Progress is the largest value seen instead of a sum. */
+  max?: boolean;
+}
+
+export interface ShopItem {
+  id: string;
+  cat: string;
+  name: string;
+  desc: string;
+  /** Coins; 0 or missing means free. */
+  price?: number;
+  draw?: (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
+  bg?: string;
+  /** An unlock hint while the item is locked, nothing once unlocked. */
+  lock?: () => string | undefined | null;
+  extOwned?: () => boolean;
+}
+
+export interface Mode {
+  id: string;
+  icon?: string;
+  name: string;
+  desc?: string;
+  play?: () => void;
+  best?: () => number;
+  unranked?: boolean;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface StatRow {
+  label: string;
+  value: string | number;
+}
+
+export interface TutorialCard {
+  title: string;
+  text: string;
+  icon?: string;
+}
+
+export interface KitOptions {
+  id?: string;
+  name?: string;
+  version?: string;
+  accent?: string;
+  accent2?: string;
+  salt?: number;
+  prefix?: string;
+  now?: () => number | Date;
+  hadSave?: () => boolean;
+  isMenu?: () => boolean;
+  isPlaying?: () => boolean;
+  overlayOpen?: () => boolean;
+  hubPos?: () => Point | null | undefined;
+  pausePos?: () => Point | null | undefined;
+  onPause?: () => void;
+  onResume?: () => void;
+  restart?: () => void;
+  quit?: () => void;
+  quitLabel?: string;
+  sfx?: (kind: string) => void;
+  leftHanded?: boolean;
+  leftNote?: string;
+  cbNote?: string;
+  onSettings?: (settings: Settings) => void;
+  modes?: Mode[];
+  daily?: Goal[];
+  weekly?: Goal[];
+  cats?: { id: string; name: string }[];
+  shop?: ShopItem[];
+  shopNote?: string;
+  onEquip?: (cat: string, id: string) => void;
+  stats?: () => StatRow[];
+  tutorial?: TutorialCard[];
+  whatsNew?: string[];
+  keysHelp?: string;
+  pauseOnBlur?: boolean;
+}
+
+/** A goal of the current period with its progress. */
+export interface GoalState extends Goal {
+  /** Progress shown: never above the goal. */
+  progress: number;
+  done: boolean;
+}

@@ -1,0 +1,228 @@
+// @vitest-environment happy-dom
+// The kit's layers in a DOM: pause and Back, the welcome check, toasts and the floating buttons.
+
+import { describe, expect, it } from "vitest";
+import { createTavaro } from "./kit";
+import { dayMs, type FakeClock, fakeClock, fakeDeps, memoryStore } from "./kit.fixture";
+import type { KitOptions } from "./options";
+import { createScreens } from "./screens";
+
+interface Game {
+  state: "menu" | "play";
+  log: string[];
+}
+
+function start(options: Partial<KitOptions> = {}, store = memoryStore(), clock: FakeClock = fakeClock()) {
+  document.body.replaceChildren();
+  const game: Game = { state: "menu", log: [] };
+  const deps = fakeDeps(store, clock);
+  const kit = createTavaro(deps, (view, music) =>
+    createScreens(
+      {
+        doc: document,
+        setTimeout: deps.setTimeout,
+        clearTimeout: deps.clearTimeout,
+        now: deps.now,
+        dpr: () => 1,
+        vibrate: () => {},
+        gateVibration: () => {},
+        hidden: () => false,
+      },
+      view,
+      music,
+      () => ({}),
+    ),
+  );
+  kit.preinit({ prefix: "t_", syncKeys: [] });
+  kit.init({
+    name: "Game",
+    version: "1.0",
+    hadSave: () => true,
+    isMenu: () => game.state === "menu",
+    isPlaying: () => game.state === "play",
+    hubPos: () => ({ x: 16, y: 14 }),
+    pausePos: () => ({ x: 16, y: 10 }),
+    restart: () => game.log.push("restart"),
+    quit: () => game.log.push("quit"),
+    onPause: () => game.log.push("pause"),
+    ...options,
+  });
+  return { kit, game, clock, store };
+}
+
+const dialog = () => document.querySelector<HTMLElement>(".tv-scrim:not([inert]) [role=dialog]");
+const buttonNamed = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>("#tv-root button")].find(
+    (b) => b.textContent?.trim() === text,
+  );
+
+describe("pause card", () => {
+  it("opens on Back during a run, and its restart and quit call the game's", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    game.state = "play";
+    expect(kit.pause()).toBe(true);
+    expect(dialog()?.getAttribute("aria-label")).toBe("Paused");
+    expect(kit.paused()).toBe(true);
+    buttonNamed("Restart")?.click();
+    expect(game.log).toEqual(["pause", "restart"]);
+    expect(kit.paused()).toBe(false);
+    expect(dialog()).toBeNull();
+    kit.pause();
+    buttonNamed("End run")?.click();
+    expect(game.log.at(-1)).toBe("quit");
+  });
+
+  it("resumes on Back, and is refused outside a run", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    expect(kit.pause()).toBe(false);
+    game.state = "play";
+    kit.pause();
+    expect(kit.back()).toBe(true);
+    expect(kit.paused()).toBe(false);
+    expect(kit.back()).toBe(false);
+  });
+
+  it("comes back after Settings opened from it is closed", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    game.state = "play";
+    kit.pause();
+    buttonNamed("Settings")?.click();
+    expect(document.querySelector("[data-tab=settings]")?.getAttribute("aria-selected")).toBe("true");
+    kit.back();
+    clock.advance(100);
+    expect(dialog()?.getAttribute("aria-label")).toBe("Paused");
+  });
+});
+
+describe("welcome check", () => {
+  it("shows a brand-new player the tutorial, with Let's play on its last card", () => {
+    const tutorial = [
+      { title: "One", text: "a" },
+      { title: "Two", text: "b" },
+    ];
+    const { kit, clock } = start({ hadSave: () => false, tutorial });
+    kit.frame();
+    clock.advance(800);
+    expect(dialog()?.getAttribute("aria-label")).toBe("How to play");
+    buttonNamed("Next")?.click();
+    expect(buttonNamed("Let's play")).toBeDefined();
+    expect(buttonNamed("Skip")).toBeUndefined();
+    buttonNamed("Let's play")?.click();
+    expect(kit.device.tut).toBe(1);
+    clock.advance(1000);
+    expect(dialog()).toBeNull();
+  });
+
+  it("shows a returning day's login reward", () => {
+    const store = memoryStore();
+    start({}, store, fakeClock(dayMs(3))).clock.advance(2000);
+    const { kit, clock } = start({}, store, fakeClock(dayMs(4)));
+    kit.frame();
+    clock.advance(800);
+    expect(dialog()?.textContent).toContain("Day 2 streak");
+    expect(dialog()?.textContent).toContain("+15 coins");
+  });
+
+  it("waits while a run is being played", () => {
+    const store = memoryStore();
+    start({}, store, fakeClock(dayMs(3))).clock.advance(2000);
+    const { kit, game, clock } = start({}, store, fakeClock(dayMs(4)));
+    game.state = "play";
+    kit.frame();
+    clock.advance(3000);
+    expect(dialog()).toBeNull();
+    game.state = "menu";
+    kit.frame();
+    clock.advance(2000);
+    expect(dialog()?.textContent).toContain("Day 2 streak");
+  });
+});
+
+describe("layers and toasts", () => {
+  it("keeps a closed layer out of the page and hides the floating buttons under an open one", () => {
+    const { kit, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    clock.advance(500);
+    kit.frame();
+    const hub = document.getElementById("tv-hub-btn") as HTMLButtonElement;
+    expect(hub.hidden).toBe(false);
+    expect(hub.getAttribute("aria-label")).toMatch(/^Open the menu/);
+    kit.open("shop");
+    expect(hub.hidden).toBe(true);
+    kit.close();
+    expect(document.querySelector(".tv-scrim")?.hasAttribute("inert")).toBe(true);
+    clock.advance(500);
+    expect(document.querySelector(".tv-scrim")).toBeNull();
+  });
+
+  it("shows a toast's title as characters and holds toasts back during a run", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    clock.advance(5000);
+    game.state = "play";
+    kit.toast("<img src=x onerror=alert(1)>", "sub", "coin");
+    clock.advance(1500);
+    expect(document.querySelector(".tv-toast")).toBeNull();
+    game.state = "menu";
+    clock.advance(800);
+    const shown = document.querySelector(".tv-toast");
+    expect(shown?.textContent).toContain("<img src=x onerror=alert(1)>");
+    expect(shown?.querySelector("img")).toBeNull();
+  });
+
+  it("takes a showing toast off the table when a run begins, and shows it after", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    clock.advance(5000);
+    kit.toast("Bought");
+    clock.advance(500);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("Bought");
+    game.state = "play";
+    kit.frame();
+    expect(document.querySelector(".tv-toast")).toBeNull();
+    game.state = "menu";
+    clock.advance(800);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("Bought");
+  });
+
+  it("drops the oldest of more than six waiting toasts", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    clock.advance(5000);
+    game.state = "play";
+    for (let i = 1; i <= 7; i++) kit.toast("t" + i);
+    game.state = "menu";
+    const seen: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      clock.advance(400);
+      const b = document.querySelector(".tv-toast b")?.textContent;
+      if (b && seen.at(-1) !== b) seen.push(b);
+    }
+    expect(seen).toEqual(["t2", "t3", "t4", "t5", "t6", "t7"]);
+  });
+});
+
+describe("a run paused under another layer", () => {
+  it("gets its pause card back when that layer closes", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    game.state = "play";
+    kit.open("stats");
+    kit.pause(true);
+    expect(dialog()?.getAttribute("aria-label")).toBe("Game");
+    kit.close();
+    clock.advance(100);
+    expect(dialog()?.getAttribute("aria-label")).toBe("Paused");
+  });
+});
