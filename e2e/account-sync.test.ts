@@ -82,6 +82,10 @@ async function closeSheets(page: Page): Promise<void> {
   if (await done.count()) await done.tap();
   await page.waitForFunction(() => !document.querySelector(".trk-root"));
   if (await page.locator(".tv-x").isVisible()) await page.locator(".tv-x").tap();
+  await page.waitForFunction(
+    () => !(globalThis as unknown as { Tavaro: { isOpen(): boolean } }).Tavaro.isOpen(),
+  );
+  await page.waitForTimeout(400); // the hub fades out before the table takes taps again
 }
 
 /** What the player sees of their progress: coins, and the profile's level and achievements. */
@@ -259,13 +263,6 @@ describe("cloud sync", () => {
     await closeSheets(a);
     await account.stop();
     try {
-      const fresh = await openPhone(site.browser, site.url, account.service.url, { model: "SM-A546B" });
-      await signIn(fresh, "nobody@example.com");
-      await fresh.waitForFunction(() => !!document.querySelector(".trk-root .trk-err")?.textContent);
-      expect(await errorLine(fresh)).toBe("No connection. Check your internet and try again.");
-      await fresh.screenshot({ path: "test-results/account-no-connection.png" });
-      await fresh.context().close();
-
       const before = await coins(a);
       await playMatch(a, "GIN RUMMY");
       expect(await coins(a)).toBeGreaterThan(before);
@@ -274,6 +271,12 @@ describe("cloud sync", () => {
         status: "offline",
         dirty: true,
       });
+      const fresh = await openPhone(site.browser, site.url, account.service.url, { model: "SM-A546B" });
+      await signIn(fresh, "nobody@example.com");
+      await fresh.waitForFunction(() => !!document.querySelector(".trk-root .trk-err")?.textContent);
+      expect(await errorLine(fresh)).toBe("No connection. Check your internet and try again.");
+      await fresh.screenshot({ path: "test-results/account-no-connection.png" });
+      await fresh.context().close();
     } finally {
       await account.restart();
     }

@@ -208,9 +208,13 @@ export function totp(secret: string, now = Date.now()): string {
   return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, "0");
 }
 
-/** A save record that has shown every game's How to play, so a match starts straight away. */
+/**
+ * A phone that has seen every game's How to play and the kit's tutorial, so a match starts straight
+ * away; its device id is still its own.
+ */
 export const SEEN_HOW = {
   "tessary.save": JSON.stringify({ v: 1, seenHow: { hearts: 1, spades: 1, rummy: 1 } }),
+  tessary_device: JSON.stringify({ tut: 1, seen12: 1 }),
 };
 
 /**
