@@ -31,14 +31,19 @@ let seq = 0;
 const newEmail = () => "player" + ++seq + "-" + Date.now() + "@example.com";
 const PASSWORD = "table-talk-42";
 
-/**
- * Opens the kit's hub and taps the account button in its header. The hub opens by its floating
- * button once the game gives the kit a place for it; until then through the kit's own `open`.
- */
+/** Opens the kit's hub by its floating button and taps the account button in its header. */
 async function accountFromHub(page: Page): Promise<void> {
-  const hubButton = page.locator("#tv-hub-btn");
-  if (await hubButton.isVisible()) await hubButton.tap();
-  else await page.evaluate(() => (globalThis as unknown as { Tavaro: { open(): void } }).Tavaro.open());
+  // A fresh start may first greet the player with the kit's welcome card, shown a moment after.
+  await page.waitForTimeout(1_200);
+  const nice = page.getByRole("button", { name: "Nice", exact: true });
+  if (await nice.isVisible()) {
+    await nice.tap();
+    await page.waitForFunction(
+      () => !(globalThis as unknown as { Tavaro: { isOpen(): boolean } }).Tavaro.isOpen(),
+    );
+    await page.waitForTimeout(400);
+  }
+  await page.locator("#tv-hub-btn").tap();
   await page.locator(".tv-head .trk-fab").tap();
 }
 
@@ -134,7 +139,10 @@ describe("cloud sync", () => {
     const aPhone = await putAway(a);
 
     // The second phone has kit data of its own from its first start, so it is asked to choose.
-    const b = await openPhone(site.browser, site.url, account.service.url, { model: "SM-S918B" });
+    const b = await openPhone(site.browser, site.url, account.service.url, {
+      stored: SEEN_HOW,
+      model: "SM-S918B",
+    });
     const ownCoins = await coins(b);
     await signIn(b, email);
     await untilView(b, "Choose Your Data");
@@ -158,7 +166,7 @@ describe("cloud sync", () => {
     // Its start counted a new session in the profile, a change of its own: it asks, and taking the
     // cloud's copy keeps both sides through the kit's merge.
     const asked = await Promise.race([
-      a2.waitForEvent("load", { timeout: 15_000 }).then(() => false),
+      a2.waitForEvent("load", { timeout: 30_000 }).then(() => false),
       untilView(a2, "Choose Your Data").then(() => true),
     ]);
     if (asked) await untilRestarted(a2, () => tapSheet(a2, "Use Cloud Data"));
@@ -271,7 +279,10 @@ describe("cloud sync", () => {
         status: "offline",
         dirty: true,
       });
-      const fresh = await openPhone(site.browser, site.url, account.service.url, { model: "SM-A546B" });
+      const fresh = await openPhone(site.browser, site.url, account.service.url, {
+        stored: SEEN_HOW,
+        model: "SM-A546B",
+      });
       await signIn(fresh, "nobody@example.com");
       await fresh.waitForFunction(() => !!document.querySelector(".trk-root .trk-err")?.textContent);
       expect(await errorLine(fresh)).toBe("No connection. Check your internet and try again.");

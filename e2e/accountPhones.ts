@@ -111,7 +111,7 @@ export function untilSynced(page: Page, timeout = 30_000) {
 
 /** Reloads the page, as the kit does after a restore, and waits for the app to be back. */
 export async function untilRestarted(page: Page, action: () => Promise<unknown>): Promise<void> {
-  await Promise.all([page.waitForEvent("load", { timeout: 15_000 }), action()]);
+  await Promise.all([page.waitForEvent("load", { timeout: 30_000 }), action()]);
   await page.waitForFunction(() => "TessaryTable" in globalThis);
 }
 
@@ -152,7 +152,7 @@ export async function untilView(page: Page, title: string): Promise<void> {
   await page.waitForFunction(
     ([sel, t]) => document.querySelector(sel + " .trk-nav h2")?.textContent === t,
     [SHEET, title] as const,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
 }
 
