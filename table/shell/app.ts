@@ -19,6 +19,7 @@ import { menuDeps } from "../menu/menuDeps";
 import { loadSave, type Save } from "../save/save";
 import { preinitOptions } from "../save/saveMerge";
 import { fit as fitScreen } from "../sprites/fit";
+import { createFrameLog } from "../sprites/frameLog";
 import type { AppState } from "../state/appState";
 import { mySeatNow } from "../state/onlineSeat";
 import type { TableDeps } from "../view/tableFrame";
@@ -79,7 +80,13 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.mode = app.SV.mode;
   app.matchLen = app.SV.len;
 
-  const refit = () => fitScreen(app, ctx.view, surface, platform.screen);
+  // Frames are drawn into a log and reach the screen only when their picture changed.
+  const log = createFrameLog(surface.ctx, surface.makeImage(1, 1).ctx);
+  const frameSurface = { ...surface, ctx: log.ctx };
+  const refit = () => {
+    fitScreen(app, ctx.view, surface, platform.screen);
+    log.reset();
+  };
   refit();
   platform.onResize(refit);
   platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
@@ -100,7 +107,11 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   resumeMatch(ctx);
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
-  const drawFrame = () => draw(app, ctx.view, surface, deps);
+  const drawFrame = () => {
+    log.begin();
+    draw(app, ctx.view, frameSurface, deps);
+    log.end();
+  };
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
     drawFrame();

@@ -22,7 +22,7 @@ export function draw(app: AppState<Save>, view: ViewState, surface: Surface, dep
   const ctx = surface.ctx;
   const s: MenuFrame = { app, view, surface, ctx, deps };
   clearHits(app);
-  drawBackground(ctx, app, view, app.state !== "menu");
+  drawBackground(ctx, surface, app, view, app.state !== "menu");
   if (app.state === "menu") {
     drawMenu(s);
   } else {
