@@ -32,13 +32,15 @@ let taps = 0;
 c.width = Math.ceil(innerWidth * D); c.height = Math.ceil(innerHeight * D); g.setTransform(D, 0, 0, D, 0, 0);
 c.addEventListener("pointerdown", () => { taps++; });
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
-(function frame() {
+function frame() {
   g.clearRect(0, 0, innerWidth, innerHeight);
   g.fillStyle = "#fff"; g.textAlign = "center"; g.textBaseline = "middle";
   g.font = "900 34px " + FONT; g.fillText("TESSARY", innerWidth / 2, 120);
   g.font = "600 14px " + FONT; g.fillText("taps: " + taps, innerWidth / 2, 170);
   requestAnimationFrame(frame);
-})();
+}
+// Like the table app, the first drawing is the first frame's.
+requestAnimationFrame(frame);
 </script>`;
 
 declare global {
