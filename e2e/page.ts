@@ -6,6 +6,7 @@ import { serialize } from "../rules";
 import type { GameState } from "../rules/types";
 import { PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
+import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
 
 export interface Phone {
   width: number;
@@ -146,8 +147,16 @@ export function storedLive(page: Page) {
   });
 }
 
-/** Taps the surface, then lets one frame be drawn, so the hit regions read next are the new ones. */
+/**
+ * Taps the surface as a player does, not within the moment after a card closed in which the table
+ * takes a tap as meant for that card; then lets one frame be drawn, so the hit regions read next
+ * are the new ones.
+ */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.waitForFunction((ms) => {
+    const cards = globalThis.TessaryTable?.app.CARDS;
+    return !cards || performance.now() - cards.closedAt >= ms;
+  }, AFTER_CLOSE_MS);
   await page.touchscreen.tap(x, y);
   await nextFrame(page);
 }

@@ -11,6 +11,7 @@ import { kitOptions, profileOptions } from "../config/registration";
 import { guard, type PageModules } from "../context/modules";
 import type { Platform } from "../context/platform";
 import { createContext, type TableContext } from "../context/tableContext";
+import { noteCards } from "../flow/cardsUp";
 import { dailyBonus } from "../flow/dailyBonus";
 import { resumeMatch } from "../flow/resume";
 import { submitHumanMove } from "../flow/submit";
@@ -114,6 +115,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   };
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
+    noteCards(app, platform.mono());
     drawFrame();
     guard(() => mods.Tavaro?.frame?.(), undefined);
     navSync(ctx);

@@ -7,6 +7,11 @@ import { font } from "./txt";
 import type { CardNames, ViewState } from "./viewState";
 
 const TEN = 8;
+
+/** The corner radius of a card's body, face or back, at a card width. */
+export function cardCorner(cardW: number): number {
+  return Math.max(5, Math.round(cardW * 0.11));
+}
 const JACK = 9;
 
 /** Paints one face in logical pixels (the caller has scaled the context to device pixels). */
@@ -22,7 +27,7 @@ function paintCardFace(
   const rank = card % 13;
   const ink = suitColor(suit, fourColour);
   const sym = names.SUIT_SYMS[suit];
-  const r = Math.max(5, Math.round(cardW * 0.11));
+  const r = cardCorner(cardW);
 
   const body = ctx.createLinearGradient(0, 0, cardW, cardH);
   body.addColorStop(0, "#fffdf8");
