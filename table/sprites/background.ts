@@ -33,7 +33,7 @@ function paintLayers(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): v
 }
 
 function backdrop(surface: Surface, app: AppState, view: ViewState, trim: boolean): CanvasImageSource {
-  const key = [app.W, app.H, app.D, app.SAT, app.SAB, trim ? 1 : 0].join("_");
+  const key = app.W + "_" + app.H + "_" + app.D + "_" + app.SAT + "_" + app.SAB + "_" + (trim ? 1 : 0);
   const cached = view.backdrops.get(key);
   if (cached) return cached;
   const { image, ctx } = surface.makeImage(Math.ceil(app.W * app.D), Math.ceil(app.H * app.D));

@@ -62,8 +62,18 @@ function paintCardFace(
   }
 }
 
+/** Cache keys made so far, by width and colouring, by card: every frame asks for the same ones. */
+const KEYS = new Map<number, string[]>();
+
 function faceKey(card: number, cardW: number, fourColour: boolean): string {
-  return card + "_" + cardW + "_" + (fourColour ? 1 : 0);
+  const row = cardW * 2 + (fourColour ? 1 : 0);
+  let keys = KEYS.get(row);
+  if (!keys) {
+    keys = [];
+    KEYS.set(row, keys);
+  }
+  keys[card] ??= card + "_" + cardW + "_" + (fourColour ? 1 : 0);
+  return keys[card];
 }
 
 /** The face of a card at the current card size, from the cache when it is there. */

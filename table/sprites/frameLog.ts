@@ -94,9 +94,8 @@ function readStyle(from: AnyCtx): Style {
   return style;
 }
 
-function sameEntries(a: unknown[], b: unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+function sameEntries(a: unknown[], b: unknown[], n: number): boolean {
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
@@ -134,8 +133,11 @@ function play(target: AnyCtx, name: string, log: unknown[], at: number, n: numbe
 export function createFrameLog(screen: Ctx, measure: Ctx): FrameLog {
   const target = screen as unknown as AnyCtx;
   const measurer = measure as unknown as AnyCtx;
+  // Two arrays used in turn, each filled up to its count, so that no frame allocates a new one.
   let log: unknown[] = [];
   let last: unknown[] = [];
+  let n = 0;
+  let lastN = 0;
   /** Whether the screen's picture is unknown, so that the next frame must be played. */
   let stale = true;
   let measuredFont: unknown = null;
@@ -149,17 +151,20 @@ export function createFrameLog(screen: Ctx, measure: Ctx): FrameLog {
       get: () => style[key],
       set: (value: unknown) => {
         style[key] = value;
-        log.push(SET, key, value);
+        log[n++] = SET;
+        log[n++] = key;
+        log[n++] = value;
       },
     });
   }
   for (const name of CALLS) {
     if (typeof target[name] !== "function") continue;
     ctx[name] = (...args: unknown[]) => {
-      log.push(name, args.length);
-      for (const a of args) log.push(a);
+      log[n++] = name;
+      log[n++] = args.length;
+      for (const a of args) log[n++] = a;
       // An image may finish loading between frames without becoming another object.
-      if (name === "drawImage") log.push((args[0] as { complete?: boolean }).complete);
+      if (name === "drawImage") log[n++] = (args[0] as { complete?: boolean }).complete;
       if (name === "save") stack.push({ ...style });
       if (name === "restore") style = stack.pop() ?? style;
     };
@@ -177,7 +182,7 @@ export function createFrameLog(screen: Ctx, measure: Ctx): FrameLog {
   };
 
   const playLog = () => {
-    for (let i = 0; i < log.length; ) {
+    for (let i = 0; i < n; ) {
       const head = log[i];
       if (head === SET) {
         target[log[i + 1] as string] = log[i + 2];
@@ -193,11 +198,16 @@ export function createFrameLog(screen: Ctx, measure: Ctx): FrameLog {
   return {
     ctx: ctx as unknown as Ctx,
     begin() {
-      [last, log] = [log, last];
-      log.length = 0;
+      const spare = last;
+      last = log;
+      log = spare;
+      lastN = n;
+      n = 0;
     },
     end() {
-      if (!stale && sameEntries(log, last)) return false;
+      // Entries past the count are an older frame's; dropped so that they hold no image alive.
+      if (log.length > 2 * n) log.length = n;
+      if (!stale && n === lastN && sameEntries(log, last, n)) return false;
       stale = false;
       playLog();
       return true;
