@@ -37,5 +37,6 @@ export function initialState(): AppState<Save> {
     SAB: 0,
     SV: defaultSave(),
     NAV: { h: 0, pend: 0 },
+    CARDS: { up: false, end: false, closedAt: Number.NEGATIVE_INFINITY },
   };
 }

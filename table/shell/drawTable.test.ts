@@ -305,9 +305,10 @@ describe("the frame", () => {
     t.app.bannerMsg = "Hello";
     t.app.bannerT = 1;
     draw(t.app, t.view, t.surface, depsFor().deps);
-    const ops = t.surface.ctx.ops;
+    const [background, ...cards] = t.surface.ctx.images();
+    const ops = background.image.ctx.ops;
     expect(ops.filter((o) => o.op === "stroke" && o.strokeStyle === "rgba(232,184,75,0.55)")).toEqual([]);
-    expect(t.surface.ctx.images()).toEqual([]);
+    expect(cards).toEqual([]);
     expect(texts(t)).not.toContain("Hello");
   });
 

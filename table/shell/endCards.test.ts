@@ -2,6 +2,8 @@
 
 import { describe, expect, it } from "vitest";
 import type { GameState } from "../../rules/types";
+import { say } from "../flow/banner";
+import { noteCards } from "../flow/cardsUp";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
 import { CREAM, GOLD } from "../sprites/palette";
 import type { HandSummary } from "../state/appState";
@@ -156,5 +158,39 @@ describe("end of match", () => {
     t.press("MENU");
     t.app.btns[0].action();
     expect(t.calls.log).toEqual(["playAgain", "toMenu"]);
+  });
+});
+
+describe("the banner and the end cards", () => {
+  const summary: HandSummary = { title: "HAND OVER", lines: ["You:  +10   (total 10)"] };
+
+  it.each([
+    ["the end-of-hand card", { state: "play" as const, summary }],
+    ["the end-of-match card", { state: "over" as const }],
+  ])("a banner said as %s opens is gone: not drawn over its buttons, nor left for later", (_, set) => {
+    const game = finished("hearts", 50, { places: [0, 1, 2, 3] });
+    const t = tableAt(375, 667, game);
+    t.app.state = "play";
+    noteCards(t.app, 0);
+    say(t.app, "You took the J♦: -10");
+    Object.assign(t.app, set);
+    draw(t.app, t.view, t.surface, { ...depsFor().deps, ...menuDepsFor().deps });
+    expect(t.surface.ctx.texts().map((x) => x.text)).not.toContain("You took the J♦: -10");
+    noteCards(t.app, 16);
+    expect(t.app).toMatchObject({ bannerMsg: "", bannerT: 0 });
+  });
+
+  it("a banner said while the end card is up waits under it, and an overlay card keeps the banner", () => {
+    const t = tableAt(375, 667, rules.newGame({ mode: "hearts" }, 3));
+    t.app.state = "play";
+    t.app.summary = summary;
+    noteCards(t.app, 0);
+    say(t.app, "West took the Q♠");
+    noteCards(t.app, 16);
+    expect(t.app.bannerMsg).toBe("West took the Q♠");
+    t.app.summary = null;
+    t.app.panel = { kind: "last" };
+    noteCards(t.app, 32);
+    expect(t.app.bannerMsg).toBe("West took the Q♠");
   });
 });

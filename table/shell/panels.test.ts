@@ -55,7 +55,7 @@ describe("cards over the screen", () => {
   });
 
   it.each<[string, Panel | null, HandSummary | null, [string, string]]>([
-    ["over the end-of-hand card", null, { title: "HAND OVER", lines: [] }, ["CONTINUE", "Move undone"]],
+    // Over an end card it is not drawn at all: endCards.test.ts.
     ["under an overlay card", { kind: "options" }, null, ["Move undone", "TABLE OPTIONS"]],
   ])("the banner lies %s", (_name, panel, summary, [below, above]) => {
     const t = tableAt(375, 667, afterTrick());

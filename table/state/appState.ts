@@ -48,6 +48,13 @@ export interface NavState {
   pend: number;
 }
 
+/** The cards over the table as last noted, and when one last closed (monotonic ms). */
+export interface CardsState {
+  up: boolean;
+  end: boolean;
+  closedAt: number;
+}
+
 export interface AppState<Save = unknown> {
   state: Screen;
   mode: GameMode;
@@ -81,4 +88,5 @@ export interface AppState<Save = unknown> {
   SAB: number;
   SV: Save;
   NAV: NavState;
+  CARDS: CardsState;
 }

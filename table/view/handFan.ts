@@ -1,11 +1,15 @@
 // The viewer's hand, fanned along the bottom: playable cards stand raised, the others dim on the
-// viewer's turn, and each card records the strip of it that stays visible as its tap region.
+// viewer's turn, and each card records the strip of it that stays visible as its tap region. A dim
+// card is its solid face under a veil of the table's colour, so the card beneath never shows through.
 
+import { cardCorner } from "../sprites/cardFace";
 import { GOLD, GREEN } from "../sprites/palette";
 import { rrPath } from "../sprites/rrPath";
 import { drawFace, type TableFrame } from "./tableFrame";
 
 const MIN_HIT = 24;
+/** How much of a dim card's face shows through its veil. */
+const DIM_SHOWS = 0.62;
 
 interface FanLayout {
   /** Left edge of the first card. */
@@ -48,9 +52,14 @@ export function drawHand(f: TableFrame): void {
     const selected = app.selected.includes(card);
     const top = selected ? f.fanY - 16 : playable ? f.fanY - 5 : f.fanY;
     const w = hitWidth(i, n, step, cardW);
-    if (dims && !playable) ctx.globalAlpha = 0.62;
     drawFace(f, card, x, top);
-    ctx.globalAlpha = 1;
+    if (dims && !playable) {
+      ctx.globalAlpha = 1 - DIM_SHOWS;
+      ctx.fillStyle = view.curFelt.c1;
+      rrPath(ctx, x + 0.5, top + 0.5, cardW - 1, cardH - 1, cardCorner(cardW));
+      ctx.fill();
+      ctx.globalAlpha = 1;
+    }
     if (selected) {
       rrPath(ctx, x, top, cardW, cardH, 6);
       ctx.lineWidth = 2.5;
