@@ -9,7 +9,10 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const PAGE_DIR = ROOT + "dist/public";
 
 /** Page modules in their load order; each entry installs its global once. */
-const MODULES = { rules: "rules/global.ts", table: "table/global.ts" };
+const MODULES = { rules: "rules/global.ts", online: "online/global.ts", table: "table/global.ts" };
+
+/** The games server the page talks to; the local stack's by default. */
+const GAMES_SERVER = process.env.GAMES_SERVER || "ws://127.0.0.1:8081/games/ws";
 
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
@@ -25,6 +28,7 @@ export async function buildPage(): Promise<string> {
     target: "es2020",
     minify: true,
     legalComments: "none",
+    define: { __GAMES_SERVER__: JSON.stringify(GAMES_SERVER) },
     logLevel: "warning",
   });
   return PAGE_DIR;
