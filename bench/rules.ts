@@ -4,7 +4,7 @@ import { aiMove } from "../rules/ai";
 import { cloneState } from "../rules/clone";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
-import { TARGETS } from "../table/targets";
+import { TARGETS } from "../table/flow/targets";
 import { compare, rate, report } from "./measure";
 
 /** The full-match targets the table app plays. */

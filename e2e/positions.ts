@@ -3,7 +3,7 @@
 
 import { legalMoves, newGame } from "../rules";
 import type { GameState } from "../rules/types";
-import { mine, playUntil } from "../table/tableView.fixture";
+import { mine, playUntil } from "../table/view/tableView.fixture";
 
 export const heartsPass = () =>
   playUntil(newGame({ mode: "hearts" }, 7), (s) => mine(s) && s.phase === "pass");

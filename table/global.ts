@@ -1,9 +1,9 @@
 // Page bundle entry: starts the table app once, after the modules loaded before it, and exposes it
 // as `TessaryTable`.
 
-import { createTable, type Table } from "./app";
-import { browserPlatform } from "./browserPlatform";
-import type { PageModules } from "./modules";
+import type { PageModules } from "./context/modules";
+import { createTable, type Table } from "./shell/app";
+import { browserPlatform } from "./shell/browserPlatform";
 
 declare global {
   var TessaryTable: Table | undefined;

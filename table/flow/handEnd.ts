@@ -1,0 +1,25 @@
+// The actions of the end cards: CONTINUE on the end-of-hand card, PLAY AGAIN and MENU on the
+// end-of-match card.
+
+import type { TableContext } from "../context/tableContext";
+import { CONTINUE_PAUSE } from "./pacing";
+import { startGame } from "./startGame";
+
+/** CONTINUE: the next hand goes on after a short pause. */
+export function continueHand(ctx: TableContext): void {
+  ctx.app.summary = null;
+  ctx.app.aiTimer = CONTINUE_PAUSE;
+  ctx.fb.hap(8);
+}
+
+/** PLAY AGAIN: a new ordinary match of the game just finished (never a second Daily Table). */
+export function playAgain(ctx: TableContext): void {
+  ctx.fb.hap(12);
+  startGame(ctx, ctx.app.mode, false);
+}
+
+/** MENU: back to the menu. */
+export function toMenu(ctx: TableContext): void {
+  ctx.fb.hap(8);
+  ctx.app.state = "menu";
+}

@@ -1,0 +1,97 @@
+// What the table makes of a move's events: the finished trick on show, banners, tones, the
+// statistics counters, hand achievements and the end-of-hand card. Offline and online alike.
+
+import type { Seat } from "../../rules/cards";
+import type { GameEvent, GameState } from "../../rules/types";
+import { TONES } from "../context/feedback";
+import type { TableContext } from "../context/tableContext";
+import { TIP_HANDS_CAP } from "../save/save";
+import { mySeatNow } from "../state/onlineSeat";
+import { seatShort } from "../words/names";
+import { say } from "./banner";
+import { DRAWN_HAND, heartsSummary, rummySummary, spadesSummary } from "./handSummary";
+import { trickTime } from "./pacing";
+import { unlock } from "./rewards";
+
+function showTrick(ctx: TableContext, g: GameState): void {
+  const { app } = ctx;
+  // After the hand's last trick the next hand is already dealt and its last trick is empty.
+  if (g.mode === "rummy" || g.lastTrick.length !== 4) return;
+  const t = trickTime(app.RM);
+  app.trickShow = { cards: g.lastTrick, winner: g.lastWinner, t };
+  app.aiTimer = Math.max(app.aiTimer, t);
+}
+
+/** Counters of a finished hand, whatever ended it. */
+function countHand(ctx: TableContext, g: GameState, ev: GameEvent, me: Seat): void {
+  const { app } = ctx;
+  const stats = app.SV.stats;
+  app.undoStack = [];
+  if (!ctx.online.on && app.SV.tipHands[g.mode] < TIP_HANDS_CAP) app.SV.tipHands[g.mode] += 1;
+  if (g.mode === "hearts") {
+    stats.hh += 1;
+    if (ev.type === "round_end" && "pts" in ev && ev.pts[me] <= 0) stats.hz += 1;
+  } else if (g.mode === "spades") {
+    stats.sh += 1;
+    if ((g.lastRoundSummary?.delta[me % 2] ?? 0) > 0) stats.smade += 1;
+  } else {
+    stats.rh += 1;
+    if (ev.type === "knock" && ev.seat === me) stats.kn += 1;
+    if (ev.type === "knock" && ev.seat !== me && ev.undercut) stats.uc += 1;
+  }
+}
+
+/** The end-of-hand card and the achievements of the hand just scored. */
+function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) => string): void {
+  const { app } = ctx;
+  if (g.mode === "spades") {
+    const s = g.lastRoundSummary!;
+    if (s.bids[me] === 0 && s.tricks[me] === 0) {
+      app.SV.stats.nil += 1;
+      unlock(ctx, "nil_made");
+    }
+    app.summary = spadesSummary(g, me);
+  } else if (g.mode === "hearts") {
+    if (g.lastRoundSummary!.pts[me] === 0) unlock(ctx, "hearts_zero");
+    app.summary = heartsSummary(g, name);
+  } else {
+    app.summary = DRAWN_HAND;
+  }
+}
+
+/** Handles the events of one applied move; `app.game` already holds the state after it. */
+export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): void {
+  const { app, rules } = ctx;
+  const g = app.game;
+  if (!g) return;
+  const me = mySeatNow(ctx.online);
+  const name = (seat: Seat) => seatShort(g.mode, seat, ctx.online);
+  for (const ev of events) {
+    if (ev.type === "round_end" || ev.type === "knock") countHand(ctx, g, ev, me);
+    if (ev.type === "trick") {
+      showTrick(ctx, g);
+    } else if (ev.type === "moon") {
+      if (ev.seat === me) {
+        app.SV.stats.moon += 1;
+        unlock(ctx, "moon");
+        say(app, "YOU SHOT THE MOON!");
+        ctx.fb.beep(...TONES.fanfare);
+      } else {
+        say(app, name(ev.seat) + " shot the moon");
+      }
+    } else if (ev.type === "jack") {
+      if (ev.seat === me) say(app, "You took the J♦: -10");
+    } else if (ev.type === "knock" && g.mode === "rummy") {
+      if (ev.seat === me && ev.gin) {
+        app.SV.stats.gin += 1;
+        unlock(ctx, "gin");
+        ctx.fb.beep(...TONES.fanfare);
+      }
+      app.summary = rummySummary(g, me, name);
+    } else if (ev.type === "round_end") {
+      handOver(ctx, g, me, name);
+    }
+  }
+  // The end-of-match card shows the final scores instead.
+  if (!ctx.online.on && rules.isOver(g)) app.summary = null;
+}

@@ -1,0 +1,23 @@
+// Writing the save record from the table's current state.
+
+import type { TableContext } from "../context/tableContext";
+import { todayNum } from "../save/day";
+import { saveAll, saveLive } from "../save/save";
+
+/** Stores the match in progress (none when it is over) with the current choices. */
+export function storeLive(ctx: TableContext): void {
+  const { app, platform, rules } = ctx;
+  saveLive(platform.storage, app.SV, app, app.game, app.isDaily, todayNum(platform.now()), rules);
+}
+
+/** Writes the save record with the current choices. */
+export function storeAll(ctx: TableContext): void {
+  saveAll(ctx.platform.storage, ctx.app.SV, ctx.app);
+}
+
+/** Drops the stored match, over or abandoned, and writes the record. */
+export function dropLive(ctx: TableContext): void {
+  ctx.app.SV.live = null;
+  ctx.app.SV.liveDaily = 0;
+  storeAll(ctx);
+}

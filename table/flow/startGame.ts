@@ -1,0 +1,46 @@
+// Starting a match against the computer or the Daily Table.
+
+import type { GameOptions } from "../../rules/types";
+import type { TableContext } from "../context/tableContext";
+import { todayNum } from "../save/day";
+import type { GameMode } from "../state/appState";
+import { modeName } from "../words/names";
+import { say } from "./banner";
+import { dailySeed } from "./dailyDeal";
+import { cryptoSeed } from "./dealSeed";
+import { storeLive } from "./liveSave";
+import { START_PAUSE } from "./pacing";
+import { TARGETS } from "./targets";
+
+/** Deals a new match of the game (the current one when none is given); the Daily Table when `daily`. */
+export function startGame(ctx: TableContext, mode?: GameMode, daily = false): void {
+  const { app, rules, platform } = ctx;
+  if (mode) app.mode = mode;
+  const m = app.mode;
+  app.isDaily = daily;
+  const seed = daily ? dailySeed(todayNum(platform.now()), m) : cryptoSeed(platform);
+  // The Daily Table and online matches always play the standard rules.
+  const house = !daily && !ctx.online.on;
+  const opts: GameOptions = { mode: m, targetScore: TARGETS[daily ? 0 : app.matchLen][m] };
+  if (house && m === "hearts" && app.SV.opt.jd) opts.jd = true;
+  if (house && m === "spades" && app.SV.opt.noBags) opts.noBags = true;
+  app.game = rules.newGame(opts, seed);
+
+  app.selected = [];
+  app.knockMode = false;
+  app.undoStack = [];
+  app.hintMove = null;
+  app.trickShow = null;
+  app.summary = null;
+  app.autoFor = null;
+  app.autoT = 0;
+  app.panel = null;
+  if (house && !app.SV.seenHow[m]) {
+    app.SV.seenHow[m] = 1;
+    app.panel = { kind: "how", mode: m, page: 0, first: true };
+  }
+  app.aiTimer = START_PAUSE;
+  app.state = "play";
+  if (!ctx.online.on) storeLive(ctx);
+  say(app, daily ? "Daily Table · " + modeName(m) : modeName(m));
+}

@@ -1,0 +1,13 @@
+// Match targets by length: index 0 quick, 1 full.
+
+import type { GameMode } from "../state/appState";
+
+export const TARGETS: readonly Readonly<Record<GameMode, number>>[] = [
+  { hearts: 50, spades: 200, rummy: 50 },
+  { hearts: 100, spades: 500, rummy: 100 },
+];
+
+/** Whether the match plays to the full-length target of its game. */
+export function isFullMatch(mode: GameMode, target: number): boolean {
+  return target === TARGETS[1][mode];
+}

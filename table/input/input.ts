@@ -1,0 +1,75 @@
+// The drawing surface's one input: a tap, mapped through the hit regions the last frame recorded.
+
+import type { Card } from "../../rules/cards";
+import { tick } from "../context/feedback";
+import { guard } from "../context/modules";
+import type { TableContext } from "../context/tableContext";
+import { submitHumanMove } from "../flow/submit";
+import type { Rect } from "../state/appState";
+import { mySeatNow } from "../state/onlineSeat";
+
+/** Cards lifted at most in the Hearts pass phase. */
+const PASS_COUNT = 3;
+
+function inside(r: Rect | null, x: number, y: number): r is Rect {
+  return !!r && x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
+}
+
+/** Another layer owns the screen while the profile sheet, a kit layer or the online screen is open. */
+function covered(ctx: TableContext): boolean {
+  const { mods } = ctx;
+  return (
+    guard(() => mods.TRProfile?.isOpen?.(), false) ||
+    guard(() => mods.Tavaro?.isOpen?.(), false) ||
+    guard(() => mods.TROnline?.busy?.(), false)
+  );
+}
+
+function tapCard(ctx: TableContext, card: Card): void {
+  const { app, fb } = ctx;
+  const g = app.game!;
+  if (g.mode === "hearts" && g.phase === "pass") {
+    const at = app.selected.indexOf(card);
+    if (at >= 0) app.selected.splice(at, 1);
+    else if (app.selected.length < PASS_COUNT) app.selected.push(card);
+    tick(fb);
+  } else if (g.mode === "rummy" && g.phase === "discard") {
+    submitHumanMove(ctx, app.knockMode ? { type: "knock", card } : { type: "discard", card });
+  } else if (g.mode !== "rummy" && g.phase === "play") {
+    if (app.selected[0] === card) {
+      submitHumanMove(ctx, { type: "play", card });
+    } else {
+      app.selected = [card];
+      tick(fb);
+    }
+  }
+}
+
+/** A pointer-down at (x, y) in logical pixels from the surface's top-left corner. */
+export function pointerDown(ctx: TableContext, x: number, y: number): void {
+  const { app } = ctx;
+  if (covered(ctx)) return;
+  for (let i = app.btns.length - 1; i >= 0; i--) {
+    const b = app.btns[i];
+    if (inside(b, x, y)) {
+      b.action();
+      return;
+    }
+  }
+  const g = app.game;
+  if (app.state !== "play" || !g || g.turn !== mySeatNow(ctx.online)) return;
+  if (g.mode === "rummy" && g.phase === "draw") {
+    const from = inside(app.stockHit, x, y) ? "stock" : inside(app.discardHit, x, y) ? "discard" : null;
+    if (from) {
+      submitHumanMove(ctx, { type: "draw", from });
+      return;
+    }
+  }
+  for (let i = app.cardHits.length - 1; i >= 0; i--) {
+    const hit = app.cardHits[i];
+    if (inside(hit, x, y)) {
+      tapCard(ctx, hit.card);
+      return;
+    }
+  }
+}

@@ -1,0 +1,72 @@
+// The end-of-match card over the final table. Online the online module shows its own result card,
+// so only the taps are swallowed here.
+
+import type { GameState } from "../../rules/types";
+import { isFullMatch } from "../flow/targets";
+import { cardOverDim } from "../sprites/box";
+import { btn } from "../sprites/btn";
+import { swallowTaps } from "../sprites/hitRegions";
+import { CREAM, GOLD, INK, MINT, QUIET, SAGE } from "../sprites/palette";
+import { txt } from "../sprites/txt";
+import type { AppState } from "../state/appState";
+import { modeName } from "../words/names";
+import { STR } from "../words/strings";
+import type { MenuFrame } from "./menuFrame";
+
+const HEIGHT = 260;
+
+/** Seat 0 took first place (in Spades, its side won). */
+function wonMatch(g: GameState): boolean {
+  return g.places?.[0] === 0;
+}
+
+function overTitle(g: GameState): string {
+  if (!wonMatch(g)) return STR.matchOver;
+  return g.mode === "spades" ? STR.teamWins : STR.youWin;
+}
+
+function overScore(g: GameState, seatShort: (seat: number) => string): string {
+  if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
+  if (g.mode === "rummy") return "You " + g.scores[0] + " · Computer " + g.scores[1];
+  return g.scores.map((score, seat) => seatShort(seat) + " " + score).join(" · ");
+}
+
+function strengthName(diff: number): string {
+  const name = STR.diff[diff];
+  return name[0] + name.slice(1).toLowerCase();
+}
+
+function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState): string {
+  if (app.isDaily) return "Daily Table done · a new deal tomorrow";
+  const length = isFullMatch(g.mode, g.targetScore) ? "Full match" : "Quick match";
+  return length + " · " + strengthName(app.diff) + " computer";
+}
+
+export function drawOver(s: MenuFrame): void {
+  const { app, ctx, deps } = s;
+  swallowTaps(app, () => {});
+  const g = app.game;
+  if (!g || deps.online()) return;
+  const won = wonMatch(g);
+  const w = Math.min(app.W - 36, 330);
+  const x = app.W / 2 - w / 2;
+  const top = app.H / 2 - HEIGHT / 2;
+  cardOverDim(
+    ctx,
+    app,
+    "rgba(6,10,8,0.68)",
+    x,
+    top,
+    w,
+    HEIGHT,
+    "rgba(14,24,19,0.95)",
+    won ? GOLD : "rgba(255,255,255,0.2)",
+  );
+  txt(ctx, overTitle(g), app.W / 2, top + 42, 24, won ? GOLD : CREAM, "center", 900);
+  // Four three-figure Hearts totals run wider than the card on a narrow phone.
+  txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78, 13, MINT, "center", 700, w - 24);
+  txt(ctx, overInfo(app, g), app.W / 2, top + 100, 11, SAGE, "center");
+  const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
+  btn(ctx, app.btns, again, app.W / 2, top + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
+  btn(ctx, app.btns, STR.menu, app.W / 2, top + 184, w - 48, 44, QUIET, () => deps.toMenu(), CREAM, 14);
+}

@@ -1,0 +1,41 @@
+// The end-of-hand card over the table while a hand summary is pending; only CONTINUE responds.
+
+import { cardOverDim } from "../sprites/box";
+import { btn } from "../sprites/btn";
+import { swallowTaps } from "../sprites/hitRegions";
+import { CARD_FILL, CARD_LINE, CREAM, GOLD, INK, SAGE } from "../sprites/palette";
+import { txt } from "../sprites/txt";
+import { STR } from "../words/strings";
+import type { MenuFrame } from "./menuFrame";
+
+const LINE_GAP = 26;
+
+export function drawSummary(s: MenuFrame): void {
+  const { app, ctx, deps } = s;
+  const sum = app.summary;
+  if (!sum) return;
+  swallowTaps(app, () => {});
+  const w = Math.min(app.W - 32, 340);
+  const h = 120 + LINE_GAP * sum.lines.length + (sum.sub === undefined ? 0 : LINE_GAP);
+  const x = app.W / 2 - w / 2;
+  const top = Math.max(app.SAT + 60, app.H / 2 - h / 2 - 20);
+  cardOverDim(ctx, app, "rgba(6,10,8,0.62)", x, top, w, h, CARD_FILL, CARD_LINE);
+  txt(ctx, sum.title, app.W / 2, top + 30, 20, GOLD, "center", 900);
+  sum.lines.forEach((line, i) => {
+    txt(ctx, line, x + 20, top + 62 + LINE_GAP * i, 13, CREAM, "left", 600, w - 40);
+  });
+  // Squeezed like the lines: the Hearts sub line is wider than the card on a 320 px phone.
+  if (sum.sub !== undefined)
+    txt(
+      ctx,
+      sum.sub,
+      app.W / 2,
+      top + 62 + LINE_GAP * sum.lines.length + 4,
+      11.5,
+      SAGE,
+      "center",
+      600,
+      w - 40,
+    );
+  btn(ctx, app.btns, STR.cont, app.W / 2, top + h - 60, w - 48, 46, GOLD, () => deps.continueHand(), INK, 15);
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from "vitest";
+import { createRules } from "../../rules/index";
+import type { KitApi, PageModules } from "../context/modules";
+import { fakePlatform, positionWhere } from "../context/platform.fixture";
+import { SAVE_KEY } from "../save/save";
+import { SYNC_KEYS } from "../save/saveMerge";
+import { createTable } from "./app";
+
+const rules = createRules();
+/** The fake platform's clock stands on day 161 (10 June 2026). */
+const TODAY = 161;
+const midMatch = positionWhere(
+  rules.newGame({ mode: "spades" }, 11),
+  (s) => s.phase === "play" && s.turn === 2,
+);
+
+function savedMatch(liveDaily = 0, live = rules.serialize(midMatch)): Record<string, string> {
+  return { [SAVE_KEY]: JSON.stringify({ diff: 2, mode: "hearts", len: 1, live, liveDaily }) };
+}
+
+/** A kit and a profile that log their start-up calls. */
+function loggingModules(log: string[], kit: Partial<KitApi> = {}): PageModules {
+  return {
+    TRProfile: {
+      init: () => {
+        log.push("profile init");
+        return true;
+      },
+      on: (event) => void log.push("profile on " + event),
+    },
+    Tavaro: {
+      merge: { json: () => () => null, cloud: () => null },
+      preinit: () => void log.push("preinit"),
+      init: () => log.push("kit init"),
+      ...kit,
+    },
+  };
+}
+
+describe("start-up", () => {
+  it("lets the kit merge before the save is read, then registers the profile and the kit", () => {
+    const log: string[] = [];
+    const p = fakePlatform({ stored: { [SAVE_KEY]: JSON.stringify({ diff: 0 }) } });
+    const preinit = vi.fn((_options: unknown) => {
+      log.push("preinit");
+      // A restore left a newer copy behind: the merge writes it before anything reads the save.
+      p.store.set(SAVE_KEY, JSON.stringify({ diff: 3, mode: "rummy", len: 1 }));
+    });
+    const table = createTable(p, rules, loggingModules(log, { preinit }));
+    expect(preinit.mock.calls[0][0]).toMatchObject({ prefix: "tessary_", syncKeys: [...SYNC_KEYS] });
+    expect(table.app).toMatchObject({ diff: 3, mode: "rummy", matchLen: 1, state: "menu", KIT_READY: true });
+    expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init"]);
+    expect(p.frames).toHaveLength(1);
+  });
+
+  it("resumes a stored match at the table with a short pause and no undo", () => {
+    const table = createTable(fakePlatform({ stored: savedMatch() }), rules);
+    expect(table.app).toMatchObject({
+      state: "play",
+      aiTimer: 0.5,
+      game: midMatch,
+      mode: "spades",
+      diff: 2,
+      matchLen: 1,
+      isDaily: false,
+      undoStack: [],
+      bannerT: 0,
+    });
+  });
+
+  it.each([
+    [TODAY, true],
+    [TODAY - 1, false],
+  ])("a stored Daily Table of day %i resumes as the Daily Table: %s", (day, daily) => {
+    const table = createTable(fakePlatform({ stored: savedMatch(day) }), rules);
+    expect(table.app.state).toBe("play");
+    expect(table.app.isDaily).toBe(daily);
+  });
+
+  it("drops a stored match that cannot be read and stays on the menu", () => {
+    const table = createTable(fakePlatform({ stored: savedMatch(0, '{"mode":"hearts"') }), rules);
+    expect(table.app).toMatchObject({ state: "menu", game: null });
+    expect(table.app.SV.live).toBeNull();
+  });
+
+  it("starts on the menu with storage that fails and no other modules", () => {
+    const p = fakePlatform({ brokenStorage: true });
+    const table = createTable(p, rules);
+    expect(table.app).toMatchObject({ state: "menu", diff: 1, mode: "hearts", matchLen: 0, KIT_READY: true });
+    table.frame(0.016);
+    expect(p.frames).toHaveLength(1);
+  });
+
+  it("empties the selection whenever the profile sheet opens", () => {
+    let opened = () => {};
+    const table = createTable(fakePlatform({ stored: savedMatch() }), rules, {
+      TRProfile: { on: (_e, listener) => (opened = () => listener({ tab: "profile" })) },
+    });
+    table.app.selected = [5];
+    opened();
+    expect(table.app.selected).toEqual([]);
+  });
+});
+
+describe("daily bonus at start-up", () => {
+  it("is paid once the kit is ready, and looked at again on each account change without paying twice", () => {
+    const log: string[] = [];
+    const paid: number[] = [];
+    let accountChange = () => {};
+    const mods = loggingModules(log, {
+      state: { login: { last: 40, streak: 2 } },
+      today: () => 40,
+      earn: (n) => {
+        log.push("earn");
+        return paid.push(n);
+      },
+    });
+    mods.TandemReef = { on: (_e, listener) => (accountChange = () => listener(null)) };
+    const p = fakePlatform();
+    createTable(p, rules, mods);
+    expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init", "earn"]);
+    accountChange();
+    expect(paid).toEqual([15]);
+    expect(p.store.get("tessary.bonusday")).toBe("40");
+  });
+});
+
+describe("frame", () => {
+  it("skips the update step while the kit is paused, but still runs the kit's frame and the history", () => {
+    let paused = true;
+    const kitFrame = vi.fn();
+    const p = fakePlatform({ stored: savedMatch() });
+    const table = createTable(p, rules, { Tavaro: { paused: () => paused, frame: kitFrame } });
+    table.app.bannerT = 1;
+    p.frames[0](p.clock.mono + 40);
+    expect(table.app).toMatchObject({ bannerT: 1, aiTimer: 0.5 });
+    expect(kitFrame).toHaveBeenCalledTimes(1);
+    expect(p.entries).toEqual([null, { gnav: 1 }]);
+    paused = false;
+    p.frames[1](p.clock.mono + 80);
+    expect(table.app.bannerT).toBeCloseTo(0.96);
+    expect(table.app.aiTimer).toBeCloseTo(0.46);
+  });
+
+  it("passes taps on the surface to the hit regions", () => {
+    const p = fakePlatform();
+    const table = createTable(p, rules);
+    let pressed = 0;
+    table.app.btns = [{ x: 10, y: 10, w: 50, h: 30, action: () => pressed++ }];
+    p.tap(60, 40);
+    expect(pressed).toBe(1);
+  });
+});

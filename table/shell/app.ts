@@ -1,0 +1,123 @@
+// The table app: start-up in its fixed order, then the frame loop. `createTable` runs once per page.
+
+import type { RulesApi } from "../../rules/index";
+import type { Move } from "../../rules/types";
+import { canAssist } from "../assists/assist";
+import { coachCue } from "../assists/coachCue";
+import { showHint } from "../assists/hint";
+import { tipsOn } from "../assists/tips";
+import { undoMove } from "../assists/undo";
+import { kitOptions, profileOptions } from "../config/registration";
+import { guard, type PageModules } from "../context/modules";
+import type { Platform } from "../context/platform";
+import { createContext, type TableContext } from "../context/tableContext";
+import { dailyBonus } from "../flow/dailyBonus";
+import { resumeMatch } from "../flow/resume";
+import { submitHumanMove } from "../flow/submit";
+import { pointerDown } from "../input/input";
+import { menuDeps } from "../menu/menuDeps";
+import { loadSave, type Save } from "../save/save";
+import { preinitOptions } from "../save/saveMerge";
+import { fit as fitScreen } from "../sprites/fit";
+import type { AppState } from "../state/appState";
+import { mySeatNow } from "../state/onlineSeat";
+import type { TableDeps } from "../view/tableFrame";
+import { seatShort } from "../words/names";
+import { draw } from "./draw";
+import { startLoop } from "./loop";
+import { navBack, navSync, startNav } from "./nav";
+import { update } from "./update";
+
+/** The running table app: its state and the operations the page and the browser tests drive. */
+export interface Table {
+  app: AppState<Save>;
+  ctx: TableContext;
+  /** One frame of the loop after `dt` seconds. */
+  frame(dt: number): void;
+  /** Draws the frame alone, without the update step. */
+  draw(): void;
+  pointerDown(x: number, y: number): void;
+  navBack(): void;
+  navSync(): void;
+  submitHumanMove(move: Move): void;
+}
+
+function tableDeps(ctx: TableContext): TableDeps {
+  const { app, rules, mods, online } = ctx;
+  return {
+    rules,
+    viewer: () => mySeatNow(online),
+    online: () => online.on,
+    onlineName: (seat) => online.seatName(seat),
+    seatShort: (seat) => seatShort(app.game?.mode ?? app.mode, seat, online),
+    leftHanded: () => guard(() => mods.Tavaro?.left?.(), false),
+    canAssist: () => canAssist(ctx),
+    tipsOn: () => tipsOn(ctx),
+    coachCue: () => coachCue(ctx),
+    undoMove: () => undoMove(ctx),
+    showHint: () => showHint(ctx),
+    openLast: () => {
+      app.panel = { kind: "last" };
+    },
+    submitHumanMove: (move) => submitHumanMove(ctx, move),
+  };
+}
+
+export function createTable(platform: Platform, rules: RulesApi, mods: PageModules = {}): Table {
+  const surface = platform.surface;
+  const ctx = createContext(platform, rules, mods);
+  const { app } = ctx;
+
+  // Before the save is read: the kit may first merge copies that an account restore left behind.
+  guard(() => {
+    const kit = mods.Tavaro;
+    if (kit?.preinit && kit.merge) kit.preinit(preinitOptions(kit.merge));
+  }, undefined);
+
+  app.SV = loadSave(platform.storage, rules);
+  app.diff = app.SV.diff;
+  app.mode = app.SV.mode;
+  app.matchLen = app.SV.len;
+
+  const refit = () => fitScreen(app, ctx.view, surface, platform.screen);
+  refit();
+  platform.onResize(refit);
+  platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
+
+  guard(() => mods.TRProfile?.init?.(profileOptions()), false);
+  guard(
+    () =>
+      mods.TRProfile?.on?.("open", () => {
+        app.selected = [];
+      }),
+    undefined,
+  );
+  guard(() => mods.Tavaro?.init?.(kitOptions()), undefined);
+  app.KIT_READY = true;
+  dailyBonus(ctx);
+  guard(() => mods.TandemReef?.on?.("change", () => dailyBonus(ctx)), undefined);
+
+  resumeMatch(ctx);
+
+  const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
+  const drawFrame = () => draw(app, ctx.view, surface, deps);
+  const frame = (dt: number) => {
+    if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
+    drawFrame();
+    guard(() => mods.Tavaro?.frame?.(), undefined);
+    navSync(ctx);
+  };
+  startNav(ctx);
+  startLoop(platform, frame);
+
+  return {
+    app,
+    ctx,
+    frame,
+    draw: drawFrame,
+    pointerDown: (x, y) => pointerDown(ctx, x, y),
+    navBack: () => navBack(ctx),
+    navSync: () => navSync(ctx),
+    submitHumanMove: (move) => submitHumanMove(ctx, move),
+  };
+}

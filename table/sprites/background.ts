@@ -1,0 +1,30 @@
+// The layers under every view: felt, lamp light and, outside the menu, the brass trim.
+
+import type { AppState } from "../state/appState";
+import { rrPath } from "./rrPath";
+import type { Ctx } from "./surface";
+import type { ViewState } from "./viewState";
+
+function lampGradient(ctx: Ctx, view: ViewState, W: number, H: number): CanvasGradient {
+  const key = W + "x" + H;
+  if (view.lampGrad && view.lampKey === key) return view.lampGrad;
+  const g = ctx.createRadialGradient(0.25 * W, 0.15 * H, 20, 0.4 * W, 0.4 * H, 0.9 * Math.max(W, H));
+  g.addColorStop(0, "rgba(255,244,210,0.09)");
+  g.addColorStop(1, "rgba(0,0,0,0.48)");
+  view.lampGrad = g;
+  view.lampKey = key;
+  return g;
+}
+
+export function drawBackground(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): void {
+  const { W, H } = app;
+  ctx.fillStyle = view.feltPattern ?? view.curFelt.c1;
+  ctx.fillRect(0, 0, W, H);
+  ctx.fillStyle = lampGradient(ctx, view, W, H);
+  ctx.fillRect(0, 0, W, H);
+  if (!trim) return;
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = "rgba(232,184,75,0.55)";
+  rrPath(ctx, 4, app.SAT + 4, W - 8, H - app.SAT - app.SAB - 8, 18);
+  ctx.stroke();
+}

@@ -1,0 +1,20 @@
+// The frame's tap regions: emptied at the start of every frame, and again by every card laid over
+// the screen, so that nothing under the card can be tapped.
+
+import type { AppState } from "../state/appState";
+
+export function clearHits(app: AppState): void {
+  app.btns = [];
+  app.cardHits = [];
+  app.stockHit = null;
+  app.discardHit = null;
+}
+
+/**
+ * Clears every region and puts one over the whole screen first: the card's own buttons, added
+ * after it, win their taps and every other tap runs `outside`.
+ */
+export function swallowTaps(app: AppState, outside: () => void): void {
+  clearHits(app);
+  app.btns.push({ x: 0, y: 0, w: app.W, h: app.H, action: outside });
+}

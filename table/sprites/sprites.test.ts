@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import { appAt, rules } from "../view/tableView.fixture";
+import { drawBackground } from "./background";
+import { getBackSprite } from "./cardBack";
+import { getCardSprite } from "./cardFace";
+import { equipBack, equipFelt } from "./equip";
+import { fit as fitScreen } from "./fit";
+import type { FakeImage } from "./recordingSurface";
+import { recordingSurface } from "./recordingSurface";
+import { createViewState } from "./viewState";
+
+const CLUB_ACE = 12;
+const TEN_OF_HEARTS = 3 * 13 + 8;
+
+function setup(width = 375, height = 667, ratio?: number, insets = () => ({ sat: "20px", sab: "34px" })) {
+  const app = appAt(0, 0, null);
+  const view = createViewState(rules);
+  const surface = recordingSurface();
+  fitScreen(app, view, surface, { viewport: () => ({ width, height, ratio }), insets });
+  return { app, view, surface };
+}
+
+const face = (img: CanvasImageSource) => (img as unknown as FakeImage).ctx;
+
+describe("fit", () => {
+  it.each([
+    [3, 2, 750, 1334],
+    [undefined, 1, 375, 667],
+    [1.5, 1.5, 563, 1001],
+  ])("a device ratio of %s draws at %s", (ratio, D, bw, bh) => {
+    const { app, surface } = setup(375, 667, ratio);
+    expect(app.D).toBe(D);
+    expect(surface.canvas).toEqual({ width: bw, height: bh });
+    expect(surface.ctx.ops.find((o) => o.op === "setTransform")?.args).toEqual([D, 0, 0, D, 0, 0]);
+  });
+
+  it("reads the safe-area insets, and falls back to 0 when they cannot be read", () => {
+    expect(setup().app).toMatchObject({ SAT: 20, SAB: 34 });
+    expect(setup(375, 667, 1, () => ({ sat: "auto", sab: "12.5px" })).app).toMatchObject({
+      SAT: 0,
+      SAB: 12.5,
+    });
+    const failing = () => {
+      throw new Error("no style");
+    };
+    expect(setup(375, 667, 1, failing).app).toMatchObject({ SAT: 0, SAB: 0 });
+  });
+
+  it("never serves a face of the old width after a resize", () => {
+    const { app, view, surface } = setup(375, 667);
+    const old = getCardSprite(view, surface, app.D, CLUB_ACE, false);
+    fitScreen(app, view, surface, {
+      viewport: () => ({ width: 320, height: 568 }),
+      insets: () => ({ sat: "", sab: "" }),
+    });
+    const fresh = getCardSprite(view, surface, app.D, CLUB_ACE, false) as unknown as FakeImage;
+    expect(fresh).not.toBe(old);
+    expect([fresh.width, fresh.height]).toEqual([46, 66]);
+  });
+});
+
+describe("card images", () => {
+  it("inks clubs and diamonds green and blue in the four-colour deck, each from its own cache entry", () => {
+    const { app, view, surface } = setup();
+    const ink = (card: number, four: boolean) =>
+      face(getCardSprite(view, surface, app.D, card, four))
+        .ops.filter((o) => o.op === "fillText")
+        .map((o) => o.fillStyle);
+    expect(ink(CLUB_ACE, false)).toEqual(["#1b1f24", "#1b1f24", "#1b1f24"]);
+    expect(ink(CLUB_ACE, true)).toEqual(["#1d8a4e", "#1d8a4e", "#1d8a4e"]);
+    expect(ink(13, true)[0]).toBe("#1e66d0");
+    expect(getCardSprite(view, surface, app.D, CLUB_ACE, true)).toBe(
+      getCardSprite(view, surface, app.D, CLUB_ACE, true),
+    );
+  });
+
+  it.each([
+    [375, CLUB_ACE, "800 15px"],
+    [375, TEN_OF_HEARTS, "800 13px"],
+    [250, TEN_OF_HEARTS, "800 11px"],
+  ])("on a %i px screen card %i has its index at %s", (W, card, font) => {
+    const { app, view, surface } = setup(W, 667);
+    const index = face(getCardSprite(view, surface, app.D, card, false)).texts()[0];
+    expect(index.font.startsWith(font)).toBe(true);
+  });
+
+  it("rebuilds the back when another back is equipped", () => {
+    const { app, view, surface } = setup();
+    const first = getBackSprite(view, surface, app.D);
+    expect(getBackSprite(view, surface, app.D)).toBe(first);
+    equipBack(view, "back_jade");
+    expect(view.curBack.id).toBe("back_jade");
+    expect(getBackSprite(view, surface, app.D)).not.toBe(first);
+    equipBack(view, "no_such_back");
+    expect(view.curBack.id).toBe("back_brass");
+  });
+});
+
+describe("felt and lamp", () => {
+  it("gives every felt the same speckle over its own colour", () => {
+    const { view, surface } = setup();
+    const tiles = ["felt_midnight", "felt_slate"].map((id) => {
+      equipFelt(view, surface, id);
+      return surface.images.at(-1)?.ctx.ops ?? [];
+    });
+    const specks = (ops: (typeof tiles)[0]) => ops.slice(1).map((o) => [o.args, o.fillStyle]);
+    expect(tiles[0]).toHaveLength(901);
+    expect(specks(tiles[0])).toEqual(specks(tiles[1]));
+    expect(tiles.map((t) => t[0].fillStyle)).toEqual(["#0b1526", "#161a20"]);
+  });
+
+  it("builds the lamp light once per screen size", () => {
+    const { app, view, surface } = setup();
+    app.W = 375;
+    app.H = 667;
+    const lamps = () => surface.ctx.ops.filter((o) => o.op === "createRadialGradient").length;
+    surface.ctx.ops = [];
+    drawBackground(surface.ctx, app, view, true);
+    drawBackground(surface.ctx, app, view, true);
+    expect(lamps()).toBe(1);
+    app.W = 400;
+    drawBackground(surface.ctx, app, view, true);
+    expect(lamps()).toBe(2);
+  });
+});

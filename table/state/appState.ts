@@ -1,0 +1,84 @@
+// The table app's global state: one record, alive for the life of the page. The shell creates it,
+// the match flow and input change it, and every frame's drawing reads it and refills the hit regions.
+
+import type { GameState, Mode, Move } from "../../rules/types";
+
+export type Screen = "menu" | "play" | "over";
+/** The game ids, as the rules engine knows them. */
+export type GameMode = Mode;
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface ButtonHit extends Rect {
+  action: () => void;
+}
+
+export interface CardHit extends Rect {
+  card: number;
+}
+
+export interface TrickShow {
+  cards: { seat: number; card: number }[];
+  winner: number;
+  /** Seconds left on show. */
+  t: number;
+}
+
+export interface HandSummary {
+  title: string;
+  lines: string[];
+  sub?: string;
+}
+
+export type Panel =
+  | { kind: "how"; mode: GameMode; page: number; first: boolean }
+  | { kind: "options" }
+  | { kind: "stats"; mode: GameMode }
+  | { kind: "last" };
+
+export interface NavState {
+  /** History entries the app has pushed on top of its base entry. */
+  h: number;
+  /** When the app itself last started a step back (ms), 0 when none is pending. */
+  pend: number;
+}
+
+export interface AppState<Save = unknown> {
+  state: Screen;
+  mode: GameMode;
+  diff: number;
+  matchLen: number;
+  isDaily: boolean;
+  game: GameState | null;
+  selected: number[];
+  knockMode: boolean;
+  aiTimer: number;
+  bannerMsg: string;
+  bannerT: number;
+  trickShow: TrickShow | null;
+  summary: HandSummary | null;
+  panel: Panel | null;
+  undoStack: GameState[];
+  hintMove: Move | null;
+  autoFor: GameState | null;
+  autoT: number;
+  CBM: boolean;
+  RM: boolean;
+  KIT_READY: boolean;
+  btns: ButtonHit[];
+  cardHits: CardHit[];
+  stockHit: Rect | null;
+  discardHit: Rect | null;
+  W: number;
+  H: number;
+  D: number;
+  SAT: number;
+  SAB: number;
+  SV: Save;
+  NAV: NavState;
+}

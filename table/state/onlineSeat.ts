@@ -1,0 +1,22 @@
+// What the table app knows of an online match: whether one is on, this phone's seat in it and the
+// seats' names. The online adapter keeps it; offline it stays off.
+
+import type { Seat } from "../../rules/cards";
+
+export interface OnlineSeat {
+  on: boolean;
+  /** This phone's seat while `on`; -1 otherwise. */
+  seat: Seat;
+  /** The table's name for a seat ("YOU", "COMPUTER", a nickname in capitals). */
+  seatName(seat: Seat): string;
+}
+
+/** No online match: the state the table app starts with. */
+export function offline(): OnlineSeat {
+  return { on: false, seat: -1, seatName: () => "PLAYER" };
+}
+
+/** The seat this phone plays: the online seat during an online match, otherwise 0. */
+export function mySeatNow(online: OnlineSeat): Seat {
+  return online.on ? online.seat : 0;
+}

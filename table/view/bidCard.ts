@@ -1,0 +1,58 @@
+// Spades bid phase, on the viewer's turn: the bid card with a cell for every bid from Nil to 13.
+
+import type { SpadesState } from "../../rules/types";
+import { box } from "../sprites/box";
+import { CREAM, GOLD, PALE_GOLD, SAGE } from "../sprites/palette";
+import { rrPath } from "../sprites/rrPath";
+import { txt } from "../sprites/txt";
+import { bidText } from "../words/names";
+import { STR } from "../words/strings";
+import type { TableFrame } from "./tableFrame";
+
+const BIDS = 14;
+const COLUMNS = 4;
+const CARD_H = 252;
+const ROW_H = 48;
+const CELL_H = 44;
+
+/** The card's second line: the partner's bid so far, then a word on bidding. */
+function bidAdvice(g: SpadesState, viewer: number, tips: boolean): string {
+  const partnerBid = g.bids[(viewer + 2) % 4];
+  const partner = partnerBid >= 0 ? "Partner bid " + bidText(partnerBid) : "Partner bids after you";
+  return partner + (tips ? " · count aces, kings, high spades" : " · Nil scores ±100");
+}
+
+function hintedBid(f: TableFrame): number | null {
+  const m = f.app.hintMove;
+  return m?.type === "bid" ? m.bid : null;
+}
+
+export function drawBidCard(f: TableFrame): void {
+  const { g, app } = f;
+  if (g.mode !== "spades" || g.phase !== "bid" || !f.myTurn) return;
+  const ctx = f.surface.ctx;
+  const bw = Math.min(app.W - 24, 340);
+  const left = app.W / 2 - bw / 2;
+  const top = 0.28 * app.H;
+  box(ctx, left, top, bw, CARD_H, 18, "rgba(12,20,16,0.92)", GOLD, 1.5);
+  txt(ctx, STR.bidTitle, app.W / 2, top + 20, 16, GOLD, "center");
+  txt(ctx, bidAdvice(g, f.viewer, f.deps.tipsOn()), app.W / 2, top + 40, 11, SAGE, "center", 600, bw - 24);
+
+  const colW = (bw - 32) / COLUMNS;
+  const hinted = hintedBid(f);
+  for (let bid = 0; bid < BIDS; bid++) {
+    const x = left + 16 + (bid % COLUMNS) * colW + 2;
+    const y = top + 54 + Math.floor(bid / COLUMNS) * ROW_H + 2;
+    const w = colW - 4;
+    rrPath(ctx, x, y, w, CELL_H, 10);
+    ctx.fillStyle = bid === 0 ? "rgba(63,191,143,0.25)" : "rgba(255,255,255,0.1)";
+    ctx.fill();
+    if (bid === hinted) {
+      ctx.lineWidth = 2.5;
+      ctx.strokeStyle = PALE_GOLD;
+      ctx.stroke();
+    }
+    txt(ctx, bidText(bid).toUpperCase(), x + w / 2, y + CELL_H / 2, 14, CREAM, "center", 800);
+    app.btns.push({ x, y, w, h: CELL_H, action: () => f.deps.submitHumanMove({ type: "bid", bid }) });
+  }
+}

@@ -1,0 +1,41 @@
+// The play screen: score bar, the other players and the centre, the hand, what to do next, the tip
+// and the small buttons, recording the hit regions as it goes.
+
+import type { GameState } from "../../rules/types";
+import type { Surface } from "../sprites/surface";
+import type { ViewState } from "../sprites/viewState";
+import type { AppState } from "../state/appState";
+import { drawBidCard } from "./bidCard";
+import { drawHand } from "./handFan";
+import { drawPassPrompt } from "./passPrompt";
+import { drawRummyPrompts } from "./rummyPrompts";
+import { drawRummyTable } from "./rummyTable";
+import { drawScoreBar } from "./scoreBar";
+import { drawSeatBadges } from "./seatBadges";
+import { drawSmallButtons } from "./smallButtons";
+import { type TableDeps, tableFrame } from "./tableFrame";
+import { drawTableTip } from "./tableTip";
+import { drawTrick } from "./trickView";
+
+export function drawTable(
+  app: AppState,
+  view: ViewState,
+  surface: Surface,
+  deps: TableDeps,
+  g: GameState,
+): void {
+  const f = tableFrame(app, view, surface, deps, g);
+  drawScoreBar(f);
+  // Each piece draws only for its own game.
+  drawRummyTable(f);
+  drawSeatBadges(f);
+  drawTrick(f);
+  drawHand(f);
+  // The pass button, the bid cells or the knock button come first among the buttons, then LAST,
+  // UNDO and HINT.
+  drawPassPrompt(f);
+  drawBidCard(f);
+  drawRummyPrompts(f);
+  drawTableTip(f);
+  drawSmallButtons(f);
+}

@@ -1,0 +1,74 @@
+// Gin Rummy: the other hand face down, and the stock and discard piles with their tap regions.
+
+import type { RummyState } from "../../rules/types";
+import { GOLD, LIGHT_SAGE, PALE_GOLD } from "../sprites/palette";
+import { rrPath } from "../sprites/rrPath";
+import { txt } from "../sprites/txt";
+import { STR } from "../words/strings";
+import { drawBack, drawFace, seatDisplayName, type TableFrame } from "./tableFrame";
+
+const SMALL = 0.7;
+
+function drawOtherHand(f: TableFrame, g: RummyState): void {
+  const { W } = f.app;
+  const other = 1 - f.viewer;
+  const n = g.hands[other].length;
+  txt(
+    f.surface.ctx,
+    seatDisplayName(f, other) + " (" + n + ")",
+    W / 2,
+    f.hudY + 62,
+    12,
+    LIGHT_SAGE,
+    "center",
+  );
+  const sp = Math.min(18, (W - 80) / Math.max(1, n));
+  const rowW = (n - 1) * sp + SMALL * f.view.cardW;
+  const x0 = W / 2 - rowW / 2;
+  for (let i = 0; i < n; i++) drawBack(f, x0 + i * sp, f.hudY + 74, SMALL);
+}
+
+function ring(f: TableFrame, x: number, y: number, hinted: boolean): void {
+  const ctx = f.surface.ctx;
+  rrPath(ctx, x - 4, y - 4, f.view.cardW + 8, f.view.cardH + 8, 9);
+  ctx.lineWidth = hinted ? 3 : 1.5;
+  ctx.strokeStyle = hinted ? PALE_GOLD : "rgba(232,184,75,0.45)";
+  ctx.stroke();
+}
+
+function drawPiles(f: TableFrame, g: RummyState): void {
+  const { W, H } = f.app;
+  const { cardW, cardH } = f.view;
+  const ctx = f.surface.ctx;
+  const cy = 0.44 * H - cardH / 2;
+  const stockX = W / 2 - cardW - 14;
+  const discardX = W / 2 + 14;
+  const rings = f.myTurn && g.phase === "draw";
+  const hint = f.app.hintMove?.type === "draw" ? f.app.hintMove.from : null;
+  if (g.stock.length > 0) {
+    if (rings) ring(f, stockX, cy, hint === "stock");
+    drawBack(f, stockX, cy);
+    txt(
+      ctx,
+      STR.stock + " (" + g.stock.length + ")",
+      stockX + cardW / 2,
+      cy + cardH + 14,
+      11,
+      LIGHT_SAGE,
+      "center",
+    );
+    f.app.stockHit = { x: stockX, y: cy, w: cardW, h: cardH };
+  }
+  if (g.discard.length > 0) {
+    if (rings) ring(f, discardX, cy, hint === "discard");
+    drawFace(f, g.discard[g.discard.length - 1], discardX, cy);
+    txt(ctx, STR.discard, discardX + cardW / 2, cy + cardH + 14, 11, GOLD, "center");
+    f.app.discardHit = { x: discardX, y: cy, w: cardW, h: cardH };
+  }
+}
+
+export function drawRummyTable(f: TableFrame): void {
+  if (f.g.mode !== "rummy") return;
+  drawOtherHand(f, f.g);
+  drawPiles(f, f.g);
+}

@@ -1,0 +1,63 @@
+// The score bar at the top: the match score and whose turn it is.
+
+import type { GameState } from "../../rules/types";
+import { box } from "../sprites/box";
+import { BAR, CREAM, GOLD, TURN_SAGE } from "../sprites/palette";
+import { txt } from "../sprites/txt";
+import { bidText } from "../words/names";
+import { STR } from "../words/strings";
+import { seatDisplayName, type TableFrame } from "./tableFrame";
+
+const HEARTS_LABELS = ["Y", "W", "N", "E"];
+
+/** The first line: the game and its scores from the viewer's side. */
+export function scoreLine(g: GameState, viewer: number, online: boolean): string {
+  if (g.mode === "hearts") {
+    const parts = g.scores.map((s, seat) => (seat === viewer ? "YOU" : HEARTS_LABELS[seat]) + ":" + s);
+    return "HEARTS · " + parts.join(" ");
+  }
+  if (g.mode === "spades") {
+    const us = viewer % 2;
+    const bags = g.bags[us];
+    return (
+      "SPADES · US " +
+      g.teamScores[us] +
+      " · THEM " +
+      g.teamScores[1 - us] +
+      " · " +
+      bags +
+      (bags === 1 ? " BAG" : " BAGS")
+    );
+  }
+  return (
+    "GIN RUMMY · YOU " +
+    g.scores[viewer] +
+    " · " +
+    (online ? "THEM " : "COMPUTER ") +
+    g.scores[1 - viewer] +
+    " · TO " +
+    g.targetScore
+  );
+}
+
+/** The second line: whose turn it is, then the viewer's contract or whether hearts are broken. */
+function turnLine(f: TableFrame): string {
+  const { g, viewer } = f;
+  let line = f.myTurn ? STR.yourTurn : seatDisplayName(f, g.turn) + "…";
+  if (g.mode === "spades" && g.bids[viewer] >= 0)
+    line += "  ·  YOU " + g.tricksWon[viewer] + "/" + bidText(g.bids[viewer]).toUpperCase();
+  else if (g.mode === "hearts" && g.phase === "play")
+    line += "  ·  " + (g.heartsBroken ? "HEARTS BROKEN" : "HEARTS NOT BROKEN");
+  return line;
+}
+
+export function drawScoreBar(f: TableFrame): void {
+  const ctx = f.surface.ctx;
+  const { W } = f.app;
+  const x = f.deps.leftHanded() ? 12 : 66;
+  const w = W - 78;
+  box(ctx, x, f.hudY, w, 44, 14, BAR, "rgba(255,255,255,0.12)");
+  const cx = x + w / 2;
+  txt(ctx, scoreLine(f.g, f.viewer, f.deps.online()), cx, f.hudY + 15, 12, CREAM, "center", 800, w - 16);
+  txt(ctx, turnLine(f), cx, f.hudY + 32, 11, f.myTurn ? GOLD : TURN_SAGE, "center", 700, w - 16);
+}

@@ -1,0 +1,55 @@
+// The small buttons at the table's edges: LAST (the last trick), UNDO and HINT.
+
+import { btn } from "../sprites/btn";
+import { BAR, CREAM, QUIET, TIP_TEXT } from "../sprites/palette";
+import { STR } from "../words/strings";
+import type { TableFrame } from "./tableFrame";
+
+const TRICK = 4;
+
+function drawLast(f: TableFrame): void {
+  const { g, app, deps } = f;
+  if (g.mode === "rummy" || app.state !== "play" || app.summary) return;
+  if (g.lastTrick.length !== TRICK) return;
+  const cx = deps.leftHanded() ? app.W - 42 : 42;
+  btn(f.surface.ctx, app.btns, "LAST", cx, f.hudY + 54, 60, 44, BAR, () => deps.openLast(), CREAM, 11.5);
+}
+
+/** Width of UNDO and HINT, which sit at the screen's edges on either side of the prompts. */
+function assistWidth(W: number): number {
+  return Math.min(64, (W - 150) / 2 - 16);
+}
+
+/** Room for a prompt centred between UNDO and HINT, with a little air on each side. */
+export function promptRoom(W: number): number {
+  return W - 2 * (12 + assistWidth(W)) - 8;
+}
+
+function drawAssists(f: TableFrame): void {
+  const { app, deps } = f;
+  if (!deps.canAssist() || app.summary) return;
+  const ctx = f.surface.ctx;
+  const sw = assistWidth(app.W);
+  const y = f.actY + 4;
+  if (app.undoStack.length > 0)
+    btn(ctx, app.btns, STR.undo, 12 + sw / 2, y, sw, 44, QUIET, () => deps.undoMove(), CREAM);
+  if (f.myTurn)
+    btn(
+      ctx,
+      app.btns,
+      STR.hint,
+      app.W - 12 - sw / 2,
+      y,
+      sw,
+      44,
+      "rgba(63,191,143,0.3)",
+      () => deps.showHint(),
+      TIP_TEXT,
+    );
+}
+
+/** LAST, then UNDO, then HINT: later regions win a tap. */
+export function drawSmallButtons(f: TableFrame): void {
+  drawLast(f);
+  drawAssists(f);
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import type { GameMode } from "../state/appState";
+import { offline } from "../state/onlineSeat";
+import { modeName, seatShort } from "./names";
+
+describe("names", () => {
+  it.each<[GameMode, string]>([
+    ["hearts", "HEARTS"],
+    ["spades", "SPADES"],
+    ["rummy", "GIN RUMMY"],
+  ])("modeName(%s) is %s", (mode, name) => {
+    expect(modeName(mode)).toBe(name);
+  });
+
+  it.each<[GameMode, string[]]>([
+    ["hearts", ["You", "West", "North", "East"]],
+    ["spades", ["You", "West", "Partner", "East"]],
+    ["rummy", ["You", "Computer"]],
+  ])("offline seats in %s", (mode, names) => {
+    expect(names.map((_, seat) => seatShort(mode, seat, offline()))).toEqual(names);
+  });
+
+  it("online: this phone's seat is You, the others keep the first letter of their name", () => {
+    const names = ["ÉMILE", "COMPUTER", "YOU", "zoë"];
+    const online = { on: true, seat: 2, seatName: (s: number) => names[s] };
+    expect([0, 1, 2, 3].map((s) => seatShort("hearts", s, online))).toEqual([
+      "Émile",
+      "Computer",
+      "You",
+      "zoë",
+    ]);
+  });
+});

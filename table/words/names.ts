@@ -1,0 +1,32 @@
+// Names of games, seats and bids in running text (banners, summaries, captions).
+
+import type { Seat } from "../../rules/cards";
+import type { GameMode } from "../state/appState";
+import { mySeatNow, type OnlineSeat } from "../state/onlineSeat";
+import { STR } from "./strings";
+
+/** The game's name in capitals, as its menu card shows it. */
+export function modeName(mode: GameMode): string {
+  return STR[mode];
+}
+
+const FOUR_SEATS = {
+  hearts: ["You", "West", "North", "East"],
+  spades: ["You", "West", "Partner", "East"],
+} as const;
+
+/** The short seat name: "You" for this phone, else the online name or the offline seat's name. */
+export function seatShort(mode: GameMode, seat: Seat, online: OnlineSeat): string {
+  if (seat === mySeatNow(online)) return "You";
+  if (online.on) {
+    const [first = "", ...rest] = online.seatName(seat);
+    return first + rest.join("").toLowerCase();
+  }
+  if (mode === "rummy") return "Computer";
+  return FOUR_SEATS[mode][seat] ?? "";
+}
+
+/** A Spades bid as the table writes it: "Nil" for 0, else the number. */
+export function bidText(bid: number): string {
+  return bid === 0 ? "Nil" : String(bid);
+}
