@@ -781,6 +781,8 @@ export function createHub(core: Core) {
     const focused = doc.activeElement as HTMLInputElement | null;
     const key = focused?.getAttribute?.("data-key") ?? null;
     const caret = key ? focused!.selectionStart : null;
+    const inBox = !!focused && layer.box.contains(focused) && focused.tagName === "BUTTON";
+    const label = inBox ? focused.getAttribute("aria-label") || focused.textContent : null;
     const bodies = { play: playTab, friends: friendsTab, ranks: ranksTab, profile: profileTab };
     const scroller = el(
       doc,
@@ -797,6 +799,12 @@ export function createHub(core: Core) {
         again.focus();
         if (caret !== null) again.setSelectionRange(caret, caret);
       }
+    } else if (inBox) {
+      // The same button after the redraw, else the dialog itself, so the focus stays in the sheet.
+      const same = [...layer.box.querySelectorAll("button")].find(
+        (b) => (b.getAttribute("aria-label") || b.textContent) === label,
+      );
+      (same ?? layer.box).focus();
     }
     tickSearch();
   }

@@ -7,7 +7,7 @@ const CSS = `
 .tro-layer,.tro-hud,.tro-toast{font:15px/1.35 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#f3f6fb}
 .tro-layer{position:fixed;inset:0;background:rgba(4,8,14,.55);display:flex;align-items:flex-end;justify-content:center}
 .tro-layer[hidden]{display:none}
-.tro-hub{z-index:1030}.tro-chat,.tro-result{z-index:1050;align-items:center}
+.tro-hub{z-index:1030}.tro-result{z-index:1050;align-items:center}.tro-chat{z-index:1060;align-items:center}
 .tro-box{background:#161d2b;border-radius:18px 18px 0 0;box-shadow:0 -8px 32px rgba(0,0,0,.5);width:100%;max-width:520px;
  box-sizing:border-box;outline:none;display:flex;flex-direction:column}
 .tro-hub-box{height:calc(100% - env(safe-area-inset-top,0px) - 24px);animation:tro-up .28s ease-out}
