@@ -5,6 +5,7 @@ const suites: { name: string; load: () => Promise<{ default: () => Promise<void>
   { name: "Gin Rummy meld search", load: () => import("./melds") },
   { name: "Table view", load: () => import("./tableView") },
   { name: "Page in Chromium", load: () => import("./page") },
+  { name: "Games server", load: () => import("./games") },
 ];
 
 for (const suite of suites) {

@@ -1,0 +1,426 @@
+// One online match: the full state stays here; each phone is sent its seat's view, the moves and
+// events cut to what it may see, the turn and its clock. Computer players fill the empty seats and
+// play for a seat whose clock ran out.
+
+import { randomBytes } from "node:crypto";
+import {
+  aiMove,
+  applyMove,
+  type GameEvent,
+  type GameState,
+  type Mode,
+  type Move,
+  type MoveOutcome,
+  newGame,
+  viewFor,
+} from "../../rules/index";
+import { newToken } from "./identity";
+import { MODE_IDS, MoveSchema } from "./protocol";
+import { ratingDeltas } from "./rating";
+import type { PublicRecord } from "./record";
+import { eventsFor, moveFor } from "./seatCut";
+import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
+
+/** Timeouts in a row after which a seat forfeits. */
+export const MAX_TIMEOUTS = 3;
+/** Strength of the computer players that fill seats and play for late ones (HARD). */
+const COMPUTER_LEVEL = 2;
+
+export interface MatchPlayer {
+  digest: string;
+  code: string;
+  nick: string;
+  av: number;
+  fr: number;
+  /** The rating at the match's start, which the rating change is reckoned from. */
+  rating: number;
+}
+
+/** A connected phone. */
+export interface Link {
+  send(message: object): void;
+}
+
+export interface Outcome {
+  digest: string;
+  delta: number;
+  won: boolean;
+}
+
+export interface MatchDeps {
+  clockMs: number;
+  botMs: number;
+  awayMs: number;
+  /** Stores a rated result; answers each player's updated record by digest. */
+  record(outcomes: Outcome[]): Promise<Map<string, PublicRecord>>;
+  /** Every human has left: the match can be forgotten. */
+  release(match: Match): void;
+  /** Every human still at the table asked for a rematch. */
+  rematch(match: Match): void;
+  log(error: unknown): void;
+}
+
+interface SeatState {
+  player: MatchPlayer | null;
+  link: Link | null;
+  token: string;
+  /** Left the match or its result; a computer plays the seat if the match goes on. */
+  left: boolean;
+  timeouts: number;
+  awayTimer: NodeJS.Timeout | null;
+  rematch: boolean;
+  over: object | null;
+}
+
+export interface Match {
+  readonly mode: Mode;
+  readonly ranked: boolean;
+  /** Human players by seat; none for a computer seat. */
+  players(): (MatchPlayer | null)[];
+  /** Humans still at the table (not left). */
+  present(): MatchPlayer[];
+  isOver(): boolean;
+  tokenOf(seat: number): string;
+  start(links: (Link | null)[]): void;
+  attach(seat: number, link: Link): void;
+  detach(seat: number, link: Link): void;
+  move(seat: number, move: unknown): void;
+  sync(seat: number): void;
+  chat(seat: number, id: number): void;
+  concede(seat: number): Promise<void>;
+  leave(seat: number): Promise<void>;
+  rematch(seat: number): void;
+  stop(): void;
+}
+
+function secureSeed(): number {
+  return randomBytes(4).readUInt32LE(0);
+}
+
+/** Seats of each online mode, as the engine deals them. */
+const SEATS = Object.fromEntries(MODE_IDS.map((mode) => [mode, newGame({ mode }, 1).seats])) as Record<
+  Mode,
+  number
+>;
+
+export function seatsOf(mode: Mode): number {
+  return SEATS[mode];
+}
+
+export function createMatch(
+  mode: Mode,
+  ranked: boolean,
+  players: (MatchPlayer | null)[],
+  deps: MatchDeps,
+): Match {
+  let state: GameState = newGame({ mode, quick: true }, secureSeed());
+  let over = false;
+  let turnTimer: NodeJS.Timeout | null = null;
+  let rematched = false;
+  const seats: SeatState[] = players.map((player) => ({
+    player,
+    link: null,
+    token: player ? newToken() : "",
+    left: false,
+    timeouts: 0,
+    awayTimer: null,
+    rematch: false,
+    over: null,
+  }));
+  const team = mode === "spades";
+
+  const human = (s: SeatState) => s.player !== null;
+  /** A fault in one match's timer is logged and never takes the server down. */
+  const guarded = (fn: () => void) => () => {
+    try {
+      fn();
+    } catch (error) {
+      deps.log(error);
+    }
+  };
+  const send = (seat: number, message: object) => seats[seat].link?.send(message);
+  const sendOthers = (seat: number, message: object) =>
+    seats.forEach((_, i) => {
+      if (i !== seat) send(i, message);
+    });
+  const sendAll = (message: object) => {
+    for (const s of seats) s.link?.send(message);
+  };
+
+  function playerEntries() {
+    return seats.map((s, i) => {
+      const entry = s.player
+        ? {
+            nick: s.player.nick,
+            av: s.player.av,
+            fr: s.player.fr,
+            code: s.player.code,
+            bot: false,
+            gone: s.left,
+          }
+        : { nick: "COMPUTER", av: 0, fr: 0, code: "", bot: true, gone: false };
+      return team ? { ...entry, team: i % 2 } : entry;
+    });
+  }
+
+  function startRecord(t: "start" | "resume", seat: number) {
+    return {
+      t,
+      seat,
+      players: playerEntries(),
+      mode,
+      ranked,
+      ...(team ? { team: true } : {}),
+      st: viewFor(state, seat),
+      ms: deps.clockMs,
+      token: seats[seat].token,
+    };
+  }
+
+  /** A computer plays a seat without a player, and the seat of a player who left. */
+  const computerPlays = (seat: number) => !human(seats[seat]) || seats[seat].left;
+
+  function clearTurn() {
+    if (turnTimer) clearTimeout(turnTimer);
+    turnTimer = null;
+  }
+
+  function scheduleTurn() {
+    clearTurn();
+    if (over) return;
+    const seat = state.turn;
+    if (computerPlays(seat)) {
+      sendAll({ t: "turn", turn: seat, bot: true });
+      turnTimer = setTimeout(
+        guarded(() => playFor(seat)),
+        deps.botMs,
+      );
+    } else if (seats[seat].link) {
+      sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
+      turnTimer = setTimeout(
+        guarded(() => timeout(seat)),
+        deps.clockMs,
+      );
+    } else {
+      // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
+      sendAll({ t: "turn", turn: seat });
+    }
+  }
+
+  function playFor(seat: number) {
+    turnTimer = null;
+    if (over || state.turn !== seat) return;
+    const move = aiMove(state, seat, COMPUTER_LEVEL);
+    if (move) commit(seat, move, applyMove(state, seat, move));
+  }
+
+  function timeout(seat: number) {
+    turnTimer = null;
+    if (over || state.turn !== seat) return;
+    const s = seats[seat];
+    s.timeouts++;
+    sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
+    if (s.timeouts >= MAX_TIMEOUTS) forfeit(seat, "timeouts").catch(deps.log);
+    else playFor(seat);
+  }
+
+  function commit(seat: number, move: Move, outcome: MoveOutcome) {
+    state = outcome.state;
+    announce(seat, move, outcome.events);
+    if (state.over) end("game", playedOutStanding(state)).catch(deps.log);
+    else scheduleTurn();
+  }
+
+  function announce(seat: number, move: Move, events: GameEvent[]) {
+    seats.forEach((s, i) => {
+      if (!s.link) return;
+      s.link.send({
+        t: "move",
+        seat,
+        move: moveFor(move, seat, i),
+        st: viewFor(state, i),
+        ev: eventsFor(events, i),
+      });
+    });
+  }
+
+  async function end(reason: string, standing: Standing) {
+    over = true;
+    clearTurn();
+    const outcomes: Outcome[] = [];
+    const deltas = ratingDeltas(
+      seats.map((s, i) => ({
+        rating: s.player ? s.player.rating : null,
+        place: standing.places[i],
+        ...(team ? { team: i % 2 } : {}),
+      })),
+    );
+    seats.forEach((s, i) => {
+      if (s.player)
+        outcomes.push({ digest: s.player.digest, delta: deltas[i], won: standing.places[i] === 0 });
+    });
+    let records = new Map<string, PublicRecord>();
+    if (ranked) {
+      try {
+        records = await deps.record(outcomes);
+      } catch (error) {
+        deps.log(error);
+      }
+    }
+    seats.forEach((s, i) => {
+      if (!s.player) return;
+      const me = records.get(s.player.digest);
+      s.over = {
+        t: "over",
+        places: standing.places,
+        ranked: ranked && me !== undefined,
+        delta: me ? deltas[i] : 0,
+        ...(me ? { me } : {}),
+        reason,
+        flagged: false,
+        ...(standing.winTeam !== undefined ? { winTeam: standing.winTeam } : {}),
+        winners: standing.winners,
+        st: viewFor(state, i),
+      };
+      s.link?.send(s.over);
+    });
+    releaseIfEmpty();
+  }
+
+  async function forfeit(seat: number, reason: string) {
+    if (over) return;
+    sendAll({ t: "forfeit", seat, reason });
+    await end(reason, forfeitStanding(state, seat));
+  }
+
+  function askRematch() {
+    if (rematched) return;
+    rematched = true;
+    deps.rematch(match);
+  }
+
+  function stopAwayTimers() {
+    for (const s of seats) if (s.awayTimer) clearTimeout(s.awayTimer);
+  }
+
+  function releaseIfEmpty() {
+    if (!over) return;
+    if (seats.every((s) => !human(s) || s.left || !s.link)) {
+      stopAwayTimers();
+      deps.release(match);
+    }
+  }
+
+  const match: Match = {
+    mode,
+    ranked,
+    players: () => seats.map((s) => s.player),
+    present: () => seats.filter((s) => s.player && !s.left).map((s) => s.player as MatchPlayer),
+    isOver: () => over,
+    tokenOf: (seat) => seats[seat].token,
+
+    start(links) {
+      links.forEach((link, i) => {
+        seats[i].link = link;
+        link?.send(startRecord("start", i));
+      });
+      scheduleTurn();
+    },
+
+    attach(seat, link) {
+      const s = seats[seat];
+      const wasAway = s.awayTimer !== null;
+      if (s.awayTimer) clearTimeout(s.awayTimer);
+      s.awayTimer = null;
+      s.link = link;
+      link.send(startRecord("resume", seat));
+      if (over) {
+        if (s.over) link.send(s.over);
+        return;
+      }
+      if (wasAway) sendOthers(seat, { t: "opp_back", seat });
+      if (state.turn === seat) scheduleTurn();
+      else link.send({ t: "turn", turn: state.turn, ...(computerPlays(state.turn) ? { bot: true } : {}) });
+    },
+
+    detach(seat, link) {
+      const s = seats[seat];
+      if (s.link !== link) return;
+      s.link = null;
+      if (over) {
+        releaseIfEmpty();
+        return;
+      }
+      if (s.left) return;
+      sendOthers(seat, { t: "opp_away", seat, ms: deps.awayMs });
+      s.awayTimer = setTimeout(() => {
+        s.awayTimer = null;
+        s.left = true;
+        forfeit(seat, "left").catch(deps.log);
+      }, deps.awayMs);
+      if (state.turn === seat) scheduleTurn();
+    },
+
+    move(seat, raw) {
+      if (over || state.turn !== seat) {
+        send(seat, { t: "error", code: "not_your_turn" });
+        return;
+      }
+      const parsed = MoveSchema.safeParse(raw);
+      if (!parsed.success) {
+        send(seat, { t: "error", code: "bad_move" });
+        return;
+      }
+      let outcome: MoveOutcome;
+      try {
+        outcome = applyMove(state, seat, parsed.data);
+      } catch {
+        send(seat, { t: "error", code: "bad_move" });
+        return;
+      }
+      seats[seat].timeouts = 0;
+      commit(seat, parsed.data, outcome);
+    },
+
+    sync(seat) {
+      send(seat, { t: "sync", st: viewFor(state, seat) });
+    },
+
+    chat(seat, id) {
+      sendOthers(seat, { t: "chat", from: seat, k: "m", id });
+    },
+
+    concede(seat) {
+      return forfeit(seat, "conceded");
+    },
+
+    async leave(seat) {
+      const s = seats[seat];
+      if (s.left) return;
+      s.left = true;
+      if (!over) {
+        await forfeit(seat, "left");
+        return;
+      }
+      sendOthers(seat, { t: "opp_left", seat });
+      const staying = seats.filter((o) => human(o) && !o.left);
+      if (staying.length <= 1) for (const o of staying) o.link?.send({ t: "rematch_off" });
+      else if (staying.every((o) => o.rematch)) askRematch();
+      releaseIfEmpty();
+    },
+
+    rematch(seat) {
+      const s = seats[seat];
+      if (!over || s.left || s.rematch) return;
+      s.rematch = true;
+      sendOthers(seat, { t: "rematch_ask", seat });
+      if (seats.every((o) => !human(o) || o.left || o.rematch)) askRematch();
+    },
+
+    stop() {
+      clearTurn();
+      stopAwayTimers();
+    },
+  };
+  return match;
+}

@@ -1,0 +1,74 @@
+// Player records in PostgreSQL, for running more than one games server on shared records. Each
+// change locks its rows in digest order, so two servers changing the same players never deadlock.
+
+import pg from "pg";
+import {
+  fromRow,
+  PLAYER_COLUMNS,
+  PLAYERS_TABLE,
+  type PlayerRow,
+  TOP_INDEX,
+  toRow,
+  UPSERT_SET,
+} from "./columns";
+import type { PlayerRecord } from "./record";
+import { CodeTakenError, type GamesStore } from "./store";
+
+export async function openPostgresStore(url: string): Promise<GamesStore> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  await pool.query(PLAYERS_TABLE);
+  await pool.query(TOP_INDEX);
+  const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
+    VALUES (${PLAYER_COLUMNS.map((_, i) => "$" + (i + 1)).join(", ")})
+    ON CONFLICT (digest) DO UPDATE SET ${UPSERT_SET}`;
+
+  return {
+    async change(digests, fn) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        const order = [...new Set(digests)].sort();
+        const rows = await client.query<PlayerRow>(
+          "SELECT * FROM players WHERE digest = ANY($1) ORDER BY digest FOR UPDATE",
+          [order],
+        );
+        const byDigest = new Map(rows.rows.map((row) => [String(row.digest), fromRow(row)]));
+        const stored = digests.map((d) => byDigest.get(d) ?? null);
+        const next = fn(stored);
+        for (let i = 0; i < next.length; i++) {
+          const rec: PlayerRecord | null = next[i];
+          if (rec === stored[i]) continue;
+          if (rec === null) await client.query("DELETE FROM players WHERE digest = $1", [digests[i]]);
+          else {
+            const row = toRow(rec);
+            await client.query(
+              upsert,
+              PLAYER_COLUMNS.map((c) => row[c]),
+            );
+          }
+        }
+        await client.query("COMMIT");
+        return next;
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => {});
+        if ((error as { code?: string }).code === "23505") throw new CodeTakenError();
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async top(season, limit) {
+      const rows = await pool.query<PlayerRow>(
+        "SELECT * FROM players WHERE season = $1 AND season_games > 0 ORDER BY rating DESC, digest LIMIT $2",
+        [season, limit],
+      );
+      return rows.rows.map((row) => {
+        const rec = fromRow(row);
+        return { nick: rec.nick, av: rec.av, rating: rec.rating };
+      });
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

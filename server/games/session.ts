@@ -1,0 +1,13 @@
+// A phone's connection as the rest of the server sees it.
+
+import type { Link } from "./match";
+import type { PlayerRecord } from "./record";
+
+export interface Session extends Link {
+  /** The player's record once the welcome was sent; none before it and after a deletion. */
+  rec: PlayerRecord | null;
+  closed: boolean;
+  /** When this phone last sent a chat phrase. */
+  lastChat: number;
+  close(code: number, reason: string): void;
+}

@@ -1,0 +1,56 @@
+// The games server's settings, read from the environment with safe local defaults.
+
+export interface GamesSettings {
+  /** Port on 127.0.0.1; 0 picks a free one. */
+  port: number;
+  host: string;
+  /** Folder of the SQLite file; used when no database address is set. */
+  dataDir: string;
+  /** PostgreSQL address; when set, records live there instead of SQLite. */
+  databaseUrl?: string;
+  /** How long a search waits before computer players fill the empty seats. */
+  fillMs: number;
+  /** Length of a human seat's turn clock. */
+  clockMs: number;
+  /** The computer players' pause before each move. */
+  botMs: number;
+  /** How long a dropped seat is kept before it forfeits. */
+  awayMs: number;
+  /** How long an unused friend room stays open. */
+  roomMs: number;
+  /** Frames a second a socket may send on average (twice that at once); past it, it is closed. */
+  floodRate: number;
+  /** Phones ping every 20 s; a socket silent for longer than this is taken for dead and dropped. */
+  silentMs: number;
+}
+
+export const DEFAULT_SETTINGS: GamesSettings = {
+  port: 8081,
+  host: "127.0.0.1",
+  dataDir: "./data",
+  fillMs: 20_000,
+  clockMs: 15_000,
+  botMs: 900,
+  awayMs: 60_000,
+  roomMs: 15 * 60_000,
+  floodRate: 40,
+  silentMs: 70_000,
+};
+
+function whole(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === "") return fallback;
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): GamesSettings {
+  return {
+    ...DEFAULT_SETTINGS,
+    port: whole(env.GAMES_PORT, DEFAULT_SETTINGS.port),
+    dataDir: env.DATA_DIR || DEFAULT_SETTINGS.dataDir,
+    databaseUrl: env.DATABASE_URL || undefined,
+    fillMs: whole(env.GAMES_FILL_MS, DEFAULT_SETTINGS.fillMs),
+    clockMs: whole(env.GAMES_CLOCK_MS, DEFAULT_SETTINGS.clockMs),
+    botMs: whole(env.GAMES_BOT_MS, DEFAULT_SETTINGS.botMs),
+  };
+}
