@@ -13,6 +13,8 @@ const MODULES = { rules: "rules/global.ts", online: "online/global.ts", table: "
 
 /** The games server the page talks to; the local stack's by default. */
 const GAMES_SERVER = process.env.GAMES_SERVER || "ws://127.0.0.1:8081/games/ws";
+/** Base of a friend room's share link; the room code is appended. */
+const SHARE_URL = process.env.SHARE_URL || "http://127.0.0.1:8080/?room=";
 
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
@@ -28,7 +30,7 @@ export async function buildPage(): Promise<string> {
     target: "es2020",
     minify: true,
     legalComments: "none",
-    define: { __GAMES_SERVER__: JSON.stringify(GAMES_SERVER) },
+    define: { __GAMES_SERVER__: JSON.stringify(GAMES_SERVER), __SHARE_URL__: JSON.stringify(SHARE_URL) },
     logLevel: "warning",
   });
   return PAGE_DIR;
