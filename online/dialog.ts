@@ -19,6 +19,22 @@ export function createLayer(doc: Document, cls: string, label: string, onBackdro
   const root = el(doc, "div", { class: "tro-layer " + cls }, [box]);
   root.hidden = true;
   root.inert = true;
+  // A tap that opened the layer ends with a click landing on it; only presses that began on the
+  // layer count (clicks from the keyboard carry no press and always count).
+  let pressedOn: EventTarget | null = null;
+  root.addEventListener("pointerdown", (ev) => (pressedOn = ev.target), true);
+  root.addEventListener(
+    "click",
+    (ev) => {
+      const pressed = pressedOn;
+      pressedOn = null;
+      if (ev.detail !== 0 && !pressed) {
+        ev.stopPropagation();
+        ev.preventDefault();
+      }
+    },
+    true,
+  );
   swallowInput(root);
   root.addEventListener("click", (ev) => {
     ev.stopPropagation();
@@ -37,6 +53,7 @@ export function createLayer(doc: Document, cls: string, label: string, onBackdro
       returnTo = doc.activeElement;
       root.hidden = false;
       root.inert = false;
+      pressedOn = null;
       box.focus();
     },
     hide() {
