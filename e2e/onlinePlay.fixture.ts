@@ -2,9 +2,9 @@
 // its online state read back, and its own turns played by taps at the table.
 
 import type { Page } from "playwright-core";
-import { legalMoves } from "../rules";
+import { aiMove, legalMoves } from "../rules";
 import type { GameState, Move } from "../rules/types";
-import { openPage, PHONE, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
+import { nextFrame, openPage, PHONE, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
 import type { Site } from "./site";
 
 /** Auto-play off, so every move of the phone's seat is a tap of the test's. */
@@ -48,12 +48,9 @@ export function onlineState(page: Page) {
   });
 }
 
-/** A bid of 2, a knock when there is one, else the first legal move. */
+/** The move the computer player would make in the phone's seat, which the test then taps. */
 function choose(g: GameState, seat: number): Move {
-  const moves = legalMoves(g, seat);
-  return (
-    moves.find((m) => m.type === "knock") ?? moves.find((m) => m.type === "bid" && m.bid === 2) ?? moves[0]
-  );
+  return aiMove(g, seat, 1) ?? legalMoves(g, seat)[0];
 }
 
 async function tapMove(page: Page, move: Move): Promise<void> {
@@ -100,6 +97,8 @@ export async function playStep(page: Page): Promise<"over" | "moved" | "wait"> {
   }
   const g = s.game;
   if (s.state !== "play" || !g || g.over || g.turn !== s.seat) return "wait";
+  // A state that arrived since the last frame has no hit regions yet: let it be drawn first.
+  await nextFrame(page);
   await tapMove(page, choose(g, s.seat));
   // Wait for the server's answer to move the table on, so the same move is not tapped twice.
   await page
