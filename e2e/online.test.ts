@@ -232,6 +232,7 @@ describe("a late turn", () => {
         const t = globalThis.TessaryTable!;
         return !!t.app.game && t.app.game.turn === t.ctx.online.seat;
       });
+      const mine = JSON.stringify((await onlineState(page)).game);
       const clock = page.getByRole("progressbar", { name: "Turn clock" });
       await clock.waitFor();
       await page.getByText(/^YOUR TIME [12]s$/).waitFor();
@@ -239,8 +240,11 @@ describe("a late turn", () => {
       expect(left).toBeLessThanOrEqual(2);
       await shot(page, "clock-390");
       await page.getByText("Out of time").waitFor();
-      const s = await onlineState(page);
-      expect(s.game?.turn !== s.seat || s.game?.phase !== "draw").toBe(true);
+      // The server played the late seat's move: the table moved on without a tap.
+      await page.waitForFunction(
+        (before) => JSON.stringify(globalThis.TessaryTable!.app.game) !== before,
+        mine,
+      );
       await page.context().close();
     } finally {
       await slow.close();
