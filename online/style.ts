@@ -87,9 +87,9 @@ const CSS = `
 .tro-banner[hidden]{display:none}
 .tro-banner span{font-size:13px;color:#cfd6ea}
 .tro-bubbles{position:absolute;left:50%;top:calc(env(safe-area-inset-top,0px) + 58px);transform:translateX(-50%);display:flex;
- flex-direction:column;gap:6px;align-items:center}
+ flex-direction:column;gap:6px;align-items:center;width:max-content;max-width:92vw}
 .tro-bubble{display:flex;align-items:center;gap:6px;background:rgba(255,255,255,.94);color:#172033;border-radius:16px;
- padding:4px 12px 4px 4px;font-weight:600;font-size:14px;animation:tro-pop .2s ease-out}
+ padding:4px 12px 4px 4px;font-weight:600;font-size:14px;white-space:nowrap;animation:tro-pop .2s ease-out}
 .tro-toast{position:fixed;left:50%;top:calc(env(safe-area-inset-top,0px) + 58px);transform:translateX(-50%);z-index:1090;
  background:rgba(14,20,30,.94);border-radius:14px;padding:10px 16px;max-width:86vw;text-align:center;font-weight:600;
  box-shadow:0 6px 24px rgba(0,0,0,.4);pointer-events:none}
