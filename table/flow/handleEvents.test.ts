@@ -223,7 +223,7 @@ describe("every hand", () => {
     handleEvents(ctx, [{ type: "round_end", draw: true }]);
     expect(ctx.app.SV.tipHands.rummy).toBe(99);
     ctx.app.SV.tipHands.rummy = 2;
-    ctx.online = { on: true, seat: 1, seatName: () => "ANNA" };
+    ctx.online = { ...ctx.online, on: true, seat: 1, seatName: () => "ANNA" };
     handleEvents(ctx, [{ type: "round_end", draw: true }]);
     expect(ctx.app.SV.tipHands.rummy).toBe(2);
     expect(ctx.app.SV.stats.rh).toBe(2);

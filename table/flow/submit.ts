@@ -18,8 +18,11 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   const { app, rules, fb } = ctx;
   const before = app.game;
   if (!before || rules.isOver(before)) return;
-  // Online the games server applies the moves; the online adapter sends them.
-  if (ctx.online.on) return;
+  // Online the games server applies the moves: the move is sent, and its answer moves the game on.
+  if (ctx.online.on) {
+    ctx.online.sendMove(move);
+    return;
+  }
   let outcome: ReturnType<typeof rules.applyMove>;
   try {
     outcome = rules.applyMove(before, 0, move);

@@ -17,6 +17,7 @@ import { resumeMatch } from "../flow/resume";
 import { submitHumanMove } from "../flow/submit";
 import { pointerDown } from "../input/input";
 import { menuDeps } from "../menu/menuDeps";
+import { installOnline } from "../online/installOnline";
 import { loadSave, type Save } from "../save/save";
 import { preinitOptions } from "../save/saveMerge";
 import { fit as fitScreen } from "../sprites/fit";
@@ -106,6 +107,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   guard(() => mods.TandemReef?.on?.("change", () => dailyBonus(ctx)), undefined);
 
   resumeMatch(ctx);
+  installOnline(ctx);
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
   const drawFrame = () => {
