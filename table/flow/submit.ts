@@ -37,7 +37,7 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   app.hintMove = null;
   fb.beep(...TONES.accepted);
   fb.hap(10);
-  handleEvents(ctx, outcome.events);
+  handleEvents(ctx, outcome.events, before);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {

@@ -139,7 +139,7 @@ describe("prompts and buttons", () => {
     const left = 375 / 2 - 170;
     const top = 0.28 * 667;
     t.app.btns.forEach((cell, bid) => {
-      expect(cell).toMatchObject({ x: left + 18 + (bid % 4) * colW, y: top + 56 + Math.floor(bid / 4) * 48 });
+      expect(cell).toMatchObject({ x: left + 18 + (bid % 4) * colW, y: top + 72 + Math.floor(bid / 4) * 48 });
       expect([cell.w, cell.h]).toEqual([colW - 4, 44]);
       cell.action();
     });
@@ -158,6 +158,16 @@ describe("prompts and buttons", () => {
     const bids = [...g.bids];
     bids[2] = partner;
     const t = drawAt({ ...g, bids }, { tipsOn });
+    expect(texts(t)).toContain(line);
+  });
+
+  it.each([
+    [[-1, -1, -1, -1], "West has not bid · East has not bid"],
+    [[-1, 0, -1, 5], "West bid Nil · East bid 5"],
+    [[-1, 3, 2, -1], "West bid 3 · East has not bid"],
+  ])("bid card shows the opponents' bids %j, which it covers on their badges", (seatBids, line) => {
+    const g = spadesBid() as SpadesState;
+    const t = drawAt({ ...g, bids: seatBids });
     expect(texts(t)).toContain(line);
   });
 

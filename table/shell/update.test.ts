@@ -102,7 +102,8 @@ describe("a whole match through the update step", () => {
     const hands = g.round + 1;
     expect(app.state).toBe("over");
     expect(g.over).toBe(true);
-    expect(cards).toBe(hands - 1);
+    // The last hand gets its card too, before the end-of-match card.
+    expect(cards).toBe(hands);
     expect(app.summary).toBeNull();
     const played = { hearts: ["hg", "hh"], spades: ["sg", "sh"], rummy: ["rg", "rh"] }[mode];
     expect(app.SV.stats).toMatchObject({ g: 1, [played[0]]: 1, [played[1]]: hands });

@@ -30,6 +30,8 @@ export function drawTable(
   drawRummyTable(f);
   drawSeatBadges(f);
   drawTrick(f);
+  // A hand's last trick stays on show alone before its end-of-hand card; the next hand waits.
+  if (app.summary && app.trickShow) return;
   drawHand(f);
   // The pass button, the bid cells or the knock button come first among the buttons, then LAST,
   // UNDO and HINT.
