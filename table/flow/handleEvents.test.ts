@@ -315,3 +315,33 @@ describe("a finished trick", () => {
     expect(ctx.app.summary?.title).toBe("HAND OVER");
   });
 });
+
+describe("cards that just came into the hand", () => {
+  it.each([
+    ["stock", 1],
+    ["discard", 0],
+  ] as const)("a draw from the %s marks %i card", (from, marked) => {
+    const before = positionWhere(rummy, (s) => s.mode === "rummy" && s.turn === 0 && s.phase === "draw");
+    const out = rules.applyMove(before, 0, { type: "draw", from });
+    const ctx = atTable(out.state);
+    handleEvents(ctx, out.events, before);
+    const drawn = out.state.hands[0].filter((c) => !before.hands[0].includes(c));
+    expect(ctx.app.fresh?.cards ?? []).toEqual(marked ? drawn : []);
+  });
+
+  it("a pass marks the three cards received", () => {
+    let s: GameState = hearts;
+    let out = { state: s, events: [] as GameEvent[] };
+    let before = s;
+    while (s.mode === "hearts" && s.phase === "pass") {
+      before = s;
+      out = rules.applyMove(s, s.turn, rules.aiMove(s, s.turn, 1)!);
+      s = out.state;
+    }
+    const ctx = atTable(s);
+    handleEvents(ctx, out.events, before);
+    const received = s.hands[0].filter((c) => !before.hands[0].includes(c));
+    expect(received).toHaveLength(3);
+    expect(ctx.app.fresh).toEqual({ cards: received, t: 2 });
+  });
+});

@@ -32,6 +32,7 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false): vo
   app.hintMove = null;
   app.trickShow = null;
   app.summary = null;
+  app.fresh = null;
   app.autoFor = null;
   app.autoT = 0;
   app.panel = null;

@@ -332,3 +332,46 @@ describe("the frame", () => {
     expect(t.surface.ctx.roundRects()).toContainEqual([12, actY - 66, 296, 44]);
   });
 });
+
+describe("what the hand marks", () => {
+  const ops = (t: Table, op: string, style: string) =>
+    t.surface.ctx.ops.filter((o) => o.op === op && (op === "stroke" ? o.strokeStyle : o.fillStyle) === style)
+      .length;
+
+  it("in knock mode outlines in green exactly the cards a knock may discard", () => {
+    const g = rummyKnock();
+    const knocks = rules.legalMoves(g, 0).filter((m) => m.type === "knock").length;
+    const t = drawAt(g);
+    expect(ops(t, "stroke", "#3fbf8f")).toBe(0);
+    t.app.knockMode = true;
+    t.run();
+    expect(ops(t, "stroke", "#3fbf8f")).toBe(knocks);
+  });
+
+  it("puts a pale-gold bar on the cards just received while their mark lasts", () => {
+    const g = rummyKnock();
+    const t = drawAt(g);
+    const bars = () => ops(t, "fill", "#ffe08a");
+    const before = bars();
+    t.app.fresh = { cards: [g.hands[0][2], 99], t: 1 };
+    t.run();
+    expect(bars()).toBe(before + 1);
+  });
+});
+
+describe("a hand's last trick", () => {
+  it("shows alone before the end-of-hand card, with no hand to tap under it", () => {
+    const g = heartsAfterTrick() as HeartsState;
+    const t = drawAt({ ...g, trick: [] });
+    t.app.summary = { title: "HAND OVER", lines: ["You:  +3   (total 3)"] };
+    t.app.trickShow = { cards: g.lastTrick, winner: g.lastWinner, t: 0.5 };
+    t.run();
+    expect(t.app.cardHits).toEqual([]);
+    expect(texts(t)).not.toContain("CONTINUE");
+    expect(texts(t).some((s) => s.endsWith(" the trick"))).toBe(true);
+    t.app.trickShow = null;
+    t.run();
+    expect(texts(t)).toContain("CONTINUE");
+    expect(texts(t).filter((s) => s === "HAND OVER")).toHaveLength(2);
+  });
+});

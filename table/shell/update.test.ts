@@ -82,6 +82,18 @@ describe("update", () => {
   });
 });
 
+describe("marks for a moment", () => {
+  it("the cards just received lose their mark when its time is up, on any screen", () => {
+    const ctx = computerTable({ ...computerTurn, trick: [] }, 5);
+    ctx.app.fresh = { cards: [3], t: 1 };
+    ctx.app.summary = { title: "HAND OVER", lines: [] };
+    update(ctx, 0.6);
+    expect(ctx.app.fresh?.t).toBeCloseTo(0.4);
+    update(ctx, 0.6);
+    expect(ctx.app.fresh).toBeNull();
+  });
+});
+
 describe("a whole match through the update step", () => {
   it.each(["hearts", "spades", "rummy"] as const)("%s: the computer plays its seats to the end", (mode) => {
     const ctx = fakeContext();
