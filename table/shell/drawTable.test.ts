@@ -325,11 +325,30 @@ describe("the frame", () => {
     const cue = "Lead any card except a heart: hearts are not broken yet.";
     const g = heartsAfterTrick();
     const t = drawAt(g, { tipsOn: true, cue }, 320, 568);
-    const actY = 568 - 66 - 18 - 56;
+    const actY = 568 - 66 - 18 - 68;
     const lines = t.surface.ctx.texts().filter((x) => x.fill === "#dffbef" && x.font.startsWith("700 12px"));
     expect(lines.length).toBe(2);
     expect(lines.map((l) => l.y)).toEqual([actY - 52, actY - 36]);
     expect(t.surface.ctx.roundRects()).toContainEqual([12, actY - 66, 296, 44]);
+  });
+});
+
+describe("the buttons above the hand", () => {
+  it.each([
+    [320, 568],
+    [360, 740],
+    [390, 844],
+    [430, 932],
+  ])("leave the three lifted pass cards uncovered at %i x %i", (W, H) => {
+    const g = heartsPass();
+    const t = drawAt(g, { canAssist: true }, W, H);
+    t.app.selected = g.hands[0].slice(0, 3);
+    t.run();
+    const lifted = t.app.cardHits.filter((c) => t.app.selected.includes(c.card));
+    const top = Math.min(...lifted.map((c) => c.y));
+    const buttons = t.app.btns.filter((b) => b.y > H / 2);
+    expect(buttons.length).toBe(2);
+    for (const b of buttons) expect(b.y + b.h).toBeLessThanOrEqual(top);
   });
 });
 
