@@ -352,6 +352,23 @@ describe("the buttons above the hand", () => {
   });
 });
 
+describe("the bid card", () => {
+  it.each([
+    [320, 568, 4],
+    [390, 844, 4],
+    [844, 390, 7],
+  ])("at %i x %i keeps its %i-column grid on screen and clear of HINT and the hand", (W, H, columns) => {
+    const t = drawAt(spadesBid(), { canAssist: true }, W, H);
+    const cells = t.app.btns.slice(0, 14);
+    const hint = t.app.btns[14];
+    expect(new Set(cells.map((c) => c.y)).size).toBe(Math.ceil(14 / columns));
+    const bottom = Math.max(...cells.map((c) => c.y + c.h));
+    expect(Math.min(...cells.map((c) => c.y))).toBeGreaterThan(52);
+    expect(bottom).toBeLessThanOrEqual(hint.y);
+    expect(bottom).toBeLessThanOrEqual(Math.min(...t.app.cardHits.map((c) => c.y)));
+  });
+});
+
 describe("what the hand marks", () => {
   const ops = (t: Table, op: string, style: string) =>
     t.surface.ctx.ops.filter((o) => o.op === op && (op === "stroke" ? o.strokeStyle : o.fillStyle) === style)
