@@ -247,3 +247,14 @@ describe("first-time help", () => {
     await page.context().close();
   });
 });
+
+describe("the menu", () => {
+  it.each(PHONES)("keeps every button on the screen at %s", async (size, phone) => {
+    const page = await openPage(site.browser, site.url, {}, phone);
+    const { btns } = await tableApp(page);
+    await shot(page, "menu", size);
+    const off = btns.filter((b) => b.x < 0 || b.y < 0 || b.x + b.w > phone.width || b.y + b.h > phone.height);
+    expect(off).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -352,6 +352,19 @@ describe("the buttons above the hand", () => {
   });
 });
 
+describe("on a wide screen", () => {
+  it("the tip moves left of the piles, above UNDO", () => {
+    const cue = "You can knock: tap KNOCK, then the card to discard.";
+    const t = drawAt(rummyKnock(), { tipsOn: true, cue, canAssist: true }, 844, 390);
+    const lines = t.surface.ctx.texts().filter((x) => x.fill === "#dffbef" && x.font.startsWith("700 12px"));
+    expect(lines.length).toBeGreaterThan(0);
+    const box = t.surface.ctx.roundRects().find((r) => r[0] === 12 && r[1] < lines[0].y && r[3] > 20)!;
+    expect(box[0] + box[2]).toBeLessThan(t.app.stockHit!.x - 20);
+    const fanTop = Math.min(...t.app.cardHits.map((c) => c.y));
+    expect(box[1] + box[3]).toBeLessThan(fanTop - 44);
+  });
+});
+
 describe("the bid card", () => {
   it.each([
     [320, 568, 4],
