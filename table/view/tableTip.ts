@@ -26,7 +26,8 @@ function tipPlace(f: TableFrame): TipPlace {
   const { W, H } = f.app;
   if (W <= H)
     return { cx: W / 2, bw: Math.min(W - 24, 400), wrap: Math.min(W - 40, 380), yLast: f.actY - 36 };
-  const bw = Math.min(W / 2 - 1.35 * f.view.cardW - 36, 300);
+  // Left of the banner pill (300 wide, centred), which also keeps it clear of the trick and piles.
+  const bw = Math.min(W / 2 - 150 - 24, 300);
   return { cx: 12 + bw / 2, bw, wrap: bw - 20, yLast: f.actY - 14 };
 }
 
