@@ -65,9 +65,10 @@ export function drawHand(f: TableFrame): void {
       ctx.strokeStyle = selected ? GOLD : GREEN;
       ctx.stroke();
     }
-    // A card just passed in or drawn from the stock: a pale-gold bar along its top for a moment.
+    // A card just passed in or drawn from the stock: a pale-gold bar just above it for a moment,
+    // clear of its corner index.
     if (fresh.includes(card)) {
-      rrPath(ctx, x + 3, top + 3, Math.min(w, cardW) - 6, 4, 2);
+      rrPath(ctx, x + 3, top - 7, Math.min(w, cardW) - 6, 4, 2);
       ctx.fillStyle = PALE_GOLD;
       ctx.fill();
     }
