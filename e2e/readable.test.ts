@@ -76,7 +76,7 @@ describe("the end of a hand", () => {
     await playLastCard(page, g);
     const during = await texts(page);
     expect(during.some((t) => t.endsWith(" the trick"))).toBe(true);
-    expect(during).not.toContain("CONTINUE");
+    expect(during.filter((t) => t === "HAND OVER")).toHaveLength(1);
     expect((await tableApp(page)).cardHits).toEqual([]);
     await shot(page, "hearts-last-trick", size);
     await run(page, 1.2);

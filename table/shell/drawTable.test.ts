@@ -416,11 +416,16 @@ describe("a hand's last trick", () => {
     t.app.trickShow = { cards: g.lastTrick, winner: g.lastWinner, t: 0.5 };
     t.run();
     expect(t.app.cardHits).toEqual([]);
-    expect(texts(t)).not.toContain("CONTINUE");
     expect(texts(t).some((s) => s.endsWith(" the trick"))).toBe(true);
-    t.app.trickShow = null;
+    // Only the score bar names the end of the hand; the card is not up yet.
+    expect(texts(t).filter((s) => s === "HAND OVER")).toHaveLength(1);
+    expect(t.app.btns).toHaveLength(1);
+    expect(t.app.btns[0].y).toBe(t.app.H - t.view.cardH - 18);
+    // Its one button brings the card up at once, as the end of the trick's time does.
+    t.app.btns[0].action();
+    expect(t.app.trickShow).toBeNull();
     t.run();
-    expect(texts(t)).toContain("CONTINUE");
     expect(texts(t).filter((s) => s === "HAND OVER")).toHaveLength(2);
+    expect(texts(t)).toContain("CONTINUE");
   });
 });
