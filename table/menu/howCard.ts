@@ -24,8 +24,8 @@ export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   const last = p.page >= pages.length - 1;
   const wrap = (text: string) => wrapLinesCached(s.view.wrapped, ctx, text, panelWidth(app.W) - 40, 14, 500);
   const lines = wrap(page.text);
-  // Sized for the longest page of any game, so the buttons stay put from page to page and tab to tab.
-  const most = Math.max(...Object.values(HOW).flatMap((ps) => ps.map((q) => wrap(q.text).length)));
+  // Sized for the game's longest page, so the buttons stay put from page to page.
+  const most = Math.max(...pages.map((q) => wrap(q.text).length));
   const f = panelFrame(s, 196 + 21 * most + (p.first ? 0 : 52), "HOW TO PLAY · " + modeName(p.mode));
   let top = f.y + 50;
   if (!p.first) {
