@@ -20,9 +20,12 @@ export function startPageServer(): Promise<PageServer> {
   return servePage(PAGE_DIR, 0);
 }
 
-/** A save record holding the match as the game in progress, under its storage key. */
+/**
+ * A save record holding the match as the game in progress, under its storage key; its player has
+ * been through the game's first-time How to play card.
+ */
 export function storedMatch(g: GameState): Record<string, string> {
-  return { "tessary.save": JSON.stringify({ v: 1, live: serialize(g) }) };
+  return { "tessary.save": JSON.stringify({ v: 1, live: serialize(g), seenHow: { [g.mode]: 1 } }) };
 }
 
 /** A fresh browser context (its own storage) with the phone's screen and touch. */

@@ -18,6 +18,8 @@ export function initialState(): AppState<Save> {
     bannerT: 0,
     trickShow: null,
     summary: null,
+    fresh: null,
+    bannerWhy: "",
     panel: null,
     undoStack: [],
     hintMove: null,

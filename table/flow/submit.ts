@@ -8,6 +8,7 @@ import { finishOfflineMatch } from "./finishMatch";
 import { handleEvents } from "./handleEvents";
 import { storeLive } from "./liveSave";
 import { PLAYER_PAUSE } from "./pacing";
+import { refusalReason } from "./refusal";
 
 /** Earlier states kept for UNDO; the oldest goes first. */
 export const UNDO_DEPTH = 30;
@@ -27,7 +28,7 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   try {
     outcome = rules.applyMove(before, 0, move);
   } catch {
-    say(app, REFUSED);
+    say(app, REFUSED, refusalReason(before, 0, move, rules));
     return;
   }
   if (!app.isDaily) {
@@ -40,7 +41,7 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   app.hintMove = null;
   fb.beep(...TONES.accepted);
   fb.hap(10);
-  handleEvents(ctx, outcome.events);
+  handleEvents(ctx, outcome.events, before);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {

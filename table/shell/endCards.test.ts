@@ -86,6 +86,7 @@ describe("end of match", () => {
       { daily: true },
       [
         ["MATCH OVER", CREAM],
+        ["West wins with 20", ""],
         ["Daily Table done · a new deal tomorrow", ""],
       ],
       "PLAY HEARTS",
@@ -136,11 +137,28 @@ describe("end of match", () => {
   ])("%s", (_name, game, set, lines, again) => {
     const t = drawn(game, set);
     for (const [text, color] of lines) {
-      const line = t.texts.find((x) => x.text === text);
+      // The card's own line, drawn over the score bar that repeats the title.
+      const line = [...t.texts].reverse().find((x) => x.text === text);
       expect(line, text).toBeDefined();
       if (color) expect(line!.fill).toBe(color);
     }
     expect(t.texts.map((x) => x.text)).toEqual(expect.arrayContaining([again, "MENU"]));
+  });
+
+  it.each([
+    ["the player won", [0, 1, 2, 3], null],
+    ["East won", [2, 1, 3, 0], "East wins with 87"],
+  ])("Hearts names the winner only when it is not the player: %s", (_name, places, line) => {
+    const t = drawn(finished("hearts", 100, { places, scores: [112, 98, 104, 87] }), {});
+    const named = t.texts.filter((x) => x.text.includes(" wins with "));
+    expect(named.map((x) => x.text)).toEqual(line ? [line] : []);
+  });
+
+  it("under an end card the score bar says how it ended, not whose turn it is", () => {
+    const t = drawn(finished("spades", 200, { places: [1, 0, 1, 0], teamScores: [150, 203] }), {});
+    const bar = t.texts.filter((x) => x.text === "MATCH OVER");
+    expect(bar.length).toBe(2);
+    expect(t.texts.some((x) => x.text === "YOUR TURN" || x.text.endsWith("…"))).toBe(false);
   });
 
   it("keeps four three-figure Hearts totals inside the card on a 320 px phone", () => {

@@ -105,6 +105,23 @@ describe("How to play", () => {
     expect([t.app.panel, t.app.aiTimer]).toEqual([null, 0.5]);
   });
 
+  it.each([
+    ["hearts", 320],
+    ["spades", 375],
+    ["rummy", 320],
+  ] as const)("keeps the %s buttons in one place on every page at %i px", (mode, W) => {
+    const places = new Set<string>();
+    for (const page of [0, 1, 2])
+      for (const first of [true, false]) {
+        const t = shown({ kind: "how", mode, page, first });
+        t.app.W = W;
+        t.redraw();
+        const buttons = t.app.btns.filter((b) => b.h === 46);
+        places.add(first + JSON.stringify(buttons.map(({ x, y, w }) => [x, y, w])));
+      }
+    expect(places.size).toBe(2);
+  });
+
   it("is 52 px taller with the tabs", () => {
     const height = (first: boolean) => {
       const t = shown({ kind: "how", mode: "spades", page: 2, first });
