@@ -1,91 +1,219 @@
-// The page in Chromium with the CPU slowed 4x: the time of one frame's drawing on a Gin Rummy discard
-// turn and on a Hearts trick, and the time from navigation start to the end of the first frame's
-// drawing, on a fresh start and on a resumed match.
+// The page in Chromium as a player feels it, with the CPU slowed 4x, each figure beside a bare page
+// measured in the same browser run: a full-screen canvas cleared and two texts written every frame.
+//
+// - tap to answer: from a tap's input event to the start of the frame after the one that answers
+//   it, so the answering frame has been painted (the canvas paints its pixels after the drawing
+//   calls return, on the same thread, before the next frame can start);
+// - busy: the main thread's share of the time spent in tasks while the screen stands still;
+// - frames per second of the page's frame loop meanwhile;
+// - first drawn frame: from navigation start to the start of the frame after the first one.
 
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
 import { PHONE, phoneContext, storedMatch } from "../e2e/page";
-import { heartsFollow, rummyKnock } from "../e2e/positions";
+import { heartsFollow } from "../e2e/positions";
 import type { GameState } from "../rules/types";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
 
 const SLOWDOWN = 4;
-const FRAMES = 400;
+const TAPS = 16;
+const TAP_GAP_MS = 350;
+const STILL_MS = 3000;
 const LOADS = 7;
 
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+/** The bare page: what any full-screen canvas page costs the browser. */
+const BARE = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;overflow:hidden;background:#0d241b}#c{position:fixed;inset:0;width:100%;height:100%;touch-action:none}</style>
+<canvas id="c"></canvas><script>
+const c = document.getElementById("c"), g = c.getContext("2d");
+const D = Math.min(2, devicePixelRatio || 1);
+let taps = 0;
+c.width = Math.ceil(innerWidth * D); c.height = Math.ceil(innerHeight * D); g.setTransform(D, 0, 0, D, 0, 0);
+c.addEventListener("pointerdown", () => { taps++; });
+const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+function frame() {
+  g.clearRect(0, 0, innerWidth, innerHeight);
+  g.fillStyle = "#fff"; g.textAlign = "center"; g.textBaseline = "middle";
+  g.font = "900 34px " + FONT; g.fillText("TESSARY", innerWidth / 2, 120);
+  g.font = "600 14px " + FONT; g.fillText("taps: " + taps, innerWidth / 2, 170);
+  requestAnimationFrame(frame);
+}
+// Like the table app, the first drawing is the first frame's.
+requestAnimationFrame(frame);
+</script>`;
+
+declare global {
+  var benchFrames: number[] | undefined;
+  var benchTaps: { at: number; handled: number }[] | undefined;
+}
+
+/**
+ * Runs in the page before its scripts: the start time of every frame (the first frame callback of
+ * each frame time) and every tap on the surface, with the time its handlers were reached.
+ */
+function instrument(save: string | null): void {
+  if (save) localStorage.setItem("tessary.save", save);
+  const frames: number[] = [];
+  const taps: { at: number; handled: number }[] = [];
+  globalThis.benchFrames = frames;
+  globalThis.benchTaps = taps;
+  let lastTime = -1;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      if (t !== lastTime) {
+        lastTime = t;
+        frames.push(performance.now());
+      }
+      cb(t);
+    });
+  window.addEventListener(
+    "pointerdown",
+    (e) => {
+      taps.push({ at: e.timeStamp, handled: performance.now() });
+    },
+    true,
+  );
+}
+
+const BARE_PATH = "**/bare.html";
+
+interface Opened {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A page in a fresh context of its own (its own storage), at the phone's size, CPU slowed. */
+async function open(browser: Browser, url: string, g: GameState | null): Promise<Opened> {
+  const context = await phoneContext(browser);
+  await context.route(BARE_PATH, (r) => r.fulfill({ contentType: "text/html", body: BARE }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await page.addInitScript(instrument, g && storedMatch(g)["tessary.save"]);
+  await page.goto(url);
+  await page.waitForFunction(() => (globalThis.benchFrames?.length ?? 0) >= 2);
+  return { page, cdp };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** From navigation start to the start of the frame after the first drawn one, in ms. */
+async function firstFrame(browser: Browser, url: string, g: GameState | null): Promise<number> {
+  const { page } = await open(browser, url, g);
+  const t = await page.evaluate(() => globalThis.benchFrames![1]);
+  await page.context().close();
+  return t;
+}
+
+interface Still {
+  busy: number;
+  fps: number;
+}
+
+/** The main thread's busy share and the frame rate while nothing is touched. */
+async function still({ page, cdp }: Opened): Promise<Still> {
+  await cdp.send("Performance.enable");
+  await page.waitForTimeout(500);
+  const metric = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    const frames = await page.evaluate(() => globalThis.benchFrames!.length);
+    return { task: get("TaskDuration"), at: get("Timestamp"), frames };
+  };
+  const a = await metric();
+  await page.waitForTimeout(STILL_MS);
+  const b = await metric();
+  const seconds = b.at - a.at;
+  return { busy: (b.task - a.task) / seconds, fps: (b.frames - a.frames) / seconds };
+}
+
+/** Median time from a tap to the start of the frame after the one that answers it, in ms. */
+async function tapToFrame({ page }: Opened, points: { x: number; y: number }[]): Promise<number> {
+  for (let i = 0; i < TAPS; i++) {
+    const p = points[i % points.length];
+    await page.touchscreen.tap(p.x, p.y);
+    await page.waitForTimeout(TAP_GAP_MS);
+  }
+  const delays = await page.evaluate(() => {
+    const frames = globalThis.benchFrames!;
+    return globalThis.benchTaps!.flatMap((tap) => {
+      const answer = frames.findIndex((t) => t > tap.handled);
+      return answer >= 0 && answer + 1 < frames.length ? [frames[answer + 1] - tap.at] : [];
+    });
+  });
+  return median(delays);
+}
+
+/** Two playable cards of the hand: tapping one then the other moves the lifted card each time. */
+async function twoPlayableCards(page: Page): Promise<{ x: number; y: number }[]> {
+  const hits = await page.evaluate(() => {
+    const app = globalThis.TessaryTable!.app;
+    const fanTop = Math.max(...app.cardHits.map((c) => c.y));
+    return app.cardHits.filter((c) => c.y < fanTop).map((c) => ({ x: c.x + 5, y: c.y + c.h / 2 }));
+  });
+  if (hits.length < 2) throw new Error("the position has fewer than two playable cards");
+  return hits.slice(0, 2);
+}
+
+function row(label: string, app: number, bare: number, unit: string, aim: string): void {
+  const f = (n: number) => (unit === "%" ? (100 * n).toFixed(0) : n.toFixed(unit === "/s" ? 1 : 0)) + unit;
+  const ratio = bare > 0 ? (app / bare).toFixed(2) + "x" : "-";
+  console.log(
+    label.padEnd(34) +
+      f(app).padStart(9) +
+      "   bare " +
+      f(bare).padStart(8) +
+      "   ratio " +
+      ratio.padStart(6),
+    aim ? "  (aim: " + aim + ")" : "",
+  );
 }
 
 export default async function run(): Promise<void> {
   const dir = await buildPage();
   const { server, url } = await servePage(dir, 0);
+  const bareUrl = url + "bare.html";
   const browser = await launchChromium();
   try {
-    const open = async (g: GameState | null) => {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-      await page.addInitScript((save: string | null) => {
-        if (save) localStorage.setItem("tessary.save", save);
-        // Marks the end of the first frame callback, which is the first drawn frame.
-        const raf = window.requestAnimationFrame.bind(window);
-        let marked = false;
-        window.requestAnimationFrame = (cb) =>
-          raf((t) => {
-            cb(t);
-            if (!marked) {
-              marked = true;
-              performance.mark("first-frame");
-            }
-          });
-      }, g && storedMatch(g)["tessary.save"]);
-      await page.goto(url);
-      await page.waitForFunction(() => performance.getEntriesByName("first-frame").length > 0);
-      return page;
-    };
+    console.log(
+      `CPU slowed ${SLOWDOWN}x, ${PHONE.width} x ${PHONE.height} at ${PHONE.dpr}x, beside the bare page`,
+    );
 
-    console.log(`CPU slowed ${SLOWDOWN}x, ${PHONE.width} x ${PHONE.height} at ${PHONE.dpr}x`);
-    for (const [label, g] of [
-      ["Gin Rummy discard turn", rummyKnock()],
-      ["Hearts trick", heartsFollow()],
-    ] as const) {
-      const page = await open(g);
-      const times = await page.evaluate((n) => {
-        const table = globalThis.TessaryTable!;
-        const out: number[] = [];
-        for (let i = 0; i < n; i++) {
-          const t0 = performance.now();
-          table.draw();
-          out.push(performance.now() - t0);
-        }
-        return out;
-      }, FRAMES);
-      times.sort((a, b) => a - b);
-      console.log(
-        `draw, ${label}:`.padEnd(40) +
-          ` p50 ${quantile(times, 0.5).toFixed(2)} ms  p95 ${quantile(times, 0.95).toFixed(2)} ms  (aim: p95 ≤ 3 ms)`,
-      );
-      await page.context().close();
-    }
+    const bare = await open(browser, bareUrl, null);
+    const bareStill = await still(bare);
+    const bareTap = await tapToFrame(bare, [{ x: PHONE.width / 2, y: PHONE.height / 2 }]);
+    await bare.page.context().close();
 
-    for (const [label, g] of [
-      ["fresh start (menu)", null],
-      ["resumed Hearts table", heartsFollow()],
-    ] as const) {
-      const firsts: number[] = [];
-      for (let i = 0; i < LOADS; i++) {
-        const page = await open(g);
-        firsts.push(await page.evaluate(() => performance.getEntriesByName("first-frame")[0].startTime));
-        await page.context().close();
-      }
-      firsts.sort((a, b) => a - b);
-      console.log(
-        `first drawn frame, ${label}:`.padEnd(40) +
-          ` median ${quantile(firsts, 0.5).toFixed(0)} ms  worst ${firsts[firsts.length - 1].toFixed(0)} ms of ${LOADS}  (aim: ≤ 150 ms)`,
-      );
+    const menu = await open(browser, url, null);
+    const menuStill = await still(menu);
+    await menu.page.context().close();
+
+    const table = await open(browser, url, heartsFollow());
+    const tableStill = await still(table);
+    const tableTap = await tapToFrame(table, await twoPlayableCards(table.page));
+    await table.page.context().close();
+
+    row("tap on a card to answering frame", tableTap, bareTap, " ms", "≤ 1.5x bare");
+    row("still menu: main thread busy", menuStill.busy, bareStill.busy, "%", "≤ 15%");
+    row("still table: main thread busy", tableStill.busy, bareStill.busy, "%", "≤ 15%");
+    row("still menu: frames per second", menuStill.fps, bareStill.fps, "/s", "");
+    row("still table: frames per second", tableStill.fps, bareStill.fps, "/s", "");
+
+    const firsts: Record<string, number[]> = { bare: [], menu: [], table: [] };
+    for (let i = 0; i < LOADS; i++) {
+      // Interleaved, so that a slow moment of the machine falls on all three alike.
+      firsts.bare.push(await firstFrame(browser, bareUrl, null));
+      firsts.menu.push(await firstFrame(browser, url, null));
+      firsts.table.push(await firstFrame(browser, url, heartsFollow()));
     }
+    const bareFirst = median(firsts.bare);
+    row(`first drawn frame, menu (median of ${LOADS})`, median(firsts.menu), bareFirst, " ms", "≤ 1.3x bare");
+    row(`first drawn frame, resumed table`, median(firsts.table), bareFirst, " ms", "≤ 1.3x bare");
   } finally {
     await browser.close();
     server.close();

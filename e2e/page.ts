@@ -6,6 +6,7 @@ import { serialize } from "../rules";
 import type { GameState } from "../rules/types";
 import { PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
+import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
 
 export interface Phone {
   width: number;
@@ -19,9 +20,12 @@ export function startPageServer(): Promise<PageServer> {
   return servePage(PAGE_DIR, 0);
 }
 
-/** A save record holding the match as the game in progress, under its storage key. */
+/**
+ * A save record holding the match as the game in progress, under its storage key; its player has
+ * been through the game's first-time How to play card.
+ */
 export function storedMatch(g: GameState): Record<string, string> {
-  return { "tessary.save": JSON.stringify({ v: 1, live: serialize(g) }) };
+  return { "tessary.save": JSON.stringify({ v: 1, live: serialize(g), seenHow: { [g.mode]: 1 } }) };
 }
 
 /** A fresh browser context (its own storage) with the phone's screen and touch. */
@@ -71,29 +75,36 @@ declare global {
 }
 
 /**
- * Runs in the page before its scripts: keeps the texts each frame draws on the surface, so that a
- * test finds a button the way a player does, by its label.
+ * Runs in the page before its scripts: keeps the texts of the last frame painted on the surface, so
+ * that a test finds a button the way a player does, by its label. A painted frame starts by laying
+ * the background over the whole screen; a frame that would paint the same picture again is not
+ * painted at all, and the texts of the last painted one stay.
  */
 export function recordTexts(): void {
-  let frame: DrawnText[] = [];
-  const fillText = CanvasRenderingContext2D.prototype.fillText;
-  CanvasRenderingContext2D.prototype.fillText = function (text, x, y, maxWidth) {
+  const proto = CanvasRenderingContext2D.prototype;
+  const drawImage = proto.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
+  proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    if (this.canvas.id === "c" && args.length === 5 && args[1] === 0 && args[2] === 0) {
+      globalThis.lastFrameTexts = [];
+    }
+    drawImage.apply(this, args);
+  } as typeof proto.drawImage;
+  const fillText = proto.fillText;
+  proto.fillText = function (text, x, y, maxWidth) {
     if (this.canvas.id === "c") {
       const width = Math.min(this.measureText(text).width, maxWidth ?? Number.POSITIVE_INFINITY);
       const left = this.textAlign === "center" ? x - width / 2 : this.textAlign === "right" ? x - width : x;
       const m = this.getTransform();
       const cx = left + width / 2;
-      frame.push({ text, x: (m.a * cx + m.e) / devicePixelRatio, y: (m.d * y + m.f) / devicePixelRatio });
+      globalThis.lastFrameTexts ??= [];
+      globalThis.lastFrameTexts.push({
+        text,
+        x: (m.a * cx + m.e) / devicePixelRatio,
+        y: (m.d * y + m.f) / devicePixelRatio,
+      });
     }
     fillText.call(this, text, x, y, maxWidth);
   };
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) =>
-    raf((t) => {
-      frame = [];
-      cb(t);
-      if (frame.length > 0) globalThis.lastFrameTexts = frame;
-    });
 }
 
 /** Texts drawn in the last frame. */
@@ -139,8 +150,16 @@ export function storedLive(page: Page) {
   });
 }
 
-/** Taps the surface, then lets one frame be drawn, so the hit regions read next are the new ones. */
+/**
+ * Taps the surface as a player does, not within the moment after a card closed in which the table
+ * takes a tap as meant for that card; then lets one frame be drawn, so the hit regions read next
+ * are the new ones.
+ */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.waitForFunction((ms) => {
+    const cards = globalThis.TessaryTable?.app.CARDS;
+    return !cards || performance.now() - cards.closedAt >= ms;
+  }, AFTER_CLOSE_MS);
   await page.touchscreen.tap(x, y);
   await nextFrame(page);
 }

@@ -6,6 +6,7 @@ import { legalMoves } from "../rules";
 import type { GameState, RummyState } from "../rules/types";
 import {
   drawnTexts,
+  nextFrame,
   openPage,
   type Phone,
   storedLive,
@@ -14,6 +15,7 @@ import {
   tapAt,
   tapButton,
   tapCard,
+  tapText,
 } from "./page";
 import { heartsFollow, heartsPass, rummyDraw, rummyKnock, spadesBid, spadesPlay } from "./positions";
 import { useSite } from "./site";
@@ -200,6 +202,30 @@ describe("taps make moves", () => {
     const app = await tableApp(page);
     expect(app.knockMode).toBe(false);
     expect(app.game!.round).toBe(g.round + 1);
+    await page.context().close();
+  });
+});
+
+describe("a card that closes", () => {
+  it("does not pass a quick second tap to what lies beneath it; a tap after the moment does", async () => {
+    const page = await openPage(site.browser, site.url);
+    await tapText(page, "OPTIONS");
+    const close = (await drawnTexts(page)).filter((t) => t.text === "CLOSE").at(-1)!;
+    const before = await page.evaluate(() => JSON.stringify(globalThis.TessaryTable!.app.SV));
+    await page.touchscreen.tap(close.x, close.y);
+    await page.touchscreen.tap(close.x, close.y);
+    await nextFrame(page);
+    const app = await tableApp(page);
+    expect([app.state, app.panel]).toEqual(["menu", null]);
+    expect(await page.evaluate(() => JSON.stringify(globalThis.TessaryTable!.app.SV))).toBe(before);
+    // The spot is a button of the menu, which a later tap presses.
+    expect(
+      app.btns.some((b) => close.x >= b.x && close.x <= b.x + b.w && close.y >= b.y && close.y <= b.y + b.h),
+    ).toBe(true);
+    await tapAt(page, close.x, close.y);
+    const pressed = await tableApp(page);
+    const after = await page.evaluate(() => JSON.stringify(globalThis.TessaryTable!.app.SV));
+    expect(pressed.state !== "menu" || pressed.panel !== null || after !== before).toBe(true);
     await page.context().close();
   });
 });

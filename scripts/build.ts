@@ -14,12 +14,14 @@ const MODULES = {
   tavaro: "tavaro/global.ts",
   tandemreef: "tandemreef-sdk/global.ts",
   rules: "rules/global.ts",
+  online: "online/global.ts",
   table: "table/global.ts",
 };
 
 /**
- * Build settings from the environment, read when building so that the launcher can set them first;
- * the kit's salt left unset keeps the default written in the source.
+ * Build settings from the environment, read when building so that the launcher can set them first:
+ * the account service, the games server and the share-link base default to the local stack's; the
+ * kit's salt left unset keeps the default written in the source.
  */
 function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const settings: Record<string, string> = {
@@ -27,6 +29,8 @@ function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, str
     TANDEMREEF_FALLBACK: JSON.stringify(
       env.TANDEMREEF_FALLBACK || env.TANDEMREEF_BASE || "http://127.0.0.1:8082",
     ),
+    __GAMES_SERVER__: JSON.stringify(env.GAMES_SERVER || "ws://127.0.0.1:8081/games/ws"),
+    __SHARE_URL__: JSON.stringify(env.SHARE_URL || "http://127.0.0.1:8080/?room="),
   };
   const salt = Number(env.TESSARY_KIT_SALT);
   if (env.TESSARY_KIT_SALT && Number.isInteger(salt)) settings.TESSARY_KIT_SALT = String(salt & 0xffff);

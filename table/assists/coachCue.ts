@@ -4,9 +4,8 @@ import { type Card, suitOf } from "../../rules/cards";
 import type { HeartsState, RummyState, SpadesState } from "../../rules/types";
 import type { TableContext } from "../context/tableContext";
 import { mySeatNow } from "../state/onlineSeat";
+import { SUIT_WORDS } from "../words/suitWords";
 import { legalNow } from "./legalNow";
-
-const SUIT_WORDS = ["club", "diamond", "spade", "heart"] as const;
 
 /** How many cards of the lead suit the hand holds, and the lead suit's word. */
 function following(hand: readonly Card[], lead: Card): { count: number; word: string } {

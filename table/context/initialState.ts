@@ -18,6 +18,8 @@ export function initialState(): AppState<Save> {
     bannerT: 0,
     trickShow: null,
     summary: null,
+    fresh: null,
+    bannerWhy: "",
     panel: null,
     undoStack: [],
     hintMove: null,
@@ -37,5 +39,6 @@ export function initialState(): AppState<Save> {
     SAB: 0,
     SV: defaultSave(),
     NAV: { h: 0, pend: 0 },
+    CARDS: { up: false, end: false, closedAt: Number.NEGATIVE_INFINITY },
   };
 }

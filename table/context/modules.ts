@@ -55,6 +55,9 @@ export interface ProfileApi {
 }
 
 export interface OnlineApi {
+  init(options: Record<string, unknown>): unknown;
+  /** Sends one message to the games server; false when the socket is not open. */
+  send(msg: object): boolean;
   busy(): boolean;
   back(): boolean;
   concede(): void;

@@ -69,7 +69,7 @@ function matchAchievements(ctx: TableContext, mode: GameMode, won: boolean, full
 }
 
 export function finishOfflineMatch(ctx: TableContext): void {
-  const { app, fb } = ctx;
+  const { app } = ctx;
   const g = app.game;
   if (!g) return;
   // The stored match goes first, so that a finished match can never be finished again for credit.
@@ -89,6 +89,14 @@ export function finishOfflineMatch(ctx: TableContext): void {
   matchAchievements(ctx, g.mode, won, full);
 
   storeAll(ctx);
+  // The last hand's card comes first; its CONTINUE brings up the end-of-match card.
+  if (!app.summary) showMatchOver(ctx);
+}
+
+/** The end-of-match card of a finished offline match, with its buzz and tone. */
+export function showMatchOver(ctx: TableContext): void {
+  const { app, fb } = ctx;
+  const won = app.game?.places?.[0] === 0;
   app.state = "over";
   fb.hap(won ? 35 : 15);
   const tone: Tone = won ? TONES.won : TONES.lost;

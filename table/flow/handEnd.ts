@@ -2,14 +2,17 @@
 // end-of-match card.
 
 import type { TableContext } from "../context/tableContext";
+import { showMatchOver } from "./finishMatch";
 import { CONTINUE_PAUSE } from "./pacing";
 import { startGame } from "./startGame";
 
-/** CONTINUE: the next hand goes on after a short pause. */
+/** CONTINUE: the next hand goes on after a short pause, or the finished match shows its result. */
 export function continueHand(ctx: TableContext): void {
-  ctx.app.summary = null;
-  ctx.app.aiTimer = CONTINUE_PAUSE;
+  const { app } = ctx;
+  app.summary = null;
+  app.aiTimer = CONTINUE_PAUSE;
   ctx.fb.hap(8);
+  if (!ctx.online.on && app.state === "play" && app.game && ctx.rules.isOver(app.game)) showMatchOver(ctx);
 }
 
 /** PLAY AGAIN: a new ordinary match of the game just finished (never a second Daily Table). */

@@ -113,6 +113,16 @@ describe("Spades hand end", () => {
       "Opponents: bid 3 + 1, took 7  +73",
     ]);
   });
+
+  it.each([
+    ["the player's", [0, 3, 4, 2], [1, 4, 4, 4], ["You: Nil failed, took 1 trick"]],
+    ["an opponent's, beside a Nil made", [4, 0, 5, 0], [6, 3, 4, 0], ["West: Nil failed, took 3 tricks"]],
+  ])("%s failed Nil is named under the sides", (_who, bids, tricks, extra) => {
+    const s = { round: 0, bids, tricks, delta: [-60, 20] };
+    const g: SpadesState = { ...spades, lastRoundSummary: s };
+    const { app } = handled(g, [{ type: "round_end", delta: s.delta }]);
+    expect(app.summary?.lines.slice(2)).toEqual(extra);
+  });
 });
 
 describe("Gin Rummy hand end", () => {
@@ -134,28 +144,48 @@ describe("Gin Rummy hand end", () => {
       "the player's Gin",
       knock({ gin: true, knockerDW: 0, oppDW: 23, pts: 48 }),
       "GIN!",
-      ["You knocked with 0 deadwood", "Other hand: 23 deadwood", "You scored 48 (25 Gin bonus)"],
+      [
+        "You knocked with 0 deadwood",
+        "Melds: none",
+        "Other hand: 23 deadwood",
+        "You scored 48 (25 Gin bonus)",
+      ],
       { rh: 1, kn: 1, gin: 1 },
     ],
     [
       "the computer's Gin",
       knock({ knocker: 1, gin: true, knockerDW: 0, oppDW: 9, pts: 34 }),
       "COMPUTER WENT GIN",
-      ["Computer knocked with 0 deadwood", "Other hand: 9 deadwood", "Computer scored 34 (25 Gin bonus)"],
+      [
+        "Computer knocked with 0 deadwood",
+        "Melds: none",
+        "Other hand: 9 deadwood",
+        "Computer scored 34 (25 Gin bonus)",
+      ],
       { rh: 1 },
     ],
     [
       "the player's knock",
       knock({}),
       "YOU KNOCKED",
-      ["You knocked with 6 deadwood", "Other hand: 18 deadwood after lay-offs", "You scored 12"],
+      [
+        "You knocked with 6 deadwood",
+        "Melds: none",
+        "Other hand: 18 deadwood after lay-offs",
+        "You scored 12",
+      ],
       { rh: 1, kn: 1 },
     ],
     [
       "the computer's knock",
       knock({ knocker: 1 }),
       "COMPUTER KNOCKED",
-      ["Computer knocked with 6 deadwood", "Other hand: 18 deadwood after lay-offs", "Computer scored 12"],
+      [
+        "Computer knocked with 6 deadwood",
+        "Melds: none",
+        "Other hand: 18 deadwood after lay-offs",
+        "Computer scored 12",
+      ],
       { rh: 1 },
     ],
     [
@@ -164,6 +194,7 @@ describe("Gin Rummy hand end", () => {
       "UNDERCUT!",
       [
         "Computer knocked with 8 deadwood",
+        "Melds: none",
         "Other hand: 6 deadwood after lay-offs",
         "You scored 27 (25 undercut bonus)",
       ],
@@ -175,6 +206,7 @@ describe("Gin Rummy hand end", () => {
       "UNDERCUT!",
       [
         "You knocked with 5 deadwood",
+        "Melds: none",
         "Other hand: 5 deadwood after lay-offs",
         "Opponent scored 25 (25 undercut bonus)",
       ],
@@ -192,6 +224,24 @@ describe("Gin Rummy hand end", () => {
     expect(tones).toEqual(mine ? [880] : []);
   });
 
+  it("names the knocker's melds and the cards laid off on them", () => {
+    // 3♠ 4♠ 5♠ and three 9s against a hand whose 6♠ goes on the run.
+    const melds = [
+      { type: "run" as const, cards: [27, 28, 29], mask: 7 },
+      { type: "set" as const, cards: [7, 20, 33], mask: 56 },
+    ];
+    const other = [30, 0, 14, 41, 5, 19, 9, 23, 37, 47];
+    const before: RummyState = { ...rummy, hands: [rummy.hands[0], other] };
+    const g: RummyState = { ...rummy, lastRoundSummary: knock({ knockerMelds: melds }) };
+    const ctx = atTable(g);
+    handleEvents(ctx, [{ type: "knock", seat: 0, gin: false, undercut: false, pts: 12 }], before);
+    expect(ctx.app.summary?.lines.slice(0, 3)).toEqual([
+      "You knocked with 6 deadwood",
+      "Melds: 3♠ 4♠ 5♠ · 9♣ 9♦ 9♠",
+      "Laid off: 6♠",
+    ]);
+  });
+
   it("a drawn hand", () => {
     const g: RummyState = { ...rummy, lastRoundSummary: { round: 0, draw: true } };
     const { ctx, app } = handled(g, [{ type: "round_end", draw: true }]);
@@ -204,7 +254,7 @@ describe("Gin Rummy hand end", () => {
 });
 
 describe("every hand", () => {
-  it("the last hand of a match shows no end-of-hand card", () => {
+  it("the last hand of a match gets its end-of-hand card too", () => {
     const s = { round: 0, knocker: 0, gin: false, undercut: false, knockerDW: 2, oppDW: 60, pts: 58 };
     const g: RummyState = {
       ...rummy,
@@ -212,7 +262,7 @@ describe("every hand", () => {
       lastRoundSummary: { ...s, knockerMelds: [], oppMelds: [] },
     };
     const { app, ctx } = handled(g, [{ type: "knock", seat: 0, gin: false, undercut: false, pts: 58 }]);
-    expect(app.summary).toBeNull();
+    expect(app.summary?.title).toBe("YOU KNOCKED");
     expect(raised(ctx)).toEqual({ rh: 1, kn: 1 });
   });
 
@@ -223,7 +273,7 @@ describe("every hand", () => {
     handleEvents(ctx, [{ type: "round_end", draw: true }]);
     expect(ctx.app.SV.tipHands.rummy).toBe(99);
     ctx.app.SV.tipHands.rummy = 2;
-    ctx.online = { on: true, seat: 1, seatName: () => "ANNA" };
+    ctx.online = { ...ctx.online, on: true, seat: 1, seatName: () => "ANNA" };
     handleEvents(ctx, [{ type: "round_end", draw: true }]);
     expect(ctx.app.SV.tipHands.rummy).toBe(2);
     expect(ctx.app.SV.stats.rh).toBe(2);
@@ -247,15 +297,51 @@ describe("a finished trick", () => {
     expect(ctx.app.aiTimer).toBe(t);
   });
 
-  it("the thirteenth trick of a hand that goes on is not shown", () => {
+  it("the thirteenth trick is shown like the others, with the end-of-hand card waiting behind it", () => {
     const before = positionWhere(
       hearts,
       (s) => s.mode === "hearts" && s.trickCount === 12 && s.trick.length === 3,
-    );
-    const out = rules.applyMove(before, before.turn, rules.aiMove(before, before.turn, 1)!);
+    ) as HeartsState;
+    const move = rules.aiMove(before, before.turn, 1)!;
+    const out = rules.applyMove(before, before.turn, move);
     const ctx = atTable(out.state);
-    handleEvents(ctx, out.events);
-    expect(ctx.app.trickShow).toBeNull();
+    handleEvents(ctx, out.events, before);
+    const won = out.events.find((ev) => ev.type === "trick");
+    expect(ctx.app.trickShow?.cards).toEqual([
+      ...before.trick,
+      { seat: before.turn, card: move.type === "play" && move.card },
+    ]);
+    expect(ctx.app.trickShow?.winner).toBe(won?.type === "trick" && won.winner);
     expect(ctx.app.summary?.title).toBe("HAND OVER");
+  });
+});
+
+describe("cards that just came into the hand", () => {
+  it.each([
+    ["stock", 1],
+    ["discard", 0],
+  ] as const)("a draw from the %s marks %i card", (from, marked) => {
+    const before = positionWhere(rummy, (s) => s.mode === "rummy" && s.turn === 0 && s.phase === "draw");
+    const out = rules.applyMove(before, 0, { type: "draw", from });
+    const ctx = atTable(out.state);
+    handleEvents(ctx, out.events, before);
+    const drawn = out.state.hands[0].filter((c) => !before.hands[0].includes(c));
+    expect(ctx.app.fresh?.cards ?? []).toEqual(marked ? drawn : []);
+  });
+
+  it("a pass marks the three cards received", () => {
+    let s: GameState = hearts;
+    let out = { state: s, events: [] as GameEvent[] };
+    let before = s;
+    while (s.mode === "hearts" && s.phase === "pass") {
+      before = s;
+      out = rules.applyMove(s, s.turn, rules.aiMove(s, s.turn, 1)!);
+      s = out.state;
+    }
+    const ctx = atTable(s);
+    handleEvents(ctx, out.events, before);
+    const received = s.hands[0].filter((c) => !before.hands[0].includes(c));
+    expect(received).toHaveLength(3);
+    expect(ctx.app.fresh).toEqual({ cards: received, t: 2 });
   });
 });

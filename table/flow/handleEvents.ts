@@ -1,8 +1,8 @@
 // What the table makes of a move's events: the finished trick on show, banners, tones, the
 // statistics counters, hand achievements and the end-of-hand card. Offline and online alike.
 
-import type { Seat } from "../../rules/cards";
-import type { GameEvent, GameState } from "../../rules/types";
+import type { Card, Seat } from "../../rules/cards";
+import type { GameEvent, GameState, RummyKnockSummary, RummyState, TrickPlay } from "../../rules/types";
 import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { TIP_HANDS_CAP } from "../save/save";
@@ -10,16 +10,43 @@ import { mySeatNow } from "../state/onlineSeat";
 import { seatShort } from "../words/names";
 import { say } from "./banner";
 import { DRAWN_HAND, heartsSummary, rummySummary, spadesSummary } from "./handSummary";
-import { trickTime } from "./pacing";
+import { FRESH_TIME, trickTime } from "./pacing";
 import { unlock } from "./rewards";
 
-function showTrick(ctx: TableContext, g: GameState): void {
+/**
+ * The four cards of the trick just won. After a hand's last trick the next hand is already dealt
+ * and its last trick is empty, so that trick is the one before the move and the card played.
+ */
+function wonTrick(g: GameState, before: GameState | null, events: readonly GameEvent[]) {
+  if (g.mode === "rummy") return null;
+  if (g.lastTrick.length === 4) return g.lastTrick;
+  const played = events.find((ev) => ev.type === "play");
+  if (!before || before.mode === "rummy" || !played || played.type !== "play") return null;
+  const cards = [...before.trick, { seat: played.seat, card: played.card }];
+  return cards.length === 4 ? cards : null;
+}
+
+function showTrick(ctx: TableContext, cards: TrickPlay[] | null, winner: Seat): void {
   const { app } = ctx;
-  // After the hand's last trick the next hand is already dealt and its last trick is empty.
-  if (g.mode === "rummy" || g.lastTrick.length !== 4) return;
+  if (!cards) return;
   const t = trickTime(app.RM);
-  app.trickShow = { cards: g.lastTrick, winner: g.lastWinner, t };
+  app.trickShow = { cards, winner, t };
   app.aiTimer = Math.max(app.aiTimer, t);
+}
+
+/** Marks the cards for a moment in the viewer's hand. */
+function markFresh(ctx: TableContext, cards: readonly Card[]): void {
+  if (cards.length > 0) ctx.app.fresh = { cards: [...cards], t: FRESH_TIME };
+}
+
+/** The cards the other hand laid off on the knocker's melds; none when that hand is hidden here. */
+function laidOff(ctx: TableContext, s: RummyKnockSummary, before: GameState | null): Card[] | null {
+  if (s.gin || !before || before.mode !== "rummy") return null;
+  const hand = (before as RummyState).hands[1 - s.knocker];
+  if (hand.some((c) => c < 0)) return null;
+  const dead = ctx.rules.bestMelds(hand).dead;
+  const left = ctx.rules.applyLayoffs(s.knockerMelds, dead).dead;
+  return dead.filter((c) => !left.includes(c));
 }
 
 /** Counters of a finished hand, whatever ended it. */
@@ -50,7 +77,7 @@ function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) 
       app.SV.stats.nil += 1;
       unlock(ctx, "nil_made");
     }
-    app.summary = spadesSummary(g, me);
+    app.summary = spadesSummary(g, me, name);
   } else if (g.mode === "hearts") {
     if (g.lastRoundSummary!.pts[me] === 0) unlock(ctx, "hearts_zero");
     app.summary = heartsSummary(g, name);
@@ -59,8 +86,15 @@ function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) 
   }
 }
 
-/** Handles the events of one applied move; `app.game` already holds the state after it. */
-export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): void {
+/**
+ * Handles the events of one applied move; `app.game` already holds the state after it and `before`
+ * the state the move was made in (without it a hand's last trick is not shown and nothing is marked).
+ */
+export function handleEvents(
+  ctx: TableContext,
+  events: readonly GameEvent[],
+  before: GameState | null = null,
+): void {
   const { app, rules } = ctx;
   const g = app.game;
   if (!g) return;
@@ -69,7 +103,14 @@ export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): v
   for (const ev of events) {
     if (ev.type === "round_end" || ev.type === "knock") countHand(ctx, g, ev, me);
     if (ev.type === "trick") {
-      showTrick(ctx, g);
+      showTrick(ctx, wonTrick(g, before, events), ev.winner);
+    } else if (ev.type === "pass_done" && before) {
+      markFresh(
+        ctx,
+        g.hands[me].filter((c) => !before.hands[me].includes(c)),
+      );
+    } else if (ev.type === "draw" && ev.seat === me && ev.from === "stock") {
+      markFresh(ctx, [ev.card]);
     } else if (ev.type === "moon") {
       if (ev.seat === me) {
         app.SV.stats.moon += 1;
@@ -87,11 +128,10 @@ export function handleEvents(ctx: TableContext, events: readonly GameEvent[]): v
         unlock(ctx, "gin");
         ctx.fb.beep(...TONES.fanfare);
       }
-      app.summary = rummySummary(g, me, name);
+      const s = g.lastRoundSummary as RummyKnockSummary;
+      app.summary = rummySummary(g, me, name, rules.cardLabel, laidOff(ctx, s, before));
     } else if (ev.type === "round_end") {
       handOver(ctx, g, me, name);
     }
   }
-  // The end-of-match card shows the final scores instead.
-  if (!ctx.online.on && rules.isOver(g)) app.summary = null;
 }

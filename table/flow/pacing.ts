@@ -28,3 +28,6 @@ export function trickTime(reducedMotion: boolean): number {
 export function autoDelay(reducedMotion: boolean): number {
   return reducedMotion ? 0.5 : 0.75;
 }
+
+/** How long cards that just came into the hand stay marked. */
+export const FRESH_TIME = 2;

@@ -2,6 +2,7 @@
 
 import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
+import { openFirstHow } from "./firstHow";
 import { RESUME_PAUSE } from "./pacing";
 
 /** Resumes the stored match, if any; one that cannot be read is dropped and the menu stays. */
@@ -21,4 +22,6 @@ export function resumeMatch(ctx: TableContext): void {
   app.undoStack = [];
   app.state = "play";
   app.aiTimer = RESUME_PAUSE;
+  // A reload while the first-time card was up shows it again.
+  openFirstHow(app, app.mode);
 }

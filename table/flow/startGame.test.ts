@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../../rules/index";
 import { type FakeContext, fakeContext, fakePlatform, storedSave } from "../context/platform.fixture";
 import { dailyMode, dailySeed } from "./dailyDeal";
+import { closePanel } from "./firstHow";
 import { continueHand, playAgain, toMenu } from "./handEnd";
 import { quitMatch, restartMatch } from "./pauseActions";
 import { startDaily } from "./startDaily";
@@ -36,7 +37,9 @@ describe("the Daily Table's deal", () => {
     ctx.app.matchLen = 1;
     startDaily(ctx);
     expect(ctx.app.game).toEqual(rules.newGame({ mode: "spades", targetScore: 200 }, 2654435763));
-    expect(ctx.app).toMatchObject({ isDaily: true, mode: "spades", state: "play", panel: null });
+    // A new player's first Daily Table teaches its game too.
+    expect(ctx.app).toMatchObject({ isDaily: true, mode: "spades", state: "play" });
+    expect(ctx.app.panel).toEqual({ kind: "how", mode: "spades", page: 0, first: true });
     expect(ctx.app.bannerMsg).toBe("Daily Table · SPADES");
     expect(storedSave(ctx)).toMatchObject({ liveDaily: 1, live: rules.serialize(ctx.app.game!) });
   });
@@ -53,14 +56,16 @@ describe("the Daily Table's deal", () => {
 });
 
 describe("startGame", () => {
-  it("a first match of a game opens its first-time How to play card once, with the house rules on", () => {
+  it("a first match of a game opens its first-time How to play card until it is closed, with the house rules on", () => {
     const ctx = fakeContext();
     ctx.app.SV.opt.jd = true;
     ctx.app.matchLen = 1;
     startGame(ctx, "hearts");
     expect(ctx.app.game).toMatchObject({ mode: "hearts", targetScore: 100, jd: true });
     expect(ctx.app.panel).toEqual({ kind: "how", mode: "hearts", page: 0, first: true });
-    expect(storedSave(ctx)).toMatchObject({ seenHow: { hearts: 1 }, liveDaily: 0, len: 1 });
+    expect(storedSave(ctx)).toMatchObject({ seenHow: {}, liveDaily: 0, len: 1 });
+    expect(closePanel(ctx.app)).toBe(true);
+    expect(ctx.app.SV.seenHow).toEqual({ hearts: 1 });
     startGame(ctx, "hearts");
     expect(ctx.app.panel).toBeNull();
     expect(ctx.app).toMatchObject({ aiTimer: 0.4, bannerMsg: "HEARTS", isDaily: false });

@@ -8,6 +8,7 @@ import { modeName } from "../words/names";
 import { say } from "./banner";
 import { dailySeed } from "./dailyDeal";
 import { cryptoSeed } from "./dealSeed";
+import { openFirstHow } from "./firstHow";
 import { storeLive } from "./liveSave";
 import { START_PAUSE } from "./pacing";
 import { TARGETS } from "./targets";
@@ -32,13 +33,12 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false): vo
   app.hintMove = null;
   app.trickShow = null;
   app.summary = null;
+  app.fresh = null;
   app.autoFor = null;
   app.autoT = 0;
   app.panel = null;
-  if (house && !app.SV.seenHow[m]) {
-    app.SV.seenHow[m] = 1;
-    app.panel = { kind: "how", mode: m, page: 0, first: true };
-  }
+  // The Daily Table may be a new player's first match of its game: it teaches too.
+  if (!ctx.online.on) openFirstHow(app, m);
   app.aiTimer = START_PAUSE;
   app.state = "play";
   if (!ctx.online.on) storeLive(ctx);

@@ -4,6 +4,7 @@ import type { GameState, Move } from "../../rules/types";
 import { atTable, positionWhere, storedSave } from "../context/platform.fixture";
 import type { TableContext } from "../context/tableContext";
 import { SAVE_KEY } from "../save/save";
+import { continueHand } from "./handEnd";
 import { REFUSED, submitHumanMove, UNDO_DEPTH } from "./submit";
 
 const rules = createRules();
@@ -62,7 +63,7 @@ describe("submitHumanMove offline", () => {
     expect(storedSave(ctx).liveDaily).toBe(161);
   });
 
-  it("the match's last move ends it: no stored match, the end card", () => {
+  it("the match's last move ends it: no stored match, the last hand's card, then the end card", () => {
     const endsIt = (s: GameState) =>
       s.turn === 0 && rules.legalMoves(s, 0).some((m) => rules.applyMove(s, 0, m).state.over);
     const last = [1, 2, 3, 4, 5, 6, 7, 8]
@@ -78,8 +79,11 @@ describe("submitHumanMove offline", () => {
     const ctx = pickedTable(last);
     ctx.app.SV.live = rules.serialize(last);
     submitHumanMove(ctx, ending);
+    expect(storedSave(ctx)).toMatchObject({ live: null, liveDaily: 0, stats: { g: 1 } });
+    expect(ctx.app.state).toBe("play");
+    expect(ctx.app.summary?.title).toBe("HAND OVER");
+    continueHand(ctx);
     expect(ctx.app.state).toBe("over");
-    expect(storedSave(ctx)).toMatchObject({ live: null, liveDaily: 0 });
   });
 
   it("does nothing without a match or once it is over", () => {

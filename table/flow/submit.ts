@@ -8,6 +8,7 @@ import { finishOfflineMatch } from "./finishMatch";
 import { handleEvents } from "./handleEvents";
 import { storeLive } from "./liveSave";
 import { PLAYER_PAUSE } from "./pacing";
+import { refusalReason } from "./refusal";
 
 /** Earlier states kept for UNDO; the oldest goes first. */
 export const UNDO_DEPTH = 30;
@@ -18,13 +19,16 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   const { app, rules, fb } = ctx;
   const before = app.game;
   if (!before || rules.isOver(before)) return;
-  // Online the games server applies the moves; the online adapter sends them.
-  if (ctx.online.on) return;
+  // Online the games server applies the moves: the move is sent, and its answer moves the game on.
+  if (ctx.online.on) {
+    ctx.online.sendMove(move);
+    return;
+  }
   let outcome: ReturnType<typeof rules.applyMove>;
   try {
     outcome = rules.applyMove(before, 0, move);
   } catch {
-    say(app, REFUSED);
+    say(app, REFUSED, refusalReason(before, 0, move, rules));
     return;
   }
   if (!app.isDaily) {
@@ -37,7 +41,7 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   app.hintMove = null;
   fb.beep(...TONES.accepted);
   fb.hap(10);
-  handleEvents(ctx, outcome.events);
+  handleEvents(ctx, outcome.events, before);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { createRules } from "../../rules/index";
 import type { GameState } from "../../rules/types";
-import { fakeContext, positionWhere } from "../context/platform.fixture";
+import { type FakeContext, fakeContext, positionWhere } from "../context/platform.fixture";
 import type { TableContext } from "../context/tableContext";
+import { noteCards } from "../flow/cardsUp";
+import { continueHand } from "../flow/handEnd";
 import { REFUSED } from "../flow/submit";
 import { pointerDown } from "./input";
 
@@ -38,7 +40,7 @@ const CARD_W = 30;
 const ROW_Y = 700;
 
 /** The table at a position, with the hand laid out as 30 px strips from x = 0 and the moves recorded. */
-function atTable(g: GameState): TableContext {
+function atTable(g: GameState): FakeContext {
   const ctx = fakeContext();
   ctx.rules = { ...rules, applyMove: vi.fn(rules.applyMove) as typeof rules.applyMove };
   ctx.app.state = "play";
@@ -180,4 +182,52 @@ describe("pointer input: when the table does not take taps", () => {
       expect(ctx.app.selected).toEqual([]);
     },
   );
+});
+
+describe("pointer input: just after a card closed", () => {
+  const spadesBid = positionWhere(rules.newGame({ mode: "spades" }, 11), (s) => mine(s) && s.phase === "bid");
+  const SPOT = { x: 60, y: 500, w: 260, h: 46 };
+
+  /** The regions of the frame after the card closed: a bid cell where CONTINUE was. */
+  function nextFrame(ctx: TableContext): () => number {
+    let bids = 0;
+    ctx.app.btns = [{ ...SPOT, action: () => bids++ }];
+    return () => bids;
+  }
+
+  it.each<[string, (ctx: TableContext) => void]>([
+    [
+      "CONTINUE on the end-of-hand card",
+      (ctx) => {
+        ctx.app.summary = { title: "HAND OVER", lines: [] };
+        ctx.app.btns = [
+          { x: 0, y: 0, w: 390, h: 844, action: () => {} },
+          { ...SPOT, action: () => continueHand(ctx) },
+        ];
+        noteCards(ctx.app, ctx.platform.mono());
+        pointerDown(ctx, 190, 520);
+        expect(ctx.app.summary).toBeNull();
+      },
+    ],
+    [
+      "Back on an overlay card, between two frames",
+      (ctx) => {
+        ctx.app.panel = { kind: "options" };
+        noteCards(ctx.app, ctx.platform.mono());
+        ctx.app.panel = null;
+        noteCards(ctx.app, ctx.platform.mono());
+      },
+    ],
+  ])("a tap within 300 ms of %s is ignored, a later one counts", (_, close) => {
+    const ctx = atTable(spadesBid);
+    const clock = ctx.platform.clock;
+    close(ctx);
+    const bids = nextFrame(ctx);
+    clock.mono += 120;
+    pointerDown(ctx, 190, 520);
+    expect(bids()).toBe(0);
+    clock.mono += 180;
+    pointerDown(ctx, 190, 520);
+    expect(bids()).toBe(1);
+  });
 });

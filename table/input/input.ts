@@ -4,6 +4,7 @@ import type { Card } from "../../rules/cards";
 import { tick } from "../context/feedback";
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
+import { noteCards, tooSoonAfterClose } from "../flow/cardsUp";
 import { submitHumanMove } from "../flow/submit";
 import type { Rect } from "../state/appState";
 import { mySeatNow } from "../state/onlineSeat";
@@ -49,10 +50,14 @@ function tapCard(ctx: TableContext, card: Card): void {
 export function pointerDown(ctx: TableContext, x: number, y: number): void {
   const { app } = ctx;
   if (covered(ctx)) return;
+  const now = ctx.platform.mono();
+  noteCards(app, now);
+  if (tooSoonAfterClose(app, now)) return;
   for (let i = app.btns.length - 1; i >= 0; i--) {
     const b = app.btns[i];
     if (inside(b, x, y)) {
       b.action();
+      noteCards(app, now);
       return;
     }
   }

@@ -1,6 +1,7 @@
 // The How to play card: three pages for each game. The first-time form, opened when a game is
-// first played against the computer, has no game tabs and reads SKIP and PLAY.
+// first played, Daily Table included, has no game tabs and reads SKIP and PLAY.
 
+import { closePanel } from "../flow/firstHow";
 import { CONTINUE_PAUSE } from "../flow/pacing";
 import { btn } from "../sprites/btn";
 import { CREAM, GOLD, INK, MINT, QUIET } from "../sprites/palette";
@@ -21,8 +22,11 @@ export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   const pages = HOW[p.mode];
   const page = pages[p.page];
   const last = p.page >= pages.length - 1;
-  const lines = wrapLinesCached(s.view.wrapped, ctx, page.text, panelWidth(app.W) - 40, 14, 500);
-  const f = panelFrame(s, 196 + 21 * lines.length + (p.first ? 0 : 52), "HOW TO PLAY · " + modeName(p.mode));
+  const wrap = (text: string) => wrapLinesCached(s.view.wrapped, ctx, text, panelWidth(app.W) - 40, 14, 500);
+  const lines = wrap(page.text);
+  // Sized for the game's longest page, so the buttons stay put from page to page.
+  const most = Math.max(...pages.map((q) => wrap(q.text).length));
+  const f = panelFrame(s, 196 + 21 * most + (p.first ? 0 : 52), "HOW TO PLAY · " + modeName(p.mode));
   let top = f.y + 50;
   if (!p.first) {
     gameTabs(s, f, top, p.mode, (mode) => {
@@ -36,7 +40,7 @@ export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   });
 
   const close = () => {
-    app.panel = null;
+    if (closePanel(app)) s.deps.saveAll();
     app.aiTimer = CONTINUE_PAUSE;
   };
   const w = (f.w - 46) / 2;

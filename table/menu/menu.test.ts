@@ -133,6 +133,25 @@ describe("menu layout", () => {
   });
 
   it.each([
+    [390, 844, 1],
+    [320, 568, 1],
+    [844, 390, 2],
+    [1280, 720, 1],
+  ])("at %i x %i every region is on the screen, in %i column(s)", (W, H, cols) => {
+    const t = tableAt(W, H, null);
+    t.app.state = "menu";
+    draw(t.app, t.view, t.surface, { ...depsFor().deps, ...menuDepsFor().deps });
+    for (const b of t.app.btns) {
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.w).toBeLessThanOrEqual(W);
+      expect(b.y + b.h).toBeLessThanOrEqual(H);
+    }
+    const easy = t.surface.ctx.texts().find((x) => x.text === "EASY")!;
+    const hearts = t.surface.ctx.texts().find((x) => x.text === "HEARTS")!;
+    expect(easy.y < hearts.y).toBe(cols === 2);
+  });
+
+  it.each([
     ["spades", "to 200 pts", "to 500 pts · 2x coins"],
     ["rummy", "to 50 pts", "to 100 pts · 2x coins"],
   ] as const)("the match lengths read the targets of %s", (mode, quick, full) => {

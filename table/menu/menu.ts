@@ -94,7 +94,7 @@ function drawCardButtons(s: MenuFrame, col: Column, y: number): void {
     ctx,
     app.btns,
     "STATS",
-    app.W / 2,
+    col.L + col.cw / 2,
     y,
     w,
     44,
@@ -124,18 +124,35 @@ function drawCardButtons(s: MenuFrame, col: Column, y: number): void {
   );
 }
 
+/** Below the game cards: the strength, length, play and card-button rows with their gaps. */
+const ROWS_BELOW = 12 + 52 + 56 + 58 + 44;
+
+/**
+ * One centred column; on a screen wider than tall where that column would run off the bottom, the
+ * rows below the game cards move into a second column beside it.
+ */
+function columns(W: number, H: number, cardsBottom: number): { left: Column; right: Column | null } {
+  const cw = Math.min(W - 32, 420);
+  if (W <= H || cardsBottom + ROWS_BELOW <= H) return { left: { L: W / 2 - cw / 2, cw }, right: null };
+  const half = Math.min((W - 48) / 2, 420);
+  return { left: { L: W / 2 - 8 - half, cw: half }, right: { L: W / 2 + 8, cw: half } };
+}
+
 export function drawMenu(s: MenuFrame): void {
   const { app, ctx } = s;
-  const cw = Math.min(app.W - 32, 420);
-  const col: Column = { L: app.W / 2 - cw / 2, cw };
   drawChip(s);
   const roomy = app.H - app.SAT - app.SAB >= ROOMY;
   const topY = app.SAT + (roomy ? 86 : 78);
+  const sy = topY + (roomy ? 46 : 26);
+  // The game cards are at least 48 high and 8 apart.
+  const { left, right } = columns(app.W, app.H - app.SAB, sy + 58 + 3 * 56);
+  const cw = right ? left.cw * 2 + 16 : left.cw;
   txt(ctx, STR.title, app.W / 2, topY, Math.min(36, 0.095 * app.W), GOLD, "center", 900, cw);
   if (roomy) txt(ctx, STR.tagline, app.W / 2, topY + 28, 12.5, "rgba(246,239,224,0.78)", "center", 500);
-  const sy = topY + (roomy ? 46 : 26);
-  drawStrip(s, col, sy);
-  const strengthY = drawGameCards(s, col, sy + 58) + 12;
+  drawStrip(s, left, sy);
+  const below = drawGameCards(s, left, sy + 58) + 12;
+  const col = right ?? left;
+  const strengthY = right ? sy : below;
   drawStrength(s, col, strengthY);
   drawLength(s, col, strengthY + 52);
   drawPlayButtons(s, col, strengthY + 52 + 56);

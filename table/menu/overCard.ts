@@ -6,29 +6,27 @@ import { isFullMatch } from "../flow/targets";
 import { cardOverDim } from "../sprites/box";
 import { btn } from "../sprites/btn";
 import { swallowTaps } from "../sprites/hitRegions";
-import { CREAM, GOLD, INK, MINT, QUIET, SAGE } from "../sprites/palette";
+import { CREAM, GOLD, INK, MINT, PALE_GOLD, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import type { AppState } from "../state/appState";
+import { overTitle, wonMatch } from "../words/matchResult";
 import { modeName } from "../words/names";
 import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 
 const HEIGHT = 260;
 
-/** Seat 0 took first place (in Spades, its side won). */
-function wonMatch(g: GameState): boolean {
-  return g.places?.[0] === 0;
-}
-
-function overTitle(g: GameState): string {
-  if (!wonMatch(g)) return STR.matchOver;
-  return g.mode === "spades" ? STR.teamWins : STR.youWin;
-}
-
 function overScore(g: GameState, seatShort: (seat: number) => string): string {
   if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
   if (g.mode === "rummy") return "You " + g.scores[0] + " · Computer " + g.scores[1];
   return g.scores.map((score, seat) => seatShort(seat) + " " + score).join(" · ");
+}
+
+/** Hearts names who won when it was not the player: four totals alone do not say it at a glance. */
+function winnerLine(g: GameState, seatShort: (seat: number) => string): string | null {
+  if (g.mode !== "hearts" || wonMatch(g) || !g.places) return null;
+  const first = g.places.indexOf(0);
+  return first < 0 ? null : seatShort(first) + " wins with " + g.scores[first];
 }
 
 function strengthName(diff: number): string {
@@ -62,10 +60,14 @@ export function drawOver(s: MenuFrame): void {
     "rgba(14,24,19,0.95)",
     won ? GOLD : "rgba(255,255,255,0.2)",
   );
-  txt(ctx, overTitle(g), app.W / 2, top + 42, 24, won ? GOLD : CREAM, "center", 900);
+  const winner = winnerLine(g, deps.seatShort);
+  // The winner's line takes the room above the scores; the buttons stay where they are.
+  const lift = winner === null ? 0 : 14;
+  txt(ctx, overTitle(g), app.W / 2, top + 42 - lift / 2, 24, won ? GOLD : CREAM, "center", 900);
+  if (winner !== null) txt(ctx, winner, app.W / 2, top + 64, 13, PALE_GOLD, "center", 800, w - 24);
   // Four three-figure Hearts totals run wider than the card on a narrow phone.
-  txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78, 13, MINT, "center", 700, w - 24);
-  txt(ctx, overInfo(app, g), app.W / 2, top + 100, 11, SAGE, "center");
+  txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78 + lift / 2, 13, MINT, "center", 700, w - 24);
+  txt(ctx, overInfo(app, g), app.W / 2, top + 100 + lift / 2, 11, SAGE, "center");
   const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
   btn(ctx, app.btns, again, app.W / 2, top + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
   btn(ctx, app.btns, STR.menu, app.W / 2, top + 184, w - 48, 44, QUIET, () => deps.toMenu(), CREAM, 14);

@@ -13,7 +13,8 @@ const LINE_GAP = 26;
 export function drawSummary(s: MenuFrame): void {
   const { app, ctx, deps } = s;
   const sum = app.summary;
-  if (!sum) return;
+  // The hand's last trick is shown first, like every other trick.
+  if (!sum || app.trickShow) return;
   swallowTaps(app, () => {});
   const w = Math.min(app.W - 32, 340);
   const h = 120 + LINE_GAP * sum.lines.length + (sum.sub === undefined ? 0 : LINE_GAP);

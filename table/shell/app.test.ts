@@ -14,8 +14,8 @@ const midMatch = positionWhere(
   (s) => s.phase === "play" && s.turn === 2,
 );
 
-function savedMatch(liveDaily = 0, live = rules.serialize(midMatch)): Record<string, string> {
-  return { [SAVE_KEY]: JSON.stringify({ diff: 2, mode: "hearts", len: 1, live, liveDaily }) };
+function savedMatch(liveDaily = 0, live = rules.serialize(midMatch), seenHow = { [midMatch.mode]: 1 }) {
+  return { [SAVE_KEY]: JSON.stringify({ diff: 2, mode: "hearts", len: 1, live, liveDaily, seenHow }) };
 }
 
 /** A kit and a profile that log their start-up calls. */
@@ -51,6 +51,11 @@ describe("start-up", () => {
     expect(table.app).toMatchObject({ diff: 3, mode: "rummy", matchLen: 1, state: "menu", KIT_READY: true });
     expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init"]);
     expect(p.frames).toHaveLength(1);
+  });
+
+  it("a reload while the first-time card was up, never closed, shows it again", () => {
+    const table = createTable(fakePlatform({ stored: savedMatch(0, undefined, {}) }), rules);
+    expect(table.app.panel).toEqual({ kind: "how", mode: midMatch.mode, page: 0, first: true });
   });
 
   it("resumes a stored match at the table with a short pause and no undo", () => {

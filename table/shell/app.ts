@@ -11,14 +11,17 @@ import { kitOptions, profileOptions } from "../config/registration";
 import { guard, type PageModules } from "../context/modules";
 import type { Platform } from "../context/platform";
 import { createContext, type TableContext } from "../context/tableContext";
+import { noteCards } from "../flow/cardsUp";
 import { dailyBonus } from "../flow/dailyBonus";
 import { resumeMatch } from "../flow/resume";
 import { submitHumanMove } from "../flow/submit";
 import { pointerDown } from "../input/input";
 import { menuDeps } from "../menu/menuDeps";
+import { installOnline } from "../online/installOnline";
 import { loadSave, type Save } from "../save/save";
 import { preinitOptions } from "../save/saveMerge";
 import { fit as fitScreen } from "../sprites/fit";
+import { createFrameLog } from "../sprites/frameLog";
 import type { AppState } from "../state/appState";
 import { mySeatNow } from "../state/onlineSeat";
 import type { TableDeps } from "../view/tableFrame";
@@ -79,7 +82,13 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.mode = app.SV.mode;
   app.matchLen = app.SV.len;
 
-  const refit = () => fitScreen(app, ctx.view, surface, platform.screen);
+  // Frames are drawn into a log and reach the screen only when their picture changed.
+  const log = createFrameLog(surface.ctx, surface.makeImage(1, 1).ctx);
+  const frameSurface = { ...surface, ctx: log.ctx };
+  const refit = () => {
+    fitScreen(app, ctx.view, surface, platform.screen);
+    log.reset();
+  };
   refit();
   platform.onResize(refit);
   platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
@@ -98,11 +107,17 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   guard(() => mods.TandemReef?.on?.("change", () => dailyBonus(ctx)), undefined);
 
   resumeMatch(ctx);
+  installOnline(ctx);
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
-  const drawFrame = () => draw(app, ctx.view, surface, deps);
+  const drawFrame = () => {
+    log.begin();
+    draw(app, ctx.view, frameSurface, deps);
+    log.end();
+  };
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
+    noteCards(app, platform.mono());
     drawFrame();
     guard(() => mods.Tavaro?.frame?.(), undefined);
     navSync(ctx);

@@ -1,6 +1,7 @@
 // One frame: fresh hit regions, the background, the screen of the current state, the banner and
 // the open overlay card.
 
+import { endCardUp } from "../flow/cardsUp";
 import { drawMenu } from "../menu/menu";
 import type { FrameDeps, MenuFrame } from "../menu/menuFrame";
 import { drawOver } from "../menu/overCard";
@@ -22,7 +23,7 @@ export function draw(app: AppState<Save>, view: ViewState, surface: Surface, dep
   const ctx = surface.ctx;
   const s: MenuFrame = { app, view, surface, ctx, deps };
   clearHits(app);
-  drawBackground(ctx, app, view, app.state !== "menu");
+  drawBackground(ctx, surface, app, view, app.state !== "menu");
   if (app.state === "menu") {
     drawMenu(s);
   } else {
@@ -30,8 +31,8 @@ export function draw(app: AppState<Save>, view: ViewState, surface: Surface, dep
     else if (app.state === "play") txt(ctx, STR.dealing, app.W / 2, 0.45 * app.H, 16, CREAM, "center");
     if (app.state === "play") drawSummary(s);
     else drawOver(s);
-    // Over the end cards, under the overlay cards.
-    drawBanner(ctx, app, view.cardH);
+    // Under the overlay cards, and never over an end card's buttons.
+    if (!endCardUp(app)) drawBanner(ctx, app, view.cardH);
   }
   drawPanel(s);
 }

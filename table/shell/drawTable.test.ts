@@ -139,7 +139,7 @@ describe("prompts and buttons", () => {
     const left = 375 / 2 - 170;
     const top = 0.28 * 667;
     t.app.btns.forEach((cell, bid) => {
-      expect(cell).toMatchObject({ x: left + 18 + (bid % 4) * colW, y: top + 56 + Math.floor(bid / 4) * 48 });
+      expect(cell).toMatchObject({ x: left + 18 + (bid % 4) * colW, y: top + 72 + Math.floor(bid / 4) * 48 });
       expect([cell.w, cell.h]).toEqual([colW - 4, 44]);
       cell.action();
     });
@@ -158,6 +158,16 @@ describe("prompts and buttons", () => {
     const bids = [...g.bids];
     bids[2] = partner;
     const t = drawAt({ ...g, bids }, { tipsOn });
+    expect(texts(t)).toContain(line);
+  });
+
+  it.each([
+    [[-1, -1, -1, -1], "West has not bid · East has not bid"],
+    [[-1, 0, -1, 5], "West bid Nil · East bid 5"],
+    [[-1, 3, 2, -1], "West bid 3 · East has not bid"],
+  ])("bid card shows the opponents' bids %j, which it covers on their badges", (seatBids, line) => {
+    const g = spadesBid() as SpadesState;
+    const t = drawAt({ ...g, bids: seatBids });
     expect(texts(t)).toContain(line);
   });
 
@@ -305,9 +315,10 @@ describe("the frame", () => {
     t.app.bannerMsg = "Hello";
     t.app.bannerT = 1;
     draw(t.app, t.view, t.surface, depsFor().deps);
-    const ops = t.surface.ctx.ops;
+    const [background, ...cards] = t.surface.ctx.images();
+    const ops = background.image.ctx.ops;
     expect(ops.filter((o) => o.op === "stroke" && o.strokeStyle === "rgba(232,184,75,0.55)")).toEqual([]);
-    expect(t.surface.ctx.images()).toEqual([]);
+    expect(cards).toEqual([]);
     expect(texts(t)).not.toContain("Hello");
   });
 
@@ -315,10 +326,107 @@ describe("the frame", () => {
     const cue = "Lead any card except a heart: hearts are not broken yet.";
     const g = heartsAfterTrick();
     const t = drawAt(g, { tipsOn: true, cue }, 320, 568);
-    const actY = 568 - 66 - 18 - 56;
+    const actY = 568 - 66 - 18 - 68;
     const lines = t.surface.ctx.texts().filter((x) => x.fill === "#dffbef" && x.font.startsWith("700 12px"));
     expect(lines.length).toBe(2);
     expect(lines.map((l) => l.y)).toEqual([actY - 52, actY - 36]);
     expect(t.surface.ctx.roundRects()).toContainEqual([12, actY - 66, 296, 44]);
+  });
+});
+
+describe("the buttons above the hand", () => {
+  it.each([
+    [320, 568],
+    [360, 740],
+    [390, 844],
+    [430, 932],
+  ])("leave the three lifted pass cards uncovered at %i x %i", (W, H) => {
+    const g = heartsPass();
+    const t = drawAt(g, { canAssist: true }, W, H);
+    t.app.selected = g.hands[0].slice(0, 3);
+    t.run();
+    const lifted = t.app.cardHits.filter((c) => t.app.selected.includes(c.card));
+    const top = Math.min(...lifted.map((c) => c.y));
+    const buttons = t.app.btns.filter((b) => b.y > H / 2);
+    expect(buttons.length).toBe(2);
+    for (const b of buttons) expect(b.y + b.h).toBeLessThanOrEqual(top);
+  });
+});
+
+describe("on a wide screen", () => {
+  it("the tip moves left of the piles, above UNDO", () => {
+    const cue = "You can knock: tap KNOCK, then the card to discard.";
+    const t = drawAt(rummyKnock(), { tipsOn: true, cue, canAssist: true }, 844, 390);
+    const lines = t.surface.ctx.texts().filter((x) => x.fill === "#dffbef" && x.font.startsWith("700 12px"));
+    expect(lines.length).toBeGreaterThan(0);
+    const box = t.surface.ctx.roundRects().find((r) => r[0] === 12 && r[1] < lines[0].y && r[3] > 20)!;
+    expect(box[0] + box[2]).toBeLessThan(t.app.stockHit!.x - 20);
+    const fanTop = Math.min(...t.app.cardHits.map((c) => c.y));
+    expect(box[1] + box[3]).toBeLessThan(fanTop - 44);
+  });
+});
+
+describe("the bid card", () => {
+  it.each([
+    [320, 568, 4],
+    [390, 844, 4],
+    [844, 390, 7],
+  ])("at %i x %i keeps its %i-column grid on screen and clear of HINT and the hand", (W, H, columns) => {
+    const t = drawAt(spadesBid(), { canAssist: true }, W, H);
+    const cells = t.app.btns.slice(0, 14);
+    const hint = t.app.btns[14];
+    expect(new Set(cells.map((c) => c.y)).size).toBe(Math.ceil(14 / columns));
+    const bottom = Math.max(...cells.map((c) => c.y + c.h));
+    expect(Math.min(...cells.map((c) => c.y))).toBeGreaterThan(52);
+    expect(bottom).toBeLessThanOrEqual(hint.y);
+    expect(bottom).toBeLessThanOrEqual(Math.min(...t.app.cardHits.map((c) => c.y)));
+  });
+});
+
+describe("what the hand marks", () => {
+  const ops = (t: Table, op: string, style: string) =>
+    t.surface.ctx.ops.filter((o) => o.op === op && (op === "stroke" ? o.strokeStyle : o.fillStyle) === style)
+      .length;
+
+  it("in knock mode outlines in green exactly the cards a knock may discard", () => {
+    const g = rummyKnock();
+    const knocks = rules.legalMoves(g, 0).filter((m) => m.type === "knock").length;
+    const t = drawAt(g);
+    expect(ops(t, "stroke", "#3fbf8f")).toBe(0);
+    t.app.knockMode = true;
+    t.run();
+    expect(ops(t, "stroke", "#3fbf8f")).toBe(knocks);
+  });
+
+  it("puts a pale-gold bar on the cards just received while their mark lasts", () => {
+    const g = rummyKnock();
+    const t = drawAt(g);
+    const bars = () => ops(t, "fill", "#ffe08a");
+    const before = bars();
+    t.app.fresh = { cards: [g.hands[0][2], 99], t: 1 };
+    t.run();
+    expect(bars()).toBe(before + 1);
+  });
+});
+
+describe("a hand's last trick", () => {
+  it("shows alone before the end-of-hand card, with no hand to tap under it", () => {
+    const g = heartsAfterTrick() as HeartsState;
+    const t = drawAt({ ...g, trick: [] });
+    t.app.summary = { title: "HAND OVER", lines: ["You:  +3   (total 3)"] };
+    t.app.trickShow = { cards: g.lastTrick, winner: g.lastWinner, t: 0.5 };
+    t.run();
+    expect(t.app.cardHits).toEqual([]);
+    expect(texts(t).some((s) => s.endsWith(" the trick"))).toBe(true);
+    // Only the score bar names the end of the hand; the card is not up yet.
+    expect(texts(t).filter((s) => s === "HAND OVER")).toHaveLength(1);
+    expect(t.app.btns).toHaveLength(1);
+    expect(t.app.btns[0].y).toBe(t.app.H - t.view.cardH - 18);
+    // Its one button brings the card up at once, as the end of the trick's time does.
+    t.app.btns[0].action();
+    expect(t.app.trickShow).toBeNull();
+    t.run();
+    expect(texts(t).filter((s) => s === "HAND OVER")).toHaveLength(2);
+    expect(texts(t)).toContain("CONTINUE");
   });
 });

@@ -2,6 +2,8 @@
 
 import { describe, expect, it } from "vitest";
 import type { GameState } from "../../rules/types";
+import { say } from "../flow/banner";
+import { noteCards } from "../flow/cardsUp";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
 import { CREAM, GOLD } from "../sprites/palette";
 import type { HandSummary } from "../state/appState";
@@ -84,6 +86,7 @@ describe("end of match", () => {
       { daily: true },
       [
         ["MATCH OVER", CREAM],
+        ["West wins with 20", ""],
         ["Daily Table done · a new deal tomorrow", ""],
       ],
       "PLAY HEARTS",
@@ -134,11 +137,28 @@ describe("end of match", () => {
   ])("%s", (_name, game, set, lines, again) => {
     const t = drawn(game, set);
     for (const [text, color] of lines) {
-      const line = t.texts.find((x) => x.text === text);
+      // The card's own line, drawn over the score bar that repeats the title.
+      const line = [...t.texts].reverse().find((x) => x.text === text);
       expect(line, text).toBeDefined();
       if (color) expect(line!.fill).toBe(color);
     }
     expect(t.texts.map((x) => x.text)).toEqual(expect.arrayContaining([again, "MENU"]));
+  });
+
+  it.each([
+    ["the player won", [0, 1, 2, 3], null],
+    ["East won", [2, 1, 3, 0], "East wins with 87"],
+  ])("Hearts names the winner only when it is not the player: %s", (_name, places, line) => {
+    const t = drawn(finished("hearts", 100, { places, scores: [112, 98, 104, 87] }), {});
+    const named = t.texts.filter((x) => x.text.includes(" wins with "));
+    expect(named.map((x) => x.text)).toEqual(line ? [line] : []);
+  });
+
+  it("under an end card the score bar says how it ended, not whose turn it is", () => {
+    const t = drawn(finished("spades", 200, { places: [1, 0, 1, 0], teamScores: [150, 203] }), {});
+    const bar = t.texts.filter((x) => x.text === "MATCH OVER");
+    expect(bar.length).toBe(2);
+    expect(t.texts.some((x) => x.text === "YOUR TURN" || x.text.endsWith("…"))).toBe(false);
   });
 
   it("keeps four three-figure Hearts totals inside the card on a 320 px phone", () => {
@@ -156,5 +176,39 @@ describe("end of match", () => {
     t.press("MENU");
     t.app.btns[0].action();
     expect(t.calls.log).toEqual(["playAgain", "toMenu"]);
+  });
+});
+
+describe("the banner and the end cards", () => {
+  const summary: HandSummary = { title: "HAND OVER", lines: ["You:  +10   (total 10)"] };
+
+  it.each([
+    ["the end-of-hand card", { state: "play" as const, summary }],
+    ["the end-of-match card", { state: "over" as const }],
+  ])("a banner said as %s opens is gone: not drawn over its buttons, nor left for later", (_, set) => {
+    const game = finished("hearts", 50, { places: [0, 1, 2, 3] });
+    const t = tableAt(375, 667, game);
+    t.app.state = "play";
+    noteCards(t.app, 0);
+    say(t.app, "You took the J♦: -10");
+    Object.assign(t.app, set);
+    draw(t.app, t.view, t.surface, { ...depsFor().deps, ...menuDepsFor().deps });
+    expect(t.surface.ctx.texts().map((x) => x.text)).not.toContain("You took the J♦: -10");
+    noteCards(t.app, 16);
+    expect(t.app).toMatchObject({ bannerMsg: "", bannerT: 0 });
+  });
+
+  it("a banner said while the end card is up waits under it, and an overlay card keeps the banner", () => {
+    const t = tableAt(375, 667, rules.newGame({ mode: "hearts" }, 3));
+    t.app.state = "play";
+    t.app.summary = summary;
+    noteCards(t.app, 0);
+    say(t.app, "West took the Q♠");
+    noteCards(t.app, 16);
+    expect(t.app.bannerMsg).toBe("West took the Q♠");
+    t.app.summary = null;
+    t.app.panel = { kind: "last" };
+    noteCards(t.app, 32);
+    expect(t.app.bannerMsg).toBe("West took the Q♠");
   });
 });

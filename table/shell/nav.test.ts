@@ -11,6 +11,16 @@ function kit(over: Record<string, unknown> = {}) {
 type Layer = "online" | "kit" | "panel" | "play" | "over" | "menu";
 
 describe("navBack", () => {
+  it("closing a first-time How to play card marks its game as seen and writes the save", () => {
+    const platform = fakePlatform();
+    const ctx = fakeContext(platform, { Tavaro: kit() });
+    ctx.app.state = "play";
+    ctx.app.panel = { kind: "how", mode: "rummy", page: 1, first: true };
+    navBack(ctx);
+    expect(ctx.app.panel).toBeNull();
+    expect(JSON.parse(platform.store.get("tessary.save") ?? "{}").seenHow).toEqual({ rummy: 1 });
+  });
+
   // What is open, and what one Back must do: only the first layer that can take it.
   it.each<[Layer, string]>([
     ["online", "the online module's back"],

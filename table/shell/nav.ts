@@ -3,6 +3,8 @@
 
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
+import { closePanel } from "../flow/firstHow";
+import { storeAll } from "../flow/liveSave";
 import { BACK_PAUSE } from "../flow/pacing";
 
 /** How long a step back started by the app may take to arrive before the history is synced again. */
@@ -24,7 +26,7 @@ export function navBack(ctx: TableContext): void {
   if (guard(() => mods.TROnline?.back?.(), false)) return;
   if (guard(() => mods.Tavaro?.back?.(), false)) return;
   if (app.panel) {
-    app.panel = null;
+    if (closePanel(app)) storeAll(ctx);
     app.aiTimer = Math.max(app.aiTimer, BACK_PAUSE);
   } else if (app.state === "play") {
     guard(() => mods.Tavaro?.pause?.(), undefined);

@@ -55,7 +55,7 @@ describe("cards over the screen", () => {
   });
 
   it.each<[string, Panel | null, HandSummary | null, [string, string]]>([
-    ["over the end-of-hand card", null, { title: "HAND OVER", lines: [] }, ["CONTINUE", "Move undone"]],
+    // Over an end card it is not drawn at all: endCards.test.ts.
     ["under an overlay card", { kind: "options" }, null, ["Move undone", "TABLE OPTIONS"]],
   ])("the banner lies %s", (_name, panel, summary, [below, above]) => {
     const t = tableAt(375, 667, afterTrick());
@@ -103,6 +103,23 @@ describe("How to play", () => {
     expect(t.texts()).toEqual(expect.arrayContaining(["3 / 3 · SHOOT THE MOON", "CLOSE", "DONE", "GIN"]));
     t.press("DONE");
     expect([t.app.panel, t.app.aiTimer]).toEqual([null, 0.5]);
+  });
+
+  it.each([
+    ["hearts", 320],
+    ["spades", 375],
+    ["rummy", 320],
+  ] as const)("keeps the %s buttons in one place on every page at %i px", (mode, W) => {
+    const places = new Set<string>();
+    for (const page of [0, 1, 2])
+      for (const first of [true, false]) {
+        const t = shown({ kind: "how", mode, page, first });
+        t.app.W = W;
+        t.redraw();
+        const buttons = t.app.btns.filter((b) => b.h === 46);
+        places.add(first + JSON.stringify(buttons.map(({ x, y, w }) => [x, y, w])));
+      }
+    expect(places.size).toBe(2);
   });
 
   it("is 52 px taller with the tabs", () => {

@@ -82,6 +82,18 @@ describe("update", () => {
   });
 });
 
+describe("marks for a moment", () => {
+  it("the cards just received lose their mark when its time is up, on any screen", () => {
+    const ctx = computerTable({ ...computerTurn, trick: [] }, 5);
+    ctx.app.fresh = { cards: [3], t: 1 };
+    ctx.app.summary = { title: "HAND OVER", lines: [] };
+    update(ctx, 0.6);
+    expect(ctx.app.fresh?.t).toBeCloseTo(0.4);
+    update(ctx, 0.6);
+    expect(ctx.app.fresh).toBeNull();
+  });
+});
+
 describe("a whole match through the update step", () => {
   it.each(["hearts", "spades", "rummy"] as const)("%s: the computer plays its seats to the end", (mode) => {
     const ctx = fakeContext();
@@ -102,7 +114,8 @@ describe("a whole match through the update step", () => {
     const hands = g.round + 1;
     expect(app.state).toBe("over");
     expect(g.over).toBe(true);
-    expect(cards).toBe(hands - 1);
+    // The last hand gets its card too, before the end-of-match card.
+    expect(cards).toBe(hands);
     expect(app.summary).toBeNull();
     const played = { hearts: ["hg", "hh"], spades: ["sg", "sh"], rummy: ["rg", "rh"] }[mode];
     expect(app.SV.stats).toMatchObject({ g: 1, [played[0]]: 1, [played[1]]: hands });

@@ -18,10 +18,18 @@ function countDownTrick(ctx: TableContext, dt: number): void {
   if (app.trickShow.t <= 0 || trick.length > 0) app.trickShow = null;
 }
 
+function countDownFresh(ctx: TableContext, dt: number): void {
+  const { app } = ctx;
+  if (!app.fresh) return;
+  app.fresh.t -= dt;
+  if (app.fresh.t <= 0) app.fresh = null;
+}
+
 export function update(ctx: TableContext, dt: number): void {
   const { app, rules, fb } = ctx;
   app.bannerT = Math.max(0, app.bannerT - dt);
   countDownTrick(ctx, dt);
+  countDownFresh(ctx, dt);
   if (app.state !== "play" || !app.game || rules.isOver(app.game)) return;
   autoPlay(ctx, dt);
   const g = app.game;
@@ -33,7 +41,7 @@ export function update(ctx: TableContext, dt: number): void {
   if (!move) return;
   const outcome = rules.applyMove(g, g.turn, move);
   app.game = outcome.state;
-  handleEvents(ctx, outcome.events);
+  handleEvents(ctx, outcome.events, g);
   fb.beep(...TONES.otherMove);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);

@@ -1,8 +1,10 @@
-// The layers under every view: felt, lamp light and, outside the menu, the brass trim.
+// The layers under every view: felt, lamp light and, outside the menu, the brass trim. They are
+// painted once per screen size, felt and trim into one image at device resolution, which every
+// frame lays down with a single copy.
 
 import type { AppState } from "../state/appState";
 import { rrPath } from "./rrPath";
-import type { Ctx } from "./surface";
+import type { Ctx, Surface } from "./surface";
 import type { ViewState } from "./viewState";
 
 function lampGradient(ctx: Ctx, view: ViewState, W: number, H: number): CanvasGradient {
@@ -16,7 +18,8 @@ function lampGradient(ctx: Ctx, view: ViewState, W: number, H: number): CanvasGr
   return g;
 }
 
-export function drawBackground(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): void {
+/** Paints the layers in logical pixels onto a context already scaled to device pixels. */
+function paintLayers(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): void {
   const { W, H } = app;
   ctx.fillStyle = view.feltPattern ?? view.curFelt.c1;
   ctx.fillRect(0, 0, W, H);
@@ -27,4 +30,27 @@ export function drawBackground(ctx: Ctx, app: AppState, view: ViewState, trim: b
   ctx.strokeStyle = "rgba(232,184,75,0.55)";
   rrPath(ctx, 4, app.SAT + 4, W - 8, H - app.SAT - app.SAB - 8, 18);
   ctx.stroke();
+}
+
+function backdrop(surface: Surface, app: AppState, view: ViewState, trim: boolean): CanvasImageSource {
+  const key = app.W + "_" + app.H + "_" + app.D + "_" + app.SAT + "_" + app.SAB + "_" + (trim ? 1 : 0);
+  const cached = view.backdrops.get(key);
+  if (cached) return cached;
+  const { image, ctx } = surface.makeImage(Math.ceil(app.W * app.D), Math.ceil(app.H * app.D));
+  ctx.setTransform(app.D, 0, 0, app.D, 0, 0);
+  paintLayers(ctx, app, view, trim);
+  view.backdrops.set(key, image);
+  return image;
+}
+
+export function drawBackground(
+  ctx: Ctx,
+  surface: Surface,
+  app: AppState,
+  view: ViewState,
+  trim: boolean,
+): void {
+  const { W, H, D } = app;
+  // The image's own size in logical pixels, so that its pixels land one to one on the screen's.
+  ctx.drawImage(backdrop(surface, app, view, trim), 0, 0, Math.ceil(W * D) / D, Math.ceil(H * D) / D);
 }

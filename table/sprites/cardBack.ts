@@ -1,11 +1,12 @@
 // The card-back image: one image serves every face-down card.
 
+import { cardCorner } from "./cardFace";
 import { rrPath } from "./rrPath";
 import type { Ctx, Surface } from "./surface";
 import type { ViewState } from "./viewState";
 
 function paintCardBack(ctx: Ctx, cardW: number, cardH: number): void {
-  const r = Math.max(5, Math.round(cardW * 0.11));
+  const r = cardCorner(cardW);
   rrPath(ctx, 0.5, 0.5, cardW - 1, cardH - 1, r);
   ctx.fillStyle = "#faf7f0";
   ctx.fill();

@@ -7,6 +7,11 @@ import { font } from "./txt";
 import type { CardNames, ViewState } from "./viewState";
 
 const TEN = 8;
+
+/** The corner radius of a card's body, face or back, at a card width. */
+export function cardCorner(cardW: number): number {
+  return Math.max(5, Math.round(cardW * 0.11));
+}
 const JACK = 9;
 
 /** Paints one face in logical pixels (the caller has scaled the context to device pixels). */
@@ -22,7 +27,7 @@ function paintCardFace(
   const rank = card % 13;
   const ink = suitColor(suit, fourColour);
   const sym = names.SUIT_SYMS[suit];
-  const r = Math.max(5, Math.round(cardW * 0.11));
+  const r = cardCorner(cardW);
 
   const body = ctx.createLinearGradient(0, 0, cardW, cardH);
   body.addColorStop(0, "#fffdf8");
@@ -57,8 +62,18 @@ function paintCardFace(
   }
 }
 
+/** Cache keys made so far, by width and colouring, by card: every frame asks for the same ones. */
+const KEYS = new Map<number, string[]>();
+
 function faceKey(card: number, cardW: number, fourColour: boolean): string {
-  return card + "_" + cardW + "_" + (fourColour ? 1 : 0);
+  const row = cardW * 2 + (fourColour ? 1 : 0);
+  let keys = KEYS.get(row);
+  if (!keys) {
+    keys = [];
+    KEYS.set(row, keys);
+  }
+  keys[card] ??= card + "_" + cardW + "_" + (fourColour ? 1 : 0);
+  return keys[card];
 }
 
 /** The face of a card at the current card size, from the cache when it is there. */

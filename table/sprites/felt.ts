@@ -36,4 +36,5 @@ export function buildFelt(view: ViewState, surface: Surface): void {
     ctx.fillRect(s.x, s.y, 2, 1);
   }
   view.feltPattern = surface.ctx.createPattern(image, "repeat");
+  view.backdrops.clear();
 }

@@ -109,17 +109,50 @@ describe("felt and lamp", () => {
     expect(tiles.map((t) => t[0].fillStyle)).toEqual(["#0b1526", "#161a20"]);
   });
 
-  it("builds the lamp light once per screen size", () => {
-    const { app, view, surface } = setup();
-    app.W = 375;
-    app.H = 667;
-    const lamps = () => surface.ctx.ops.filter((o) => o.op === "createRadialGradient").length;
-    surface.ctx.ops = [];
-    drawBackground(surface.ctx, app, view, true);
-    drawBackground(surface.ctx, app, view, true);
+  it("paints felt, lamp and trim once per screen size into one image, laid down with one copy a frame", () => {
+    const { app, view, surface } = setup(390, 844, 2);
+    const frame = (trim: boolean) => {
+      surface.ctx.ops = [];
+      drawBackground(surface.ctx, surface, app, view, trim);
+      return surface.ctx.ops;
+    };
+    const lamps = () =>
+      surface.images.flatMap((i) => i.ctx.ops).filter((o) => o.op === "createRadialGradient").length;
+    const table = frame(true);
+    expect(table.map((o) => [o.op, ...o.args.slice(1)])).toEqual([["drawImage", 0, 0, 390, 844]]);
+    const image = table[0].args[0] as FakeImage;
+    expect([image.width, image.height]).toEqual([780, 1688]);
+    expect(image.ctx.ops.map((o) => o.op)).toEqual([
+      "setTransform",
+      "fillRect",
+      "createRadialGradient",
+      "fillRect",
+      "beginPath",
+      "roundRect",
+      "stroke",
+    ]);
+    expect(image.ctx.ops[1].fillStyle).toBe(view.feltPattern);
+    expect(frame(true)[0].args[0]).toBe(image);
+    const menu = frame(false)[0].args[0] as FakeImage;
+    expect(menu).not.toBe(image);
+    expect(menu.ctx.ops.map((o) => o.op)).not.toContain("stroke");
     expect(lamps()).toBe(1);
     app.W = 400;
-    drawBackground(surface.ctx, app, view, true);
+    expect(frame(true)[0].args[0]).not.toBe(image);
     expect(lamps()).toBe(2);
+  });
+
+  it("paints the background afresh after another felt is equipped", () => {
+    const { app, view, surface } = setup();
+    const image = () => {
+      surface.ctx.ops = [];
+      drawBackground(surface.ctx, surface, app, view, true);
+      return surface.ctx.ops[0].args[0] as FakeImage;
+    };
+    const emerald = image();
+    equipFelt(view, surface, "felt_slate");
+    const slate = image();
+    expect(slate).not.toBe(emerald);
+    expect(slate.ctx.ops[1].fillStyle).toBe(view.feltPattern);
   });
 });

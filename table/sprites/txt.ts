@@ -2,9 +2,22 @@ import type { Ctx } from "./surface";
 
 const FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
+/** Font texts made so far, by weight and size: every frame sets the same text objects again. */
+const FONTS = new Map<number, Map<number, string>>();
+
 /** The one font of the surface at a size in logical pixels and a weight. */
 export function font(size: number, weight = 600): string {
-  return weight + " " + size + "px " + FAMILY;
+  let sizes = FONTS.get(weight);
+  if (!sizes) {
+    sizes = new Map();
+    FONTS.set(weight, sizes);
+  }
+  let text = sizes.get(size);
+  if (text === undefined) {
+    text = weight + " " + size + "px " + FAMILY;
+    sizes.set(size, text);
+  }
+  return text;
 }
 
 /**

@@ -24,6 +24,8 @@ export interface ViewState {
   feltPattern: CanvasPattern | null;
   lampGrad: CanvasGradient | null;
   lampKey: string;
+  /** Felt, lamp light and trim painted together, by screen size, insets and trim. */
+  backdrops: Map<string, CanvasImageSource>;
   curFelt: Felt;
   curBack: Back;
   tc: TableCache | null;
@@ -41,6 +43,7 @@ export function createViewState(names: CardNames): ViewState {
     feltPattern: null,
     lampGrad: null,
     lampKey: "",
+    backdrops: new Map(),
     curFelt: FELTS[0],
     curBack: BACKS[0],
     tc: null,

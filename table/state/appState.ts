@@ -29,6 +29,13 @@ export interface TrickShow {
   t: number;
 }
 
+/** Cards that just came into the viewer's hand (a pass received, a card from the stock), marked a while. */
+export interface FreshCards {
+  cards: number[];
+  /** Seconds left marked. */
+  t: number;
+}
+
 export interface HandSummary {
   title: string;
   lines: string[];
@@ -48,6 +55,13 @@ export interface NavState {
   pend: number;
 }
 
+/** The cards over the table as last noted, and when one last closed (monotonic ms). */
+export interface CardsState {
+  up: boolean;
+  end: boolean;
+  closedAt: number;
+}
+
 export interface AppState<Save = unknown> {
   state: Screen;
   mode: GameMode;
@@ -62,6 +76,9 @@ export interface AppState<Save = unknown> {
   bannerT: number;
   trickShow: TrickShow | null;
   summary: HandSummary | null;
+  fresh: FreshCards | null;
+  /** Why the player's last move was refused, shown under the banner while it runs; empty when none. */
+  bannerWhy: string;
   panel: Panel | null;
   undoStack: GameState[];
   hintMove: Move | null;
@@ -81,4 +98,5 @@ export interface AppState<Save = unknown> {
   SAB: number;
   SV: Save;
   NAV: NavState;
+  CARDS: CardsState;
 }

@@ -2,6 +2,7 @@
 // seats' names. The online adapter keeps it; offline it stays off.
 
 import type { Seat } from "../../rules/cards";
+import type { Move } from "../../rules/types";
 
 export interface OnlineSeat {
   on: boolean;
@@ -9,11 +10,13 @@ export interface OnlineSeat {
   seat: Seat;
   /** The table's name for a seat ("YOU", "COMPUTER", a nickname in capitals). */
   seatName(seat: Seat): string;
+  /** Sends the player's move to the games server instead of applying it. */
+  sendMove(move: Move): void;
 }
 
 /** No online match: the state the table app starts with. */
 export function offline(): OnlineSeat {
-  return { on: false, seat: -1, seatName: () => "PLAYER" };
+  return { on: false, seat: -1, seatName: () => "PLAYER", sendMove: () => {} };
 }
 
 /** The seat this phone plays: the online seat during an online match, otherwise 0. */

@@ -2,9 +2,12 @@
 // and the small buttons, recording the hit regions as it goes.
 
 import type { GameState } from "../../rules/types";
+import { btn } from "../sprites/btn";
+import { CREAM, QUIET } from "../sprites/palette";
 import type { Surface } from "../sprites/surface";
 import type { ViewState } from "../sprites/viewState";
 import type { AppState } from "../state/appState";
+import { STR } from "../words/strings";
 import { drawBidCard } from "./bidCard";
 import { drawHand } from "./handFan";
 import { drawPassPrompt } from "./passPrompt";
@@ -13,9 +16,29 @@ import { drawRummyTable } from "./rummyTable";
 import { drawScoreBar } from "./scoreBar";
 import { drawSeatBadges } from "./seatBadges";
 import { drawSmallButtons } from "./smallButtons";
-import { type TableDeps, tableFrame } from "./tableFrame";
+import { type TableDeps, type TableFrame, tableFrame } from "./tableFrame";
 import { drawTableTip } from "./tableTip";
 import { drawTrick } from "./trickView";
+
+/** Where the hand rests, a button that brings the end-of-hand card up without waiting. */
+function drawSkipToSummary(f: TableFrame): void {
+  const { app } = f;
+  btn(
+    f.surface.ctx,
+    app.btns,
+    STR.cont,
+    app.W / 2,
+    f.fanY,
+    150,
+    44,
+    QUIET,
+    () => {
+      app.trickShow = null;
+    },
+    CREAM,
+    14,
+  );
+}
 
 export function drawTable(
   app: AppState,
@@ -30,6 +53,11 @@ export function drawTable(
   drawRummyTable(f);
   drawSeatBadges(f);
   drawTrick(f);
+  // A hand's last trick stays on show alone before its end-of-hand card; the next hand waits.
+  if (app.summary && app.trickShow) {
+    drawSkipToSummary(f);
+    return;
+  }
   drawHand(f);
   // The pass button, the bid cells or the knock button come first among the buttons, then LAST,
   // UNDO and HINT.

@@ -12,14 +12,30 @@ function drawn(t: Table) {
   return t;
 }
 
-/** The top and opacity of each hand card as drawn, left to right. */
+/**
+ * Each hand card as drawn, left to right: its lift, and whether it is dim: its face drawn solid, then
+ * the veil over its body.
+ */
 function handCards(t: Table) {
-  const fanY = t.app.H - t.app.SAB - t.view.cardH - 18;
+  const { cardW, cardH } = t.view;
+  const fanY = t.app.H - t.app.SAB - cardH - 18;
   const faces = new Map<FakeImage, number>();
   for (const [key, img] of t.view.cardCache)
     faces.set(img as unknown as FakeImage, Number(key.split("_")[0]));
-  const hand = t.surface.ctx.images().filter((i) => i.y >= fanY - 16);
-  return hand.map((i) => ({ card: faces.get(i.image), lift: fanY - i.y, alpha: i.alpha }));
+  const ops = t.surface.ctx.ops;
+  return ops.flatMap((o, at) => {
+    const [image, x, y] = o.args as [FakeImage, number, number];
+    if (o.op !== "drawImage" || y < fanY - 16) return [];
+    expect(o.globalAlpha).toBe(1);
+    const veil = ops.slice(at + 1, at + 4);
+    const dim =
+      veil[1]?.op === "roundRect" &&
+      veil[1].args.slice(0, 4).join() === [x + 0.5, y + 0.5, cardW - 1, cardH - 1].join() &&
+      veil[2]?.op === "fill" &&
+      veil[2].fillStyle === t.view.curFelt.c1 &&
+      veil[2].globalAlpha === 1 - 0.62;
+    return [{ card: faces.get(image), lift: fanY - y, dim }];
+  });
 }
 
 describe("hand fan layout", () => {
@@ -51,7 +67,7 @@ describe("raised and dimmed cards", () => {
     const g = playUntil(rules.newGame({ mode: "hearts" }, 7), (s) => s.phase === "play" && s.turn !== 0);
     const cards = handCards(drawn(tableAt(375, 667, g)));
     expect(cards).toHaveLength(g.hands[0].length);
-    expect(cards.every((c) => c.lift === 0 && c.alpha === 1)).toBe(true);
+    expect(cards.every((c) => c.lift === 0 && !c.dim)).toBe(true);
   });
 
   it("raises the whole hand in the pass phase and the selected cards higher", () => {
@@ -60,7 +76,7 @@ describe("raised and dimmed cards", () => {
     t.app.selected = [hand[3], hand[7]];
     const cards = handCards(drawn(t));
     expect(cards.map((c) => c.lift)).toEqual(hand.map((c) => (t.app.selected.includes(c) ? 16 : 5)));
-    expect(cards.every((c) => c.alpha === 1)).toBe(true);
+    expect(cards.every((c) => !c.dim)).toBe(true);
   });
 
   it("dims the other cards on the viewer's turn when only some are legal", () => {
@@ -74,7 +90,7 @@ describe("raised and dimmed cards", () => {
     );
     const legal = new Set(rules.legalMoves(g, 0).map((m) => (m.type === "play" ? m.card : -1)));
     const cards = handCards(drawn(tableAt(375, 667, g)));
-    for (const c of cards) expect([c.lift, c.alpha]).toEqual(legal.has(c.card ?? -1) ? [5, 1] : [0, 0.62]);
+    for (const c of cards) expect([c.lift, c.dim]).toEqual(legal.has(c.card ?? -1) ? [5, false] : [0, true]);
   });
 
   it("dims and keeps down the card just taken from the discard pile", () => {
@@ -82,8 +98,8 @@ describe("raised and dimmed cards", () => {
     const g = rules.applyMove(atDraw, 0, { type: "draw", from: "discard" }).state as RummyState;
     const cards = handCards(drawn(tableAt(375, 667, g)));
     const taken = cards.find((c) => c.card === g.justDrewDiscard);
-    expect(taken).toEqual({ card: g.justDrewDiscard, lift: 0, alpha: 0.62 });
-    expect(cards.filter((c) => c !== taken).every((c) => c.lift === 5 && c.alpha === 1)).toBe(true);
+    expect(taken).toEqual({ card: g.justDrewDiscard, lift: 0, dim: true });
+    expect(cards.filter((c) => c !== taken).every((c) => c.lift === 5 && !c.dim)).toBe(true);
   });
 
   it.each([
@@ -97,7 +113,7 @@ describe("raised and dimmed cards", () => {
     ],
   ])("dims nothing in %s phase", (_, position) => {
     const cards = handCards(drawn(tableAt(375, 667, position())));
-    expect(cards.every((c) => c.lift === 0 && c.alpha === 1)).toBe(true);
+    expect(cards.every((c) => c.lift === 0 && !c.dim)).toBe(true);
   });
 
   it("puts a meld bar under each melded card, inside its visible strip", () => {

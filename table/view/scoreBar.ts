@@ -4,6 +4,7 @@ import type { GameState } from "../../rules/types";
 import { box } from "../sprites/box";
 import { BAR, CREAM, GOLD, TURN_SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
+import { overTitle } from "../words/matchResult";
 import { bidText } from "../words/names";
 import { STR } from "../words/strings";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
@@ -51,6 +52,12 @@ function turnLine(f: TableFrame): string {
   return line;
 }
 
+/** Under an end card the bar says how the hand or the match ended instead of whose turn it is. */
+function resultLine(f: TableFrame): string | null {
+  if (f.app.state === "over") return f.deps.online() ? STR.matchOver : overTitle(f.g);
+  return f.app.summary?.title ?? null;
+}
+
 export function drawScoreBar(f: TableFrame): void {
   const ctx = f.surface.ctx;
   const { W } = f.app;
@@ -59,5 +66,8 @@ export function drawScoreBar(f: TableFrame): void {
   box(ctx, x, f.hudY, w, 44, 14, BAR, "rgba(255,255,255,0.12)");
   const cx = x + w / 2;
   txt(ctx, scoreLine(f.g, f.viewer, f.deps.online()), cx, f.hudY + 15, 12, CREAM, "center", 800, w - 16);
-  txt(ctx, turnLine(f), cx, f.hudY + 32, 11, f.myTurn ? GOLD : TURN_SAGE, "center", 700, w - 16);
+  const result = resultLine(f);
+  const line = result ?? turnLine(f);
+  const colour = result !== null || f.myTurn ? GOLD : TURN_SAGE;
+  txt(ctx, line, cx, f.hudY + 32, 11, colour, "center", 700, w - 16);
 }

@@ -48,6 +48,9 @@ export interface TableFrame {
   actY: number;
 }
 
+/** From the prompts' base line down to the top of a card at rest. */
+export const ACT_ABOVE_FAN = 68;
+
 /** The frame's reads, with the table cache brought up to date for this state and viewer. */
 export function tableFrame(
   app: AppState,
@@ -69,7 +72,8 @@ export function tableFrame(
     myTurn: g.turn === viewer && !deps.rules.isOver(g),
     hudY: app.SAT + 8,
     fanY,
-    actY: fanY - 56,
+    // The buttons above the hand end 4 px above a selected card, which stands 16 px up.
+    actY: fanY - ACT_ABOVE_FAN,
   };
 }
 

@@ -1,4 +1,5 @@
-// The table tip: the assists' cue line in a green box above the prompts, growing upward.
+// The table tip: the assists' cue line in a green box above the prompts (on a wide screen, at the
+// left), growing upward.
 
 import { box } from "../sprites/box";
 import { TIP_TEXT } from "../sprites/palette";
@@ -8,18 +9,40 @@ import type { TableFrame } from "./tableFrame";
 
 const LINE_H = 16;
 
+interface TipPlace {
+  /** Centre of the box and its lines. */
+  cx: number;
+  bw: number;
+  wrap: number;
+  /** Base line of the last line. */
+  yLast: number;
+}
+
+/**
+ * Upright, the box sits centred above the prompts. On a wide screen the centre is too short for it
+ * beside the trick or the piles, so it moves to the free space on the left, above UNDO.
+ */
+function tipPlace(f: TableFrame): TipPlace {
+  const { W, H } = f.app;
+  if (W <= H)
+    return { cx: W / 2, bw: Math.min(W - 24, 400), wrap: Math.min(W - 40, 380), yLast: f.actY - 36 };
+  // Left of the banner pill (300 wide, centred), which also keeps it clear of the trick and piles.
+  const bw = Math.min(W / 2 - 150 - 24, 300);
+  return { cx: 12 + bw / 2, bw, wrap: bw - 20, yLast: f.actY - 14 };
+}
+
 export function drawTableTip(f: TableFrame): void {
   const { app, deps } = f;
   if (app.state !== "play" || !deps.tipsOn()) return;
   const cue = deps.coachCue();
   if (cue === "") return;
   const ctx = f.surface.ctx;
-  const lines = wrapLinesCached(f.view.wrapped, ctx, cue, Math.min(app.W - 40, 380), 12, 700);
-  const y0 = f.actY - 36 - LINE_H * (lines.length - 1);
-  const bw = Math.min(app.W - 24, 400);
+  const { cx, bw, wrap, yLast } = tipPlace(f);
+  const lines = wrapLinesCached(f.view.wrapped, ctx, cue, wrap, 12, 700);
+  const y0 = yLast - LINE_H * (lines.length - 1);
   box(
     ctx,
-    app.W / 2 - bw / 2,
+    cx - bw / 2,
     y0 - 14,
     bw,
     LINE_H * lines.length + 12,
@@ -28,6 +51,6 @@ export function drawTableTip(f: TableFrame): void {
     "rgba(63,191,143,0.55)",
   );
   lines.forEach((line, i) => {
-    txt(ctx, line, app.W / 2, y0 + LINE_H * i, 12, TIP_TEXT, "center", 700, bw - 16);
+    txt(ctx, line, cx, y0 + LINE_H * i, 12, TIP_TEXT, "center", 700, bw - 16);
   });
 }

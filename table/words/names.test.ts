@@ -22,7 +22,7 @@ describe("names", () => {
 
   it("online: this phone's seat is You, the others keep the first letter of their name", () => {
     const names = ["ÉMILE", "COMPUTER", "YOU", "zoë"];
-    const online = { on: true, seat: 2, seatName: (s: number) => names[s] };
+    const online = { ...offline(), on: true, seat: 2, seatName: (s: number) => names[s] };
     expect([0, 1, 2, 3].map((s) => seatShort("hearts", s, online))).toEqual([
       "Émile",
       "Computer",

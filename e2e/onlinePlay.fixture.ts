@@ -1,0 +1,134 @@
+// Helpers for the online browser tests: a phone opened against a games server started by the test,
+// its online state read back, and its own turns played by taps at the table.
+
+import type { Page } from "playwright-core";
+import { aiMove, legalMoves } from "../rules";
+import type { GameState, Move } from "../rules/types";
+import { nextFrame, openPage, PHONE, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
+import type { Site } from "./site";
+
+/** Auto-play off, so every move of the phone's seat is a tap of the test's. */
+const SAVE = JSON.stringify({ v: 1, opt: { auto: false } });
+
+export async function onlinePhone(
+  site: Site,
+  games: string,
+  phone: Phone = PHONE,
+  query = "",
+): Promise<Page> {
+  const page = await openPage(
+    site.browser,
+    site.url + query,
+    { "tessary-dev-server": games, "tessary.save": SAVE },
+    phone,
+  );
+  page.on("pageerror", (e) => {
+    throw e;
+  });
+  return page;
+}
+
+/** What the table and the online module hold now. */
+export function onlineState(page: Page) {
+  return page.evaluate(() => {
+    const t = globalThis.TessaryTable!;
+    const o = (
+      globalThis as unknown as { TROnline: { NET: Record<string, unknown>; OL: Record<string, unknown> } }
+    ).TROnline;
+    return {
+      state: t.app.state,
+      on: t.ctx.online.on,
+      seat: t.ctx.online.seat,
+      game: t.app.game,
+      summary: !!t.app.summary,
+      status: o.NET.status as string,
+      inMatch: !!o.NET.m && !o.NET.result,
+      result: !!o.NET.result,
+    };
+  });
+}
+
+/** The move the computer player would make in the phone's seat, which the test then taps. */
+function choose(g: GameState, seat: number): Move {
+  return aiMove(g, seat, 1) ?? legalMoves(g, seat)[0];
+}
+
+async function tapMove(page: Page, move: Move): Promise<void> {
+  const app = await tableApp(page);
+  switch (move.type) {
+    case "pass":
+      for (const card of move.cards) await tapCard(page, card);
+      await tapButton(page, 150, 44);
+      return;
+    case "play":
+      await tapCard(page, move.card);
+      await tapCard(page, move.card);
+      return;
+    case "bid": {
+      const cell = app.btns[move.bid];
+      await tapAt(page, cell.x + cell.w / 2, cell.y + cell.h / 2);
+      return;
+    }
+    case "draw": {
+      const pile = move.from === "stock" ? app.stockHit! : app.discardHit!;
+      await tapAt(page, pile.x + pile.w / 2, pile.y + pile.h / 2);
+      return;
+    }
+    case "discard":
+      await tapCard(page, move.card);
+      return;
+    case "knock":
+      await tapButton(page, 150, 44);
+      await tapCard(page, move.card);
+      return;
+  }
+}
+
+/**
+ * One step of play for this phone: closes an end-of-hand card, or taps its move when it is its turn.
+ * Answers "over" once the match has ended, "moved" after a tap, "wait" otherwise.
+ */
+export async function playStep(page: Page): Promise<"over" | "moved" | "wait"> {
+  const s = await onlineState(page);
+  if (s.state === "over" || s.result) return "over";
+  if (s.summary) {
+    await tapText(page, "CONTINUE");
+    return "moved";
+  }
+  const g = s.game;
+  if (s.state !== "play" || !g || g.over || g.turn !== s.seat) return "wait";
+  // A state that arrived since the last frame has no hit regions yet: let it be drawn first.
+  await nextFrame(page);
+  await tapMove(page, choose(g, s.seat));
+  // Wait for the server's answer to move the table on, so the same move is not tapped twice.
+  await page
+    .waitForFunction(
+      (before) => JSON.stringify(globalThis.TessaryTable!.app.game) !== before,
+      JSON.stringify(g),
+      { timeout: 5000 },
+    )
+    .catch(() => {});
+  return "moved";
+}
+
+/** Plays every given phone's turns by taps until all of them have seen the end of the match. */
+export async function playToEnd(pages: Page[], maxSteps = 4000): Promise<void> {
+  const done = new Set<Page>();
+  for (let i = 0; i < maxSteps && done.size < pages.length; i++) {
+    let moved = false;
+    for (const page of pages) {
+      if (done.has(page)) continue;
+      const step = await playStep(page);
+      if (step === "over") done.add(page);
+      if (step === "moved") moved = true;
+    }
+    if (!moved) await pages[0].waitForTimeout(40);
+  }
+  if (done.size < pages.length) throw new Error("the match did not end");
+}
+
+/** Opens the hub from the menu's ONLINE PLAY and waits for the welcome. */
+export async function openHub(page: Page): Promise<void> {
+  await tapText(page, "ONLINE PLAY");
+  await page.getByRole("dialog", { name: "Online" }).getByText("Connected").waitFor();
+}

@@ -1,0 +1,133 @@
+// TROnline: the online-play module. One object per page, configured by the game's `init`.
+
+import * as actions from "./actions";
+import { avatarSVG, FRAMES } from "./avatar";
+import { CHAT, chatSend } from "./chat";
+import { connect, disconnect, housekeep, send, wake } from "./connection";
+import { type Core, emptyNet, FALLBACK_MODES } from "./core";
+import { esc } from "./esc";
+import { isCode, NICK_A, NICK_B, normCode } from "./identity";
+import { loadRecord } from "./record";
+import { createScreens } from "./screens";
+import { installStyle } from "./style";
+import { TIERS, tierOf } from "./tiers";
+import type { OnlineConfig, OnlineDeps } from "./types";
+
+const HOUSEKEEPING_MS = 20_000;
+const LINK_OPEN_MS = 600;
+
+export function createOnline(deps: OnlineDeps) {
+  const core: Core = {
+    deps,
+    cfg: {},
+    OL: loadRecord(null, deps.randomU32),
+    NET: emptyNet(),
+    ui: undefined as unknown as Core["ui"],
+    modes: () => (core.cfg.modes?.length ? core.cfg.modes : FALLBACK_MODES),
+    modeOf: (id) => core.modes().find((m) => m.id === id) ?? core.modes()[0],
+    store() {
+      try {
+        deps.storage.setItem(core.cfg.storeKey ?? "tessary.online", JSON.stringify(core.OL));
+      } catch {
+        // A full or locked storage keeps the record in memory only.
+      }
+    },
+    send: (msg) => send(core, msg),
+    connect: () => connect(core),
+    disconnect: () => disconnect(core),
+    call(name, ...args) {
+      const fn = core.cfg[name] as ((...a: unknown[]) => unknown) | undefined;
+      if (typeof fn !== "function") return undefined;
+      try {
+        return fn(...args);
+      } catch (error) {
+        if (name === "onStart" || name === "onMessage" || name === "onOver" || name === "onLeave")
+          deps.logError(error);
+        return undefined;
+      }
+    },
+    me: () => (core.NET.m ? core.NET.m.seat : -1),
+    inMatch: () => !!core.NET.m && !core.NET.result,
+    pname(seat) {
+      if (seat === core.me()) return "You";
+      return core.NET.m?.players[seat]?.nick || "Player";
+    },
+  };
+  core.ui = createScreens(core);
+
+  deps.setInterval(() => housekeep(core), HOUSEKEEPING_MS);
+  deps.onVisible(() => wake(core));
+  deps.onNetworkBack(() => wake(core));
+
+  function init(cfg: OnlineConfig): boolean {
+    core.cfg = cfg ?? {};
+    let stored: string | null = null;
+    try {
+      stored = deps.storage.getItem(core.cfg.storeKey ?? "tessary.online");
+    } catch {
+      stored = null;
+    }
+    core.OL = loadRecord(stored, deps.randomU32);
+    api.OL = core.OL;
+    core.store();
+    const linked = normCode(new URLSearchParams(deps.query()).get("room"));
+    if (isCode(linked)) {
+      core.NET.pendingJoin = linked;
+      deps.setTimeout(() => core.ui.openHub("play"), LINK_OPEN_MS);
+    }
+    return true;
+  }
+
+  const selectedMode = () => core.modeOf(core.OL.mode).id;
+
+  const api = {
+    version: 1,
+    init,
+    open: (tab?: string) => core.ui.openHub(tab),
+    close: () => core.ui.closeHub(),
+    isOpen: () => core.ui.hubOpen(),
+    render: () => core.ui.render(),
+    busy: () => core.ui.hubOpen() || core.ui.chatIsOpen() || core.ui.resultOpen(),
+    back(): boolean {
+      if (core.ui.chatIsOpen()) core.ui.chatOpen(false);
+      else if (core.ui.resultOpen()) actions.leaveResult(core);
+      else if (core.ui.hubOpen()) core.ui.closeHub();
+      else return false;
+      return true;
+    },
+    send: core.send,
+    connect: core.connect,
+    disconnect: core.disconnect,
+    queue: (mode?: string) => actions.queue(core, mode ?? selectedMode()),
+    cancel: () => actions.cancel(core),
+    room: (mode?: string) => actions.room(core, mode ?? selectedMode()),
+    join: (code: string) => actions.join(core, code),
+    concede: () => actions.concede(core),
+    leaveResult: () => actions.leaveResult(core),
+    addFriend: (code: string, nick?: string, av?: number, fr?: number) =>
+      actions.addFriend(core, code, nick, av, fr),
+    chat: (kind: string, id: number) => chatSend(core, kind, id),
+    chatOpen: (on: boolean) => core.ui.chatOpen(on),
+    result: () => core.ui.result(),
+    hud: () => core.ui.hud(),
+    toast: (title: string, sub?: string) => core.ui.toast(title, sub),
+    avatarSVG,
+    esc,
+    css: () => (deps.doc ? installStyle(deps.doc) : undefined),
+    NET: core.NET,
+    OL: core.OL,
+    me: () => core.me(),
+    inMatch: () => core.inMatch(),
+    pname: (seat: number) => core.pname(seat),
+    tierOf,
+    TIERS,
+    FRAMES,
+    CHAT,
+    NICK_A,
+    NICK_B,
+    store: () => core.store(),
+  };
+  return api;
+}
+
+export type OnlineApi = ReturnType<typeof createOnline>;

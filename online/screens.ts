@@ -1,0 +1,57 @@
+// The module's screens over the page: the notice, the hub sheet, the match HUD, the chat panel and
+// the result card. Without a document nothing is drawn and the protocol side runs on.
+
+import { createChatPanel } from "./chatPanel";
+import type { Core, Screens } from "./core";
+import { createHub } from "./hub";
+import { createHud } from "./hud";
+import { createResultCard } from "./resultCard";
+import { installStyle } from "./style";
+import { createToast } from "./toast";
+
+export function createScreens(core: Core): Screens {
+  const toast = createToast(core.deps);
+  const doc = core.deps.doc;
+  if (!doc) {
+    return {
+      toast,
+      openHub: () => core.connect(),
+      closeHub: () => {},
+      hubOpen: () => false,
+      render: () => {},
+      hud: () => {},
+      result: () => {},
+      resultOpen: () => false,
+      chatOpen: () => {},
+      chatIsOpen: () => false,
+      bubbles: () => {},
+      clearMatch: () => {},
+    };
+  }
+  installStyle(doc);
+  const hub = createHub(core);
+  const chat = createChatPanel(core);
+  const hud = createHud(core, () => (chat.isOpen() ? chat.close() : chat.open()));
+  const card = createResultCard(core, () => chat.open());
+  return {
+    toast,
+    openHub: hub.open,
+    closeHub: hub.close,
+    hubOpen: hub.isOpen,
+    render: hub.render,
+    hud() {
+      hud.hud();
+      if (!core.NET.m) chat.close();
+    },
+    result: card.result,
+    resultOpen: card.isOpen,
+    chatOpen: (on) => (on ? chat.open() : chat.close()),
+    chatIsOpen: chat.isOpen,
+    bubbles: hud.bubbles,
+    clearMatch() {
+      card.hide();
+      chat.close();
+      hud.hud();
+    },
+  };
+}

@@ -1,0 +1,182 @@
+import { describe, expect, it } from "vitest";
+import { createRules } from "../../rules/index";
+import type { GameState } from "../../rules/types";
+import { fakeContext, positionWhere, storedSave } from "../context/platform.fixture";
+import { submitHumanMove } from "../flow/submit";
+import { RECONNECTING } from "./adapter";
+import { installOnline } from "./installOnline";
+
+const rules = createRules();
+const deal = rules.newGame({ mode: "spades" }, 5);
+const myTurn = positionWhere(deal, (s) => s.turn === 1 && s.phase === "play" && !s.over);
+const view = (g: GameState, seat: number) => rules.viewFor(g, seat) as GameState;
+
+/** A table with the adapter installed over fake modules that record what they are asked. */
+function onlineTable(connected = true) {
+  const sent: Record<string, unknown>[] = [];
+  const calls: unknown[][] = [];
+  let cfg: Record<string, (...a: unknown[]) => unknown> = {};
+  const ctx = fakeContext(undefined, {
+    TROnline: {
+      init: (options: Record<string, unknown>) => {
+        cfg = options as typeof cfg;
+        return true;
+      },
+      send: (msg: object) => {
+        if (connected) sent.push(msg as Record<string, unknown>);
+        return connected;
+      },
+      tierOf: (r: number) => (r >= 1250 ? 3 : 0),
+    },
+    TRProfile: {
+      unlock: (id: string) => calls.push(["unlock", id]) > 0,
+      progress: (id: string, v: number) => calls.push(["progress", id, v]) > 0,
+    },
+    Tavaro: {
+      earn: (n: number, why: string) => {
+        calls.push(["earn", n, why]);
+        return n;
+      },
+      event: (name: string, v?: number, mode?: string) => void calls.push(["event", name, v, mode]),
+    },
+  } as never);
+  installOnline(ctx);
+  const start = (st?: unknown, seat = 1) =>
+    cfg.onStart(
+      {
+        t: "start",
+        seat,
+        mode: "spades",
+        players: [{ bot: true }, { nick: "Calm Otter 7" }, null, { nick: "Bold Fox 12" }],
+        ...(st ? { st } : {}),
+      },
+      false,
+    );
+  return { ctx, sent, calls, cfg, start };
+}
+
+describe("starting an online match", () => {
+  it("waits on Dealing… without a state, asks once for one and starts the table when it comes", () => {
+    const { ctx, sent, cfg, start } = onlineTable();
+    ctx.app.selected = [4];
+    start();
+    expect(ctx.online).toMatchObject({ on: true, seat: 1 });
+    expect(ctx.app).toMatchObject({ state: "play", game: null, selected: [], isDaily: false });
+    expect(sent).toEqual([{ t: "sync" }]);
+    cfg.onMessage({ t: "sync", st: rules.serialize(view(myTurn, 1)) });
+    expect(ctx.app.game?.turn).toBe(1);
+    expect(ctx.app.mode).toBe("spades");
+  });
+
+  it.each([[{ mode: "poker", hands: [] }], [{ mode: "spades" }], ["not a state"]])(
+    "never draws the state %j",
+    (st) => {
+      const { ctx, cfg, start } = onlineTable();
+      start(view(myTurn, 1));
+      const before = ctx.app.game;
+      cfg.onMessage({ t: "sync", st });
+      expect(ctx.app.game).toBe(before);
+    },
+  );
+
+  it("names seats: YOU, COMPUTER, the nickname in capitals, PLAYER for an empty seat", () => {
+    const { ctx, start } = onlineTable();
+    start(view(myTurn, 1));
+    expect([0, 1, 2, 3].map((s) => ctx.online.seatName(s))).toEqual([
+      "COMPUTER",
+      "YOU",
+      "PLAYER",
+      "BOLD FOX 12",
+    ]);
+  });
+});
+
+describe("moves", () => {
+  it("sends the player's move instead of applying it, and clears the choice once sent", () => {
+    const { ctx, sent, start } = onlineTable();
+    start(view(myTurn, 1));
+    ctx.app.selected = [3];
+    const move = rules.legalMoves(myTurn, 1)[0];
+    const shown = ctx.app.game;
+    submitHumanMove(ctx, move);
+    expect(sent.at(-1)).toEqual({ t: "move", move });
+    expect(ctx.app.game).toBe(shown);
+    expect(ctx.app.selected).toEqual([]);
+  });
+
+  it("keeps the choice and says Reconnecting… when the move cannot be sent", () => {
+    const { ctx, start } = onlineTable(false);
+    start(view(myTurn, 1));
+    ctx.app.selected = [3];
+    submitHumanMove(ctx, rules.legalMoves(myTurn, 1)[0]);
+    expect(ctx.app.selected).toEqual([3]);
+    expect(ctx.app.bannerMsg).toBe(RECONNECTING);
+  });
+
+  it("takes the server's state and events as sent, never applying the move itself", () => {
+    const { ctx, cfg, start } = onlineTable();
+    start(view(myTurn, 1));
+    const move = rules.legalMoves(myTurn, 1)[0];
+    const after = rules.applyMove(myTurn, 1, move);
+    const st = view(after.state, 1);
+    cfg.onMessage({ t: "move", seat: 1, move, st, ev: [] });
+    expect(ctx.app.game).toEqual(st);
+  });
+
+  it("applies a move locally when no state came, and asks once a second when that fails", () => {
+    const { ctx, cfg, sent, start } = onlineTable();
+    start(myTurn);
+    const move = rules.legalMoves(myTurn, 1)[0];
+    cfg.onMessage({ t: "move", seat: 1, move });
+    expect(ctx.app.game).toEqual(rules.applyMove(myTurn, 1, move).state);
+    cfg.onMessage({ t: "move", seat: 3, move: { type: "bid", bid: 99 } });
+    cfg.onMessage({ t: "move", seat: 3, move: { type: "bid", bid: 99 } });
+    expect(sent.filter((m) => m.t === "sync")).toHaveLength(1);
+    ctx.platform.clock.mono += 1_000;
+    cfg.onMessage({ t: "move", seat: 3, move: { type: "bid", bid: 99 } });
+    expect(sent.filter((m) => m.t === "sync")).toHaveLength(2);
+  });
+
+  it.each(["bad_move", "not_your_turn"])("answers a %s refusal with the banner and a fresh state", (code) => {
+    const { ctx, cfg, sent, start } = onlineTable();
+    start(view(myTurn, 1));
+    ctx.app.selected = [2];
+    cfg.onMessage({ t: "error", code });
+    expect(ctx.app.bannerMsg).toBe("That card cannot be played now");
+    expect(ctx.app.selected).toEqual([]);
+    expect(sent.at(-1)).toEqual({ t: "sync" });
+  });
+});
+
+describe("the end of an online match", () => {
+  it.each([
+    [true, 24, ["match", "win"]],
+    [false, 8, ["match"]],
+  ])("won %s pays %s coins and counts the kit events %j", (won, coins, events) => {
+    const { ctx, cfg, calls, start } = onlineTable();
+    start(view(myTurn, 1));
+    cfg.onOver({ t: "over", me: { rating: 1012 } }, won);
+    const stats = storedSave(ctx).stats;
+    expect([stats.og, stats.ow, stats.ob]).toEqual([1, won ? 1 : 0, 1012]);
+    expect(calls.filter((c) => c[0] === "earn")).toEqual([["earn", coins, "Online match"]]);
+    expect(calls.filter((c) => c[0] === "event").map((c) => c[1])).toEqual(events);
+    expect(calls.filter((c) => c[0] === "event").every((c) => c[3] === "online")).toBe(true);
+    expect(ctx.app.state).toBe("over");
+    expect(ctx.online.on).toBe(true);
+  });
+
+  it("unlocks the tier achievement from the peak even below it now", () => {
+    const { cfg, calls, start } = onlineTable();
+    start(view(myTurn, 1));
+    cfg.onOver({ t: "over", me: { rating: 1230, peak: 1250 } }, false);
+    expect(calls).toContainEqual(["unlock", "ol_tier"]);
+  });
+
+  it("leaves for the menu with nothing on the table", () => {
+    const { ctx, cfg, start } = onlineTable();
+    start(view(myTurn, 1));
+    cfg.onLeave();
+    expect(ctx.online).toMatchObject({ on: false, seat: -1 });
+    expect(ctx.app).toMatchObject({ state: "menu", game: null, summary: null });
+  });
+});

@@ -1,0 +1,64 @@
+// Installs the online adapter: the online seat takes its operations, and the online module gets the
+// game's texts, settings and callbacks.
+
+import { guard } from "../context/modules";
+import type { TableContext } from "../context/tableContext";
+import { unlock } from "../flow/rewards";
+import {
+  type Co,
+  type OnlineMessage,
+  onLeave,
+  onMessage,
+  onOver,
+  onStart,
+  playComputer,
+  type StartMessage,
+  seatName,
+  sendMove,
+} from "./adapter";
+import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
+import { CO_MODES } from "./onlineModes";
+
+const TEAMS = ["North & South", "East & West"];
+const SEAT_LABELS = ["South", "West", "North", "East"];
+
+/** The configuration passed to `init` of the online module. */
+export function onlineConfig(ctx: TableContext, co: Co): Record<string, unknown> {
+  const { app, mods } = ctx;
+  return {
+    game: "tessary",
+    name: "Tessary",
+    server: GAMES_SERVER,
+    storeKey: "tessary.online",
+    devKey: "tessary-dev-server",
+    shareUrl: SHARE_URL,
+    modes: CO_MODES,
+    frames: () => [0],
+    framesNote: "Frames are earned by playing online, never bought.",
+    fairNote:
+      "Fair play: the same rules and clock for everyone, and the server deals every card. Coins only buy looks.",
+    timeoutNote: "The computer played a card for you.",
+    awayNote: "The clock is stopped; ",
+    award: (coins: number, reason?: string) => guard(() => mods.Tavaro?.earn?.(coins, reason || "Online"), 0),
+    reducedMotion: () => app.RM,
+    colourblind: () => app.CBM,
+    teamName: (t: number) => (t === 0 ? TEAMS[0] : TEAMS[1]),
+    seatLabel: (seat: number) => SEAT_LABELS[seat] ?? "",
+    myTurn: () => ctx.online.on && !!app.game && app.game.turn === ctx.online.seat,
+    hudChat: { top: "calc(env(safe-area-inset-top, 0px) + 64px)", right: "12px" },
+    onStart: (msg: StartMessage) => onStart(ctx, co, msg),
+    onMessage: (msg: OnlineMessage) => onMessage(ctx, co, msg),
+    onOver: (msg: OnlineMessage, won: boolean) => onOver(ctx, msg, won),
+    onLeave: () => onLeave(ctx, co),
+    onFriend: () => unlock(ctx, "ol_friend"),
+    playComputer: (mode: unknown) => playComputer(ctx, mode),
+  };
+}
+
+export function installOnline(ctx: TableContext): Co {
+  const co: Co = { m: null, syncT: 0 };
+  ctx.online.seatName = (seat) => seatName(ctx, co, seat);
+  ctx.online.sendMove = (move) => sendMove(ctx, move);
+  guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co)), undefined);
+  return co;
+}
