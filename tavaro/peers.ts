@@ -22,7 +22,6 @@ export interface ProfilePeer {
 export interface AccountPeer {
   init(options: Record<string, unknown>): unknown;
   on(event: string, listener: (data: unknown) => void): unknown;
-  isOpen(): boolean;
   open(): unknown;
   close(): unknown;
   mountButton(el: unknown): unknown;

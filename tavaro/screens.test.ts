@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { createTavaro } from "./kit";
 import { dayMs, type FakeClock, fakeClock, fakeDeps, memoryStore } from "./kit.fixture";
 import type { KitOptions } from "./options";
+import type { Peers } from "./peers";
 import { createScreens } from "./screens";
 
 interface Game {
@@ -12,7 +13,12 @@ interface Game {
   log: string[];
 }
 
-function start(options: Partial<KitOptions> = {}, store = memoryStore(), clock: FakeClock = fakeClock()) {
+function start(
+  options: Partial<KitOptions> = {},
+  store = memoryStore(),
+  clock: FakeClock = fakeClock(),
+  peers: Peers = {},
+) {
   document.body.replaceChildren();
   const game: Game = { state: "menu", log: [] };
   const deps = fakeDeps(store, clock);
@@ -30,7 +36,7 @@ function start(options: Partial<KitOptions> = {}, store = memoryStore(), clock: 
       },
       view,
       music,
-      () => ({}),
+      () => peers,
     ),
   );
   kit.preinit({ prefix: "t_", syncKeys: [] });
@@ -209,6 +215,32 @@ describe("layers and toasts", () => {
       if (b && seen.at(-1) !== b) seen.push(b);
     }
     expect(seen).toEqual(["t2", "t3", "t4", "t5", "t6", "t7"]);
+  });
+});
+
+describe("the account sheet over the hub", () => {
+  it("takes Back while its layer is on the page, and leaves the hub open", () => {
+    const sheet = document.createElement("div");
+    const closed: string[] = [];
+    const peers: Peers = {
+      TandemReef: {
+        close: () => {
+          closed.push("account");
+          sheet.setAttribute("aria-hidden", "true");
+        },
+      },
+    };
+    const { kit, clock } = start({}, memoryStore(), fakeClock(), peers);
+    clock.advance(2000);
+    kit.open("shop");
+    sheet.className = "trk-root";
+    document.body.append(sheet);
+    expect(kit.back()).toBe(true);
+    expect(closed).toEqual(["account"]);
+    expect(dialog()).not.toBeNull();
+    expect(kit.back()).toBe(true);
+    expect(closed).toEqual(["account"]);
+    expect(dialog()).toBeNull();
   });
 });
 

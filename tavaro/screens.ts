@@ -139,8 +139,9 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     return call(() => profile()?.isOpen?.(), false) === true;
   }
 
+  /** The account sheet is open while its layer is on the page and not on its way out. */
   function accountOpen(): boolean {
-    return call(() => account()?.isOpen?.(), false) === true;
+    return call(() => doc.querySelector(".trk-root:not([aria-hidden])") !== null, false);
   }
 
   // ---- layers ----
