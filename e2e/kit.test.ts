@@ -54,7 +54,7 @@ describe.each(SIZES)("on a %o screen", (phone) => {
   const size = sizeName(phone);
 
   it("a first start shows the tutorial, ending on Let's play, and never again", async () => {
-    const page = await openPage(site.browser, site.url, {}, phone);
+    const page = await openPage(site.browser, site.url, {}, phone, { firstStart: true });
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("How to play");
     await shoot(page, `test-results/kit-tutorial-${size}.png`);
     await page.getByRole("button", { name: "Next" }).tap();
@@ -64,6 +64,8 @@ describe.each(SIZES)("on a %o screen", (phone) => {
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("tessary_device")!).tut))
       .toBe(1);
+    // The closed card's history entry is stepped back over by the page itself, onto its own entry.
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
     await page.reload();
     await page.waitForTimeout(1200);
     expect(await openDialog(page).count()).toBe(0);
@@ -87,7 +89,9 @@ describe.each(SIZES)("on a %o screen", (phone) => {
   });
 
   it("an existing player's first start of the kit shows what is new instead of the tutorial", async () => {
-    const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify({ v: 1 }) }, phone);
+    const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify({ v: 1 }) }, phone, {
+      firstStart: true,
+    });
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("What's new in 1.0");
     await shoot(page, `test-results/kit-whatsnew-${size}.png`);
     await page.context().close();
