@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appAt, rules } from "../view/tableView.fixture";
 import { drawBackground } from "./background";
+import { BACKS } from "./backs";
 import { getBackSprite } from "./cardBack";
 import { getCardSprite } from "./cardFace";
 import { equipBack, equipFelt } from "./equip";
@@ -94,6 +95,23 @@ describe("card images", () => {
     equipBack(view, "no_such_back");
     expect(view.curBack.id).toBe("back_brass");
   });
+
+  it.each(BACKS.map((b) => [b.id, b.bg, b.fg]))(
+    "paints %s with its panel %s and lattice %s",
+    (id, bg, fg) => {
+      const { app, view, surface } = setup();
+      equipBack(view, id);
+      const ops = face(getBackSprite(view, surface, app.D)).ops;
+      const fills = ops.filter((o) => o.op === "fill").map((o) => o.fillStyle);
+      const strokes = ops.filter((o) => o.op === "stroke" || o.op === "strokeRect");
+      expect(fills).toEqual(["#faf7f0", bg]);
+      // The outline, then the lattice's frame and diamond, see-through over the panel.
+      expect(strokes.slice(1).map((o) => [o.strokeStyle, o.globalAlpha])).toEqual([
+        [fg, 0.45],
+        [fg, 0.45],
+      ]);
+    },
+  );
 });
 
 describe("felt and lamp", () => {
