@@ -10,7 +10,7 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
-import { PHONE, phoneContext, storedMatch } from "../e2e/page";
+import { PHONE, phoneContext, returningPlayer, storedMatch } from "../e2e/page";
 import { heartsFollow } from "../e2e/positions";
 import type { GameState } from "../rules/types";
 import { buildPage } from "../scripts/build";
@@ -52,8 +52,8 @@ declare global {
  * Runs in the page before its scripts: the start time of every frame (the first frame callback of
  * each frame time) and every tap on the surface, with the time its handlers were reached.
  */
-function instrument(save: string | null): void {
-  if (save) localStorage.setItem("tessary.save", save);
+function instrument(records: Record<string, string>): void {
+  for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
   const frames: number[] = [];
   const taps: { at: number; handled: number }[] = [];
   globalThis.benchFrames = frames;
@@ -84,14 +84,17 @@ interface Opened {
   cdp: CDPSession;
 }
 
-/** A page in a fresh context of its own (its own storage), at the phone's size, CPU slowed. */
+/**
+ * A page in a fresh context of its own (its own storage), at the phone's size, CPU slowed; the
+ * player has been here before, so no first-start card stands over the screen being measured.
+ */
 async function open(browser: Browser, url: string, g: GameState | null): Promise<Opened> {
   const context = await phoneContext(browser);
   await context.route(BARE_PATH, (r) => r.fulfill({ contentType: "text/html", body: BARE }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await page.addInitScript(instrument, g && storedMatch(g)["tessary.save"]);
+  await page.addInitScript(instrument, { ...returningPlayer(), ...(g ? storedMatch(g) : {}) });
   await page.goto(url);
   await page.waitForFunction(() => (globalThis.benchFrames?.length ?? 0) >= 2);
   return { page, cdp };
