@@ -43,9 +43,20 @@ function frame() {
 requestAnimationFrame(frame);
 </script>`;
 
+/** Where the time before the first frame went: each script's run, the modules' `init`s, the frame. */
+interface StartMarks {
+  /** Script file name and the time its run ended (its load event). */
+  scripts: [string, number][];
+  /** Time spent in `init` of the profile and the kit, called by the table app during its run. */
+  inits: Record<string, number>;
+  /** Time the first frame's callbacks took. */
+  firstFrame: number;
+}
+
 declare global {
   var benchFrames: number[] | undefined;
   var benchTaps: { at: number; handled: number }[] | undefined;
+  var benchStart: StartMarks | undefined;
 }
 
 /**
@@ -58,6 +69,36 @@ function instrument(records: Record<string, string>): void {
   const taps: { at: number; handled: number }[] = [];
   globalThis.benchFrames = frames;
   globalThis.benchTaps = taps;
+  const marks: StartMarks = { scripts: [], inits: {}, firstFrame: 0 };
+  globalThis.benchStart = marks;
+  document.addEventListener(
+    "load",
+    (e) => {
+      if (e.target instanceof HTMLScriptElement)
+        marks.scripts.push([e.target.src.split("/").pop()!, performance.now()]);
+    },
+    true,
+  );
+  for (const name of ["TRProfile", "Tavaro"]) {
+    let mod: { init?: (...args: unknown[]) => unknown } | undefined;
+    Object.defineProperty(globalThis, name, {
+      configurable: true,
+      get: () => mod,
+      set: (m: typeof mod) => {
+        mod = m;
+        const init = m?.init;
+        if (!m || typeof init !== "function") return;
+        m.init = (...args: unknown[]) => {
+          const t = performance.now();
+          try {
+            return init.apply(m, args);
+          } finally {
+            marks.inits[name] = (marks.inits[name] ?? 0) + performance.now() - t;
+          }
+        };
+      },
+    });
+  }
   let lastTime = -1;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
@@ -66,7 +107,9 @@ function instrument(records: Record<string, string>): void {
         lastTime = t;
         frames.push(performance.now());
       }
+      const started = performance.now();
       cb(t);
+      if (frames.length === 1) marks.firstFrame += performance.now() - started;
     });
   window.addEventListener(
     "pointerdown",
@@ -94,7 +137,11 @@ async function open(browser: Browser, url: string, g: GameState | null): Promise
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await page.addInitScript(instrument, { ...returningPlayer(), ...(g ? storedMatch(g) : {}) });
+  const records = { ...returningPlayer(), ...(g ? storedMatch(g) : {}) };
+  // As page text with the runner's name helper defined: its compiler names the inner functions.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(records)});`,
+  });
   await page.goto(url);
   await page.waitForFunction(() => (globalThis.benchFrames?.length ?? 0) >= 2);
   return { page, cdp };
@@ -105,12 +152,36 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** From navigation start to the start of the frame after the first drawn one, in ms. */
-async function firstFrame(browser: Browser, url: string, g: GameState | null): Promise<number> {
+interface FirstFrame {
+  /** From navigation start to the start of the frame after the first drawn one, in ms. */
+  at: number;
+  /** What the time before it went on, in ms. */
+  parts: Record<string, number>;
+}
+
+async function firstFrame(browser: Browser, url: string, g: GameState | null): Promise<FirstFrame> {
   const { page } = await open(browser, url, g);
-  const t = await page.evaluate(() => globalThis.benchFrames![1]);
+  const seen = await page.evaluate(() => {
+    const marks = globalThis.benchStart!;
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const parts: Record<string, number> = { "page fetched and parsed up to its scripts": 0 };
+    // A script runs from when the one before it ended, or from when it arrived, to its load event.
+    let before = nav.responseEnd;
+    for (const [file, end] of marks.scripts) {
+      const arrived = performance.getEntriesByName(new URL(file, location.href).href)[0] as
+        | PerformanceResourceTiming
+        | undefined;
+      const start = Math.max(before, arrived?.responseEnd ?? before);
+      parts["page fetched and parsed up to its scripts"] += start - before;
+      parts[file + " run"] = end - start;
+      before = end;
+    }
+    for (const [name, t] of Object.entries(marks.inits)) parts["  of which " + name + ".init"] = t;
+    parts["first frame's drawing"] = marks.firstFrame;
+    return { at: globalThis.benchFrames![1], parts };
+  });
   await page.context().close();
-  return t;
+  return seen;
 }
 
 interface Still {
@@ -207,16 +278,22 @@ export default async function run(): Promise<void> {
     row("still menu: frames per second", menuStill.fps, bareStill.fps, "/s", "");
     row("still table: frames per second", tableStill.fps, bareStill.fps, "/s", "");
 
-    const firsts: Record<string, number[]> = { bare: [], menu: [], table: [] };
+    const firsts: Record<string, FirstFrame[]> = { bare: [], menu: [], table: [] };
     for (let i = 0; i < LOADS; i++) {
       // Interleaved, so that a slow moment of the machine falls on all three alike.
       firsts.bare.push(await firstFrame(browser, bareUrl, null));
       firsts.menu.push(await firstFrame(browser, url, null));
       firsts.table.push(await firstFrame(browser, url, heartsFollow()));
     }
-    const bareFirst = median(firsts.bare);
-    row(`first drawn frame, menu (median of ${LOADS})`, median(firsts.menu), bareFirst, " ms", "≤ 1.3x bare");
-    row(`first drawn frame, resumed table`, median(firsts.table), bareFirst, " ms", "≤ 1.3x bare");
+    const at = (runs: FirstFrame[]) => median(runs.map((r) => r.at));
+    const bareFirst = at(firsts.bare);
+    row(`first drawn frame, menu (median of ${LOADS})`, at(firsts.menu), bareFirst, " ms", "≤ 1.3x bare");
+    row(`first drawn frame, resumed table`, at(firsts.table), bareFirst, " ms", "≤ 1.3x bare");
+    console.log("before the menu's first frame (medians), beside the bare page's:");
+    for (const part of Object.keys(firsts.menu[0].parts)) {
+      const of = (runs: FirstFrame[]) => median(runs.map((r) => r.parts[part] ?? 0));
+      row("  " + part, of(firsts.menu), of(firsts.bare), " ms", "");
+    }
   } finally {
     await browser.close();
     server.close();
