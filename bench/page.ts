@@ -53,6 +53,12 @@ interface StartMarks {
   firstFrame: number;
 }
 
+/** A page whose frame loop does nothing: the least a page that runs a frame loop keeps busy. */
+const IDLE_LOOP = `<!doctype html><canvas id="c"></canvas><script>
+function frame() { requestAnimationFrame(frame); }
+requestAnimationFrame(frame);
+</script>`;
+
 declare global {
   var benchFrames: number[] | undefined;
   var benchTaps: { at: number; handled: number }[] | undefined;
@@ -121,6 +127,7 @@ function instrument(records: Record<string, string>): void {
 }
 
 const BARE_PATH = "**/bare.html";
+const IDLE_PATH = "**/idle.html";
 
 interface Opened {
   page: Page;
@@ -134,6 +141,7 @@ interface Opened {
 async function open(browser: Browser, url: string, g: GameState | null): Promise<Opened> {
   const context = await phoneContext(browser);
   await context.route(BARE_PATH, (r) => r.fulfill({ contentType: "text/html", body: BARE }));
+  await context.route(IDLE_PATH, (r) => r.fulfill({ contentType: "text/html", body: IDLE_LOOP }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
@@ -263,6 +271,10 @@ export default async function run(): Promise<void> {
     const bareTap = await tapToFrame(bare, [{ x: PHONE.width / 2, y: PHONE.height / 2 }]);
     await bare.page.context().close();
 
+    const idle = await open(browser, url + "idle.html", null);
+    const idleStill = await still(idle);
+    await idle.page.context().close();
+
     const menu = await open(browser, url, null);
     const menuStill = await still(menu);
     await menu.page.context().close();
@@ -275,6 +287,7 @@ export default async function run(): Promise<void> {
     row("tap on a card to answering frame", tableTap, bareTap, " ms", "≤ 1.5x bare");
     row("still menu: main thread busy", menuStill.busy, bareStill.busy, "%", "≤ 15%");
     row("still table: main thread busy", tableStill.busy, bareStill.busy, "%", "≤ 15%");
+    row("still: a frame loop doing nothing", idleStill.busy, bareStill.busy, "%", "");
     row("still menu: frames per second", menuStill.fps, bareStill.fps, "/s", "");
     row("still table: frames per second", tableStill.fps, bareStill.fps, "/s", "");
 
