@@ -10,7 +10,7 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
-import { PHONE, phoneContext, storedMatch } from "../e2e/page";
+import { PHONE, phoneContext, returningPlayer, storedMatch } from "../e2e/page";
 import { heartsFollow } from "../e2e/positions";
 import type { GameState } from "../rules/types";
 import { buildPage } from "../scripts/build";
@@ -43,21 +43,68 @@ function frame() {
 requestAnimationFrame(frame);
 </script>`;
 
+/** Where the time before the first frame went: each script's run, the modules' `init`s, the frame. */
+interface StartMarks {
+  /** Script file name and the time its run ended (its load event). */
+  scripts: [string, number][];
+  /** Time spent in `init` of the profile and the kit, called by the table app during its run. */
+  inits: Record<string, number>;
+  /** Time the first frame's callbacks took. */
+  firstFrame: number;
+}
+
+/** A page whose frame loop does nothing: the least a page that runs a frame loop keeps busy. */
+const IDLE_LOOP = `<!doctype html><canvas id="c"></canvas><script>
+function frame() { requestAnimationFrame(frame); }
+requestAnimationFrame(frame);
+</script>`;
+
 declare global {
   var benchFrames: number[] | undefined;
   var benchTaps: { at: number; handled: number }[] | undefined;
+  var benchStart: StartMarks | undefined;
 }
 
 /**
  * Runs in the page before its scripts: the start time of every frame (the first frame callback of
  * each frame time) and every tap on the surface, with the time its handlers were reached.
  */
-function instrument(save: string | null): void {
-  if (save) localStorage.setItem("tessary.save", save);
+function instrument(records: Record<string, string>): void {
+  for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
   const frames: number[] = [];
   const taps: { at: number; handled: number }[] = [];
   globalThis.benchFrames = frames;
   globalThis.benchTaps = taps;
+  const marks: StartMarks = { scripts: [], inits: {}, firstFrame: 0 };
+  globalThis.benchStart = marks;
+  document.addEventListener(
+    "load",
+    (e) => {
+      if (e.target instanceof HTMLScriptElement)
+        marks.scripts.push([e.target.src.split("/").pop()!, performance.now()]);
+    },
+    true,
+  );
+  for (const name of ["TRProfile", "Tavaro"]) {
+    let mod: { init?: (...args: unknown[]) => unknown } | undefined;
+    Object.defineProperty(globalThis, name, {
+      configurable: true,
+      get: () => mod,
+      set: (m: typeof mod) => {
+        mod = m;
+        const init = m?.init;
+        if (!m || typeof init !== "function") return;
+        m.init = (...args: unknown[]) => {
+          const t = performance.now();
+          try {
+            return init.apply(m, args);
+          } finally {
+            marks.inits[name] = (marks.inits[name] ?? 0) + performance.now() - t;
+          }
+        };
+      },
+    });
+  }
   let lastTime = -1;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
@@ -66,7 +113,9 @@ function instrument(save: string | null): void {
         lastTime = t;
         frames.push(performance.now());
       }
+      const started = performance.now();
       cb(t);
+      if (frames.length === 1) marks.firstFrame += performance.now() - started;
     });
   window.addEventListener(
     "pointerdown",
@@ -78,20 +127,29 @@ function instrument(save: string | null): void {
 }
 
 const BARE_PATH = "**/bare.html";
+const IDLE_PATH = "**/idle.html";
 
 interface Opened {
   page: Page;
   cdp: CDPSession;
 }
 
-/** A page in a fresh context of its own (its own storage), at the phone's size, CPU slowed. */
+/**
+ * A page in a fresh context of its own (its own storage), at the phone's size, CPU slowed; the
+ * player has been here before, so no first-start card stands over the screen being measured.
+ */
 async function open(browser: Browser, url: string, g: GameState | null): Promise<Opened> {
   const context = await phoneContext(browser);
   await context.route(BARE_PATH, (r) => r.fulfill({ contentType: "text/html", body: BARE }));
+  await context.route(IDLE_PATH, (r) => r.fulfill({ contentType: "text/html", body: IDLE_LOOP }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await page.addInitScript(instrument, g && storedMatch(g)["tessary.save"]);
+  const records = { ...returningPlayer(), ...(g ? storedMatch(g) : {}) };
+  // As page text with the runner's name helper defined: its compiler names the inner functions.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(records)});`,
+  });
   await page.goto(url);
   await page.waitForFunction(() => (globalThis.benchFrames?.length ?? 0) >= 2);
   return { page, cdp };
@@ -102,12 +160,36 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** From navigation start to the start of the frame after the first drawn one, in ms. */
-async function firstFrame(browser: Browser, url: string, g: GameState | null): Promise<number> {
+interface FirstFrame {
+  /** From navigation start to the start of the frame after the first drawn one, in ms. */
+  at: number;
+  /** What the time before it went on, in ms. */
+  parts: Record<string, number>;
+}
+
+async function firstFrame(browser: Browser, url: string, g: GameState | null): Promise<FirstFrame> {
   const { page } = await open(browser, url, g);
-  const t = await page.evaluate(() => globalThis.benchFrames![1]);
+  const seen = await page.evaluate(() => {
+    const marks = globalThis.benchStart!;
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const parts: Record<string, number> = { "page fetched and parsed up to its scripts": 0 };
+    // A script runs from when the one before it ended, or from when it arrived, to its load event.
+    let before = nav.responseEnd;
+    for (const [file, end] of marks.scripts) {
+      const arrived = performance.getEntriesByName(new URL(file, location.href).href)[0] as
+        | PerformanceResourceTiming
+        | undefined;
+      const start = Math.max(before, arrived?.responseEnd ?? before);
+      parts["page fetched and parsed up to its scripts"] += start - before;
+      parts[file + " run"] = end - start;
+      before = end;
+    }
+    for (const [name, t] of Object.entries(marks.inits)) parts["  of which " + name + ".init"] = t;
+    parts["first frame's drawing"] = marks.firstFrame;
+    return { at: globalThis.benchFrames![1], parts };
+  });
   await page.context().close();
-  return t;
+  return seen;
 }
 
 interface Still {
@@ -189,6 +271,10 @@ export default async function run(): Promise<void> {
     const bareTap = await tapToFrame(bare, [{ x: PHONE.width / 2, y: PHONE.height / 2 }]);
     await bare.page.context().close();
 
+    const idle = await open(browser, url + "idle.html", null);
+    const idleStill = await still(idle);
+    await idle.page.context().close();
+
     const menu = await open(browser, url, null);
     const menuStill = await still(menu);
     await menu.page.context().close();
@@ -201,19 +287,26 @@ export default async function run(): Promise<void> {
     row("tap on a card to answering frame", tableTap, bareTap, " ms", "≤ 1.5x bare");
     row("still menu: main thread busy", menuStill.busy, bareStill.busy, "%", "≤ 15%");
     row("still table: main thread busy", tableStill.busy, bareStill.busy, "%", "≤ 15%");
+    row("still: a frame loop doing nothing", idleStill.busy, bareStill.busy, "%", "");
     row("still menu: frames per second", menuStill.fps, bareStill.fps, "/s", "");
     row("still table: frames per second", tableStill.fps, bareStill.fps, "/s", "");
 
-    const firsts: Record<string, number[]> = { bare: [], menu: [], table: [] };
+    const firsts: Record<string, FirstFrame[]> = { bare: [], menu: [], table: [] };
     for (let i = 0; i < LOADS; i++) {
       // Interleaved, so that a slow moment of the machine falls on all three alike.
       firsts.bare.push(await firstFrame(browser, bareUrl, null));
       firsts.menu.push(await firstFrame(browser, url, null));
       firsts.table.push(await firstFrame(browser, url, heartsFollow()));
     }
-    const bareFirst = median(firsts.bare);
-    row(`first drawn frame, menu (median of ${LOADS})`, median(firsts.menu), bareFirst, " ms", "≤ 1.3x bare");
-    row(`first drawn frame, resumed table`, median(firsts.table), bareFirst, " ms", "≤ 1.3x bare");
+    const at = (runs: FirstFrame[]) => median(runs.map((r) => r.at));
+    const bareFirst = at(firsts.bare);
+    row(`first drawn frame, menu (median of ${LOADS})`, at(firsts.menu), bareFirst, " ms", "≤ 1.3x bare");
+    row(`first drawn frame, resumed table`, at(firsts.table), bareFirst, " ms", "≤ 1.3x bare");
+    console.log("before the menu's first frame (medians), beside the bare page's:");
+    for (const part of Object.keys(firsts.menu[0].parts)) {
+      const of = (runs: FirstFrame[]) => median(runs.map((r) => r.parts[part] ?? 0));
+      row("  " + part, of(firsts.menu), of(firsts.bare), " ms", "");
+    }
   } finally {
     await browser.close();
     server.close();

@@ -5,7 +5,7 @@
 
 import type { Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
-import { PHONE, phoneContext } from "../e2e/page";
+import { PHONE, phoneContext, returningPlayer } from "../e2e/page";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
 
@@ -23,8 +23,9 @@ declare global {
   var benchOpen: number | undefined;
 }
 
-/** Runs in the page before its scripts: keeps the time of each pointer-down. */
-function instrument(): void {
+/** Runs in the page before its scripts: stores the records, keeps the time of each pointer-down. */
+function instrument(records: Record<string, string>): void {
+  for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
   globalThis.benchTimes = [];
   window.addEventListener("pointerdown", (e) => (globalThis.benchDown = e.timeStamp), true);
 }
@@ -58,7 +59,8 @@ async function slowPage(browser: Awaited<ReturnType<typeof launchChromium>>): Pr
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await page.addInitScript(instrument);
+  // A returning player's: no first-start card covers the chip.
+  await page.addInitScript(instrument, returningPlayer());
   await page.addInitScript(`window.recordNextFrame = ${recordNextFrame.toString()};`);
   return page;
 }

@@ -4,6 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { BACKS } from "../table/sprites/backs";
 import { dayNumber } from "../tavaro/days";
 import { openPage, PHONE, type Phone, tableApp, tapText } from "./page";
 import { useSite } from "./site";
@@ -54,7 +55,7 @@ describe.each(SIZES)("on a %o screen", (phone) => {
   const size = sizeName(phone);
 
   it("a first start shows the tutorial, ending on Let's play, and never again", async () => {
-    const page = await openPage(site.browser, site.url, {}, phone);
+    const page = await openPage(site.browser, site.url, {}, phone, { firstStart: true });
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("How to play");
     await shoot(page, `test-results/kit-tutorial-${size}.png`);
     await page.getByRole("button", { name: "Next" }).tap();
@@ -64,6 +65,8 @@ describe.each(SIZES)("on a %o screen", (phone) => {
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("tessary_device")!).tut))
       .toBe(1);
+    // The closed card's history entry is stepped back over by the page itself, onto its own entry.
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
     await page.reload();
     await page.waitForTimeout(1200);
     expect(await openDialog(page).count()).toBe(0);
@@ -87,7 +90,9 @@ describe.each(SIZES)("on a %o screen", (phone) => {
   });
 
   it("an existing player's first start of the kit shows what is new instead of the tutorial", async () => {
-    const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify({ v: 1 }) }, phone);
+    const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify({ v: 1 }) }, phone, {
+      firstStart: true,
+    });
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("What's new in 1.0");
     await shoot(page, `test-results/kit-whatsnew-${size}.png`);
     await page.context().close();
@@ -135,6 +140,47 @@ describe("the shop", () => {
     await page.reload();
     await page.waitForFunction(() => "TessaryTable" in globalThis);
     expect(await page.evaluate(() => globalThis.TessaryTable!.ctx.view.curFelt.id)).toBe("felt_mahogany");
+    await page.context().close();
+  });
+
+  /** The colour of the screen's device pixel at the middle of the face-down stock. */
+  async function stockColour(page: Page): Promise<number[]> {
+    const { stockHit } = await tableApp(page);
+    if (!stockHit) throw new Error("no stock on the table");
+    return page.evaluate(({ x, y, w, h }) => {
+      const c = document.getElementById("c") as HTMLCanvasElement;
+      const d = devicePixelRatio;
+      const px = c
+        .getContext("2d")!
+        .getImageData(Math.round((x + w / 2) * d), Math.round((y + h / 2) * d), 1, 1);
+      return [...px.data.slice(0, 3)];
+    }, stockHit);
+  }
+
+  const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+
+  it.each([
+    ["the first back", null, BACKS[0].bg],
+    ["a bought back", "back_crimson", BACKS[1].bg],
+  ])("the table's face-down cards show %s in its own colour", async (_name, buy, bg) => {
+    const page = await openPage(site.browser, site.url, returning(400), PHONE);
+    await closeLayers(page);
+    if (buy) {
+      await page.locator("#tv-hub-btn").tap();
+      await page.getByRole("tab", { name: "Shop" }).tap();
+      await page.getByRole("button", { name: "Card Backs" }).tap();
+      const cell = page.locator(`[data-item=${buy}]`);
+      await cell.tap();
+      await cell.tap();
+      await expect.poll(() => cell.textContent()).toContain("In use");
+      await closeLayers(page);
+    }
+    await tapText(page, "GIN RUMMY");
+    await tapText(page, "SKIP");
+    const seen = await stockColour(page);
+    await page.screenshot({ path: `test-results/kit-table-${buy ?? "first-back"}.png` });
+    // The panel's colour, give or take the canvas's rounding.
+    for (const [i, v] of rgb(bg).entries()) expect(Math.abs(seen[i] - v)).toBeLessThanOrEqual(3);
     await page.context().close();
   });
 

@@ -7,6 +7,7 @@ import type { GameState } from "../rules/types";
 import { PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
+import { dayNumber } from "../tavaro/days";
 
 export interface Phone {
   width: number;
@@ -28,6 +29,17 @@ export function storedMatch(g: GameState): Record<string, string> {
   return { "tessary.save": JSON.stringify({ v: 1, live: serialize(g), seenHow: { [g.mode]: 1 } }) };
 }
 
+/**
+ * The kit's records of a player who has been here before and has checked in today, so that no
+ * tutorial, welcome or what's-new card comes up over the table a moment after start.
+ */
+export function returningPlayer(now = Date.now()): Record<string, string> {
+  return {
+    tessary_device: JSON.stringify({ id: "dseen", fresh: 0, seen12: 1, tut: 1 }),
+    tessary_meta: JSON.stringify({ v: 1, login: { last: dayNumber(now), streak: 1, best: 1, days: 1 } }),
+  };
+}
+
 /** A fresh browser context (its own storage) with the phone's screen and touch. */
 export function phoneContext(browser: Browser, phone: Phone = PHONE): Promise<BrowserContext> {
   return browser.newContext({
@@ -43,19 +55,24 @@ export function nextFrame(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 
-/** A fresh page at the phone's size, loaded with the given stored records. */
+/**
+ * A fresh page at the phone's size, loaded with the given stored records, as a returning player's
+ * unless the test asks for the device's first start (then only the given records are stored).
+ */
 export async function openPage(
   browser: Browser,
   url: string,
   stored: Record<string, string> = {},
   phone: Phone = PHONE,
+  opts: { firstStart?: boolean } = {},
 ): Promise<Page> {
   const context = await phoneContext(browser, phone);
+  const records = opts.firstStart ? stored : { ...returningPlayer(), ...stored };
   await context.addInitScript((records: Record<string, string>) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
     for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
-  }, stored);
+  }, records);
   await context.addInitScript(recordTexts);
   const page = await context.newPage();
   await page.goto(url);

@@ -115,9 +115,17 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
     return K[kind] as Required<Pick<GoalPeriod, "id" | "p" | "d">>;
   }
 
+  // The pick of a period, kept while the period lasts: the hub's buttons ask for it every frame.
+  const pickedFor: Partial<Record<GoalKind, { id: number; list: Goal[] }>> = {};
+
   function picked(kind: GoalKind): Goal[] {
+    const id = period(kind).id;
+    const kept = pickedFor[kind];
+    if (kept?.id === id) return kept.list;
     const pool = (kind === "cw" ? opts.weekly : opts.daily) ?? [];
-    return pickGoals(pool, period(kind).id, kind === "cw", opts.salt ?? 1);
+    const list = pickGoals(pool, id, kind === "cw", opts.salt ?? 1);
+    pickedFor[kind] = { id, list };
+    return list;
   }
 
   function goals(kind?: string): { id: number; list: GoalState[] } {

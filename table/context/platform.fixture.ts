@@ -50,6 +50,8 @@ export interface FakePlatform extends Platform {
   userBack(): void;
   tap(x: number, y: number): void;
   pageInput(): void;
+  /** The player starts a reload or a navigation away. */
+  leave(): void;
 }
 
 export function fakePlatform(
@@ -62,6 +64,7 @@ export function fakePlatform(
   let pop: (state: unknown) => void = () => {};
   let pointer: (x: number, y: number) => void = () => {};
   let input: () => void = () => {};
+  let leave: () => void = () => {};
   const p: FakePlatform = {
     store,
     clock: { now: Date.UTC(2026, 5, 10, 12), mono: 1000 },
@@ -97,6 +100,9 @@ export function fakePlatform(
       onPop: (listener) => {
         pop = listener;
       },
+      onLeave: (listener) => {
+        leave = listener;
+      },
     },
     screen: {
       viewport: () => ({ width: 390, height: 844, ratio: 2 }),
@@ -121,6 +127,7 @@ export function fakePlatform(
     },
     tap: (x, y) => pointer(x, y),
     pageInput: () => input(),
+    leave: () => leave(),
   };
   return p;
 }

@@ -14,6 +14,8 @@ export interface HistoryPort {
   back(): void;
   /** Called after every pop with the state of the entry now current. */
   onPop(listener: (state: unknown) => void): void;
+  /** Called when the player starts to leave or reload the page; the page runs on until the next one shows. */
+  onLeave(listener: () => void): void;
 }
 
 export type Wave = "sine" | "triangle" | "square" | "sawtooth";

@@ -62,6 +62,7 @@ export function browserPlatform(): Platform {
       push: (state) => win.history.pushState(state, ""),
       back: () => win.history.back(),
       onPop: (listener) => win.addEventListener("popstate", () => listener(win.history.state)),
+      onLeave: (listener) => win.addEventListener("beforeunload", () => listener()),
     },
     screen: {
       viewport: () => ({ width: win.innerWidth, height: win.innerHeight, ratio: win.devicePixelRatio }),

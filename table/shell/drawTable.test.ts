@@ -314,9 +314,11 @@ describe("the frame", () => {
     t.app.state = "menu";
     t.app.bannerMsg = "Hello";
     t.app.bannerT = 1;
+    // Twice: the first frame paints the layers straight on the screen, the next lays their image.
+    draw(t.app, t.view, t.surface, depsFor().deps);
     draw(t.app, t.view, t.surface, depsFor().deps);
     const [background, ...cards] = t.surface.ctx.images();
-    const ops = background.image.ctx.ops;
+    const ops = [...t.surface.ctx.ops, ...background.image.ctx.ops];
     expect(ops.filter((o) => o.op === "stroke" && o.strokeStyle === "rgba(232,184,75,0.55)")).toEqual([]);
     expect(cards).toEqual([]);
     expect(texts(t)).not.toContain("Hello");

@@ -155,6 +155,23 @@ describe("history sync", () => {
     expect(ctx.app.state).toBe("menu");
   });
 
+  it("leaves the history alone while the page is being reloaded or left, then syncs again", () => {
+    const { ctx, p } = navContext();
+    ctx.app.panel = { kind: "options" };
+    navSync(ctx);
+    p.leave();
+    // A layer closing now must not step back: that would cancel the reload the player started.
+    ctx.app.panel = null;
+    navSync(ctx);
+    p.clock.mono += 2999;
+    navSync(ctx);
+    expect(p.backs).toBe(0);
+    // The leaving was called off: the stale entry goes.
+    p.clock.mono += 1;
+    navSync(ctx);
+    expect(p.backs).toBe(1);
+  });
+
   it("counts only entries the history accepted", () => {
     const { ctx, p } = navContext();
     p.history.push = () => {

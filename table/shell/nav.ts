@@ -10,6 +10,13 @@ import { BACK_PAUSE } from "../flow/pacing";
 /** How long a step back started by the app may take to arrive before the history is synced again. */
 const STEP_BACK_MS = 1500;
 
+/**
+ * How long the history is left alone once the player starts a reload or a navigation away. The page
+ * keeps running until the next one arrives, and a step back of its own in that time would cancel it;
+ * should the leaving be called off, syncing resumes after this.
+ */
+const LEAVING_MS = 3000;
+
 /** Open layers: the kit's, the online module's screen and an overlay card; the table counts as one. */
 export function navDepth(ctx: TableContext): number {
   const { app, mods } = ctx;
@@ -54,6 +61,8 @@ export function navSync(ctx: TableContext): void {
   const nav = app.NAV;
   if (nav.pend && platform.mono() - nav.pend < STEP_BACK_MS) return;
   nav.pend = 0;
+  if (nav.leaving !== undefined && platform.mono() - nav.leaving < LEAVING_MS) return;
+  delete nav.leaving;
   if (profileOpen(ctx)) return;
   const d = navDepth(ctx);
   try {
@@ -95,4 +104,7 @@ export function startNav(ctx: TableContext): void {
   app.NAV.pend = 0;
   platform.history.onPop((state) => onHistoryPop(ctx, state));
   platform.onPageInput(() => navSync(ctx));
+  platform.history.onLeave(() => {
+    app.NAV.leaving = platform.mono();
+  });
 }

@@ -1,6 +1,8 @@
 // The layers under every view: felt, lamp light and, outside the menu, the brass trim. They are
 // painted once per screen size, felt and trim into one image at device resolution, which every
-// frame lays down with a single copy.
+// frame lays down with a single copy. The first frame of a size paints them straight onto the
+// screen instead, the same picture without making and copying a full-screen image first, so that
+// the page's first frame comes sooner; the image is made when the next frame needs it.
 
 import type { AppState } from "../state/appState";
 import { rrPath } from "./rrPath";
@@ -32,10 +34,15 @@ function paintLayers(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): v
   ctx.stroke();
 }
 
-function backdrop(surface: Surface, app: AppState, view: ViewState, trim: boolean): CanvasImageSource {
+/** The layers' image, or null the first time they are asked for at this size and trim. */
+function backdrop(surface: Surface, app: AppState, view: ViewState, trim: boolean): CanvasImageSource | null {
   const key = app.W + "_" + app.H + "_" + app.D + "_" + app.SAT + "_" + app.SAB + "_" + (trim ? 1 : 0);
   const cached = view.backdrops.get(key);
   if (cached) return cached;
+  if (cached === undefined) {
+    view.backdrops.set(key, null);
+    return null;
+  }
   const { image, ctx } = surface.makeImage(Math.ceil(app.W * app.D), Math.ceil(app.H * app.D));
   ctx.setTransform(app.D, 0, 0, app.D, 0, 0);
   paintLayers(ctx, app, view, trim);
@@ -51,6 +58,11 @@ export function drawBackground(
   trim: boolean,
 ): void {
   const { W, H, D } = app;
+  const image = backdrop(surface, app, view, trim);
+  if (!image) {
+    paintLayers(ctx, app, view, trim);
+    return;
+  }
   // The image's own size in logical pixels, so that its pixels land one to one on the screen's.
-  ctx.drawImage(backdrop(surface, app, view, trim), 0, 0, Math.ceil(W * D) / D, Math.ceil(H * D) / D);
+  ctx.drawImage(image, 0, 0, Math.ceil(W * D) / D, Math.ceil(H * D) / D);
 }

@@ -1,4 +1,5 @@
-// Card backs: the shop's "back" entries; `bg` and `fg` colour the shop preview.
+// Card backs: the shop's "back" entries; `bg` (the panel) and `fg` (the lattice) colour both the shop
+// preview and the back painted on the table.
 
 export interface Back {
   id: string;

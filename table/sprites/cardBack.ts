@@ -1,11 +1,16 @@
-// The card-back image: one image serves every face-down card.
+// The card-back image: one image serves every face-down card, in the equipped back's colours, as
+// the shop shows it.
 
+import type { Back } from "./backs";
 import { cardCorner } from "./cardFace";
 import { rrPath } from "./rrPath";
 import type { Ctx, Surface } from "./surface";
 import type { ViewState } from "./viewState";
 
-function paintCardBack(ctx: Ctx, cardW: number, cardH: number): void {
+/** Opacity of the lattice over the panel. */
+const LATTICE_ALPHA = 0.45;
+
+function paintCardBack(ctx: Ctx, back: Back, cardW: number, cardH: number): void {
   const r = cardCorner(cardW);
   rrPath(ctx, 0.5, 0.5, cardW - 1, cardH - 1, r);
   ctx.fillStyle = "#faf7f0";
@@ -15,10 +20,11 @@ function paintCardBack(ctx: Ctx, cardW: number, cardH: number): void {
   ctx.stroke();
 
   rrPath(ctx, 3, 3, cardW - 6, cardH - 6, Math.max(3, r - 2));
-  ctx.fillStyle = "#2c1e4a";
+  ctx.fillStyle = back.bg;
   ctx.fill();
 
-  ctx.strokeStyle = "rgba(255,216,107,0.45)";
+  ctx.globalAlpha = LATTICE_ALPHA;
+  ctx.strokeStyle = back.fg;
   ctx.strokeRect(6, 6, cardW - 12, cardH - 12);
   ctx.beginPath();
   ctx.moveTo(cardW / 2, 10);
@@ -27,6 +33,7 @@ function paintCardBack(ctx: Ctx, cardW: number, cardH: number): void {
   ctx.lineTo(10, cardH / 2);
   ctx.closePath();
   ctx.stroke();
+  ctx.globalAlpha = 1;
 }
 
 /** The back at the current card size, rebuilt when the equipped back or the width changes. */
@@ -35,7 +42,7 @@ export function getBackSprite(view: ViewState, surface: Surface, D: number): Can
   if (view.backSprite && view.backKey === key) return view.backSprite;
   const { image, ctx } = surface.makeImage(Math.ceil(view.cardW * D), Math.ceil(view.cardH * D));
   ctx.setTransform(D, 0, 0, D, 0, 0);
-  paintCardBack(ctx, view.cardW, view.cardH);
+  paintCardBack(ctx, view.curBack, view.cardW, view.cardH);
   view.backSprite = image;
   view.backKey = key;
   return image;

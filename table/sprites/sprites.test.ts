@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appAt, rules } from "../view/tableView.fixture";
 import { drawBackground } from "./background";
+import { BACKS } from "./backs";
 import { getBackSprite } from "./cardBack";
 import { getCardSprite } from "./cardFace";
 import { equipBack, equipFelt } from "./equip";
@@ -94,6 +95,23 @@ describe("card images", () => {
     equipBack(view, "no_such_back");
     expect(view.curBack.id).toBe("back_brass");
   });
+
+  it.each(BACKS.map((b) => [b.id, b.bg, b.fg]))(
+    "paints %s with its panel %s and lattice %s",
+    (id, bg, fg) => {
+      const { app, view, surface } = setup();
+      equipBack(view, id);
+      const ops = face(getBackSprite(view, surface, app.D)).ops;
+      const fills = ops.filter((o) => o.op === "fill").map((o) => o.fillStyle);
+      const strokes = ops.filter((o) => o.op === "stroke" || o.op === "strokeRect");
+      expect(fills).toEqual(["#faf7f0", bg]);
+      // The outline, then the lattice's frame and diamond, see-through over the panel.
+      expect(strokes.slice(1).map((o) => [o.strokeStyle, o.globalAlpha])).toEqual([
+        [fg, 0.45],
+        [fg, 0.45],
+      ]);
+    },
+  );
 });
 
 describe("felt and lamp", () => {
@@ -114,16 +132,15 @@ describe("felt and lamp", () => {
     const frame = (trim: boolean) => {
       surface.ctx.ops = [];
       drawBackground(surface.ctx, surface, app, view, trim);
+      grads.add(view.lampGrad);
       return surface.ctx.ops;
     };
-    const lamps = () =>
-      surface.images.flatMap((i) => i.ctx.ops).filter((o) => o.op === "createRadialGradient").length;
-    const table = frame(true);
-    expect(table.map((o) => [o.op, ...o.args.slice(1)])).toEqual([["drawImage", 0, 0, 390, 844]]);
-    const image = table[0].args[0] as FakeImage;
-    expect([image.width, image.height]).toEqual([780, 1688]);
-    expect(image.ctx.ops.map((o) => o.op)).toEqual([
-      "setTransform",
+    // Every lamp gradient any frame used: one per screen size.
+    const grads = new Set<unknown>();
+    const lamps = () => grads.size;
+    // The first frame of a size paints the layers straight on the screen, making no image.
+    const images = surface.images.length;
+    expect(frame(true).map((o) => o.op)).toEqual([
       "fillRect",
       "createRadialGradient",
       "fillRect",
@@ -131,13 +148,29 @@ describe("felt and lamp", () => {
       "roundRect",
       "stroke",
     ]);
+    expect(surface.images.length).toBe(images);
+    const table = frame(true);
+    expect(table.map((o) => [o.op, ...o.args.slice(1)])).toEqual([["drawImage", 0, 0, 390, 844]]);
+    const image = table[0].args[0] as FakeImage;
+    expect([image.width, image.height]).toEqual([780, 1688]);
+    // The lamp gradient of the first frame is reused.
+    expect(image.ctx.ops.map((o) => o.op)).toEqual([
+      "setTransform",
+      "fillRect",
+      "fillRect",
+      "beginPath",
+      "roundRect",
+      "stroke",
+    ]);
     expect(image.ctx.ops[1].fillStyle).toBe(view.feltPattern);
     expect(frame(true)[0].args[0]).toBe(image);
+    frame(false);
     const menu = frame(false)[0].args[0] as FakeImage;
     expect(menu).not.toBe(image);
     expect(menu.ctx.ops.map((o) => o.op)).not.toContain("stroke");
     expect(lamps()).toBe(1);
     app.W = 400;
+    frame(true);
     expect(frame(true)[0].args[0]).not.toBe(image);
     expect(lamps()).toBe(2);
   });
@@ -149,8 +182,11 @@ describe("felt and lamp", () => {
       drawBackground(surface.ctx, surface, app, view, true);
       return surface.ctx.ops[0].args[0] as FakeImage;
     };
+    // The first frame after each change paints the layers straight on the screen.
+    image();
     const emerald = image();
     equipFelt(view, surface, "felt_slate");
+    image();
     const slate = image();
     expect(slate).not.toBe(emerald);
     expect(slate.ctx.ops[1].fillStyle).toBe(view.feltPattern);

@@ -24,8 +24,11 @@ export interface ViewState {
   feltPattern: CanvasPattern | null;
   lampGrad: CanvasGradient | null;
   lampKey: string;
-  /** Felt, lamp light and trim painted together, by screen size, insets and trim. */
-  backdrops: Map<string, CanvasImageSource>;
+  /**
+   * Felt, lamp light and trim painted together, by screen size, insets and trim; null once painted
+   * straight on the screen, before the image is made.
+   */
+  backdrops: Map<string, CanvasImageSource | null>;
   curFelt: Felt;
   curBack: Back;
   tc: TableCache | null;

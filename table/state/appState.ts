@@ -53,6 +53,8 @@ export interface NavState {
   h: number;
   /** When the app itself last started a step back (ms), 0 when none is pending. */
   pend: number;
+  /** When the player started to leave or reload the page (ms); absent while they stay. */
+  leaving?: number;
 }
 
 /** The cards over the table as last noted, and when one last closed (monotonic ms). */
