@@ -1,5 +1,5 @@
-// The layers under every view: felt, lamp light and, outside the menu, the brass trim. They are
-// painted once per screen size, felt and trim into one image at device resolution, which every
+// The layers under every view, across the whole screen whatever the column: felt, lamp light and,
+// outside the menu, the brass trim. They are painted once per screen size, felt and trim into one image at device resolution, which every
 // frame lays down with a single copy.
 
 import type { AppState } from "../state/appState";
@@ -20,7 +20,7 @@ function lampGradient(ctx: Ctx, view: ViewState, W: number, H: number): CanvasGr
 
 /** Paints the layers in logical pixels onto a context already scaled to device pixels. */
 function paintLayers(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): void {
-  const { W, H } = app;
+  const { screenW: W, H } = app;
   ctx.fillStyle = view.feltPattern ?? view.curFelt.c1;
   ctx.fillRect(0, 0, W, H);
   ctx.fillStyle = lampGradient(ctx, view, W, H);
@@ -33,10 +33,10 @@ function paintLayers(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): v
 }
 
 function backdrop(surface: Surface, app: AppState, view: ViewState, trim: boolean): CanvasImageSource {
-  const key = app.W + "_" + app.H + "_" + app.D + "_" + app.SAT + "_" + app.SAB + "_" + (trim ? 1 : 0);
+  const key = app.screenW + "_" + app.H + "_" + app.D + "_" + app.SAT + "_" + app.SAB + "_" + (trim ? 1 : 0);
   const cached = view.backdrops.get(key);
   if (cached) return cached;
-  const { image, ctx } = surface.makeImage(Math.ceil(app.W * app.D), Math.ceil(app.H * app.D));
+  const { image, ctx } = surface.makeImage(Math.ceil(app.screenW * app.D), Math.ceil(app.H * app.D));
   ctx.setTransform(app.D, 0, 0, app.D, 0, 0);
   paintLayers(ctx, app, view, trim);
   view.backdrops.set(key, image);
@@ -50,7 +50,7 @@ export function drawBackground(
   view: ViewState,
   trim: boolean,
 ): void {
-  const { W, H, D } = app;
+  const { screenW: W, H, D } = app;
   // The image's own size in logical pixels, so that its pixels land one to one on the screen's.
   ctx.drawImage(backdrop(surface, app, view, trim), 0, 0, Math.ceil(W * D) / D, Math.ceil(H * D) / D);
 }
