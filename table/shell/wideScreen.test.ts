@@ -80,4 +80,20 @@ describe("a wide screen", () => {
     pointerDown(ctx, 10, 400);
     expect(ctx.app.panel).toBeNull();
   });
+
+  it.each([
+    ["hearts", true],
+    ["spades", false],
+    ["rummy", false],
+  ] as const)(
+    "keeps %s How to play's buttons on a short landscape screen (first time: %s)",
+    (mode, first) => {
+      const { ctx, surface } = drawnAt(heartsFollow, 844, 390);
+      ctx.app.panel = { kind: "how", mode, page: 0, first };
+      draw(ctx.app, ctx.view, surface, depsFor().deps);
+      const [, ...buttons] = ctx.app.btns;
+      expect(buttons.length).toBeGreaterThan(1);
+      for (const b of buttons) expect(b.y + b.h).toBeLessThanOrEqual(ctx.app.H);
+    },
+  );
 });
