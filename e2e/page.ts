@@ -139,7 +139,8 @@ export async function tapText(page: Page, text: string): Promise<void> {
   await tapAt(page, x, y);
 }
 
-/** The phone's view of the table app: its screen, match and hit regions. */
+/** The phone's view of the table app: its screen, match and hit regions (in the layout column, whose
+ * left edge on the screen is `colX`). */
 export function tableApp(page: Page) {
   return page.evaluate(() => {
     const app = globalThis.TessaryTable!.app;
@@ -155,6 +156,8 @@ export function tableApp(page: Page) {
       cardHits: app.cardHits,
       stockHit: app.stockHit,
       discardHit: app.discardHit,
+      colX: app.colX,
+      W: app.W,
     };
   });
 }
@@ -183,16 +186,16 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
 
 /** Taps a hand card on the strip of it that no later card covers. */
 export async function tapCard(page: Page, card: number): Promise<void> {
-  const { cardHits } = await tableApp(page);
+  const { cardHits, colX } = await tableApp(page);
   const hit = cardHits.find((c) => c.card === card);
   if (!hit) throw new Error("card " + card + " is not in the hand");
-  await tapAt(page, hit.x + 5, hit.y + hit.h / 2);
+  await tapAt(page, colX + hit.x + 5, hit.y + hit.h / 2);
 }
 
 /** Taps the first button of the given size (the pass and knock buttons are 150 x 44). */
 export async function tapButton(page: Page, w: number, h: number): Promise<void> {
-  const { btns } = await tableApp(page);
+  const { btns, colX } = await tableApp(page);
   const b = btns.find((r) => r.w === w && r.h === h);
   if (!b) throw new Error("no " + w + " x " + h + " button");
-  await tapAt(page, b.x + b.w / 2, b.y + b.h / 2);
+  await tapAt(page, colX + b.x + b.w / 2, b.y + b.h / 2);
 }

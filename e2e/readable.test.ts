@@ -251,9 +251,11 @@ describe("first-time help", () => {
 describe("the menu", () => {
   it.each(PHONES)("keeps every button on the screen at %s", async (size, phone) => {
     const page = await openPage(site.browser, site.url, {}, phone);
-    const { btns } = await tableApp(page);
+    const { btns, colX } = await tableApp(page);
     await shot(page, "menu", size);
-    const off = btns.filter((b) => b.x < 0 || b.y < 0 || b.x + b.w > phone.width || b.y + b.h > phone.height);
+    const off = btns.filter(
+      (b) => colX + b.x < 0 || b.y < 0 || colX + b.x + b.w > phone.width || b.y + b.h > phone.height,
+    );
     expect(off).toEqual([]);
     await page.context().close();
   });

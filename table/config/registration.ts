@@ -79,11 +79,12 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     isMenu: () => menuOpen(ctx),
     isPlaying: () => app.state === "play",
     overlayOpen: () => !!app.panel || guard(() => mods.TROnline?.busy?.(), false),
-    hubPos: () => (menuOpen(ctx) ? { x: 16, y: app.SAT + 14 } : null),
+    // Screen positions: the kit's buttons sit in the column's corners.
+    hubPos: () => (menuOpen(ctx) ? { x: app.colX + 16, y: app.SAT + 14 } : null),
     pausePos: () => {
       if (app.state !== "play") return null;
       const left = guard(() => mods.Tavaro?.left?.(), false);
-      return { x: left ? app.W - 56 : 16, y: app.SAT + 10 };
+      return { x: app.colX + (left ? app.W - 56 : 16), y: app.SAT + 10 };
     },
     onPause: () => {
       app.selected = [];

@@ -34,6 +34,8 @@ export function initialState(): AppState<Save> {
     discardHit: null,
     W: 0,
     H: 0,
+    screenW: 0,
+    colX: 0,
     D: 1,
     SAT: 0,
     SAB: 0,

@@ -46,9 +46,13 @@ function tapCard(ctx: TableContext, card: Card): void {
   }
 }
 
-/** A pointer-down at (x, y) in logical pixels from the surface's top-left corner. */
-export function pointerDown(ctx: TableContext, x: number, y: number): void {
+/**
+ * A pointer-down at (sx, y) in logical pixels from the surface's top-left corner, matched against
+ * the hit regions in the layout column's own coordinates.
+ */
+export function pointerDown(ctx: TableContext, sx: number, y: number): void {
   const { app } = ctx;
+  const x = sx - app.colX;
   if (covered(ctx)) return;
   const now = ctx.platform.mono();
   noteCards(app, now);

@@ -22,7 +22,8 @@ export function drawHowCard(s: MenuFrame, p: HowPanel): void {
   const pages = HOW[p.mode];
   const page = pages[p.page];
   const last = p.page >= pages.length - 1;
-  const wrap = (text: string) => wrapLinesCached(s.view.wrapped, ctx, text, panelWidth(app.W) - 40, 14, 500);
+  const wrap = (text: string) =>
+    wrapLinesCached(s.view.wrapped, ctx, text, panelWidth(app.W, app.H) - 40, 14, 500);
   const lines = wrap(page.text);
   // Sized for the game's longest page, so the buttons stay put from page to page.
   const most = Math.max(...pages.map((q) => wrap(q.text).length));

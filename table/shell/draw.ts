@@ -1,5 +1,5 @@
-// One frame: fresh hit regions, the background, the screen of the current state, the banner and
-// the open overlay card.
+// One frame: fresh hit regions, the background, then in the layout column the screen of the current
+// state, the banner and the open overlay card.
 
 import { endCardUp } from "../flow/cardsUp";
 import { drawMenu } from "../menu/menu";
@@ -24,6 +24,9 @@ export function draw(app: AppState<Save>, view: ViewState, surface: Surface, dep
   const s: MenuFrame = { app, view, surface, ctx, deps };
   clearHits(app);
   drawBackground(ctx, surface, app, view, app.state !== "menu");
+  // Everything else is laid out in the column and drawn where the column sits on the screen.
+  ctx.save();
+  ctx.setTransform(app.D, 0, 0, app.D, app.colX * app.D, 0);
   if (app.state === "menu") {
     drawMenu(s);
   } else {
@@ -35,4 +38,5 @@ export function draw(app: AppState<Save>, view: ViewState, surface: Surface, dep
     if (!endCardUp(app)) drawBanner(ctx, app, view.cardH);
   }
   drawPanel(s);
+  ctx.restore();
 }

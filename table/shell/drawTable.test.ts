@@ -218,6 +218,16 @@ describe("Gin Rummy piles", () => {
     expect(t.app.discardHit).toEqual({ x: 375 / 2 + 14, y: 0.44 * 667 - 39, w: 54, h: 78 });
   });
 
+  it.each([
+    [375, 667],
+    [320, 568],
+    [844, 390],
+  ])("keeps the pile labels a line clear of the deadwood line at %i x %i", (W, H) => {
+    const lines = drawAt(rummyDraw(), {}, W, H).surface.ctx.texts();
+    const y = (start: string) => lines.find((x) => x.text.startsWith(start))!.y;
+    for (const label of ["STOCK", "DISCARD"]) expect(y("DEADWOOD") - y(label)).toBeGreaterThanOrEqual(14);
+  });
+
   it("draws no stock, no label and no region when the stock is empty", () => {
     const t = drawAt({ ...rummyDraw(), stock: [] });
     expect(t.app.stockHit).toBeNull();

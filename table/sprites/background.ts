@@ -1,8 +1,9 @@
-// The layers under every view: felt, lamp light and, outside the menu, the brass trim. They are
-// painted once per screen size, felt and trim into one image at device resolution, which every
-// frame lays down with a single copy. The first frame of a size paints them straight onto the
-// screen instead, the same picture without making and copying a full-screen image first, so that
-// the page's first frame comes sooner; the image is made when the next frame needs it.
+// The layers under every view, across the whole screen whatever the column: felt, lamp light and,
+// outside the menu, the brass trim. They are painted once per screen size, felt and trim into one
+// image at device resolution, which every frame lays down with a single copy. The first frame of a
+// size paints them straight onto the screen instead, the same picture without making and copying a
+// full-screen image first, so that the page's first frame comes sooner; the image is made when the
+// next frame needs it.
 
 import type { AppState } from "../state/appState";
 import { rrPath } from "./rrPath";
@@ -22,7 +23,7 @@ function lampGradient(ctx: Ctx, view: ViewState, W: number, H: number): CanvasGr
 
 /** Paints the layers in logical pixels onto a context already scaled to device pixels. */
 function paintLayers(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): void {
-  const { W, H } = app;
+  const { screenW: W, H } = app;
   ctx.fillStyle = view.feltPattern ?? view.curFelt.c1;
   ctx.fillRect(0, 0, W, H);
   ctx.fillStyle = lampGradient(ctx, view, W, H);
@@ -36,14 +37,14 @@ function paintLayers(ctx: Ctx, app: AppState, view: ViewState, trim: boolean): v
 
 /** The layers' image, or null the first time they are asked for at this size and trim. */
 function backdrop(surface: Surface, app: AppState, view: ViewState, trim: boolean): CanvasImageSource | null {
-  const key = app.W + "_" + app.H + "_" + app.D + "_" + app.SAT + "_" + app.SAB + "_" + (trim ? 1 : 0);
+  const key = app.screenW + "_" + app.H + "_" + app.D + "_" + app.SAT + "_" + app.SAB + "_" + (trim ? 1 : 0);
   const cached = view.backdrops.get(key);
   if (cached) return cached;
   if (cached === undefined) {
     view.backdrops.set(key, null);
     return null;
   }
-  const { image, ctx } = surface.makeImage(Math.ceil(app.W * app.D), Math.ceil(app.H * app.D));
+  const { image, ctx } = surface.makeImage(Math.ceil(app.screenW * app.D), Math.ceil(app.H * app.D));
   ctx.setTransform(app.D, 0, 0, app.D, 0, 0);
   paintLayers(ctx, app, view, trim);
   view.backdrops.set(key, image);
@@ -57,7 +58,7 @@ export function drawBackground(
   view: ViewState,
   trim: boolean,
 ): void {
-  const { W, H, D } = app;
+  const { screenW: W, H, D } = app;
   const image = backdrop(surface, app, view, trim);
   if (!image) {
     paintLayers(ctx, app, view, trim);

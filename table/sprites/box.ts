@@ -24,7 +24,7 @@ export function box(
 /** Dims the whole screen and lays a card on it, as every overlay and end card begins. */
 export function cardOverDim(
   ctx: Ctx,
-  screen: { W: number; H: number },
+  screen: { H: number; screenW: number; colX: number },
   dim: string,
   x: number,
   y: number,
@@ -34,6 +34,7 @@ export function cardOverDim(
   outline: string,
 ): void {
   ctx.fillStyle = dim;
-  ctx.fillRect(0, 0, screen.W, screen.H);
+  // The dim covers the whole screen, either side of the column too.
+  ctx.fillRect(0 - screen.colX, 0, screen.screenW, screen.H);
   box(ctx, x, y, w, h, 20, fill, outline, 1.5);
 }

@@ -1,7 +1,9 @@
-// Fitting the surface to the window: screen metrics, backing store, card size and fresh caches.
+// Fitting the surface to the window: screen metrics, the layout column, backing store, card size
+// and fresh caches.
 
 import type { AppState } from "../state/appState";
 import { cardSize } from "./cardSize";
+import { column } from "./column";
 import { buildFelt } from "./felt";
 import type { Surface } from "./surface";
 import type { ViewState } from "./viewState";
@@ -32,9 +34,12 @@ function readInsets(screen: ScreenDeps): { sat: number; sab: number } {
 export function fit(app: AppState, view: ViewState, surface: Surface, screen: ScreenDeps): void {
   const vp = screen.viewport();
   app.D = Math.min(MAX_RATIO, vp.ratio || 1);
-  app.W = vp.width;
+  app.screenW = vp.width;
   app.H = vp.height;
-  surface.canvas.width = Math.ceil(app.W * app.D);
+  const col = column(vp.width, vp.height);
+  app.W = col.w;
+  app.colX = col.x;
+  surface.canvas.width = Math.ceil(app.screenW * app.D);
   surface.canvas.height = Math.ceil(app.H * app.D);
   surface.ctx.setTransform(app.D, 0, 0, app.D, 0, 0);
   const insets = readInsets(screen);

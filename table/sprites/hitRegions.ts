@@ -11,10 +11,10 @@ export function clearHits(app: AppState): void {
 }
 
 /**
- * Clears every region and puts one over the whole screen first: the card's own buttons, added
+ * Clears every region and puts one over the whole screen (the column and either side of it) first: the card's own buttons, added
  * after it, win their taps and every other tap runs `outside`.
  */
 export function swallowTaps(app: AppState, outside: () => void): void {
   clearHits(app);
-  app.btns.push({ x: 0, y: 0, w: app.W, h: app.H, action: outside });
+  app.btns.push({ x: 0 - app.colX, y: 0, w: app.screenW, h: app.H, action: outside });
 }

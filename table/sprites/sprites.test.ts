@@ -169,7 +169,7 @@ describe("felt and lamp", () => {
     expect(menu).not.toBe(image);
     expect(menu.ctx.ops.map((o) => o.op)).not.toContain("stroke");
     expect(lamps()).toBe(1);
-    app.W = 400;
+    app.screenW = 400;
     frame(true);
     expect(frame(true)[0].args[0]).not.toBe(image);
     expect(lamps()).toBe(2);

@@ -93,8 +93,12 @@ export interface AppState<Save = unknown> {
   cardHits: CardHit[];
   stockHit: Rect | null;
   discardHit: Rect | null;
+  /** Width of the layout column; every layout measures against it. */
   W: number;
   H: number;
+  /** Width of the whole screen, and the column's left edge on it. */
+  screenW: number;
+  colX: number;
   D: number;
   SAT: number;
   SAB: number;

@@ -36,6 +36,23 @@ function ring(f: TableFrame, x: number, y: number, hinted: boolean): void {
   ctx.stroke();
 }
 
+/**
+ * A pile's label: under the pile on a phone held upright; on a wide screen, where the piles sit
+ * close above the deadwood line, beside the pile on its `outer` side.
+ */
+function labelPlace(
+  f: TableFrame,
+  x: number,
+  y: number,
+  outer: "left" | "right",
+): { x: number; y: number; align: CanvasTextAlign } {
+  const { cardW, cardH } = f.view;
+  if (f.app.W <= f.app.H) return { x: x + cardW / 2, y: y + cardH + 14, align: "center" };
+  return outer === "left"
+    ? { x: x - 10, y: y + cardH / 2, align: "right" }
+    : { x: x + cardW + 10, y: y + cardH / 2, align: "left" };
+}
+
 function drawPiles(f: TableFrame, g: RummyState): void {
   const { W, H } = f.app;
   const { cardW, cardH } = f.view;
@@ -48,21 +65,15 @@ function drawPiles(f: TableFrame, g: RummyState): void {
   if (g.stock.length > 0) {
     if (rings) ring(f, stockX, cy, hint === "stock");
     drawBack(f, stockX, cy);
-    txt(
-      ctx,
-      STR.stock + " (" + g.stock.length + ")",
-      stockX + cardW / 2,
-      cy + cardH + 14,
-      11,
-      LIGHT_SAGE,
-      "center",
-    );
+    const at = labelPlace(f, stockX, cy, "left");
+    txt(ctx, STR.stock + " (" + g.stock.length + ")", at.x, at.y, 11, LIGHT_SAGE, at.align);
     f.app.stockHit = { x: stockX, y: cy, w: cardW, h: cardH };
   }
   if (g.discard.length > 0) {
     if (rings) ring(f, discardX, cy, hint === "discard");
     drawFace(f, g.discard[g.discard.length - 1], discardX, cy);
-    txt(ctx, STR.discard, discardX + cardW / 2, cy + cardH + 14, 11, GOLD, "center");
+    const at = labelPlace(f, discardX, cy, "right");
+    txt(ctx, STR.discard, at.x, at.y, 11, GOLD, at.align);
     f.app.discardHit = { x: discardX, y: cy, w: cardW, h: cardH };
   }
 }
