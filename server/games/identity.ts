@@ -2,76 +2,13 @@
 // safe forms of nickname, picture and frame that every other phone may be shown.
 
 import { createHash, randomBytes, randomInt } from "node:crypto";
+// The nickname word lists are the phone's own: a nickname the phone makes is one the server accepts.
+import { NICK_A, NICK_B } from "../../online/identity";
 
 /** 32 symbols: no I, O, 0 or 1. */
 export const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 export const CODE_RE = /^[A-HJ-NP-Z2-9]{6}$/;
 export const SECRET_RE = /^[0-9a-f]{32,64}$/;
-
-export const NICK_A = [
-  "Swift",
-  "Lucky",
-  "Calm",
-  "Bold",
-  "Sly",
-  "Brave",
-  "Quiet",
-  "Sunny",
-  "Steady",
-  "Clever",
-  "Jolly",
-  "Nimble",
-  "Golden",
-  "Silver",
-  "Crimson",
-  "Amber",
-  "Cobalt",
-  "Velvet",
-  "Misty",
-  "Breezy",
-  "Cosmic",
-  "Rapid",
-  "Gentle",
-  "Merry",
-  "Keen",
-  "Daring",
-  "Mellow",
-  "Frosty",
-  "Lively",
-  "Noble",
-] as const;
-export const NICK_B = [
-  "Heron",
-  "Otter",
-  "Falcon",
-  "Badger",
-  "Comet",
-  "Lynx",
-  "Panda",
-  "Robin",
-  "Tiger",
-  "Walrus",
-  "Gecko",
-  "Koala",
-  "Raven",
-  "Fox",
-  "Bison",
-  "Puffin",
-  "Marten",
-  "Ibis",
-  "Cobra",
-  "Moose",
-  "Kestrel",
-  "Lemur",
-  "Orca",
-  "Hare",
-  "Mantis",
-  "Yak",
-  "Wombat",
-  "Sparrow",
-  "Beetle",
-  "Jaguar",
-] as const;
 
 export const PICTURES = 12;
 export const FRAMES = 16;
