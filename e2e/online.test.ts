@@ -9,7 +9,7 @@ import { WebSocket } from "ws";
 import { aiMove, deserialize } from "../rules";
 import type { GameState } from "../rules/types";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { onlinePhone, onlineState, openHub, playStep, playToEnd } from "./onlinePlay.fixture";
+import { onlinePhone, onlineState, openHub, PLAYER_DEVICE, playStep, playToEnd } from "./onlinePlay.fixture";
 import { PHONE, type Phone } from "./page";
 import { useSite } from "./site";
 
@@ -28,6 +28,38 @@ afterAll(async () => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: "test-results/online-" + name + ".png" });
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
+
+interface KitRecord {
+  coins: { e: Record<string, number> };
+  led: { w: string; n: number }[];
+  paid: Record<string, number>;
+}
+
+/**
+ * The match's coins stand in the kit's stored record and balance; the profile holds the online
+ * achievements it unlocked, with their points, and the kit paid their coins once.
+ */
+async function expectRewardsPaid(page: Page, won: boolean): Promise<void> {
+  // The kit and the profile write their records a moment after an earning or an unlock.
+  await page.waitForTimeout(700);
+  const kit = (await stored(page, "tessary_meta")) as KitRecord;
+  expect(kit.led.find((e) => e.w === "Online match")?.n).toBe(won ? 24 : 8);
+  const earned = kit.led.reduce((sum, e) => sum + e.n, 0);
+  expect(kit.coins.e[PLAYER_DEVICE]).toBe(earned);
+  const balance = await page.evaluate(
+    () => (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins,
+  );
+  expect(balance).toBe(earned);
+  const profile = await stored(page, "trprofile.v1");
+  expect(profile.games.tessary.ach.ol_first.u).toBeGreaterThan(0);
+  expect(profile.games.tessary.points).toBeGreaterThanOrEqual(won ? 20 + 35 : 20);
+  if (won) expect(profile.games.tessary.ach.ol_win.u).toBeGreaterThan(0);
+  expect(kit.paid.ol_first).toBe(1);
+  expect(kit.led.filter((e) => e.w === "Achievement").length).toBeGreaterThanOrEqual(won ? 2 : 1);
+}
 
 async function findMatch(page: Page, modeName: string): Promise<void> {
   await openHub(page);
@@ -55,11 +87,13 @@ describe.each([
     await playToEnd([page]);
     await resultCard(page).waitFor();
     await expect(resultCard(page).textContent()).resolves.toMatch(/[▲▼] [+-]?\d+ · \d+ ◆ [A-Z]+/);
-    const save = await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!));
-    expect(save.stats.og).toBe(1);
-    expect(save.stats.ob).toBeGreaterThan(0);
-    const rec = await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.online")!));
+    const rec = await stored(page, "tessary.online");
     expect(rec.hist[0]).toMatchObject({ mode, ranked: true });
+    const won = rec.hist[0].won === true;
+    const save = await stored(page, "tessary.save");
+    expect(save.stats).toMatchObject({ og: 1, ow: won ? 1 : 0 });
+    expect(save.stats.ob).toBeGreaterThan(0);
+    await expectRewardsPaid(page, won);
     await resultCard(page).getByRole("button", { name: "DONE" }).click();
     await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "menu");
     await page.context().close();

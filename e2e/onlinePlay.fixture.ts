@@ -8,7 +8,8 @@ import { dayNumber } from "../tavaro/days";
 import { nextFrame, openPage, PHONE, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
 import type { Site } from "./site";
 
-const DEVICE = "donline";
+/** The kit's device id of every online phone, whose coins its record counts. */
+export const PLAYER_DEVICE = "donline";
 
 /**
  * A returning player already checked in today, so no kit card waits for the menu, with auto-play
@@ -19,7 +20,7 @@ export function returningPlayer(): Record<string, string> {
   return {
     "tessary.save": JSON.stringify({ v: 1, opt: { auto: false } }),
     "tessary.bonusday": String(today),
-    tessary_device: JSON.stringify({ id: DEVICE, fresh: 0, seen12: 1, tut: 1 }),
+    tessary_device: JSON.stringify({ id: PLAYER_DEVICE, fresh: 0, seen12: 1, tut: 1 }),
     tessary_meta: JSON.stringify({ v: 1, login: { last: today, streak: 1, best: 1, days: 1 } }),
   };
 }
