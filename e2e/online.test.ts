@@ -61,6 +61,22 @@ async function expectRewardsPaid(page: Page, won: boolean): Promise<void> {
   expect(kit.led.filter((e) => e.w === "Achievement").length).toBeGreaterThanOrEqual(won ? 2 : 1);
 }
 
+declare global {
+  var lastTrickSeen: boolean | undefined;
+}
+
+/** Notes whether a hand's end-of-hand card ever waited behind its last trick on show. */
+function watchLastTrick(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const look = () => {
+      const app = globalThis.TessaryTable!.app;
+      if (app.summary && app.trickShow?.cards.length === 4) globalThis.lastTrickSeen = true;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
 async function findMatch(page: Page, modeName: string): Promise<void> {
   await openHub(page);
   await page.getByRole("button", { name: modeName }).click();
@@ -84,6 +100,7 @@ describe.each([
       [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
     );
     expect(names.filter((n) => n === "COMPUTER")).toHaveLength(mode === "rummy" ? 1 : 3);
+    await watchLastTrick(page);
     await playToEnd([page]);
     await resultCard(page).waitFor();
     await expect(resultCard(page).textContent()).resolves.toMatch(/[▲▼] [+-]?\d+ · \d+ ◆ [A-Z]+/);
@@ -94,6 +111,7 @@ describe.each([
     expect(save.stats).toMatchObject({ og: 1, ow: won ? 1 : 0 });
     expect(save.stats.ob).toBeGreaterThan(0);
     await expectRewardsPaid(page, won);
+    if (mode !== "rummy") expect(await page.evaluate(() => globalThis.lastTrickSeen)).toBe(true);
     await resultCard(page).getByRole("button", { name: "DONE" }).click();
     await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "menu");
     await page.context().close();
