@@ -65,12 +65,13 @@ declare global {
   var lastTrickSeen: boolean | undefined;
 }
 
-/** Notes whether a hand's end-of-hand card ever waited behind its last trick on show. */
+/** Notes whether a hand's last trick was ever on show once the hand or the match had ended. */
 function watchLastTrick(page: Page): Promise<void> {
   return page.evaluate(() => {
     const look = () => {
       const app = globalThis.TessaryTable!.app;
-      if (app.summary && app.trickShow?.cards.length === 4) globalThis.lastTrickSeen = true;
+      const handDone = !!app.summary || !!app.game?.over;
+      if (handDone && app.trickShow?.cards.length === 4) globalThis.lastTrickSeen = true;
       requestAnimationFrame(look);
     };
     look();
@@ -288,6 +289,9 @@ describe("a late turn", () => {
       const clock = page.getByRole("progressbar", { name: "Turn clock" });
       await clock.waitFor();
       await page.getByText(/^YOUR TIME [12]s$/).waitFor();
+      // The seconds stand clear of the score bar (44 px tall, 8 px under the top, from x 66).
+      const secs = (await page.getByText(/^YOUR TIME/).boundingBox())!;
+      expect(secs.x + secs.width <= 66 || secs.y >= 52).toBe(true);
       const left = Number(await clock.getAttribute("aria-valuenow"));
       expect(left).toBeLessThanOrEqual(2);
       await shot(page, "clock-390");
