@@ -210,6 +210,54 @@ describe("two phones in a friend room", () => {
     await guest.context().close();
   });
 
+  it.each([
+    ["Hearts · 4P", "HEARTS 4P"],
+    ["Spades · 2v2", "SPADES 2V2"],
+  ])(
+    "in %s start on the host's tap with the computer in the open seats, and play to the end",
+    {
+      timeout: 240_000,
+    },
+    async (modeName, short) => {
+      const host = await onlinePhone(site, games.url, FAST_1X);
+      const guest = await onlinePhone(site, games.url, { ...SMALL, dpr: 1 });
+      await openHub(host);
+      await host.getByRole("button", { name: modeName }).click();
+      await host.getByRole("button", { name: "CREATE ROOM CODE · " + short }).click();
+      const label = await host.getByRole("img", { name: /^Room code/ }).getAttribute("aria-label");
+      const code = label!.replace("Room code", "").replace(/ /g, "");
+      await expect(host.getByRole("button", { name: "WAITING FOR A FRIEND…" }).isDisabled()).resolves.toBe(
+        true,
+      );
+      await openHub(guest);
+      await guest.getByRole("textbox", { name: "Room code" }).fill(code);
+      await guest.getByRole("button", { name: "JOIN", exact: true }).click();
+      await guest.getByText("Waiting for the host to start.").waitFor();
+      await host.getByRole("button", { name: "START · COMPUTER IN 2 SEATS" }).click();
+      await host.waitForFunction(() => globalThis.TessaryTable!.ctx.online.on);
+      await guest.waitForFunction(() => globalThis.TessaryTable!.ctx.online.on);
+      const names = await host.evaluate(() =>
+        [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
+      );
+      expect(names.filter((n) => n === "COMPUTER")).toHaveLength(2);
+      await guest.getByRole("button", { name: "Quick chat" }).click();
+      await guest.getByRole("button", { name: "Good luck!" }).click();
+      await host.getByText(/: Good luck!$/).waitFor();
+      const game = short.split(" ")[0].toLowerCase();
+      await shot(host, "hud-" + game + "-390");
+      await shot(guest, "hud-" + game + "-320");
+      await playToEnd([host, guest]);
+      for (const phone of [host, guest]) {
+        await resultCard(phone).waitFor();
+        await expect(resultCard(phone).textContent()).resolves.toContain("FRIEND MATCH · UNRANKED");
+      }
+      await shot(host, "result-" + game + "-390");
+      await shot(guest, "result-" + game + "-320");
+      await host.context().close();
+      await guest.context().close();
+    },
+  );
+
   it("a share link opens the hub and joins the room", { timeout: 60_000 }, async () => {
     const host = await onlinePhone(site, games.url);
     await openHub(host);
