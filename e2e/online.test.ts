@@ -9,7 +9,7 @@ import { WebSocket } from "ws";
 import { aiMove, deserialize } from "../rules";
 import type { GameState } from "../rules/types";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { onlinePhone, onlineState, openHub, playStep, playToEnd } from "./onlinePlay.fixture";
+import { onlinePhone, onlineState, openHub, PLAYER_DEVICE, playStep, playToEnd } from "./onlinePlay.fixture";
 import { PHONE, type Phone } from "./page";
 import { useSite } from "./site";
 
@@ -28,6 +28,55 @@ afterAll(async () => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: "test-results/online-" + name + ".png" });
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
+
+interface KitRecord {
+  coins: { e: Record<string, number> };
+  led: { w: string; n: number }[];
+  paid: Record<string, number>;
+}
+
+/**
+ * The match's coins stand in the kit's stored record and balance; the profile holds the online
+ * achievements it unlocked, with their points, and the kit paid their coins once.
+ */
+async function expectRewardsPaid(page: Page, won: boolean): Promise<void> {
+  // The kit and the profile write their records a moment after an earning or an unlock.
+  await page.waitForTimeout(700);
+  const kit = (await stored(page, "tessary_meta")) as KitRecord;
+  expect(kit.led.find((e) => e.w === "Online match")?.n).toBe(won ? 24 : 8);
+  const earned = kit.led.reduce((sum, e) => sum + e.n, 0);
+  expect(kit.coins.e[PLAYER_DEVICE]).toBe(earned);
+  const balance = await page.evaluate(
+    () => (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins,
+  );
+  expect(balance).toBe(earned);
+  const profile = await stored(page, "trprofile.v1");
+  expect(profile.games.tessary.ach.ol_first.u).toBeGreaterThan(0);
+  expect(profile.games.tessary.points).toBeGreaterThanOrEqual(won ? 20 + 35 : 20);
+  if (won) expect(profile.games.tessary.ach.ol_win.u).toBeGreaterThan(0);
+  expect(kit.paid.ol_first).toBe(1);
+  expect(kit.led.filter((e) => e.w === "Achievement").length).toBeGreaterThanOrEqual(won ? 2 : 1);
+}
+
+declare global {
+  var lastTrickSeen: boolean | undefined;
+}
+
+/** Notes whether a hand's last trick was ever on show once the hand or the match had ended. */
+function watchLastTrick(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const look = () => {
+      const app = globalThis.TessaryTable!.app;
+      const handDone = !!app.summary || !!app.game?.over;
+      if (handDone && app.trickShow?.cards.length === 4) globalThis.lastTrickSeen = true;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
 
 async function findMatch(page: Page, modeName: string): Promise<void> {
   await openHub(page);
@@ -52,14 +101,18 @@ describe.each([
       [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
     );
     expect(names.filter((n) => n === "COMPUTER")).toHaveLength(mode === "rummy" ? 1 : 3);
+    await watchLastTrick(page);
     await playToEnd([page]);
     await resultCard(page).waitFor();
     await expect(resultCard(page).textContent()).resolves.toMatch(/[▲▼] [+-]?\d+ · \d+ ◆ [A-Z]+/);
-    const save = await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!));
-    expect(save.stats.og).toBe(1);
-    expect(save.stats.ob).toBeGreaterThan(0);
-    const rec = await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.online")!));
+    const rec = await stored(page, "tessary.online");
     expect(rec.hist[0]).toMatchObject({ mode, ranked: true });
+    const won = rec.hist[0].won === true;
+    const save = await stored(page, "tessary.save");
+    expect(save.stats).toMatchObject({ og: 1, ow: won ? 1 : 0 });
+    expect(save.stats.ob).toBeGreaterThan(0);
+    await expectRewardsPaid(page, won);
+    if (mode !== "rummy") expect(await page.evaluate(() => globalThis.lastTrickSeen)).toBe(true);
     await resultCard(page).getByRole("button", { name: "DONE" }).click();
     await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "menu");
     await page.context().close();
@@ -157,6 +210,54 @@ describe("two phones in a friend room", () => {
     await guest.context().close();
   });
 
+  it.each([
+    ["Hearts · 4P", "HEARTS 4P"],
+    ["Spades · 2v2", "SPADES 2V2"],
+  ])(
+    "in %s start on the host's tap with the computer in the open seats, and play to the end",
+    {
+      timeout: 240_000,
+    },
+    async (modeName, short) => {
+      const host = await onlinePhone(site, games.url, FAST_1X);
+      const guest = await onlinePhone(site, games.url, { ...SMALL, dpr: 1 });
+      await openHub(host);
+      await host.getByRole("button", { name: modeName }).click();
+      await host.getByRole("button", { name: "CREATE ROOM CODE · " + short }).click();
+      const label = await host.getByRole("img", { name: /^Room code/ }).getAttribute("aria-label");
+      const code = label!.replace("Room code", "").replace(/ /g, "");
+      await expect(host.getByRole("button", { name: "WAITING FOR A FRIEND…" }).isDisabled()).resolves.toBe(
+        true,
+      );
+      await openHub(guest);
+      await guest.getByRole("textbox", { name: "Room code" }).fill(code);
+      await guest.getByRole("button", { name: "JOIN", exact: true }).click();
+      await guest.getByText("Waiting for the host to start.").waitFor();
+      await host.getByRole("button", { name: "START · COMPUTER IN 2 SEATS" }).click();
+      await host.waitForFunction(() => globalThis.TessaryTable!.ctx.online.on);
+      await guest.waitForFunction(() => globalThis.TessaryTable!.ctx.online.on);
+      const names = await host.evaluate(() =>
+        [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
+      );
+      expect(names.filter((n) => n === "COMPUTER")).toHaveLength(2);
+      await guest.getByRole("button", { name: "Quick chat" }).click();
+      await guest.getByRole("button", { name: "Good luck!" }).click();
+      await host.getByText(/: Good luck!$/).waitFor();
+      const game = short.split(" ")[0].toLowerCase();
+      await shot(host, "hud-" + game + "-390");
+      await shot(guest, "hud-" + game + "-320");
+      await playToEnd([host, guest]);
+      for (const phone of [host, guest]) {
+        await resultCard(phone).waitFor();
+        await expect(resultCard(phone).textContent()).resolves.toContain("FRIEND MATCH · UNRANKED");
+      }
+      await shot(host, "result-" + game + "-390");
+      await shot(guest, "result-" + game + "-320");
+      await host.context().close();
+      await guest.context().close();
+    },
+  );
+
   it("a share link opens the hub and joins the room", { timeout: 60_000 }, async () => {
     const host = await onlinePhone(site, games.url);
     await openHub(host);
@@ -236,6 +337,9 @@ describe("a late turn", () => {
       const clock = page.getByRole("progressbar", { name: "Turn clock" });
       await clock.waitFor();
       await page.getByText(/^YOUR TIME [12]s$/).waitFor();
+      // The seconds stand clear of the score bar (44 px tall, 8 px under the top, from x 66).
+      const secs = (await page.getByText(/^YOUR TIME/).boundingBox())!;
+      expect(secs.x + secs.width <= 66 || secs.y >= 52).toBe(true);
       const left = Number(await clock.getAttribute("aria-valuenow"));
       expect(left).toBeLessThanOrEqual(2);
       await shot(page, "clock-390");

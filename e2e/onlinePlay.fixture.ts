@@ -4,11 +4,26 @@
 import type { Page } from "playwright-core";
 import { aiMove, legalMoves } from "../rules";
 import type { GameState, Move } from "../rules/types";
+import { dayNumber } from "../tavaro/days";
 import { nextFrame, openPage, PHONE, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
 import type { Site } from "./site";
 
-/** Auto-play off, so every move of the phone's seat is a tap of the test's. */
-const SAVE = JSON.stringify({ v: 1, opt: { auto: false } });
+/** The kit's device id of every online phone, whose coins its record counts. */
+export const PLAYER_DEVICE = "donline";
+
+/**
+ * A returning player already checked in today, so no kit card waits for the menu, with auto-play
+ * off, so every move of the phone's seat is a tap of the test's.
+ */
+export function returningPlayer(): Record<string, string> {
+  const today = dayNumber(Date.now());
+  return {
+    "tessary.save": JSON.stringify({ v: 1, opt: { auto: false } }),
+    "tessary.bonusday": String(today),
+    tessary_device: JSON.stringify({ id: PLAYER_DEVICE, fresh: 0, seen12: 1, tut: 1 }),
+    tessary_meta: JSON.stringify({ v: 1, login: { last: today, streak: 1, best: 1, days: 1 } }),
+  };
+}
 
 export async function onlinePhone(
   site: Site,
@@ -19,7 +34,7 @@ export async function onlinePhone(
   const page = await openPage(
     site.browser,
     site.url + query,
-    { "tessary-dev-server": games, "tessary.save": SAVE },
+    { "tessary-dev-server": games, ...returningPlayer() },
     phone,
   );
   page.on("pageerror", (e) => {

@@ -88,7 +88,10 @@ export function createHud(core: Core, toggleChat: () => void) {
     for (const [k, v] of Object.entries(core.cfg.hudChat ?? {})) chatBtn.style.setProperty(k, v);
     swallowInput(chatBtn);
     banner = el(doc, "div", { class: "tro-banner", attrs: { role: "status", "aria-live": "polite" } });
+    // Hidden until there is something to say: an empty banner is a dark blot over the table.
+    banner.hidden = true;
     bubbles = el(doc, "div", { class: "tro-bubbles", attrs: { "aria-live": "polite" } });
+    for (const [k, v] of Object.entries(core.cfg.hudBubbles ?? {})) bubbles.style.setProperty(k, v);
     root = el(doc, "div", { class: "tro-hud" + (core.call("reducedMotion") === true ? " tro-still" : "") }, [
       bar,
       secs,

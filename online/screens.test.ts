@@ -262,6 +262,19 @@ describe("the match HUD", () => {
     expect(bar.hidden).toBe(true);
   });
 
+  it("keeps the banner hidden until it has something to say", () => {
+    const { ws, q } = inMatch();
+    expect(q(".tro-banner")?.hidden).toBe(true);
+    ws.receive({ t: "opp_away", seat: 3, ms: 30_000 });
+    expect(q(".tro-banner")?.hidden).toBe(false);
+  });
+
+  it("puts the seconds and the bubbles where the game asks", () => {
+    const { q } = inMatch({ hudSecs: { left: "12px" }, hudBubbles: { top: "134px" } });
+    expect(q(".tro-secs-hud")?.style.left).toBe("12px");
+    expect(q(".tro-bubbles")?.style.top).toBe("134px");
+  });
+
   it("names the lowest away seat, then the next once its deadline passes", () => {
     const { ws, fake, q } = inMatch();
     ws.receive({ t: "opp_away", seat: 3, ms: 30_000 });

@@ -142,6 +142,8 @@ export interface OnlineConfig {
   myTurn?: () => boolean;
   hudChat?: Record<string, string>;
   hudSecs?: Record<string, string>;
+  /** Where the chat bubbles sit: CSS properties over the defaults, so they cover no seat of the game. */
+  hudBubbles?: Record<string, string>;
   resultDelay?: number;
   resultExtra?: (over: OverMsg, won: boolean) => Node | string | null | undefined;
   onStart?: (start: StartMsg, resumed: boolean) => unknown;

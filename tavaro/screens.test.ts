@@ -148,6 +148,19 @@ describe("welcome check", () => {
     clock.advance(2000);
     expect(dialog()?.textContent).toContain("Day 2 streak");
   });
+
+  it("waits while a sheet of the game's own is opened over the menu", () => {
+    let sheet = false;
+    const { kit, clock } = start({ overlayOpen: () => sheet });
+    kit.frame();
+    sheet = true;
+    clock.advance(5000);
+    expect(dialog()).toBeNull();
+    sheet = false;
+    kit.frame();
+    clock.advance(2000);
+    expect(dialog()?.getAttribute("aria-label")).toMatch(/^What's new/);
+  });
 });
 
 describe("layers and toasts", () => {

@@ -377,7 +377,9 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
 
   function maybeWelcome(): void {
     if (!pending()) return;
-    if (!call(() => opts().isMenu?.(), false) || layer || profileOpen()) {
+    // Never over a sheet of the game's own (such as its online hub): the card waits for it to close.
+    const gameSheet = call(() => opts().overlayOpen?.(), false) === true;
+    if (!call(() => opts().isMenu?.(), false) || layer || profileOpen() || gameSheet) {
       scheduleWelcome(WELCOME_RETRY_MS);
       return;
     }

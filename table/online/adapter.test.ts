@@ -148,6 +148,45 @@ describe("moves", () => {
   });
 });
 
+describe("what a move did, drawn from the state before it", () => {
+  const hearts = rules.newGame({ mode: "hearts", targetScore: 50 }, 3);
+  /** The server's move message to seat 1, with its view of the state after and the events. */
+  const moveMessage = (g: GameState) => {
+    const move = rules.aiMove(g, g.turn, 1)!;
+    const out = rules.applyMove(g, g.turn, move);
+    return { out, msg: { t: "move", seat: g.turn, move, st: view(out.state, 1), ev: out.events } };
+  };
+
+  it("shows a hand's thirteenth trick like the others", () => {
+    const last = positionWhere(
+      hearts,
+      (s) => s.mode === "hearts" && s.trickCount === 12 && s.trick.length === 3 && s.turn !== 1,
+    );
+    const { ctx, cfg, start } = onlineTable();
+    start(view(last, 1));
+    const { msg } = moveMessage(last);
+    cfg.onMessage(msg);
+    expect(ctx.app.trickShow?.cards).toEqual([
+      ...(last.mode === "hearts" ? last.trick : []),
+      { seat: last.turn, card: msg.move.type === "play" && msg.move.card },
+    ]);
+    expect(ctx.app.summary?.title).toBe("HAND OVER");
+  });
+
+  it("marks the cards passed in to this seat", () => {
+    const next = (g: GameState) => rules.applyMove(g, g.turn, rules.aiMove(g, g.turn, 1)!).state;
+    let s = hearts;
+    while (next(s).phase === "pass") s = next(s);
+    const { ctx, cfg, start } = onlineTable();
+    start(view(s, 1));
+    const { out, msg } = moveMessage(s);
+    cfg.onMessage(msg);
+    const received = out.state.hands[1].filter((c) => !s.hands[1].includes(c));
+    expect(received).toHaveLength(3);
+    expect(ctx.app.fresh?.cards).toEqual(received);
+  });
+});
+
 describe("the end of an online match", () => {
   it.each([
     [true, 24, ["match", "win"]],

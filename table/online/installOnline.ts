@@ -21,6 +21,8 @@ import { CO_MODES } from "./onlineModes";
 
 const TEAMS = ["North & South", "East & West"];
 const SEAT_LABELS = ["South", "West", "North", "East"];
+/** The top of the HUD's places: under the phone's top safe area. */
+const TOP = "calc(env(safe-area-inset-top, 0px)";
 
 /** The configuration passed to `init` of the online module. */
 export function onlineConfig(ctx: TableContext, co: Co): Record<string, unknown> {
@@ -45,7 +47,19 @@ export function onlineConfig(ctx: TableContext, co: Co): Record<string, unknown>
     teamName: (t: number) => (t === 0 ? TEAMS[0] : TEAMS[1]),
     seatLabel: (seat: number) => SEAT_LABELS[seat] ?? "",
     myTurn: () => ctx.online.on && !!app.game && app.game.turn === ctx.online.seat,
-    hudChat: { top: "calc(env(safe-area-inset-top, 0px) + 64px)", right: "12px" },
+    hudChat: { top: TOP + " + 64px)", right: "12px" },
+    // The seconds stand in the column under the pause button, clear of the score bar and the seats.
+    hudSecs: {
+      top: TOP + " + 62px)",
+      left: "12px",
+      right: "auto",
+      width: "48px",
+      "text-align": "center",
+      "font-size": "12px",
+      "line-height": "1.25",
+    },
+    // The bubbles sit below the top seat's badge, or the Gin Rummy opponent's cards.
+    hudBubbles: { top: TOP + " + 134px)" },
     onStart: (msg: StartMessage) => onStart(ctx, co, msg),
     onMessage: (msg: OnlineMessage) => onMessage(ctx, co, msg),
     onOver: (msg: OnlineMessage, won: boolean) => onOver(ctx, msg, won),
