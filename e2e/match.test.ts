@@ -6,17 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves, result } from "../rules";
 import type { GameState, Move } from "../rules/types";
-import {
-  drawnTexts,
-  openPage,
-  PHONE,
-  type Phone,
-  tableApp,
-  tapAt,
-  tapButton,
-  tapCard,
-  tapText,
-} from "./page";
+import { drawnTexts, openPage, PHONE, type Phone, tableApp, tapMove, tapText } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -52,38 +42,6 @@ function choose(g: GameState): Move {
   );
 }
 
-async function tapMove(page: Page, g: GameState, move: Move): Promise<void> {
-  const app = await tableApp(page);
-  switch (move.type) {
-    case "pass":
-      for (const card of move.cards) await tapCard(page, card);
-      await tapButton(page, 150, 44);
-      return;
-    case "play":
-      await tapCard(page, move.card);
-      await tapCard(page, move.card);
-      return;
-    case "bid": {
-      const cell = app.btns[move.bid];
-      await tapAt(page, cell.x + cell.w / 2, cell.y + cell.h / 2);
-      return;
-    }
-    case "draw": {
-      const pile = move.from === "stock" ? app.stockHit! : app.discardHit!;
-      await tapAt(page, pile.x + pile.w / 2, pile.y + pile.h / 2);
-      return;
-    }
-    case "discard":
-      await tapCard(page, move.card);
-      return;
-    case "knock":
-      await tapButton(page, 150, 44);
-      await tapCard(page, move.card);
-      return;
-  }
-  throw new Error("no tap for " + JSON.stringify(move) + " in " + g.mode);
-}
-
 interface Played {
   final: GameState;
   hands: number;
@@ -106,7 +64,7 @@ async function playMatch(page: Page): Promise<Played> {
       await tapText(page, "CONTINUE");
     } else {
       const before = app.game!;
-      await tapMove(page, before, choose(before));
+      await tapMove(page, choose(before));
       const after = await tableApp(page);
       if (JSON.stringify(after.game) === JSON.stringify(before)) {
         throw new Error("a tap made no move: " + JSON.stringify(choose(before)) + " " + after.bannerMsg);

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { aiMove, legalMoves } from "../rules";
 import type { GameState, Move } from "../rules/types";
 import { dayNumber } from "../tavaro/days";
-import { nextFrame, openPage, PHONE, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
+import { nextFrame, openPage, PHONE, type Phone, tapMove, tapText } from "./page";
 import type { Site } from "./site";
 
 /** The kit's device id of every online phone, whose coins its record counts. */
@@ -66,37 +66,6 @@ export function onlineState(page: Page) {
 /** The move the computer player would make in the phone's seat, which the test then taps. */
 function choose(g: GameState, seat: number): Move {
   return aiMove(g, seat, 1) ?? legalMoves(g, seat)[0];
-}
-
-async function tapMove(page: Page, move: Move): Promise<void> {
-  const app = await tableApp(page);
-  switch (move.type) {
-    case "pass":
-      for (const card of move.cards) await tapCard(page, card);
-      await tapButton(page, 150, 44);
-      return;
-    case "play":
-      await tapCard(page, move.card);
-      await tapCard(page, move.card);
-      return;
-    case "bid": {
-      const cell = app.btns[move.bid];
-      await tapAt(page, cell.x + cell.w / 2, cell.y + cell.h / 2);
-      return;
-    }
-    case "draw": {
-      const pile = move.from === "stock" ? app.stockHit! : app.discardHit!;
-      await tapAt(page, pile.x + pile.w / 2, pile.y + pile.h / 2);
-      return;
-    }
-    case "discard":
-      await tapCard(page, move.card);
-      return;
-    case "knock":
-      await tapButton(page, 150, 44);
-      await tapCard(page, move.card);
-      return;
-  }
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { serialize } from "../rules";
-import type { GameState } from "../rules/types";
+import type { GameState, Move } from "../rules/types";
 import { PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
@@ -198,4 +198,36 @@ export async function tapButton(page: Page, w: number, h: number): Promise<void>
   const b = btns.find((r) => r.w === w && r.h === h);
   if (!b) throw new Error("no " + w + " x " + h + " button");
   await tapAt(page, colX + b.x + b.w / 2, b.y + b.h / 2);
+}
+
+/** Taps a move as a player would: the cards, then the button, pile or bid cell that sends it. */
+export async function tapMove(page: Page, move: Move): Promise<void> {
+  const app = await tableApp(page);
+  switch (move.type) {
+    case "pass":
+      for (const card of move.cards) await tapCard(page, card);
+      await tapButton(page, 150, 44);
+      return;
+    case "play":
+      await tapCard(page, move.card);
+      await tapCard(page, move.card);
+      return;
+    case "bid": {
+      const cell = app.btns[move.bid];
+      await tapAt(page, app.colX + cell.x + cell.w / 2, cell.y + cell.h / 2);
+      return;
+    }
+    case "draw": {
+      const pile = move.from === "stock" ? app.stockHit! : app.discardHit!;
+      await tapAt(page, app.colX + pile.x + pile.w / 2, pile.y + pile.h / 2);
+      return;
+    }
+    case "discard":
+      await tapCard(page, move.card);
+      return;
+    case "knock":
+      await tapButton(page, 150, 44);
+      await tapCard(page, move.card);
+      return;
+  }
 }
