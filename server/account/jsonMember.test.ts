@@ -19,6 +19,11 @@ describe("memberText", () => {
     ["a key with an escape", '{"d\\u0061ta":{"n":1}}', '{"n":1}'],
     ["a nested member of that name ignored", '{"x":{"data":1},"data":2}', "2"],
     ["the last of a repeated name", '{"data":1,"data":{"z":0}}', '{"z":0}'],
+    [
+      "a long stored text full of escapes",
+      `{"data":{"s":${JSON.stringify(JSON.stringify({ w: Array.from({ length: 300 }, (_, i) => ({ id: i, t: '\\"}' })) }))}},"force":true}`,
+      `{"s":${JSON.stringify(JSON.stringify({ w: Array.from({ length: 300 }, (_, i) => ({ id: i, t: '\\"}' })) }))}}`,
+    ],
     ["a member with a literal", '{"data":null,"force":true}', "null"],
     ["no such member", '{"base_rev":1}', null],
     ["not an object", "[1,2]", null],

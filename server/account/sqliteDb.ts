@@ -33,6 +33,9 @@ export function openSqlite(dataDir: string): Db {
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
   db.pragma("wal_autocheckpoint = 0");
+  // Every upload reads the current copy to compare it and writes the next; a 64 MB page cache
+  // keeps the copies of many accounts and their versions in memory instead of the 2 MB default.
+  db.pragma("cache_size = -65536");
   db.exec(SQLITE_SCHEMA);
   const checkpointer = startCheckpointer(file);
 
