@@ -61,7 +61,7 @@ function line(label: string, r: LoadResult): void {
   const p99 = r.latencies[Math.floor(r.latencies.length * 0.99)] ?? 0;
   const failed = r.failures ? `  (${r.failures} failed)` : "";
   console.log(
-    `${label.padEnd(52)} ${rateOf(r).toFixed(0).padStart(8)} /s   p99 ${p99.toFixed(2).padStart(7)} ms${failed}`,
+    `${label.padEnd(64)} ${rateOf(r).toFixed(0).padStart(8)} /s   p99 ${p99.toFixed(2).padStart(7)} ms${failed}`,
   );
 }
 
@@ -119,7 +119,7 @@ export default async function accountBench(): Promise<void> {
     }
     line("bare fastify route, constant answer", merged(bare));
     line("GET /data/tessary (20 KB)", merged(get));
-    line("PUT /data/tessary (20 KB, one account per connection)", merged(put));
+    line("PUT /data/tessary (20 KB, each a change, an account each)", merged(put));
     const ratios = get.map((g, i) => rateOf(g) / rateOf(bare[i])).sort((a, b) => a - b);
     console.log(
       `GET / bare route: median of ${ROUNDS} rounds ${ratios[Math.floor(ROUNDS / 2)].toFixed(2)} (aim >= 0.5); PUT aim >= 3000 /s with p99 <= 25 ms`,

@@ -10,7 +10,10 @@ export interface LoadJob {
   path: string;
   /** One token per connection (an upload's revision belongs to one account). */
   tokens: string[];
-  /** For PUT: the snapshot text each connection uploads on top of its last revision. */
+  /**
+   * For PUT: the snapshot text (a JSON object) each connection uploads on top of its last revision,
+   * with a changing count put first so that every upload is a real change the service keeps a version of.
+   */
   data?: string;
   /** Each connection's revision to upload on first. */
   revs?: number[];
@@ -67,10 +70,11 @@ async function run(job: LoadJob): Promise<LoadResult> {
   await Promise.all(
     job.tokens.map(async (token, i) => {
       let rev = job.revs?.[i] ?? 0;
+      const rest = job.data?.slice(1) ?? "";
       while (performance.now() < end) {
         const body =
           job.method === "PUT"
-            ? `{"base_rev":${rev},"device":"Bench","force":false,"data":${job.data}}`
+            ? `{"base_rev":${rev},"device":"Bench","force":false,"data":{"n":${rev},${rest}}`
             : null;
         const t0 = performance.now();
         const answer = await send(agent, job, token, body);
