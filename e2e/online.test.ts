@@ -171,6 +171,13 @@ describe("two phones in a friend room", () => {
       await playStep(host);
       await playStep(guest);
     }
+    // The browser's offline switch does not stop WebSockets, so the guest's new sockets are refused
+    // at the browser's edge until it is back online: the drop lasts as long as the test needs.
+    let refused = true;
+    await guest.context().routeWebSocket(/\/games\/ws/, (ws) => {
+      if (refused) ws.close();
+      else ws.connectToServer();
+    });
     await guest.context().setOffline(true);
     await guest.evaluate(() =>
       (globalThis as unknown as { TROnline: { NET: { ws: WebSocket | null } } }).TROnline.NET.ws?.close(4000),
@@ -180,6 +187,7 @@ describe("two phones in a friend room", () => {
     await shot(guest, "reconnecting-320");
     await shot(host, "waiting-390");
     const seat = (await onlineState(guest)).seat;
+    refused = false;
     await guest.context().setOffline(false);
     await guest.waitForFunction(
       () =>
