@@ -2,7 +2,20 @@
 
 import { failureOf } from "../request";
 import { el, tile } from "./dom";
-import { busy, button, codeField, errorLine, field, group, row, submitOnEnter, text } from "./form";
+import {
+  busy,
+  button,
+  codeField,
+  currentPasswordField,
+  emailField,
+  errorLine,
+  field,
+  group,
+  newPasswordField,
+  row,
+  submitOnEnter,
+  text,
+} from "./form";
 import type { ViewCtx, ViewMaker } from "./sheet";
 
 function finePrint(ctx: ViewCtx): HTMLElement {
@@ -68,20 +81,8 @@ export const welcome: ViewMaker = (ctx) => {
 export const register: ViewMaker = (ctx) => {
   const { doc, core, session } = ctx;
   const nameF = field(doc, { label: "Name", name: "name", placeholder: "Your name", autocomplete: "name" });
-  const email = field(doc, {
-    label: "Email",
-    name: "email",
-    type: "email",
-    placeholder: "you@example.com",
-    autocomplete: "email",
-  });
-  const pass = field(doc, {
-    label: "Password",
-    name: "password",
-    type: "password",
-    placeholder: "At least 8 characters",
-    autocomplete: "new-password",
-  });
+  const email = emailField(doc);
+  const pass = newPasswordField(doc, "Password");
   const err = errorLine(doc);
   const go = button(doc, "Create Account");
   return {
@@ -129,20 +130,8 @@ function loginBody(ctx: ViewCtx, c: Credentials, code?: string) {
 
 export const login: ViewMaker = (ctx) => {
   const { doc, core, session } = ctx;
-  const email = field(doc, {
-    label: "Email",
-    name: "email",
-    type: "email",
-    placeholder: "you@example.com",
-    autocomplete: "email",
-  });
-  const pass = field(doc, {
-    label: "Password",
-    name: "password",
-    type: "password",
-    placeholder: "Required",
-    autocomplete: "current-password",
-  });
+  const email = emailField(doc);
+  const pass = currentPasswordField(doc, "Password", "password", "Required");
   const err = errorLine(doc);
   const go = button(doc, "Sign In");
   const forgot = button(doc, "Forgot password?", "trk-plain");
@@ -208,14 +197,7 @@ export const twofa: ViewMaker = (ctx, data) => {
 
 export const forgot: ViewMaker = (ctx, data) => {
   const { doc, core } = ctx;
-  const email = field(doc, {
-    label: "Email",
-    name: "email",
-    type: "email",
-    placeholder: "you@example.com",
-    autocomplete: "email",
-    value: (data as { email?: string } | undefined)?.email ?? "",
-  });
+  const email = emailField(doc, (data as { email?: string } | undefined)?.email ?? "");
   const err = errorLine(doc);
   const go = button(doc, "Send Reset Link");
   return {

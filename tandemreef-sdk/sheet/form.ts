@@ -33,6 +33,30 @@ export function field(doc: Document, spec: FieldSpec): { row: HTMLElement; input
   return { row, input };
 }
 
+export const emailField = (doc: Document, value = "") =>
+  field(doc, {
+    label: "Email",
+    name: "email",
+    type: "email",
+    placeholder: "you@example.com",
+    autocomplete: "email",
+    value,
+  });
+
+/** A password being chosen, which the service takes from 8 characters. */
+export const newPasswordField = (doc: Document, label: string) =>
+  field(doc, {
+    label,
+    name: "password",
+    type: "password",
+    placeholder: "At least 8 characters",
+    autocomplete: "new-password",
+  });
+
+/** The password the account already has, asked to confirm who is there. */
+export const currentPasswordField = (doc: Document, label: string, name: string, placeholder: string) =>
+  field(doc, { label, name, type: "password", placeholder, autocomplete: "current-password" });
+
 export const codeField = (doc: Document) =>
   field(doc, {
     label: "Code",

@@ -5,25 +5,25 @@ import { failureMessage } from "../request";
 import { apply } from "../snapshot";
 import type { User } from "../types";
 import { el, tile } from "./dom";
-import { busy, button, codeField, errorLine, field, group, heading, row, submitOnEnter, text } from "./form";
+import {
+  busy,
+  button,
+  codeField,
+  currentPasswordField,
+  errorLine,
+  group,
+  heading,
+  newPasswordField,
+  row,
+  submitOnEnter,
+  text,
+} from "./form";
 import type { ViewMaker } from "./sheet";
 
 export const password: ViewMaker = (ctx) => {
   const { doc, core } = ctx;
-  const current = field(doc, {
-    label: "Current",
-    name: "current",
-    type: "password",
-    placeholder: "Required",
-    autocomplete: "current-password",
-  });
-  const next = field(doc, {
-    label: "New",
-    name: "password",
-    type: "password",
-    placeholder: "At least 8 characters",
-    autocomplete: "new-password",
-  });
+  const current = currentPasswordField(doc, "Current", "current", "Required");
+  const next = newPasswordField(doc, "New");
   const err = errorLine(doc);
   const go = button(doc, "Change Password");
   return {
@@ -185,13 +185,7 @@ export const signout: ViewMaker = (ctx) => {
 export const deleteAccount: ViewMaker = (ctx) => {
   const { doc, core, sync, session } = ctx;
   const twofa = !!core.s.user?.twofa;
-  const pass = field(doc, {
-    label: "Password",
-    name: "password",
-    type: "password",
-    placeholder: "Confirm with your password",
-    autocomplete: "current-password",
-  });
+  const pass = currentPasswordField(doc, "Password", "password", "Confirm with your password");
   const code = twofa ? codeField(doc) : null;
   const err = errorLine(doc);
   const grace = button(doc, "Delete in 7 Days", "trk-danger");
