@@ -1,6 +1,7 @@
 // The level badge: a progress ring in 72 steps around the avatar disc, with a level chip below.
 
 import { inkFor } from "./colours";
+import { roundedPath } from "./roundedPath";
 
 export const RING_STEPS = 72;
 
@@ -26,14 +27,7 @@ export function chipBox(S: number, level: number): Chip | null {
 }
 
 function pill(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
-  const r = h / 2;
-  c.beginPath();
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
+  roundedPath(c, x, y, w, h, h / 2);
 }
 
 /** Paints the ring and chip around a disc painted by `disc` (its size and offset given). */

@@ -1,6 +1,8 @@
 // The twenty avatar figures, painted in unit space: the disc is the circle of radius 1 around the
 // origin, y grows downward and light comes from the top left. Index order matches AVATARS.
 
+import { roundedPath } from "./roundedPath";
+
 type C = CanvasRenderingContext2D;
 type Figure = (c: C) => void;
 
@@ -33,13 +35,7 @@ function poly(c: C, pts: number[], fill: string): void {
 
 function box(c: C, x: number, y: number, w: number, h: number, r: number, fill: string): void {
   c.fillStyle = fill;
-  c.beginPath();
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
+  roundedPath(c, x, y, w, h, r);
   c.fill();
 }
 
