@@ -17,7 +17,7 @@ import {
 import { newToken } from "./identity";
 import { MODE_IDS, MoveSchema } from "./protocol";
 import { ratingDeltas } from "./rating";
-import type { PublicRecord } from "./record";
+import type { PlayerRecord, PublicRecord } from "./record";
 import { eventsFor, moveFor } from "./seatCut";
 import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
 
@@ -26,15 +26,8 @@ export const MAX_TIMEOUTS = 3;
 /** Strength of the computer players that fill seats and play for late ones (HARD). */
 const COMPUTER_LEVEL = 2;
 
-export interface MatchPlayer {
-  digest: string;
-  code: string;
-  nick: string;
-  av: number;
-  fr: number;
-  /** The rating at the match's start, which the rating change is reckoned from. */
-  rating: number;
-}
+/** A seated player as the record stood at the match's start; its rating is what the change is reckoned from. */
+export type MatchPlayer = Pick<PlayerRecord, "digest" | "code" | "nick" | "av" | "fr" | "rating">;
 
 /** A connected phone. */
 export interface Link {
