@@ -2,7 +2,7 @@
 // previous versions. Written once against the Db surface, so SQLite and PostgreSQL behave alike.
 
 import type { Db, Queries } from "./db";
-import { type Reason, versionsToDrop } from "./versions";
+import { type Reason, VERSION_SPACING_MS, versionsToDrop } from "./versions";
 
 export interface UserRow {
   id: string;
@@ -123,6 +123,19 @@ export interface AccountStore {
   close(): Promise<void>;
 }
 
+/** Copies an app's current copy into its versions ($1 user, $2 app, $3 reason). */
+const KEEP_CURRENT = `INSERT INTO versions (user_id, app, rev, data, device, reason, updated_at)
+  SELECT user_id, app, rev, data, device, $3, updated_at FROM cloud WHERE user_id = $1 AND app = $2`;
+/** The same, only when the current text differs from the new one ($4). */
+const KEEP_CHANGED = `${KEEP_CURRENT} AND data <> $4`;
+/**
+ * The same, only when besides no version is newer than $5. SQLite tests the conditions in this
+ * order, so within the spacing the copy is neither read nor compared.
+ */
+const KEEP_SPACED = `${KEEP_CURRENT}
+  AND NOT EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $5)
+  AND data <> $4`;
+
 const USER_COLUMNS =
   "u.id, u.email, u.name, u.avatar, u.avatar_art, u.color, u.password_hash, u.twofa_secret, u.twofa_pending, u.twofa_step, u.delete_at, u.created_at";
 
@@ -151,15 +164,17 @@ export function createStore(db: Db): AccountStore {
   }
 
   /**
-   * Keeps the current copy as a version, copied inside the database; with `unless`, only when the
-   * current copy differs from that text. Then thins the versions down to the most kept.
+   * Keeps the current copy as a version, copied inside the database, then thins the versions down
+   * to the most kept. Before a restore it is always kept; before an upload only when its text
+   * differs from the upload's, and for an ordinary upload only when no version is newer than the
+   * spacing allows, which is tested first so that most uploads neither copy nor compare.
    */
-  async function keepVersion(q: Queries, userId: string, app: string, reason: Reason, unless?: string) {
-    const kept = await q.run(
-      `INSERT INTO versions (user_id, app, rev, data, device, reason, updated_at)
-       SELECT user_id, app, rev, data, device, $3, updated_at FROM cloud WHERE user_id = $1 AND app = $2${unless === undefined ? "" : " AND data <> $4"}`,
-      unless === undefined ? [userId, app, reason] : [userId, app, reason, unless],
-    );
+  async function keepVersion(q: Queries, userId: string, app: string, reason: Reason, upload?: Upload) {
+    const kept = !upload
+      ? await q.run(KEEP_CURRENT, [userId, app, reason])
+      : reason !== "auto"
+        ? await q.run(KEEP_CHANGED, [userId, app, reason, upload.data])
+        : await q.run(KEEP_SPACED, [userId, app, reason, upload.data, upload.now - VERSION_SPACING_MS]);
     if (!kept) return;
     const stamps = await q.all<{ id: number; reason: string; updated_at: number }>(
       "SELECT id, reason, updated_at FROM versions WHERE user_id = $1 AND app = $2",
@@ -334,13 +349,7 @@ export function createStore(db: Db): AccountStore {
         if (!upload.force && rev !== upload.base_rev) return { ok: false, rev };
         const next = { rev: rev + 1, data: upload.data, device: upload.device, updated_at: upload.now };
         if (current !== null) {
-          await keepVersion(
-            q,
-            userId,
-            app,
-            rev === upload.base_rev ? "auto" : "before-overwrite",
-            upload.data,
-          );
+          await keepVersion(q, userId, app, rev === upload.base_rev ? "auto" : "before-overwrite", upload);
         }
         if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
         return { ok: true, rev: next.rev, updated_at: next.updated_at };
