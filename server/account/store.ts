@@ -123,19 +123,6 @@ export interface AccountStore {
   close(): Promise<void>;
 }
 
-/** Copies an app's current copy into its versions ($1 user, $2 app, $3 reason). */
-const KEEP_CURRENT = `INSERT INTO versions (user_id, app, rev, data, device, reason, updated_at)
-  SELECT user_id, app, rev, data, device, $3, updated_at FROM cloud WHERE user_id = $1 AND app = $2`;
-/** The same, only when the current text differs from the new one ($4). */
-const KEEP_CHANGED = `${KEEP_CURRENT} AND data <> $4`;
-/**
- * The same, only when besides no version is newer than $5. SQLite tests the conditions in this
- * order, so within the spacing the copy is neither read nor compared.
- */
-const KEEP_SPACED = `${KEEP_CURRENT}
-  AND NOT EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $5)
-  AND data <> $4`;
-
 const USER_COLUMNS =
   "u.id, u.email, u.name, u.avatar, u.avatar_art, u.color, u.password_hash, u.twofa_secret, u.twofa_pending, u.twofa_step, u.delete_at, u.created_at";
 
@@ -153,28 +140,33 @@ export function createStore(db: Db): AccountStore {
     await q.run("DELETE FROM users WHERE id = $1", [id]);
   }
 
-  /** The stored revision, locking the copy until the transaction ends; none when nothing is stored. */
-  async function currentRev(q: Queries, userId: string, app: string): Promise<number | null> {
-    const row = await one<{ rev: number }>(
+  /**
+   * The stored revision, locking the copy until the transaction ends, and whether a version was
+   * kept less than the spacing before `now`; none when nothing is stored. Asked together, so that
+   * an upload's test for keeping a version costs no statement of its own. (On PostgreSQL a writer
+   * that waited for the lock may not see the versions its predecessor kept, but it then finds a
+   * revision its upload was not based on, so the answer goes unused.)
+   */
+  async function currentCopy(q: Queries, userId: string, app: string, now: number) {
+    const row = await one<{ rev: number; kept_lately: number }>(
       q,
-      `SELECT rev FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
-      [userId, app],
+      `SELECT rev, CASE WHEN EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $3) THEN 1 ELSE 0 END AS kept_lately
+       FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
+      [userId, app, now - VERSION_SPACING_MS],
     );
-    return row?.rev ?? null;
+    return row && { rev: row.rev, keptLately: row.kept_lately === 1 };
   }
 
   /**
-   * Keeps the current copy as a version, copied inside the database, then thins the versions down
-   * to the most kept. Before a restore it is always kept; before an upload only when its text
-   * differs from the upload's, and for an ordinary upload only when no version is newer than the
-   * spacing allows, which is tested first so that most uploads neither copy nor compare.
+   * Keeps the current copy as a version, copied inside the database; with `unless`, only when the
+   * current copy differs from that text. Then thins the versions down to the most kept.
    */
-  async function keepVersion(q: Queries, userId: string, app: string, reason: Reason, upload?: Upload) {
-    const kept = !upload
-      ? await q.run(KEEP_CURRENT, [userId, app, reason])
-      : reason !== "auto"
-        ? await q.run(KEEP_CHANGED, [userId, app, reason, upload.data])
-        : await q.run(KEEP_SPACED, [userId, app, reason, upload.data, upload.now - VERSION_SPACING_MS]);
+  async function keepVersion(q: Queries, userId: string, app: string, reason: Reason, unless?: string) {
+    const kept = await q.run(
+      `INSERT INTO versions (user_id, app, rev, data, device, reason, updated_at)
+       SELECT user_id, app, rev, data, device, $3, updated_at FROM cloud WHERE user_id = $1 AND app = $2${unless === undefined ? "" : " AND data <> $4"}`,
+      unless === undefined ? [userId, app, reason] : [userId, app, reason, unless],
+    );
     if (!kept) return;
     const stamps = await q.all<{ id: number; reason: string; updated_at: number }>(
       "SELECT id, reason, updated_at FROM versions WHERE user_id = $1 AND app = $2",
@@ -344,12 +336,16 @@ export function createStore(db: Db): AccountStore {
       ),
     putCloud: (userId, app, upload) =>
       db.tx(async (q): Promise<WriteResult> => {
-        const current = await currentRev(q, userId, app);
-        const rev = current ?? 0;
+        const current = await currentCopy(q, userId, app, upload.now);
+        const rev = current?.rev ?? 0;
         if (!upload.force && rev !== upload.base_rev) return { ok: false, rev };
         const next = { rev: rev + 1, data: upload.data, device: upload.device, updated_at: upload.now };
-        if (current !== null) {
-          await keepVersion(q, userId, app, rev === upload.base_rev ? "auto" : "before-overwrite", upload);
+        // An ordinary upload keeps the copy it replaces only once the newest version is the
+        // spacing old; another device's overwrite always keeps it.
+        if (current !== null && rev !== upload.base_rev) {
+          await keepVersion(q, userId, app, "before-overwrite", upload.data);
+        } else if (current !== null && !current.keptLately) {
+          await keepVersion(q, userId, app, "auto", upload.data);
         }
         if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
         return { ok: true, rev: next.rev, updated_at: next.updated_at };
@@ -361,8 +357,8 @@ export function createStore(db: Db): AccountStore {
       ),
     restoreVersion: (userId, app, versionId, baseRev, device, now) =>
       db.tx(async (q): Promise<RestoreResult> => {
-        const current = await currentRev(q, userId, app);
-        const rev = current ?? 0;
+        const current = await currentCopy(q, userId, app, now);
+        const rev = current?.rev ?? 0;
         if (rev !== baseRev) return { ok: false, rev };
         const version = await one<{ data: string }>(
           q,
