@@ -184,8 +184,9 @@ describe.each(backends())("cloud data on $name", (backend) => {
     expect(overwritten).toMatchObject({ reason: "before-overwrite", device: "Pixel 8 · Tessary" });
     await api.call("POST", `/data/tessary/versions/${overwritten.id}/restore`, { base_rev: 3 }, token);
     expect(await kept(token)).toEqual(["before-restore", "before-overwrite", "auto"]);
-    // The same text forced again is no change, so nothing more is kept.
-    await upload(token, 3, snapshot({ k: "two" }), { force: true });
+    // Those count as the newest version for the spacing; the same text forced again is no change.
+    await upload(token, 4, snapshot({ k: "three" }));
+    await upload(token, 4, snapshot({ k: "three" }), { force: true });
     expect(await kept(token)).toHaveLength(3);
   });
 
