@@ -91,21 +91,24 @@ export function openSqlite(dataDir: string): Db {
 
   async function runBatch(batch: Work[]) {
     const outcomes: { ok: boolean; value: unknown }[] = [];
-    exec("BEGIN IMMEDIATE");
-    for (const work of batch) {
-      exec("SAVEPOINT piece");
-      try {
-        outcomes.push({ ok: true, value: await work.fn(direct) });
-        exec("RELEASE piece");
-      } catch (error) {
-        exec("ROLLBACK TO piece");
-        exec("RELEASE piece");
-        outcomes.push({ ok: false, value: error });
-      }
-    }
     try {
+      exec("BEGIN IMMEDIATE");
+      for (const work of batch) {
+        exec("SAVEPOINT piece");
+        try {
+          outcomes.push({ ok: true, value: await work.fn(direct) });
+          exec("RELEASE piece");
+        } catch (error) {
+          exec("ROLLBACK TO piece");
+          exec("RELEASE piece");
+          outcomes.push({ ok: false, value: error });
+        }
+      }
       exec("COMMIT");
     } catch (error) {
+      // The file could not be locked (another process held it past the busy timeout), or the
+      // transaction itself failed: nothing of the batch is kept, every piece is told, and the
+      // next batch starts afresh.
       if (db.inTransaction) exec("ROLLBACK");
       for (const work of batch) work.reject(error);
       return;
