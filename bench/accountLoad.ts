@@ -12,7 +12,8 @@ export interface LoadJob {
   tokens: string[];
   /**
    * For PUT: the snapshot text (a JSON object) each connection uploads on top of its last revision,
-   * with a changing count put first so that every upload is a real change the service keeps a version of.
+   * with a changing count put first so that every upload is a real change, as a phone's are (the
+   * service compares it with the copy it replaces whenever it may keep that copy as a version).
    */
   data?: string;
   /** Each connection's revision to upload on first. */

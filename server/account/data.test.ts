@@ -1,6 +1,6 @@
 // Cloud data over real HTTP on both stores: the copy comes back as stored, stale revisions get
-// 409 and force wins, versions and restore, 50 racing uploads, and a table of bad input that must
-// get a 4xx and change nothing.
+// 409 and force wins, versions and how far apart they are kept, restore, 50 racing uploads, and a
+// table of bad input that must get a 4xx and change nothing.
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountService, startAccountService } from "./service";
 import { backends, type Client, client, PASSWORD, register, snapshot } from "./service.fixture";
 import { hotp, stepAt } from "./totp";
-import { MAX_VERSIONS } from "./versions";
+import { MAX_VERSIONS, VERSION_SPACING_MS } from "./versions";
 
 const ODD_TEXT = `"q" 'single' <b>&amp; \\ ü 😀 \u2028 '; DROP TABLE users;--`;
 
@@ -16,6 +16,12 @@ describe.each(backends())("cloud data on $name", (backend) => {
   let service: AccountService | null = null;
   let skipped = "";
   let api: Client;
+  // The service's clock stands still but for the time that tests let pass.
+  let time = Date.now();
+  const clock = () => time;
+  const pass = (ms: number) => {
+    time += ms;
+  };
 
   beforeAll(async () => {
     const settings = await backend.settings();
@@ -23,7 +29,7 @@ describe.each(backends())("cloud data on $name", (backend) => {
       skipped = settings.skip;
       return;
     }
-    service = await startAccountService(settings);
+    service = await startAccountService(settings, clock);
     api = client(service.url);
   });
   afterAll(() => service?.close());
@@ -50,12 +56,12 @@ describe.each(backends())("cloud data on $name", (backend) => {
       at: 17,
       extra: { z: 1, "10": 2, a: [3] },
     };
-    const before = Date.now();
+    const before = clock();
     const put = await upload(token, 0, data);
     expect(put.status).toBe(200);
     expect(put.body.rev).toBe(1);
     expect(put.body.updated_at).toBeGreaterThanOrEqual(before);
-    expect(put.body.updated_at).toBeLessThanOrEqual(Date.now());
+    expect(put.body.updated_at).toBeLessThanOrEqual(clock());
 
     const got = await api.call("GET", "/data/tessary", undefined, token);
     expect(got.body).toMatchObject({ rev: 1, updated_at: put.body.updated_at, device: "Pixel 8 · Tessary" });
@@ -97,7 +103,9 @@ describe.each(backends())("cloud data on $name", (backend) => {
     ready(t);
     const { token } = await register(api);
     await upload(token, 0, snapshot({ k: "one" }));
+    pass(VERSION_SPACING_MS);
     await upload(token, 1, snapshot({ k: "two" }));
+    pass(VERSION_SPACING_MS);
     await upload(token, 2, snapshot({ k: "three" }));
     const listed = await api.call("GET", "/data/tessary/versions", undefined, token);
     expect(listed.body.versions).toHaveLength(2);
@@ -137,13 +145,63 @@ describe.each(backends())("cloud data on $name", (backend) => {
     expect((await api.call("GET", "/data/tessary", undefined, token)).body.data.ls.k).toBe("three");
   });
 
-  it(`keeps at most ${MAX_VERSIONS} previous versions`, async (t) => {
+  const kept = async (token: string) =>
+    (await api.call("GET", "/data/tessary/versions", undefined, token)).body.versions.map(
+      (v: { reason: string }) => v.reason,
+    );
+
+  it("keeps an ordinary upload's replaced copy only once the newest version is the spacing old", async (t) => {
     ready(t);
     const { token } = await register(api);
-    for (let rev = 0; rev < MAX_VERSIONS + 5; rev++)
+    await upload(token, 0, snapshot({ n: "0" }));
+    // The first replaced copy is kept; the next ones, inside the spacing, are not.
+    for (let rev = 1; rev <= 4; rev++) {
       expect((await upload(token, rev, snapshot({ n: String(rev) }))).status).toBe(200);
+      pass(15_000);
+    }
+    expect(await kept(token)).toEqual(["auto"]);
+    pass(VERSION_SPACING_MS - 4 * 15_000 - 1);
+    await upload(token, 5, snapshot({ n: "5" }));
+    expect(await kept(token)).toEqual(["auto"]);
+    pass(1);
+    await upload(token, 6, snapshot({ n: "6" }));
+    expect(await kept(token)).toEqual(["auto", "auto"]);
+    // The copy kept is the one that upload replaced, with its own time.
     const listed = await api.call("GET", "/data/tessary/versions", undefined, token);
-    expect(listed.body.versions).toHaveLength(MAX_VERSIONS);
+    const newest = listed.body.versions[0];
+    expect(newest.updated_at).toBe(clock() - 1);
+    await api.call("POST", `/data/tessary/versions/${newest.id}/restore`, { base_rev: 7 }, token);
+    expect((await api.call("GET", "/data/tessary", undefined, token)).body.data.ls.n).toBe("5");
+  });
+
+  it("always keeps the copy replaced by a forced overwrite or a restore, even inside the spacing", async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    await upload(token, 0, snapshot({ k: "one" }));
+    await upload(token, 1, snapshot({ k: "two" }));
+    await upload(token, 1, snapshot({ k: "late" }), { force: true, device: "Tablet" });
+    const [overwritten] = (await api.call("GET", "/data/tessary/versions", undefined, token)).body.versions;
+    expect(overwritten).toMatchObject({ reason: "before-overwrite", device: "Pixel 8 · Tessary" });
+    await api.call("POST", `/data/tessary/versions/${overwritten.id}/restore`, { base_rev: 3 }, token);
+    expect(await kept(token)).toEqual(["before-restore", "before-overwrite", "auto"]);
+    // Those count as the newest version for the spacing; the same text forced again is no change.
+    await upload(token, 4, snapshot({ k: "three" }));
+    await upload(token, 4, snapshot({ k: "three" }), { force: true });
+    expect(await kept(token)).toHaveLength(3);
+  });
+
+  it(`keeps at most ${MAX_VERSIONS} previous versions, thinning ordinary uploads first`, async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    await upload(token, 0, snapshot({ n: "start" }));
+    await upload(token, 0, snapshot({ n: "forced" }), { force: true });
+    for (let rev = 2; rev < MAX_VERSIONS + 6; rev++) {
+      pass(VERSION_SPACING_MS);
+      expect((await upload(token, rev, snapshot({ n: String(rev) }))).status).toBe(200);
+    }
+    const reasons = await kept(token);
+    expect(reasons).toHaveLength(MAX_VERSIONS);
+    expect(reasons.at(-1)).toBe("before-overwrite");
   });
 
   it("lets exactly one of 50 concurrent uploads on one revision win, and stores the winner's copy", async (t) => {

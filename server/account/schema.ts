@@ -45,7 +45,10 @@ CREATE TABLE IF NOT EXISTS versions (
   reason TEXT NOT NULL,
   updated_at BIGINT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS versions_app ON versions (user_id, app);
+-- With the time in the index, whether an app has a version newer than some time is answered from
+-- the index alone, without reading a version's row and its copy.
+DROP INDEX IF EXISTS versions_app;
+CREATE INDEX IF NOT EXISTS versions_app_time ON versions (user_id, app, updated_at);
 CREATE TABLE IF NOT EXISTS backup_codes (
   user_id TEXT NOT NULL,
   code_digest TEXT NOT NULL,

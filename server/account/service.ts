@@ -28,8 +28,12 @@ const PURGE_MS = 60_000;
 /**
  * Starts the service. Every setting may be left out: port 0 (a free port), a new temporary data
  * folder (removed again by close), SQLite, the local page origins, the outbox inside the data folder.
+ * The clock is the system's unless a test steps its own.
  */
-export async function startAccountService(settings: Partial<AccountSettings> = {}): Promise<AccountService> {
+export async function startAccountService(
+  settings: Partial<AccountSettings> = {},
+  now: () => number = Date.now,
+): Promise<AccountService> {
   const ownDir = settings.dataDir ? null : mkdtempSync(join(tmpdir(), "tessary-account-"));
   const dataDir = settings.dataDir ?? ownDir!;
   const mailOutbox = settings.mailOutbox ?? join(dataDir, "outbox");
@@ -37,7 +41,6 @@ export async function startAccountService(settings: Partial<AccountSettings> = {
     ? createStore(await openPostgres(settings.databaseUrl))
     : withMemoryCache(createStore(openSqlite(dataDir)));
   let url = "";
-  const now = () => Date.now();
   const ctx: Context = {
     store,
     now,

@@ -68,10 +68,12 @@ export function openSqlite(dataDir: string): Db {
     },
   };
 
-  // Group commit: work that queued up while a transaction ran goes into the next one together,
+  // Group commit: work queued in one turn of the event loop goes into one transaction together,
   // each piece inside its own savepoint (so a failing piece undoes only itself), and every piece
-  // is answered once the shared COMMIT is done. Committing once for many uploads is what lets one
-  // SQLite file keep up with many phones.
+  // is answered once the shared COMMIT is done. A transaction runs through without waiting for
+  // input, so it starts only after the requests read in this turn from every ready socket have
+  // queued their work; starting at once would commit each upload alone. Committing once for many
+  // uploads is what lets one SQLite file keep up with many phones.
   interface Work {
     fn: (q: Queries) => Promise<unknown>;
     resolve: (value: unknown) => void;
@@ -89,21 +91,24 @@ export function openSqlite(dataDir: string): Db {
 
   async function runBatch(batch: Work[]) {
     const outcomes: { ok: boolean; value: unknown }[] = [];
-    exec("BEGIN IMMEDIATE");
-    for (const work of batch) {
-      exec("SAVEPOINT piece");
-      try {
-        outcomes.push({ ok: true, value: await work.fn(direct) });
-        exec("RELEASE piece");
-      } catch (error) {
-        exec("ROLLBACK TO piece");
-        exec("RELEASE piece");
-        outcomes.push({ ok: false, value: error });
-      }
-    }
     try {
+      exec("BEGIN IMMEDIATE");
+      for (const work of batch) {
+        exec("SAVEPOINT piece");
+        try {
+          outcomes.push({ ok: true, value: await work.fn(direct) });
+          exec("RELEASE piece");
+        } catch (error) {
+          exec("ROLLBACK TO piece");
+          exec("RELEASE piece");
+          outcomes.push({ ok: false, value: error });
+        }
+      }
       exec("COMMIT");
     } catch (error) {
+      // The file could not be locked (another process held it past the busy timeout), or the
+      // transaction itself failed: nothing of the batch is kept, every piece is told, and the
+      // next batch starts afresh.
       if (db.inTransaction) exec("ROLLBACK");
       for (const work of batch) work.reject(error);
       return;
@@ -122,7 +127,7 @@ export function openSqlite(dataDir: string): Db {
   function inTurn<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       waiting.push({ fn, resolve: resolve as (value: unknown) => void, reject });
-      draining ??= drain();
+      draining ??= new Promise<void>((start) => setImmediate(start)).then(drain);
     });
   }
 

@@ -2,7 +2,7 @@
 // previous versions. Written once against the Db surface, so SQLite and PostgreSQL behave alike.
 
 import type { Db, Queries } from "./db";
-import { type Reason, versionsToDrop } from "./versions";
+import { type Reason, VERSION_SPACING_MS, versionsToDrop } from "./versions";
 
 export interface UserRow {
   id: string;
@@ -140,14 +140,21 @@ export function createStore(db: Db): AccountStore {
     await q.run("DELETE FROM users WHERE id = $1", [id]);
   }
 
-  /** The stored revision, locking the copy until the transaction ends; none when nothing is stored. */
-  async function currentRev(q: Queries, userId: string, app: string): Promise<number | null> {
-    const row = await one<{ rev: number }>(
+  /**
+   * The stored revision, locking the copy until the transaction ends, and whether a version was
+   * kept less than the spacing before `now`; none when nothing is stored. Asked together, so that
+   * an upload's test for keeping a version costs no statement of its own. (On PostgreSQL a writer
+   * that waited for the lock may not see the versions its predecessor kept, but it then finds a
+   * revision its upload was not based on, so the answer goes unused.)
+   */
+  async function currentCopy(q: Queries, userId: string, app: string, now: number) {
+    const row = await one<{ rev: number; kept_lately: number }>(
       q,
-      `SELECT rev FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
-      [userId, app],
+      `SELECT rev, CASE WHEN EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $3) THEN 1 ELSE 0 END AS kept_lately
+       FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
+      [userId, app, now - VERSION_SPACING_MS],
     );
-    return row?.rev ?? null;
+    return row && { rev: row.rev, keptLately: row.kept_lately === 1 };
   }
 
   /**
@@ -329,18 +336,16 @@ export function createStore(db: Db): AccountStore {
       ),
     putCloud: (userId, app, upload) =>
       db.tx(async (q): Promise<WriteResult> => {
-        const current = await currentRev(q, userId, app);
-        const rev = current ?? 0;
+        const current = await currentCopy(q, userId, app, upload.now);
+        const rev = current?.rev ?? 0;
         if (!upload.force && rev !== upload.base_rev) return { ok: false, rev };
         const next = { rev: rev + 1, data: upload.data, device: upload.device, updated_at: upload.now };
-        if (current !== null) {
-          await keepVersion(
-            q,
-            userId,
-            app,
-            rev === upload.base_rev ? "auto" : "before-overwrite",
-            upload.data,
-          );
+        // An ordinary upload keeps the copy it replaces only once the newest version is the
+        // spacing old; another device's overwrite always keeps it.
+        if (current !== null && rev !== upload.base_rev) {
+          await keepVersion(q, userId, app, "before-overwrite", upload.data);
+        } else if (current !== null && !current.keptLately) {
+          await keepVersion(q, userId, app, "auto", upload.data);
         }
         if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
         return { ok: true, rev: next.rev, updated_at: next.updated_at };
@@ -352,8 +357,8 @@ export function createStore(db: Db): AccountStore {
       ),
     restoreVersion: (userId, app, versionId, baseRev, device, now) =>
       db.tx(async (q): Promise<RestoreResult> => {
-        const current = await currentRev(q, userId, app);
-        const rev = current ?? 0;
+        const current = await currentCopy(q, userId, app, now);
+        const rev = current?.rev ?? 0;
         if (rev !== baseRev) return { ok: false, rev };
         const version = await one<{ data: string }>(
           q,
