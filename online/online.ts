@@ -7,7 +7,7 @@ import { connect, disconnect, housekeep, send, wake } from "./connection";
 import { type Core, emptyNet, FALLBACK_MODES } from "./core";
 import { esc } from "./esc";
 import { isCode, NICK_A, NICK_B, normCode } from "./identity";
-import { loadRecord, type OnlineRecord } from "./record";
+import { loadRecord } from "./record";
 import { createScreens } from "./screens";
 import { installStyle } from "./style";
 import { TIERS, tierOf } from "./tiers";
@@ -17,18 +17,10 @@ const HOUSEKEEPING_MS = 20_000;
 const LINK_OPEN_MS = 600;
 
 export function createOnline(deps: OnlineDeps) {
-  // Before `init` loads the stored record a fresh one stands in, made only if something reads it.
-  let record: OnlineRecord | null = null;
   const core: Core = {
     deps,
     cfg: {},
-    get OL() {
-      record ??= loadRecord(null, deps.randomU32);
-      return record;
-    },
-    set OL(next) {
-      record = next;
-    },
+    OL: loadRecord(null, deps.randomU32),
     NET: emptyNet(),
     ui: undefined as unknown as Core["ui"],
     modes: () => (core.cfg.modes?.length ? core.cfg.modes : FALLBACK_MODES),
@@ -76,6 +68,7 @@ export function createOnline(deps: OnlineDeps) {
       stored = null;
     }
     core.OL = loadRecord(stored, deps.randomU32);
+    api.OL = core.OL;
     core.store();
     const linked = normCode(new URLSearchParams(deps.query()).get("room"));
     if (isCode(linked)) {
@@ -122,9 +115,7 @@ export function createOnline(deps: OnlineDeps) {
     esc,
     css: () => (deps.doc ? installStyle(deps.doc) : undefined),
     NET: core.NET,
-    get OL() {
-      return core.OL;
-    },
+    OL: core.OL,
     me: () => core.me(),
     inMatch: () => core.inMatch(),
     pname: (seat: number) => core.pname(seat),

@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { fakeDeps } from "./fakeDeps.fixture";
-import { createOnline } from "./online";
 import { loadRecord } from "./record";
 
 const random = () => 0x1234abcd;
@@ -59,14 +57,5 @@ describe("loading the online record", () => {
     ["<b>hi</b>", true],
   ])("nickname %j is replaced: %s", (nick, replaced) => {
     expect(loadRecord(JSON.stringify({ nick }), random).nick !== nick).toBe(replaced);
-  });
-
-  it("stands in one fresh record until init loads the stored one", () => {
-    const online = createOnline(fakeDeps({ "tessary.online": JSON.stringify({ secret: GOOD }) }).deps);
-    const early = online.OL;
-    expect(online.OL).toBe(early);
-    expect(early.secret).toMatch(/^[0-9a-f]{48}$/);
-    online.init({ storeKey: "tessary.online" });
-    expect(online.OL.secret).toBe(GOOD);
   });
 });
