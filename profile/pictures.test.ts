@@ -127,8 +127,11 @@ describe("the badge", () => {
     };
     const first = drawn();
     const kept = made.length;
+    // What the level question gives is the caller's own: changing it changes nothing here.
+    profile.level()!.level = 99;
     expect(drawn()).toBe(first);
     expect(made.length).toBe(kept);
+    expect(profile.level()?.level).toBe(1);
     change(profile);
     const image = drawn();
     const fresh = made.slice(kept);
