@@ -50,5 +50,5 @@ export function createChatPanel(core: Core) {
     layer.hide();
   }
 
-  return { open, close, isOpen: () => layer.isOpen() };
+  return { open, close, isOpen: layer.isOpen };
 }

@@ -1,54 +1,75 @@
 // A modal layer: a dimmed backdrop holding a labelled dialog. Open moves focus in, close gives it
-// back to where it was; while closed the layer is hidden and inert.
+// back to where it was; while closed the layer is hidden and inert. Its elements, and the module's
+// style sheet, are made on first use, so a page that never shows the layer carries none of it.
 
 import { el, swallowInput } from "./dom";
+import { installStyle } from "./style";
 
 export interface Layer {
-  root: HTMLElement;
-  box: HTMLElement;
+  readonly root: HTMLElement;
+  readonly box: HTMLElement;
   isOpen(): boolean;
   show(): void;
   hide(): void;
 }
 
+interface Parts {
+  root: HTMLElement;
+  box: HTMLElement;
+}
+
 export function createLayer(doc: Document, cls: string, label: string, onBackdrop: () => void): Layer {
-  const box = el(doc, "div", {
-    class: "tro-box " + cls + "-box",
-    attrs: { role: "dialog", "aria-modal": "true", "aria-label": label, tabindex: "-1" },
-  });
-  const root = el(doc, "div", { class: "tro-layer " + cls }, [box]);
-  root.hidden = true;
-  root.inert = true;
+  let parts: Parts | null = null;
   // A tap that opened the layer ends with a click landing on it; only presses that began on the
   // layer count (clicks from the keyboard carry no press and always count).
   let pressedOn: EventTarget | null = null;
-  root.addEventListener("pointerdown", (ev) => (pressedOn = ev.target), true);
-  root.addEventListener(
-    "click",
-    (ev) => {
-      const pressed = pressedOn;
-      pressedOn = null;
-      if (ev.detail !== 0 && !pressed) {
-        ev.stopPropagation();
-        ev.preventDefault();
-      }
-    },
-    true,
-  );
-  swallowInput(root);
-  root.addEventListener("click", (ev) => {
-    ev.stopPropagation();
-    if (ev.target === root) onBackdrop();
-  });
   let returnTo: Element | null = null;
   let open = false;
-  doc.body.appendChild(root);
+
+  function build(): Parts {
+    installStyle(doc);
+    const box = el(doc, "div", {
+      class: "tro-box " + cls + "-box",
+      attrs: { role: "dialog", "aria-modal": "true", "aria-label": label, tabindex: "-1" },
+    });
+    const root = el(doc, "div", { class: "tro-layer " + cls }, [box]);
+    root.hidden = true;
+    root.inert = true;
+    root.addEventListener("pointerdown", (ev) => (pressedOn = ev.target), true);
+    root.addEventListener(
+      "click",
+      (ev) => {
+        const pressed = pressedOn;
+        pressedOn = null;
+        if (ev.detail !== 0 && !pressed) {
+          ev.stopPropagation();
+          ev.preventDefault();
+        }
+      },
+      true,
+    );
+    swallowInput(root);
+    root.addEventListener("click", (ev) => {
+      ev.stopPropagation();
+      if (ev.target === root) onBackdrop();
+    });
+    doc.body.appendChild(root);
+    return { root, box };
+  }
+
+  const made = (): Parts => (parts ??= build());
+
   return {
-    root,
-    box,
+    get root() {
+      return made().root;
+    },
+    get box() {
+      return made().box;
+    },
     isOpen: () => open,
     show() {
       if (open) return;
+      const { root, box } = made();
       open = true;
       returnTo = doc.activeElement;
       root.hidden = false;
@@ -57,10 +78,10 @@ export function createLayer(doc: Document, cls: string, label: string, onBackdro
       box.focus();
     },
     hide() {
-      if (!open) return;
+      if (!open || !parts) return;
       open = false;
-      root.hidden = true;
-      root.inert = true;
+      parts.root.hidden = true;
+      parts.root.inert = true;
       if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
       returnTo = null;
     },

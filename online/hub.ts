@@ -850,5 +850,5 @@ export function createHub(core: Core) {
     core.call("onClose");
   }
 
-  return { open, close, render, isOpen: () => layer.isOpen(), tab: () => tab };
+  return { open, close, render, isOpen: layer.isOpen, tab: () => tab };
 }

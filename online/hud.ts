@@ -5,6 +5,7 @@ import { avatarSVG } from "./avatar";
 import { CHAT, liveBubbles } from "./chat";
 import type { Core } from "./core";
 import { el, picture, swallowInput } from "./dom";
+import { installStyle } from "./style";
 import type { TimerId } from "./types";
 
 const TICK_MS = 200;
@@ -66,6 +67,7 @@ export function createHud(core: Core, toggleChat: () => void) {
   let shownBanner = "";
 
   function build(): void {
+    installStyle(doc);
     fill = el(doc, "div", { class: "tro-clockfill" });
     bar = el(
       doc,

@@ -152,5 +152,5 @@ export function createResultCard(core: Core, openChat: () => void) {
     if (focused) [...layer.box.querySelectorAll("button")].find((b) => b.textContent === focused)?.focus();
   }
 
-  return { result, hide: () => layer.hide(), isOpen: () => layer.isOpen() };
+  return { result, hide: () => layer.hide(), isOpen: layer.isOpen };
 }

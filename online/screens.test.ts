@@ -60,6 +60,51 @@ function setup(stored: object = {}, cfg: OnlineConfig = {}) {
   return { fake, online, ws, q, tap, buttons, hubText };
 }
 
+describe("before a screen is shown", () => {
+  function bare() {
+    document.body.replaceChildren();
+    document.head.replaceChildren();
+    const fake = fakeDeps({}, document);
+    const online = createOnline(fake.deps);
+    online.init({ modes: MODES });
+    online.connect();
+    fake.last().open();
+    fake.last().receive(WELCOME);
+    return { fake, online, ws: fake.last() };
+  }
+  const pageParts = () => document.querySelectorAll('style, [class*="tro-"]').length;
+
+  it("puts nothing on the page and answers as closed; a search started meanwhile still ends on close", () => {
+    const { online, ws } = bare();
+    online.render();
+    online.chatOpen(true);
+    online.result();
+    online.hud();
+    expect(pageParts()).toBe(0);
+    expect([online.busy(), online.isOpen(), online.back()]).toEqual([false, false, false]);
+    expect(online.queue("spades")).toBe(true);
+    online.close();
+    expect(ws.sent.at(-1)).toEqual({ t: "cancel" });
+    expect(pageParts()).toBe(0);
+  });
+
+  it.each([
+    ["the hub", (s: ReturnType<typeof bare>) => s.online.open("ranks"), ".tro-hub-box", "SEASON 1"],
+    [
+      "the HUD",
+      (s: ReturnType<typeof bare>) =>
+        s.ws.receive({ t: "start", seat: 0, mode: "hearts", ranked: true, players: FOUR, token: "t" }),
+      ".tro-hud",
+      "",
+    ],
+  ])("makes %s with the style sheet on its first showing", (_, show, box, text) => {
+    const s = bare();
+    show(s);
+    expect(document.querySelectorAll("#tro-style")).toHaveLength(1);
+    expect(document.querySelector<HTMLElement>(box)?.textContent).toContain(text);
+  });
+});
+
 describe("the hub sheet", () => {
   it("is a labelled modal dialog that takes the focus and gives it back, hidden and inert when closed", () => {
     document.body.replaceChildren();

@@ -1,12 +1,12 @@
 // The module's screens over the page: the notice, the hub sheet, the match HUD, the chat panel and
-// the result card. Without a document nothing is drawn and the protocol side runs on.
+// the result card. Each makes its elements, and the style sheet, when it is first shown. Without a
+// document nothing is drawn and the protocol side runs on.
 
 import { createChatPanel } from "./chatPanel";
 import type { Core, Screens } from "./core";
 import { createHub } from "./hub";
 import { createHud } from "./hud";
 import { createResultCard } from "./resultCard";
-import { installStyle } from "./style";
 import { createToast } from "./toast";
 
 export function createScreens(core: Core): Screens {
@@ -28,7 +28,6 @@ export function createScreens(core: Core): Screens {
       clearMatch: () => {},
     };
   }
-  installStyle(doc);
   const hub = createHub(core);
   const chat = createChatPanel(core);
   const hud = createHud(core, () => (chat.isOpen() ? chat.close() : chat.open()));

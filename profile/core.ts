@@ -75,6 +75,9 @@ export function createCore(deps: ProfileDeps, random: Random, events: Emitter, h
   let visibleSince = 0;
   let hiddenAt = 0;
   let hooked = false;
+  // The level of the current points, asked for every frame on the menu; a function of the points
+  // alone, so it is worked out again only when they differ.
+  let shownLevel: LevelInfo | null = null;
 
   const store: RecordStore = createRecordStore(deps, random, flushPlayTime);
   const load = store.load;
@@ -318,7 +321,11 @@ export function createCore(deps: ProfileDeps, random: Random, events: Emitter, h
     achievements,
     totals,
     points: () => (cur ? cur.points : 0),
-    level: (): LevelInfo => levelInfo(cur ? cur.points : 0),
+    level(): LevelInfo {
+      const points = cur ? cur.points : 0;
+      if (shownLevel?.points !== points) shownLevel = levelInfo(points);
+      return shownLevel;
+    },
     accent: () => cfg?.accent,
     snapshot,
     update,

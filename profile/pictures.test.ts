@@ -97,6 +97,47 @@ describe("the badge", () => {
     // The cache is emptied by a points change; the avatar disc itself is still cached.
     expect(made.length).toBe(first + 1);
   });
+
+  type Profile = ReturnType<typeof createProfile>;
+  it.each<
+    [string, (profile: Profile) => unknown, (badge: RecordingCanvas, fresh: RecordingCanvas[]) => boolean]
+  >([
+    [
+      "points that reach a new level",
+      (profile) => profile.addPoints(100),
+      (badge) => badge.of("fillText")[0][0] === "2",
+    ],
+    [
+      "a new picture",
+      (profile) => profile.update({ avatar: 5 }),
+      (badge, fresh) => fresh.some((c) => c !== badge && c.image === badge.of("drawImage")[0][0]),
+    ],
+    [
+      "a registration with another accent",
+      (profile) => profile.init({ game: { id: "t", accent: "#123456" } }),
+      (badge) => badge.calls.some((c) => c.op === "set:fillStyle" && c.args[0] === "#123456"),
+    ],
+  ])("is kept from frame to frame and drawn anew after %s", (_, change, shows) => {
+    const { profile, made } = withCanvases();
+    profile.init({ game: { id: "t" } });
+    const s = recordingCanvas(100);
+    const drawn = () => {
+      profile.drawBadge(s.ctx, 0, 0, 50);
+      return s.of("drawImage").at(-1)![0];
+    };
+    const first = drawn();
+    const kept = made.length;
+    // What the level question gives is the caller's own: changing it changes nothing here.
+    profile.level()!.level = 99;
+    expect(drawn()).toBe(first);
+    expect(made.length).toBe(kept);
+    expect(profile.level()?.level).toBe(1);
+    change(profile);
+    const image = drawn();
+    const fresh = made.slice(kept);
+    const badge = fresh.find((c) => c.image === image);
+    expect(badge && shows(badge, fresh)).toBe(true);
+  });
 });
 
 describe("the stored photo", () => {

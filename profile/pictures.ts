@@ -19,7 +19,7 @@ export function pixelSize(n: number): number {
   return Math.min(1024, Math.max(8, Number.isFinite(s) ? s : 96));
 }
 
-function cachePut(cache: Map<string, PaintCanvas>, max: number, key: string, value: PaintCanvas): void {
+function cachePut<K>(cache: Map<K, PaintCanvas>, max: number, key: K, value: PaintCanvas): void {
   if (cache.size >= max) cache.clear();
   cache.set(key, value);
 }
@@ -27,15 +27,24 @@ function cachePut(cache: Map<string, PaintCanvas>, max: number, key: string, val
 export function createPictures(deps: ProfileDeps, core: Core, events: Emitter, redraw: () => void) {
   const avatars = new Map<string, PaintCanvas>();
   const badges = new Map<string, PaintCanvas>();
+  // The player's own badge by pixel size, asked for every frame on the menu. It is emptied with the
+  // badge cache, which every change of the points, the registration (accent, level shown), the
+  // picture or the decoded photo empties.
+  const playerBadges = new Map<number, PaintCanvas>();
   let photoText: string | null = null;
   // Counts distinct photo texts, so that cached images of an older photo are never taken for it.
   let photoGen = 0;
   let photoImage: CanvasImageSource | null = null;
   let photoReady = false;
 
+  function clearBadges(): void {
+    badges.clear();
+    playerBadges.clear();
+  }
+
   function clearCaches(): void {
     avatars.clear();
-    badges.clear();
+    clearBadges();
   }
 
   function ensurePhoto(): boolean {
@@ -104,10 +113,15 @@ export function createPictures(deps: ProfileDeps, core: Core, events: Emitter, r
     return pc;
   }
 
-  function playerBadge(size: number) {
+  function playerBadge(size: number): PaintCanvas | null {
+    const S = pixelSize(size);
+    const hit = playerBadges.get(S);
+    if (hit) return hit;
     const info = core.level();
     const registered = core.config() !== null;
-    return renderBadge(size, -1, info.progress, registered ? info.level : null, core.accent() ?? DEF_ACCENT);
+    const pc = renderBadge(S, -1, info.progress, registered ? info.level : null, core.accent() ?? DEF_ACCENT);
+    if (pc) cachePut(playerBadges, BADGE_CACHE_MAX, S, pc);
+    return pc;
   }
 
   /** Draws a rendered badge centred on (x, y), `size` units wide in the surface's transform. */
@@ -134,7 +148,7 @@ export function createPictures(deps: ProfileDeps, core: Core, events: Emitter, r
 
   return {
     clearCaches,
-    clearBadges: () => badges.clear(),
+    clearBadges,
     ensurePhoto,
     renderAvatar,
     renderBadge,

@@ -68,6 +68,26 @@ describe("Google Play Games", () => {
     expect(JSON.parse(p.storage.data.get(STORAGE_KEY)!).games.t.ach.first.s).toBe(1);
   });
 
+  it("forwards at registration an unlock the bridge never confirmed, and only that one", () => {
+    const sent: unknown[][] = [];
+    const ach = { first: { u: 5, p: 0, s: 0 }, second: { u: 5, p: 0, s: 1 } };
+    const p = fakePlatform(
+      { [STORAGE_KEY]: JSON.stringify({ v: 1, games: { t: { points: 0, ach } } }) },
+      {
+        bridge: () => ({
+          isAvailable: () => true,
+          unlockAchievement: (...a: unknown[]) => void sent.push(a),
+        }),
+      },
+    );
+    createProfile(p.deps).init({
+      game: { id: "t" },
+      achievements: [{ id: "first" }, { id: "second" }],
+      playGames: { achievements: { first: "PLAY_FIRST", second: "PLAY_SECOND" } },
+    });
+    expect(sent).toEqual([["PLAY_FIRST", 100]]);
+  });
+
   it("completes score and screen calls with false without a bridge or a mapped board", async () => {
     const { profile } = withBridge(undefined);
     await expect(profile.submitScore("wins", 5)).resolves.toBe(false);

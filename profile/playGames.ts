@@ -80,7 +80,8 @@ export function createPlayGames(deps: ProfileDeps, core: Core, events: Emitter, 
   function resync(): void {
     const cfg = core.config();
     const game = core.game();
-    if (!cfg || !game) return;
+    // Without the bridge nothing can be forwarded, so the states are not even looked at.
+    if (!cfg || !game || !bridge()) return;
     for (const d of cfg.defs) {
       const st = game.ach[d.id];
       if (st?.u && !st.s && cfg.playIds[d.id]) forwardUnlock(d.id, 100);

@@ -127,7 +127,8 @@ export function createProfile(deps: ProfileDeps) {
     avatarCount: AVATAR_COUNT,
     avatarNames: guarded([] as string[], () => [...AVATAR_NAMES]),
     points: guarded(0, () => core.points()),
-    level: guarded(undefined, () => core.level()),
+    // A copy: the module keeps its own for the next question.
+    level: guarded(undefined, () => ({ ...core.level() })),
     levelInfo: guarded(undefined, (p: unknown) => levelInfo(p)),
     pointsForLevel: guarded(0, (L: unknown) => pointsForLevel(L)),
     addPoints: guarded(0, (n: unknown, reason?: unknown) => core.addPoints(n, reason)),
