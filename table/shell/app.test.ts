@@ -49,7 +49,14 @@ describe("start-up", () => {
     const table = createTable(p, rules, loggingModules(log, { preinit }));
     expect(preinit.mock.calls[0][0]).toMatchObject({ prefix: "tessary_", syncKeys: [...SYNC_KEYS] });
     expect(table.app).toMatchObject({ diff: 3, mode: "rummy", matchLen: 1, state: "menu", KIT_READY: true });
-    expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init"]);
+    expect(log).toEqual([
+      "preinit",
+      "profile init",
+      "profile on open",
+      "kit init",
+      "profile on change",
+      "profile on points",
+    ]);
     expect(p.frames).toHaveLength(1);
   });
 
@@ -99,7 +106,11 @@ describe("start-up", () => {
   it("empties the selection whenever the profile sheet opens", () => {
     let opened = () => {};
     const table = createTable(fakePlatform({ stored: savedMatch() }), rules, {
-      TRProfile: { on: (_e, listener) => (opened = () => listener({ tab: "profile" })) },
+      TRProfile: {
+        on: (event, listener) => {
+          if (event === "open") opened = () => listener({ tab: "profile" });
+        },
+      },
     });
     table.app.selected = [5];
     opened();
@@ -123,7 +134,15 @@ describe("daily bonus at start-up", () => {
     mods.TandemReef = { on: (_e, listener) => (accountChange = () => listener(null)) };
     const p = fakePlatform();
     createTable(p, rules, mods);
-    expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init", "earn"]);
+    expect(log).toEqual([
+      "preinit",
+      "profile init",
+      "profile on open",
+      "kit init",
+      "earn",
+      "profile on change",
+      "profile on points",
+    ]);
     accountChange();
     expect(paid).toEqual([15]);
     expect(p.store.get("tessary.bonusday")).toBe("40");
