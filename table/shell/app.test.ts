@@ -5,6 +5,7 @@ import { fakePlatform, positionWhere } from "../context/platform.fixture";
 import { SAVE_KEY } from "../save/save";
 import { SYNC_KEYS } from "../save/saveMerge";
 import { createTable } from "./app";
+import { CHECK_EVERY, QUIET_AFTER } from "./quietScreen";
 
 const rules = createRules();
 /** The fake platform's clock stands on day 161 (10 June 2026). */
@@ -173,5 +174,32 @@ describe("frame", () => {
     table.app.btns = [{ x: 10, y: 10, w: 50, h: 30, action: () => pressed++ }];
     p.tap(60, 40);
     expect(pressed).toBe(1);
+  });
+});
+
+describe("a still menu", () => {
+  /** Runs frames; says which were drawn (each drawn frame lays out fresh tap regions). */
+  function run(table: ReturnType<typeof createTable>, n: number): boolean[] {
+    return Array.from({ length: n }, () => {
+      const before = table.app.btns;
+      table.frame(0.016);
+      return table.app.btns !== before;
+    });
+  }
+
+  it("is drawn now and then once still, at once after page input, and shows a module's new answer", () => {
+    let level = 3;
+    const p = fakePlatform();
+    const table = createTable(p, rules, { TRProfile: { level: () => ({ level }) } });
+    run(table, QUIET_AFTER + 1);
+    expect(run(table, 2 * CHECK_EVERY).filter(Boolean)).toHaveLength(2);
+    p.pageInput();
+    expect(run(table, 3).every(Boolean)).toBe(true);
+    run(table, QUIET_AFTER + 1);
+    level = 4;
+    const drawn = run(table, CHECK_EVERY);
+    expect(drawn.includes(true)).toBe(true);
+    // The changed picture keeps it awake: the frames after it are drawn again.
+    expect(run(table, 3).every(Boolean)).toBe(true);
   });
 });

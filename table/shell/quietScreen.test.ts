@@ -36,7 +36,7 @@ describe("a still screen", () => {
     change(state);
     expect(frame()).toBe(true);
     expect(frames(QUIET_AFTER - 1).every(Boolean)).toBe(true);
-    expect(frame()).toBe(false);
+    expect(frames(2 * CHECK_EVERY).includes(false)).toBe(true);
   });
 
   it("is drawn at once after a wake, though no field changed", () => {
