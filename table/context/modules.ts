@@ -39,6 +39,7 @@ export interface KitApi {
   metaAchievements(): unknown[];
   /** The goals of a kind ("cd": today's) with their progress. */
   goals(kind?: string): { list?: Partial<Goal>[] } | undefined;
+  on(event: string, listener: (data: unknown) => void): void;
 }
 
 export interface ProfileApi {

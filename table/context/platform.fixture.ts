@@ -61,9 +61,10 @@ export function fakePlatform(
   const broken = () => {
     throw new Error("storage unavailable");
   };
-  let pop: (state: unknown) => void = () => {};
+  // Every listener is kept, as the browser keeps every event listener added.
+  const pops: ((state: unknown) => void)[] = [];
   let pointer: (x: number, y: number) => void = () => {};
-  let input: () => void = () => {};
+  const inputs: (() => void)[] = [];
   let leave: () => void = () => {};
   const p: FakePlatform = {
     store,
@@ -97,9 +98,7 @@ export function fakePlatform(
       back: () => {
         p.backs += 1;
       },
-      onPop: (listener) => {
-        pop = listener;
-      },
+      onPop: (listener) => void pops.push(listener),
       onLeave: (listener) => {
         leave = listener;
       },
@@ -113,20 +112,20 @@ export function fakePlatform(
     onSurfacePointer: (listener) => {
       pointer = listener;
     },
-    onPageInput: (listener) => {
-      input = listener;
-    },
+    onPageInput: (listener) => void inputs.push(listener),
     deliverBack: () => {
       p.backs -= 1;
       p.index -= 1;
-      pop(p.entries[p.index]);
+      for (const pop of pops) pop(p.entries[p.index]);
     },
     userBack: () => {
       p.index -= 1;
-      pop(p.entries[p.index]);
+      for (const pop of pops) pop(p.entries[p.index]);
     },
     tap: (x, y) => pointer(x, y),
-    pageInput: () => input(),
+    pageInput: () => {
+      for (const input of inputs) input();
+    },
     leave: () => leave(),
   };
   return p;

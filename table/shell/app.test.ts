@@ -5,6 +5,7 @@ import { fakePlatform, positionWhere } from "../context/platform.fixture";
 import { SAVE_KEY } from "../save/save";
 import { SYNC_KEYS } from "../save/saveMerge";
 import { createTable } from "./app";
+import { CHECK_EVERY, QUIET_AFTER } from "./quietScreen";
 
 const rules = createRules();
 /** The fake platform's clock stands on day 161 (10 June 2026). */
@@ -49,7 +50,14 @@ describe("start-up", () => {
     const table = createTable(p, rules, loggingModules(log, { preinit }));
     expect(preinit.mock.calls[0][0]).toMatchObject({ prefix: "tessary_", syncKeys: [...SYNC_KEYS] });
     expect(table.app).toMatchObject({ diff: 3, mode: "rummy", matchLen: 1, state: "menu", KIT_READY: true });
-    expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init"]);
+    expect(log).toEqual([
+      "preinit",
+      "profile init",
+      "profile on open",
+      "kit init",
+      "profile on change",
+      "profile on points",
+    ]);
     expect(p.frames).toHaveLength(1);
   });
 
@@ -99,7 +107,11 @@ describe("start-up", () => {
   it("empties the selection whenever the profile sheet opens", () => {
     let opened = () => {};
     const table = createTable(fakePlatform({ stored: savedMatch() }), rules, {
-      TRProfile: { on: (_e, listener) => (opened = () => listener({ tab: "profile" })) },
+      TRProfile: {
+        on: (event, listener) => {
+          if (event === "open") opened = () => listener({ tab: "profile" });
+        },
+      },
     });
     table.app.selected = [5];
     opened();
@@ -123,7 +135,15 @@ describe("daily bonus at start-up", () => {
     mods.TandemReef = { on: (_e, listener) => (accountChange = () => listener(null)) };
     const p = fakePlatform();
     createTable(p, rules, mods);
-    expect(log).toEqual(["preinit", "profile init", "profile on open", "kit init", "earn"]);
+    expect(log).toEqual([
+      "preinit",
+      "profile init",
+      "profile on open",
+      "kit init",
+      "earn",
+      "profile on change",
+      "profile on points",
+    ]);
     accountChange();
     expect(paid).toEqual([15]);
     expect(p.store.get("tessary.bonusday")).toBe("40");
@@ -154,5 +174,32 @@ describe("frame", () => {
     table.app.btns = [{ x: 10, y: 10, w: 50, h: 30, action: () => pressed++ }];
     p.tap(60, 40);
     expect(pressed).toBe(1);
+  });
+});
+
+describe("a still menu", () => {
+  /** Runs frames; says which were drawn (each drawn frame lays out fresh tap regions). */
+  function run(table: ReturnType<typeof createTable>, n: number): boolean[] {
+    return Array.from({ length: n }, () => {
+      const before = table.app.btns;
+      table.frame(0.016);
+      return table.app.btns !== before;
+    });
+  }
+
+  it("is drawn now and then once still, at once after page input, and shows a module's new answer", () => {
+    let level = 3;
+    const p = fakePlatform();
+    const table = createTable(p, rules, { TRProfile: { level: () => ({ level }) } });
+    run(table, QUIET_AFTER + 1);
+    expect(run(table, 2 * CHECK_EVERY).filter(Boolean)).toHaveLength(2);
+    p.pageInput();
+    expect(run(table, 3).every(Boolean)).toBe(true);
+    run(table, QUIET_AFTER + 1);
+    level = 4;
+    const drawn = run(table, CHECK_EVERY);
+    expect(drawn.includes(true)).toBe(true);
+    // The changed picture keeps it awake: the frames after it are drawn again.
+    expect(run(table, 3).every(Boolean)).toBe(true);
   });
 });

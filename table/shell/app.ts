@@ -29,6 +29,7 @@ import { seatShort } from "../words/names";
 import { draw } from "./draw";
 import { startLoop } from "./loop";
 import { navBack, navSync, startNav } from "./nav";
+import { createQuietScreen } from "./quietScreen";
 import { update } from "./update";
 
 /** The running table app: its state and the operations the page and the browser tests drive. */
@@ -66,6 +67,19 @@ function tableDeps(ctx: TableContext): TableDeps {
   };
 }
 
+/** The other modules' events after which what they draw or answer may have changed. */
+const MODULE_CHANGES = {
+  TRProfile: ["change", "points"],
+  Tavaro: ["coins", "equip", "close"],
+  TandemReef: ["change"],
+} as const;
+
+function wakeOnModuleChanges(mods: PageModules, wake: () => void): void {
+  for (const name of ["TRProfile", "Tavaro", "TandemReef"] as const) {
+    for (const event of MODULE_CHANGES[name]) guard(() => mods[name]?.on?.(event, wake), undefined);
+  }
+}
+
 export function createTable(platform: Platform, rules: RulesApi, mods: PageModules = {}): Table {
   const surface = platform.surface;
   const ctx = createContext(platform, rules, mods);
@@ -82,16 +96,21 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.mode = app.SV.mode;
   app.matchLen = app.SV.len;
 
-  // Frames are drawn into a log and reach the screen only when their picture changed.
+  // Frames are drawn into a log and reach the screen only when their picture changed; a still
+  // screen is drawn only now and then, until something wakes it.
   const log = createFrameLog(surface.ctx, surface.makeImage(1, 1).ctx);
   const frameSurface = { ...surface, ctx: log.ctx };
+  const quiet = createQuietScreen(() => [app, ctx.view, ctx.online]);
   const refit = () => {
     fitScreen(app, ctx.view, surface, platform.screen);
     log.reset();
+    quiet.wake();
   };
   refit();
   platform.onResize(refit);
   platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
+  platform.onPageInput(quiet.wake);
+  platform.history.onPop(quiet.wake);
 
   guard(() => mods.TRProfile?.init?.(profileOptions(ctx)), false);
   guard(
@@ -105,20 +124,21 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.KIT_READY = true;
   dailyBonus(ctx);
   guard(() => mods.TandemReef?.on?.("change", () => dailyBonus(ctx)), undefined);
+  wakeOnModuleChanges(mods, quiet.wake);
 
   resumeMatch(ctx);
   installOnline(ctx);
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
-  const drawFrame = () => {
+  const drawFrame = (): boolean => {
     log.begin();
     draw(app, ctx.view, frameSurface, deps);
-    log.end();
+    return log.end();
   };
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
     noteCards(app, platform.mono());
-    drawFrame();
+    if (quiet.due()) quiet.drawn(drawFrame());
     guard(() => mods.Tavaro?.frame?.(), undefined);
     navSync(ctx);
   };
@@ -129,7 +149,9 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     app,
     ctx,
     frame,
-    draw: drawFrame,
+    draw: () => {
+      drawFrame();
+    },
     pointerDown: (x, y) => pointerDown(ctx, x, y),
     navBack: () => navBack(ctx),
     navSync: () => navSync(ctx),
