@@ -21,27 +21,3 @@ export function dayNumber(ms: number): number {
 export function weekNumber(day: number): number {
   return Math.floor((day + 2) / 7);
 }
-
-/** The first moment of a day number, by the local calendar. */
-export function dayStart(day: number): number {
-  return new Date(2026, 0, day).getTime();
-}
-
-/**
- * Today's day number by a clock that may be asked many times a second: the day is worked out again
- * only when the clock's time falls outside the local day it last gave.
- */
-export function dayOfClock(clock: () => number): () => number {
-  let day = 1;
-  let from = Number.NaN;
-  let until = Number.NaN;
-  return () => {
-    const ms = clock();
-    if (!(ms >= from && ms < until)) {
-      day = dayNumber(ms);
-      from = dayStart(day);
-      until = dayStart(day + 1);
-    }
-    return day;
-  };
-}

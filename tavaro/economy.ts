@@ -1,7 +1,7 @@
 // Coins, goals, runs and the shop on the kit record: the rules of the economy, with every side
 // effect (saving, toasts, events, the profile module) reached through the hooks it is given.
 
-import { dayOfClock, weekNumber } from "./days";
+import { dayNumber, weekNumber } from "./days";
 import { pickGoals } from "./goalPick";
 import { checkinLogin, loginReward } from "./login";
 import type { Goal, GoalState, KitOptions, ShopItem } from "./options";
@@ -61,7 +61,7 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
   const items = (opts.shop ?? []).filter((i) => i && typeof i.id === "string");
   const item = (id: string): ShopItem | undefined => items.find((i) => i.id === id);
 
-  const today = dayOfClock(() => hooks.clock());
+  const today = () => dayNumber(hooks.clock());
   // Earning and spending are the only writes to the coin counters, so they drop the kept balance.
   let keptBalance: number | null = null;
   const coins = () => (keptBalance ??= balance(K));
