@@ -170,6 +170,27 @@ describe("goals", () => {
     expect(byId.h).toMatchObject({ progress: 1, done: false });
   });
 
+  it("answers every read with the latest progress, across events, midnight and a clock set back", () => {
+    const clock = fakeClock(dayMs(12, 23));
+    const { kit } = startKit({ daily: DAILY }, memoryStore(), clock);
+    const matches = () => kit.goals().list.find((g) => g.id === "d_m2");
+    expect(matches()).toMatchObject({ progress: 0, done: false });
+    kit.event("match");
+    expect(matches()).toMatchObject({ progress: 1, done: false });
+    kit.event("match");
+    expect(matches()).toMatchObject({ progress: 2, done: true });
+    const answer = kit.goals();
+    answer.list[0].progress = 99;
+    expect(kit.goals().list[0].progress).not.toBe(99);
+    clock.ms = dayMs(13, 0);
+    expect(kit.goals().id).toBe(13);
+    expect(matches()).toMatchObject({ progress: 0, done: false });
+    kit.event("match");
+    clock.ms = dayMs(13, 0) - 1;
+    expect(kit.goals().id).toBe(12);
+    expect(matches()?.progress).toBe(0);
+  });
+
   it("starts a new day with no progress", () => {
     const store = memoryStore();
     const clock = fakeClock(dayMs(12));

@@ -37,6 +37,15 @@ export interface Welcome {
 
 export type GoalKind = "cd" | "cw";
 
+/** A period's goals with their progress, for the period's record they were read from. */
+interface GoalStates {
+  id: number;
+  rec: GoalPeriod;
+  list: GoalState[];
+  /** Whether a goal is still to be done. */
+  open: boolean;
+}
+
 /** "1,234": whole numbers with a comma between thousands. */
 export function fmtCoins(n: number): string {
   return Math.round(n)
@@ -53,6 +62,9 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
   const item = (id: string): ShopItem | undefined => items.find((i) => i.id === id);
 
   const today = () => dayNumber(hooks.clock());
+  // Earning and spending are the only writes to the coin counters, so they drop the kept balance.
+  let keptBalance: number | null = null;
+  const coins = () => (keptBalance ??= balance(K));
 
   function record(n: number, reason: string): void {
     const t = hooks.now();
@@ -72,21 +84,23 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
     if (!Number.isFinite(asked) || asked <= 0) return 0;
     const amount = Math.min(MAX_EARN, asked);
     K.coins.e[dev.id] = Math.max(0, int(K.coins.e[dev.id])) + amount;
+    keptBalance = null;
     record(amount, reason);
     hooks.save();
     if (!quiet) hooks.toast("+" + fmtCoins(amount) + " " + coinWord(amount), String(reason ?? ""), "coin");
-    hooks.emit("coins", balance(K));
+    hooks.emit("coins", coins());
     metaCoins();
     return amount;
   }
 
   function spend(n: unknown, reason: string): boolean {
     const amount = Math.floor(Number(n));
-    if (!(amount > 0) || amount > balance(K)) return false;
+    if (!(amount > 0) || amount > coins()) return false;
     K.coins.s[dev.id] = Math.max(0, int(K.coins.s[dev.id])) + amount;
+    keptBalance = null;
     record(-amount, reason);
     hooks.save();
-    hooks.emit("coins", balance(K));
+    hooks.emit("coins", coins());
     return true;
   }
 
@@ -102,9 +116,11 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
     return { streak: login.streak, amount };
   }
 
+  const periodId = (kind: GoalKind) => (kind === "cw" ? weekNumber(today()) : today());
+
   /** The current period's record of a kind; a record of an earlier period starts over. */
   function period(kind: GoalKind): Required<Pick<GoalPeriod, "id" | "p" | "d">> & GoalPeriod {
-    const id = kind === "cw" ? weekNumber(today()) : today();
+    const id = periodId(kind);
     const cur = K[kind];
     if (int(cur.id) !== id) K[kind] = { id, p: {}, d: {} };
     else {
@@ -128,18 +144,38 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
     return list;
   }
 
-  function goals(kind?: string): { id: number; list: GoalState[] } {
-    const k: GoalKind = kind === "cw" ? "cw" : "cd";
-    const list = picked(k);
-    const rec = period(k);
-    return {
+  // The goals of a period with their progress, kept for the period's record until an event moves
+  // them (a new period brings a new record): the menu and the hub's dot ask for them every frame.
+  const statesFor: Partial<Record<GoalKind, GoalStates>> = {};
+
+  function goalStates(kind: GoalKind): GoalStates {
+    const states = statesFor[kind];
+    if (states && states.id === periodId(kind) && states.rec === K[kind]) return states;
+    const list = picked(kind);
+    const rec = period(kind);
+    const fresh: GoalStates = {
       id: rec.id,
+      rec,
       list: list.map((g) => ({
         ...g,
         progress: Math.min(g.goal, Math.max(0, Number(rec.p[g.id]) || 0)),
         done: rec.d[g.id] === 1,
       })),
+      open: list.some((g) => rec.d[g.id] !== 1),
     };
+    statesFor[kind] = fresh;
+    return fresh;
+  }
+
+  function goals(kind?: string): { id: number; list: GoalState[] } {
+    const states = goalStates(kind === "cw" ? "cw" : "cd");
+    return { id: states.id, list: states.list.map((g) => ({ ...g })) };
+  }
+
+  /** Whether today's daily goals have one still open and the player has not looked at them today. */
+  function news(): boolean {
+    const states = goalStates("cd");
+    return states.open && K.cd.seen !== states.id;
   }
 
   function event(name: string, value?: unknown, mode?: string): void {
@@ -151,6 +187,7 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
         if (g.ev !== name || rec.d[g.id] === 1 || (g.mode && g.mode !== mode)) continue;
         const before = Number(rec.p[g.id]) || 0;
         rec.p[g.id] = g.max ? Math.max(before, v) : before + v;
+        delete statesFor[kind];
         if (rec.p[g.id] < g.goal) continue;
         rec.d[g.id] = 1;
         K.done += 1;
@@ -273,10 +310,12 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
 
   return {
     today,
+    balance: coins,
     earn,
     spend,
     checkin,
     goals,
+    news,
     event,
     runEnd,
     owns,

@@ -13,7 +13,6 @@ import type { KitOptions } from "./options";
 import { call, type ProfileAchievement } from "./peers";
 import { clone, obj } from "./read";
 import {
-  balance,
   type Device,
   type KitRecord,
   newDeviceId,
@@ -379,7 +378,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
     earn: guarded(0, (e, n: number, reason: string, quiet?: boolean) => e.earn(n, reason, quiet)),
     spend: guarded(false, (e, n: number, reason: string) => e.spend(n, reason)),
     get coins() {
-      return eco ? balance(K) : 0;
+      return eco ? eco.balance() : 0;
     },
     get earnedTotal() {
       return eco ? total(K.coins.e) : 0;

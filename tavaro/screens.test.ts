@@ -231,6 +231,68 @@ describe("layers and toasts", () => {
   });
 });
 
+describe("first uses", () => {
+  it("shows the pause button in a run at its place after the hub button, and it pauses", () => {
+    const { kit, game, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    game.state = "play";
+    kit.frame();
+    const pause = document.getElementById("tv-pause-btn") as HTMLButtonElement;
+    expect(pause.hidden).toBe(false);
+    expect([pause.style.left, pause.style.top]).toEqual(["16px", "10px"]);
+    expect(pause.previousElementSibling?.id).toBe("tv-hub-btn");
+    expect((document.getElementById("tv-hub-btn") as HTMLButtonElement).hidden).toBe(true);
+    pause.click();
+    expect(kit.paused()).toBe(true);
+    expect(dialog()?.getAttribute("aria-label")).toBe("Paused");
+  });
+
+  it("completes the one stylesheet once, for a first toast or a first layer", () => {
+    const sheet = () => [...document.querySelectorAll("#tv-style")].map((s) => s.textContent ?? "");
+    document.head.replaceChildren();
+    const { kit, clock } = start({ hadSave: () => false });
+    kit.toast("Hello");
+    clock.advance(100);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("Hello");
+    expect(sheet()).toHaveLength(1);
+    expect(sheet()[0]).toContain(".tv-toast{");
+    kit.open("shop");
+    kit.close();
+    kit.open();
+    expect(sheet()[0].split(".tv-scrim{")).toHaveLength(2);
+    expect(sheet()[0]).toContain(".tv-fab{");
+  });
+});
+
+describe("the news dot", () => {
+  const daily = [
+    { id: "m", text: "Play 2 matches", ev: "match", goal: 2, reward: 5 },
+    { id: "w", text: "Win a match", ev: "win", goal: 1, reward: 5 },
+  ];
+
+  it("shows for unseen open goals until the Goals tab shows them, and again on a new day until all are done", () => {
+    const { kit, clock } = start({ daily });
+    clock.advance(2000);
+    kit.close();
+    const dotShown = () => {
+      kit.frame();
+      return !(document.querySelector(".tv-dot") as HTMLElement).hidden;
+    };
+    expect(dotShown()).toBe(true);
+    kit.open("goals");
+    kit.close();
+    expect(dotShown()).toBe(false);
+    clock.ms += 86400000;
+    expect(dotShown()).toBe(true);
+    kit.event("win");
+    kit.event("match");
+    expect(dotShown()).toBe(true);
+    kit.event("match");
+    expect(dotShown()).toBe(false);
+  });
+});
+
 describe("the account sheet over the hub", () => {
   it("takes Back while its layer is on the page, and leaves the hub open", () => {
     const sheet = document.createElement("div");
@@ -254,6 +316,26 @@ describe("the account sheet over the hub", () => {
     expect(kit.back()).toBe(true);
     expect(closed).toEqual(["account"]);
     expect(dialog()).toBeNull();
+  });
+
+  it("counts a sheet opened while the last one is still on its way out", () => {
+    const { kit, clock } = start();
+    clock.advance(2000);
+    kit.close();
+    const sheet = (hidden: boolean) => {
+      const root = document.createElement("div");
+      root.className = "trk-root";
+      if (hidden) root.setAttribute("aria-hidden", "true");
+      document.body.append(root);
+      return root;
+    };
+    const leaving = sheet(true);
+    expect([kit.depth(), kit.isOpen()]).toEqual([0, false]);
+    const opened = sheet(false);
+    expect([kit.depth(), kit.isOpen()]).toEqual([1, true]);
+    leaving.remove();
+    opened.setAttribute("aria-hidden", "true");
+    expect([kit.depth(), kit.isOpen()]).toEqual([0, false]);
   });
 });
 

@@ -10,8 +10,7 @@ import type { KitView, Screens, Toast } from "./kit";
 import type { Music } from "./music";
 import type { Point } from "./options";
 import { call, type Peers } from "./peers";
-import { balance } from "./records";
-import { safeColour, styleSheet } from "./style";
+import { buttonStyle, layerStyle, safeColour } from "./style";
 import { createToasts } from "./toasts";
 
 const CLOSE_MS = 380;
@@ -53,6 +52,20 @@ interface Layer {
   back: Element | null;
 }
 
+/** What the floating buttons last showed: the buttons are touched only when something here changes. */
+interface Fabs {
+  hub: boolean;
+  pause: boolean;
+  hubAt: Point | null;
+  pauseAt: Point | null;
+  coins: number;
+  dot: boolean;
+}
+
+const pointOf = (p: Point | null | undefined): Point | null => (p ? { x: p.x, y: p.y } : null);
+const samePoint = (a: Point | null, b: Point | null | undefined) =>
+  a === b || (!a && !b) || (!!a && !!b && Object.is(a.x, b.x) && Object.is(a.y, b.y));
+
 export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers: () => Peers): Screens {
   const { doc } = d;
   const t = view.t;
@@ -65,19 +78,27 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
   const shop = { cat: null as string | null, confirm: null as string | null };
   let tutorialStep = 0;
   let tutorialFirst = false;
-  let fabKey = "";
+  let fabs: Fabs | null = null;
   let interacted = false;
   let welcomeTimer: unknown = null;
   let hubBody: HTMLElement | null = null;
   let hubBalance: HTMLElement | null = null;
 
+  const accent = safeColour(opts().accent, "#ffcf4a");
+  const accent2 = safeColour(opts().accent2 ?? opts().accent, "#ffcf4a");
   const style = doc.createElement("style");
   style.id = "tv-style";
-  style.textContent = styleSheet(
-    safeColour(opts().accent, "#ffcf4a"),
-    safeColour(opts().accent2 ?? opts().accent, "#ffcf4a"),
-  );
-  if (!doc.getElementById("tv-style")) doc.head.append(style);
+  style.textContent = buttonStyle(accent);
+  // A page that already has the kit's stylesheet keeps it whole.
+  let layersStyled = !!doc.getElementById("tv-style");
+  if (!layersStyled) doc.head.append(style);
+
+  /** Completes the stylesheet before the first layer or toast is put on the page. */
+  function styleLayers(): void {
+    if (layersStyled) return;
+    layersStyled = true;
+    style.append(layerStyle(accent, accent2));
+  }
 
   const root = el(doc, "div", "");
   root.id = "tv-root";
@@ -99,28 +120,43 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     caption,
   );
   hubBtn.id = "tv-hub-btn";
-  const pauseBtn = button(
-    doc,
-    "tv-fab",
-    t("Pause"),
-    () => {
-      tap();
-      view.pause(false);
-    },
-    icon(doc, "pause", 22),
-  );
-  pauseBtn.id = "tv-pause-btn";
-  for (const b of [hubBtn, pauseBtn]) {
-    b.hidden = true;
+  hubBtn.hidden = true;
+  swallowTouches(hubBtn);
+  root.append(hubBtn, toastArea);
+  doc.body.append(root);
+  // Made the first time a run shows it, in its place after the hub button, named as at start.
+  let pauseBtn: HTMLButtonElement | null = null;
+  const pauseLabel = t("Pause");
+
+  function swallowTouches(b: HTMLElement): void {
     for (const type of SWALLOWED) b.addEventListener(type, (e) => e.stopPropagation());
   }
-  root.append(hubBtn, pauseBtn, toastArea);
-  doc.body.append(root);
+
+  function pauseButton(): HTMLButtonElement {
+    if (pauseBtn) return pauseBtn;
+    const b = button(
+      doc,
+      "tv-fab",
+      pauseLabel,
+      () => {
+        tap();
+        view.pause(false);
+      },
+      icon(doc, "pause", 22),
+    );
+    b.id = "tv-pause-btn";
+    b.hidden = true;
+    swallowTouches(b);
+    hubBtn.after(b);
+    pauseBtn = b;
+    return b;
+  }
 
   const inPlay = () => call(() => opts().isPlaying?.(), false) === true && !view.paused();
   const toasts = createToasts({
     doc,
     area: toastArea,
+    beforeShow: styleLayers,
     setTimeout: d.setTimeout,
     inPlay,
     reduceMotion: () => view.SET.rm,
@@ -139,15 +175,22 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     return call(() => profile()?.isOpen?.(), false) === true;
   }
 
+  // The account layer's roots, kept up to date by the document: usually none, or the one open
+  // beside one on its way out.
+  const accountRoots = doc.getElementsByClassName("trk-root");
+
   /** The account sheet is open while its layer is on the page and not on its way out. */
   function accountOpen(): boolean {
-    return call(() => doc.querySelector(".trk-root:not([aria-hidden])") !== null, false);
+    for (let i = 0; i < accountRoots.length; i++)
+      if (!accountRoots[i].hasAttribute("aria-hidden")) return true;
+    return false;
   }
 
   // ---- layers ----
 
   function openLayer(kind: Kind, label: string, panel: HTMLElement): void {
     closeLayer(true, true);
+    styleLayers();
     const scrim = el(doc, "div", kind === "hub" ? "tv-scrim tv-hubscrim" : "tv-scrim tv-center", panel);
     panel.setAttribute("role", "dialog");
     panel.setAttribute("aria-modal", "true");
@@ -159,7 +202,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     });
     layer = { kind, scrim, back: doc.activeElement };
     root.insertBefore(scrim, toastArea);
-    fabKey = "";
+    fabs = null;
     refreshFabs();
     d.setTimeout(() => scrim.classList.add("tv-in"), 16);
     d.setTimeout(() => {
@@ -195,7 +238,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
         }, 30);
       }
     }
-    fabKey = "";
+    fabs = null;
     refreshFabs();
     toasts.kick();
   }
@@ -224,7 +267,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
 
   function renderHub(scrollTop: boolean): void {
     if (!hubBody || layer?.kind !== "hub") return;
-    if (hubBalance) hubBalance.lastChild!.textContent = fmtCoins(balance(view.K));
+    if (hubBalance) hubBalance.lastChild!.textContent = fmtCoins(view.eco.balance());
     const tabs = layer.scrim.querySelectorAll<HTMLElement>("[data-tab]");
     for (const b of tabs) b.setAttribute("aria-selected", String(b.dataset.tab === tab));
     hubBody.replaceChildren(...tabContent(hubCtx, tab));
@@ -234,7 +277,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
   function open(which?: string): void {
     if (TABS.some((x) => x.id === which)) tab = which as TabId;
     const o = opts();
-    const bal = el(doc, "span", "tv-bal", icon(doc, "coin", 18), fmtCoins(balance(view.K)));
+    const bal = el(doc, "span", "tv-bal", icon(doc, "coin", 18), fmtCoins(view.eco.balance()));
     const mount = el(doc, "span", "");
     const close = button(
       doc,
@@ -404,11 +447,6 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
 
   // ---- floating buttons ----
 
-  function news(): boolean {
-    const g = view.eco.goals("cd");
-    return g.list.some((x) => !x.done) && view.K.cd.seen !== g.id;
-  }
-
   function place(b: HTMLElement, p: Point | null | undefined): void {
     if (!p) return;
     b.style.left = Math.round(Number(p.x) || 0) + "px";
@@ -425,16 +463,35 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     const hubPos = menu ? call(() => o.hubPos?.(), null) : null;
     const pausePos = play ? call(() => o.pausePos?.(), null) : null;
     const showHub = menu && !layer && !!hubPos;
-    const showPauseBtn = play && !layer && !!pausePos;
-    const coins = balance(view.K);
-    const dotOn = showHub && news();
-    const key = JSON.stringify([showHub, showPauseBtn, hubPos, pausePos, coins, dotOn]);
-    if (key === fabKey) return;
-    fabKey = key;
+    const showPause = play && !layer && !!pausePos;
+    const coins = view.eco.balance();
+    const dotOn = showHub && view.eco.news();
+    const was = fabs;
+    if (
+      was &&
+      was.hub === showHub &&
+      was.pause === showPause &&
+      samePoint(was.hubAt, hubPos) &&
+      samePoint(was.pauseAt, pausePos) &&
+      was.coins === coins &&
+      was.dot === dotOn
+    )
+      return;
+    fabs = {
+      hub: showHub,
+      pause: showPause,
+      hubAt: pointOf(hubPos),
+      pauseAt: pointOf(pausePos),
+      coins,
+      dot: dotOn,
+    };
     hubBtn.hidden = !showHub;
-    pauseBtn.hidden = !showPauseBtn;
     place(hubBtn, hubPos);
-    place(pauseBtn, pausePos);
+    if (showPause || pauseBtn) {
+      const b = pauseButton();
+      b.hidden = !showPause;
+      place(b, pausePos);
+    }
     caption.textContent = fmtCoins(coins);
     dot.hidden = !dotOn;
     hubBtn.setAttribute("aria-label", t("Open the menu") + ", " + fmtCoins(coins) + " " + t("coins"));
@@ -446,7 +503,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     root.classList.toggle("tv-rm", view.SET.rm);
     music.update();
     call(() => opts().onSettings?.({ ...view.SET }), undefined);
-    fabKey = "";
+    fabs = null;
     refreshFabs();
   }
 
@@ -499,7 +556,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
         view.mirror();
         view.pause(true);
       } else if (view.checkin()) {
-        fabKey = "";
+        fabs = null;
         refreshFabs();
       }
       music.update();
@@ -514,7 +571,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     start,
     toast: (x: Toast) => toasts.push(x),
     refresh() {
-      fabKey = "";
+      fabs = null;
       if (layer?.kind === "hub") renderHub(false);
     },
     frame: refreshFabs,

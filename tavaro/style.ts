@@ -1,11 +1,13 @@
-// The kit's one stylesheet, made from the game's two accent colours.
+// The kit's one stylesheet, made from the game's two accent colours, in two parts: what the
+// floating buttons need, on the page from the start, and what the layers and toasts need, added
+// before the first of them shows.
 
 /** A colour of "#" and three or six hex digits; anything else gives the fallback. */
 export function safeColour(c: unknown, fallback: string): string {
   return typeof c === "string" && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(c.trim()) ? c.trim() : fallback;
 }
 
-export function styleSheet(accent: string, accent2: string): string {
+export function buttonStyle(accent: string): string {
   return `
 #tv-root{position:fixed;inset:0;pointer-events:none;z-index:2147483000;font:15px/1.35 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#f4f6ff}
 #tv-root *{box-sizing:border-box}
@@ -16,7 +18,11 @@ export function styleSheet(accent: string, accent2: string): string {
 .tv-fab .tv-cap{position:absolute;top:46px;left:50%;transform:translateX(-50%);font-size:11px;font-weight:700;color:#ffcf4a;white-space:nowrap;text-shadow:0 1px 2px #000}
 .tv-fab .tv-dot{position:absolute;top:2px;right:2px;width:10px;height:10px;border-radius:50%;background:#ff4d5e;border:2px solid #101224}
 .tv-fab .tv-dot[hidden]{display:none}
-.tv-scrim{position:absolute;inset:0;pointer-events:auto;background:rgba(4,6,14,.55);display:flex;align-items:flex-end;justify-content:center;opacity:0;transition:opacity .3s}
+`;
+}
+
+export function layerStyle(accent: string, accent2: string): string {
+  return `.tv-scrim{position:absolute;inset:0;pointer-events:auto;background:rgba(4,6,14,.55);display:flex;align-items:flex-end;justify-content:center;opacity:0;transition:opacity .3s}
 .tv-scrim.tv-in{opacity:1}
 .tv-scrim.tv-center{align-items:center;padding:16px}
 .tv-panel{background:rgba(16,18,36,.82);backdrop-filter:blur(16px);-webkit-backdrop-filter:blur(16px);border:1px solid rgba(255,255,255,.1);color:#f4f6ff;outline:none}

@@ -13,6 +13,8 @@ const RETRY_MS = 700;
 export interface ToastDeps {
   doc: Document;
   area: HTMLElement;
+  /** Readies the page before a toast is put on it. */
+  beforeShow(): void;
   setTimeout(step: () => void, ms: number): unknown;
   /** True while a run is being played and not paused. */
   inPlay(): boolean;
@@ -53,6 +55,7 @@ export function createToasts(d: ToastDeps) {
     }
     const t = queue.shift() as Toast;
     showing = true;
+    d.beforeShow();
     const node = render(t);
     const shown = { toast: t, node };
     current = shown;
