@@ -20,6 +20,7 @@ const SLOWDOWN = 4;
 const TAPS = 16;
 const TAP_GAP_MS = 350;
 const STILL_MS = 3000;
+const STILL_RUNS = 3;
 const LOADS = 7;
 
 /** The bare page: what any full-screen canvas page costs the browser. */
@@ -266,23 +267,42 @@ export default async function run(): Promise<void> {
       `CPU slowed ${SLOWDOWN}x, ${PHONE.width} x ${PHONE.height} at ${PHONE.dpr}x, beside the bare page`,
     );
 
-    const bare = await open(browser, bareUrl, null);
-    const bareStill = await still(bare);
-    const bareTap = await tapToFrame(bare, [{ x: PHONE.width / 2, y: PHONE.height / 2 }]);
-    await bare.page.context().close();
+    // Interleaved runs, medians printed: a busy moment of the machine falls on every page alike.
+    const stills: Record<"bare" | "idle" | "menu" | "table", Still[]> = {
+      bare: [],
+      idle: [],
+      menu: [],
+      table: [],
+    };
+    const taps: { bare: number[]; table: number[] } = { bare: [], table: [] };
+    for (let i = 0; i < STILL_RUNS; i++) {
+      const bare = await open(browser, bareUrl, null);
+      stills.bare.push(await still(bare));
+      taps.bare.push(await tapToFrame(bare, [{ x: PHONE.width / 2, y: PHONE.height / 2 }]));
+      await bare.page.context().close();
 
-    const idle = await open(browser, url + "idle.html", null);
-    const idleStill = await still(idle);
-    await idle.page.context().close();
+      const idle = await open(browser, url + "idle.html", null);
+      stills.idle.push(await still(idle));
+      await idle.page.context().close();
 
-    const menu = await open(browser, url, null);
-    const menuStill = await still(menu);
-    await menu.page.context().close();
+      const menu = await open(browser, url, null);
+      stills.menu.push(await still(menu));
+      await menu.page.context().close();
 
-    const table = await open(browser, url, heartsFollow());
-    const tableStill = await still(table);
-    const tableTap = await tapToFrame(table, await twoPlayableCards(table.page));
-    await table.page.context().close();
+      const table = await open(browser, url, heartsFollow());
+      stills.table.push(await still(table));
+      taps.table.push(await tapToFrame(table, await twoPlayableCards(table.page)));
+      await table.page.context().close();
+    }
+    const busy = (runs: Still[]) => median(runs.map((r) => r.busy));
+    const fps = (runs: Still[]) => median(runs.map((r) => r.fps));
+    const bareStill = { busy: busy(stills.bare), fps: fps(stills.bare) };
+    const idleStill = { busy: busy(stills.idle), fps: fps(stills.idle) };
+    const menuStill = { busy: busy(stills.menu), fps: fps(stills.menu) };
+    const tableStill = { busy: busy(stills.table), fps: fps(stills.table) };
+    const bareTap = median(taps.bare);
+    const tableTap = median(taps.table);
+    console.log(`medians of ${STILL_RUNS} interleaved runs:`);
 
     row("tap on a card to answering frame", tableTap, bareTap, " ms", "≤ 1.5x bare");
     row("still menu: main thread busy", menuStill.busy, bareStill.busy, "%", "≤ 15%");
