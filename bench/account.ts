@@ -12,7 +12,7 @@ const CONNECTIONS = 32;
 const WARMUP_MS = 300;
 const DURATION_MS = 1000;
 /** Rounds of bare route, GET and PUT in turn: load from other work on the machine then hits all three alike. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** A snapshot of about 20 KB, shaped like the app's: stored texts of a few keys. */
 function snapshot20k(): string {
