@@ -75,7 +75,7 @@ const MODULE_CHANGES = {
 } as const;
 
 function wakeOnModuleChanges(mods: PageModules, wake: () => void): void {
-  for (const name of ["TRProfile", "Tavaro", "TandemReef"] as const) {
+  for (const name of Object.keys(MODULE_CHANGES) as (keyof typeof MODULE_CHANGES)[]) {
     for (const event of MODULE_CHANGES[name]) guard(() => mods[name]?.on?.(event, wake), undefined);
   }
 }
@@ -149,9 +149,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     app,
     ctx,
     frame,
-    draw: () => {
-      drawFrame();
-    },
+    draw: drawFrame,
     pointerDown: (x, y) => pointerDown(ctx, x, y),
     navBack: () => navBack(ctx),
     navSync: () => navSync(ctx),
