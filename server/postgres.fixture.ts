@@ -23,7 +23,8 @@ function postgresBin(): string | null {
   return versions.length ? join(root, versions[0], "bin") : null;
 }
 
-function freePort(): Promise<number> {
+/** A port on loopback that nothing listens on just now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
