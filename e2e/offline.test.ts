@@ -1,7 +1,7 @@
 // The page without a network, in Chromium: after a first visit its offline worker controls it; with
 // the browser offline a reload starts it from the worker's cache, draws the menu and plays a match
 // against the computer to its end; the online hub says there is no connection and connects by itself
-// when the network is back; and a new build is taken at the next start, never under a running match.
+// when the network is back; Chromium finds it installable; and a new build is taken at the next start, never under a running match.
 
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -12,7 +12,7 @@ import { legalMoves } from "../rules";
 import { buildWorker, PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { launchChromium } from "./browser";
+import { launchChromium, launchChromiumProfile } from "./browser";
 import { playMatch, untilMyTurn } from "./matchPlay";
 import { drawnTexts, openPage, PHONE, type Phone, tableApp, tapMove, tapText } from "./page";
 
@@ -90,6 +90,24 @@ describe("without a network", () => {
     await page.context().setOffline(false);
     await hub.getByText("Connected").waitFor({ timeout: 20_000 });
     await page.context().close();
+  });
+});
+
+describe("the page as an app", () => {
+  it("is installable: Chromium finds its manifest, icons and worker without fault", async () => {
+    // Apps are not installed from an incognito profile, which every other test here uses.
+    const profile = await mkdtemp(join(tmpdir(), "tessary-profile-"));
+    const context = await launchChromiumProfile(profile);
+    const page = await context.newPage();
+    await page.goto(srv.url);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 20_000 });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    expect(installabilityErrors).toEqual([]);
+    const { errors } = await cdp.send("Page.getAppManifest");
+    expect(errors).toEqual([]);
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
   });
 });
 
