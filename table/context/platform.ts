@@ -44,4 +44,6 @@ export interface Platform {
   onSurfacePointer(listener: (x: number, y: number) => void): void;
   /** Pointer-down, pointer-up and key-down anywhere on the page, before any layer handles them. */
   onPageInput(listener: () => void): void;
+  /** Every message that arrives on a socket of the page, whichever module opened it. */
+  onSocketMessage(listener: () => void): void;
 }

@@ -1,0 +1,9 @@
+// What runs on by itself without a field of the watched state taking another value: countdowns kept
+// inside their records, and a step back in the history still waiting for its pop. While any runs,
+// the frame loop goes on though the picture stays the same.
+
+import type { AppState } from "../state/appState";
+
+export function settled(app: AppState): boolean {
+  return !app.trickShow && !app.fresh && !app.NAV.pend && app.NAV.leaving === undefined;
+}
