@@ -54,6 +54,10 @@ export interface FakePlatform extends Platform {
   socketMessage(): void;
   /** The window changes size. */
   resize(): void;
+  /** The page is shown again. */
+  show(): void;
+  /** Callbacks asked for later, with their delay, in the order asked; the test runs them. */
+  timers: { ms: number; callback: () => void }[];
   /** The player starts a reload or a navigation away. */
   leave(): void;
 }
@@ -71,6 +75,7 @@ export function fakePlatform(
   const inputs: (() => void)[] = [];
   const messages: (() => void)[] = [];
   const resizes: (() => void)[] = [];
+  const shows: (() => void)[] = [];
   let leave: () => void = () => {};
   const p: FakePlatform = {
     store,
@@ -120,6 +125,9 @@ export function fakePlatform(
     },
     onPageInput: (listener) => void inputs.push(listener),
     onSocketMessage: (listener) => void messages.push(listener),
+    onShow: (listener) => void shows.push(listener),
+    timers: [],
+    later: (ms, callback) => void p.timers.push({ ms, callback }),
     deliverBack: () => {
       p.backs -= 1;
       p.index -= 1;
@@ -138,6 +146,9 @@ export function fakePlatform(
     },
     resize: () => {
       for (const resize of resizes) resize();
+    },
+    show: () => {
+      for (const show of shows) show();
     },
     leave: () => leave(),
   };

@@ -241,6 +241,8 @@ describe("a still screen", () => {
     ["a module's change event", (_p, m) => m.emit()],
     ["a socket message", (p) => p.socketMessage()],
     ["a call of the online module's", (_p, m) => m.online().onLeave()],
+    ["the page shown again", (p) => p.show()],
+    ["local midnight", (p) => p.timers.shift()!.callback()],
   ])("asks for no frames once the menu is still, and again after %s", (_name, wake) => {
     const p = fakePlatform();
     const m = talkingModules();
@@ -251,6 +253,18 @@ describe("a still screen", () => {
     expect(p.frames).toHaveLength(1);
     expect(runLoop(p)).toBeGreaterThanOrEqual(QUIET_AFTER);
     expect(p.frames).toHaveLength(0);
+  });
+
+  it("is woken at each local midnight, when the menu's daily lines change", () => {
+    const p = fakePlatform();
+    createTable(p, rules);
+    // The fake clock stands at noon UTC.
+    const midnight = new Date(p.clock.now);
+    midnight.setHours(24, 0, 0, 0);
+    expect(p.timers).toEqual([{ ms: midnight.getTime() - p.clock.now, callback: expect.any(Function) }]);
+    p.clock.now = midnight.getTime();
+    p.timers.shift()!.callback();
+    expect(p.timers.map((t) => t.ms)).toEqual([86_400_000]);
   });
 
   it("goes on while the computer plays and a finished trick is on show, and stops at the player's turn", () => {

@@ -18,6 +18,7 @@ import { submitHumanMove } from "../flow/submit";
 import { pointerDown } from "../input/input";
 import { menuDeps } from "../menu/menuDeps";
 import { installOnline } from "../online/installOnline";
+import { msToNextDay } from "../save/day";
 import { loadSave, type Save } from "../save/save";
 import { preinitOptions } from "../save/saveMerge";
 import { fit as fitScreen } from "../sprites/fit";
@@ -99,8 +100,8 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
 
   // Frames are drawn into a log and reach the screen only when their picture changed; once the
   // screen is still and nothing runs on by itself, the loop stops asking for frames until something
-  // wakes it: input, a resize, a history step, a module's change event, a socket message, or a
-  // call of the online module's (some come from its timers).
+  // wakes it: input, a resize, a history step, a module's change event, a socket message, a call
+  // of the online module's (some come from its timers), the page shown again, or a new day.
   const log = createFrameLog(surface.ctx, surface.makeImage(1, 1).ctx);
   const frameSurface = { ...surface, ctx: log.ctx };
   const quiet = createQuietScreen(() => [app, ctx.view, ctx.online]);
@@ -120,6 +121,14 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   platform.onPageInput(wake);
   platform.onSocketMessage(wake);
   platform.history.onPop(wake);
+  // The menu's daily lines change at local midnight; a page shown again may have slept past it.
+  const atNextDay = () =>
+    platform.later(msToNextDay(platform.now()), () => {
+      wake();
+      atNextDay();
+    });
+  atNextDay();
+  platform.onShow(wake);
 
   guard(() => mods.TRProfile?.init?.(profileOptions(ctx)), false);
   guard(

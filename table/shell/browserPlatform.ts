@@ -99,5 +99,12 @@ export function browserPlatform(): Platform {
       for (const type of ["pointerdown", "pointerup", "keydown"]) win.addEventListener(type, listener, true);
     },
     onSocketMessage: socketMessages(win),
+    onShow: (listener) =>
+      doc.addEventListener("visibilitychange", () => {
+        if (doc.visibilityState === "visible") listener();
+      }),
+    later: (ms, callback) => {
+      win.setTimeout(callback, ms);
+    },
   };
 }
