@@ -286,4 +286,12 @@ describe("a still screen", () => {
     expect(table.app.trickShow).toBeNull();
     expect(ran * 0.016).toBeGreaterThan(2);
   });
+
+  it("asks for no frames while the kit has paused the game, though a trick's countdown stands unfinished", () => {
+    const p = fakePlatform();
+    const table = createTable(p, rules, { Tavaro: { paused: () => true } });
+    table.app.trickShow = { cards: [], winner: 0, t: 2 };
+    expect(runLoop(p)).toBeLessThan(QUIET_AFTER + 5);
+    expect(table.app.trickShow).not.toBeNull();
+  });
 });

@@ -156,15 +156,16 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     draw(app, ctx.view, frameSurface, deps);
     return log.end();
   };
+  const paused = () => guard(() => mods.Tavaro?.paused?.(), false);
   const frame = (dt: number) => {
-    if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
+    if (!paused()) update(ctx, dt);
     noteCards(app, platform.mono());
     if (quiet.due()) quiet.drawn(drawFrame());
     guard(() => mods.Tavaro?.frame?.(), undefined);
     navSync(ctx);
   };
   startNav(ctx);
-  loop = startLoop(platform, frame, () => !(quiet.still() && settled(app)));
+  loop = startLoop(platform, frame, () => !(quiet.still() && settled(app, paused())));
 
   return {
     app,
