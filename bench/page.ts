@@ -5,8 +5,9 @@
 //   it, so the answering frame has been painted (the canvas paints its pixels after the drawing
 //   calls return, on the same thread, before the next frame can start);
 // - busy: the main thread's share of the time spent in tasks while the screen stands still;
-// - frames per second of the page's frame loop meanwhile;
-// - first drawn frame: from navigation start to the start of the frame after the first one.
+// - frames requested per second by the page meanwhile (a still screen asks for none);
+// - first drawn frame: from navigation start to the start of the frame after the first one, on a
+//   first visit and on a start served by the page's offline worker.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
@@ -64,6 +65,7 @@ declare global {
   var benchFrames: number[] | undefined;
   var benchTaps: { at: number; handled: number }[] | undefined;
   var benchStart: StartMarks | undefined;
+  var benchAsked: number | undefined;
 }
 
 /**
@@ -107,9 +109,11 @@ function instrument(records: Record<string, string>): void {
     });
   }
   let lastTime = -1;
+  globalThis.benchAsked = 0;
   const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) =>
-    raf((t) => {
+  window.requestAnimationFrame = (cb) => {
+    globalThis.benchAsked! += 1;
+    return raf((t) => {
       if (t !== lastTime) {
         lastTime = t;
         frames.push(performance.now());
@@ -118,6 +122,7 @@ function instrument(records: Record<string, string>): void {
       cb(t);
       if (frames.length === 1) marks.firstFrame += performance.now() - started;
     });
+  };
   window.addEventListener(
     "pointerdown",
     (e) => {
@@ -137,20 +142,27 @@ interface Opened {
 
 /**
  * A page in a fresh context of its own (its own storage), at the phone's size, CPU slowed; the
- * player has been here before, so no first-start card stands over the screen being measured.
+ * player has been here before, so no first-start card stands over the screen being measured. With
+ * `served`, the page has been opened once before in that context and its offline worker serves it.
  */
-async function open(browser: Browser, url: string, g: GameState | null): Promise<Opened> {
+async function open(browser: Browser, url: string, g: GameState | null, served = false): Promise<Opened> {
   const context = await phoneContext(browser);
   await context.route(BARE_PATH, (r) => r.fulfill({ contentType: "text/html", body: BARE }));
   await context.route(IDLE_PATH, (r) => r.fulfill({ contentType: "text/html", body: IDLE_LOOP }));
+  const records = { ...returningPlayer(), ...(g ? storedMatch(g) : {}) };
+  // As page text with the runner's name helper defined: its compiler names the inner functions.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(records)});`,
+  });
+  if (served) {
+    const before = await context.newPage();
+    await before.goto(url);
+    await before.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await before.close();
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  const records = { ...returningPlayer(), ...(g ? storedMatch(g) : {}) };
-  // As page text with the runner's name helper defined: its compiler names the inner functions.
-  await page.addInitScript({
-    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(records)});`,
-  });
   await page.goto(url);
   await page.waitForFunction(() => (globalThis.benchFrames?.length ?? 0) >= 2);
   return { page, cdp };
@@ -168,8 +180,13 @@ interface FirstFrame {
   parts: Record<string, number>;
 }
 
-async function firstFrame(browser: Browser, url: string, g: GameState | null): Promise<FirstFrame> {
-  const { page } = await open(browser, url, g);
+async function firstFrame(
+  browser: Browser,
+  url: string,
+  g: GameState | null,
+  served = false,
+): Promise<FirstFrame> {
+  const { page } = await open(browser, url, g, served);
   const seen = await page.evaluate(() => {
     const marks = globalThis.benchStart!;
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
@@ -195,24 +212,25 @@ async function firstFrame(browser: Browser, url: string, g: GameState | null): P
 
 interface Still {
   busy: number;
-  fps: number;
+  /** Frames asked for per second. */
+  asked: number;
 }
 
-/** The main thread's busy share and the frame rate while nothing is touched. */
+/** The main thread's busy share and the frames asked for while nothing is touched. */
 async function still({ page, cdp }: Opened): Promise<Still> {
   await cdp.send("Performance.enable");
   await page.waitForTimeout(500);
   const metric = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
     const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    const frames = await page.evaluate(() => globalThis.benchFrames!.length);
-    return { task: get("TaskDuration"), at: get("Timestamp"), frames };
+    const asked = await page.evaluate(() => globalThis.benchAsked!);
+    return { task: get("TaskDuration"), at: get("Timestamp"), asked };
   };
   const a = await metric();
   await page.waitForTimeout(STILL_MS);
   const b = await metric();
   const seconds = b.at - a.at;
-  return { busy: (b.task - a.task) / seconds, fps: (b.frames - a.frames) / seconds };
+  return { busy: (b.task - a.task) / seconds, asked: (b.asked - a.asked) / seconds };
 }
 
 /** Median time from a tap to the start of the frame after the one that answers it, in ms. */
@@ -295,33 +313,36 @@ export default async function run(): Promise<void> {
       await table.page.context().close();
     }
     const busy = (runs: Still[]) => median(runs.map((r) => r.busy));
-    const fps = (runs: Still[]) => median(runs.map((r) => r.fps));
-    const bareStill = { busy: busy(stills.bare), fps: fps(stills.bare) };
-    const idleStill = { busy: busy(stills.idle), fps: fps(stills.idle) };
-    const menuStill = { busy: busy(stills.menu), fps: fps(stills.menu) };
-    const tableStill = { busy: busy(stills.table), fps: fps(stills.table) };
+    const asked = (runs: Still[]) => median(runs.map((r) => r.asked));
+    const bareStill = { busy: busy(stills.bare), asked: asked(stills.bare) };
+    const idleStill = { busy: busy(stills.idle), asked: asked(stills.idle) };
+    const menuStill = { busy: busy(stills.menu), asked: asked(stills.menu) };
+    const tableStill = { busy: busy(stills.table), asked: asked(stills.table) };
     const bareTap = median(taps.bare);
     const tableTap = median(taps.table);
     console.log(`medians of ${STILL_RUNS} interleaved runs:`);
 
     row("tap on a card to answering frame", tableTap, bareTap, " ms", "≤ 1.5x bare");
-    row("still menu: main thread busy", menuStill.busy, bareStill.busy, "%", "≤ 15%");
-    row("still table: main thread busy", tableStill.busy, bareStill.busy, "%", "≤ 15%");
+    row("still menu: main thread busy", menuStill.busy, bareStill.busy, "%", "≤ 3%");
+    row("still table: main thread busy", tableStill.busy, bareStill.busy, "%", "≤ 3%");
     row("still: a frame loop doing nothing", idleStill.busy, bareStill.busy, "%", "");
-    row("still menu: frames per second", menuStill.fps, bareStill.fps, "/s", "");
-    row("still table: frames per second", tableStill.fps, bareStill.fps, "/s", "");
+    row("still menu: frames asked per second", menuStill.asked, bareStill.asked, "/s", "none");
+    row("still table: frames asked per second", tableStill.asked, bareStill.asked, "/s", "none");
+    row("still: empty loop frames asked", idleStill.asked, bareStill.asked, "/s", "");
 
-    const firsts: Record<string, FirstFrame[]> = { bare: [], menu: [], table: [] };
+    const firsts: Record<string, FirstFrame[]> = { bare: [], menu: [], table: [], served: [] };
     for (let i = 0; i < LOADS; i++) {
-      // Interleaved, so that a slow moment of the machine falls on all three alike.
+      // Interleaved, so that a slow moment of the machine falls on all alike.
       firsts.bare.push(await firstFrame(browser, bareUrl, null));
       firsts.menu.push(await firstFrame(browser, url, null));
       firsts.table.push(await firstFrame(browser, url, heartsFollow()));
+      firsts.served.push(await firstFrame(browser, url, null, true));
     }
     const at = (runs: FirstFrame[]) => median(runs.map((r) => r.at));
     const bareFirst = at(firsts.bare);
-    row(`first drawn frame, menu (median of ${LOADS})`, at(firsts.menu), bareFirst, " ms", "≤ 1.3x bare");
-    row(`first drawn frame, resumed table`, at(firsts.table), bareFirst, " ms", "≤ 1.3x bare");
+    row(`first drawn frame, menu (median of ${LOADS})`, at(firsts.menu), bareFirst, " ms", "≤ 2.0x bare");
+    row(`first drawn frame, resumed table`, at(firsts.table), bareFirst, " ms", "≤ 2.0x bare");
+    row(`first drawn frame, menu from the worker`, at(firsts.served), bareFirst, " ms", "≤ 1.3x bare");
     console.log("before the menu's first frame (medians), beside the bare page's:");
     for (const part of Object.keys(firsts.menu[0].parts)) {
       const of = (runs: FirstFrame[]) => median(runs.map((r) => r.parts[part] ?? 0));

@@ -2,7 +2,7 @@
 
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -23,17 +23,24 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
+const LAUNCH = () => ({
+  executablePath: findChromium(),
+  headless: true,
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+});
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return chromium.launch(LAUNCH());
+}
+
+/** Chromium with a profile kept in dir rather than an incognito one: for what a profile alone allows. */
+export function launchChromiumProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, LAUNCH());
 }

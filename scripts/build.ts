@@ -1,7 +1,8 @@
 // Builds the page into dist/public: each page module bundled into its own script (one global
-// each), beside the static files of public/.
+// each), beside the static files of public/, and the offline worker that keeps them.
 
-import { cp, mkdir, rm } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { cp, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 
@@ -37,10 +38,47 @@ function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, str
   return settings;
 }
 
+/** The offline worker's script, built last from public/ with the list of the files it keeps. */
+const WORKER = "sw.js";
+
+/**
+ * The page's files under dir, relative to it, in a fixed order, and a cache name made from their
+ * contents: every build whose files differ gets a cache of its own.
+ */
+export async function pageFiles(dir: string): Promise<{ files: string[]; cache: string }> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((e) => e.isFile())
+    .map((e) => (e.parentPath + "/" + e.name).slice(dir.length + 1))
+    .filter((f) => f !== WORKER)
+    .sort();
+  const hash = createHash("sha256");
+  for (const file of files) hash.update(file + "\0").update(await readFile(dir + "/" + file));
+  return { files, cache: "tessary-" + hash.digest("hex").slice(0, 16) };
+}
+
+/** Builds the offline worker into dir for the page files now there. */
+export async function buildWorker(dir: string): Promise<void> {
+  const { files, cache } = await pageFiles(dir);
+  await build({
+    absWorkingDir: ROOT,
+    entryPoints: ["public/" + WORKER],
+    outfile: dir + "/" + WORKER,
+    bundle: false,
+    platform: "browser",
+    target: "es2020",
+    minify: true,
+    legalComments: "none",
+    define: { __CACHE__: JSON.stringify(cache), __FILES__: JSON.stringify(files) },
+    logLevel: "warning",
+    allowOverwrite: true,
+  });
+}
+
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
   await mkdir(PAGE_DIR, { recursive: true });
-  await cp(ROOT + "public", PAGE_DIR, { recursive: true });
+  await cp(ROOT + "public", PAGE_DIR, { recursive: true, filter: (src) => !src.endsWith("/" + WORKER) });
   await build({
     absWorkingDir: ROOT,
     entryPoints: MODULES,
@@ -54,6 +92,7 @@ export async function buildPage(): Promise<string> {
     define: buildSettings(),
     logLevel: "warning",
   });
+  await buildWorker(PAGE_DIR);
   return PAGE_DIR;
 }
 

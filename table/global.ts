@@ -4,6 +4,7 @@
 import type { PageModules } from "./context/modules";
 import { createTable, type Table } from "./shell/app";
 import { browserPlatform } from "./shell/browserPlatform";
+import { registerAfterFirstFrame } from "./shell/offlineWorker";
 
 declare global {
   var TessaryTable: Table | undefined;
@@ -17,4 +18,5 @@ if (!globalThis.TessaryTable && globalThis.TessaryRules) {
     TROnline: page.TROnline,
     TandemReef: page.TandemReef,
   });
+  registerAfterFirstFrame(window);
 }

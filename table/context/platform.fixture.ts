@@ -50,6 +50,14 @@ export interface FakePlatform extends Platform {
   userBack(): void;
   tap(x: number, y: number): void;
   pageInput(): void;
+  /** A message arrives on a socket. */
+  socketMessage(): void;
+  /** The window changes size. */
+  resize(): void;
+  /** The page is shown again. */
+  show(): void;
+  /** Callbacks asked for later, with their delay, in the order asked; the test runs them. */
+  timers: { ms: number; callback: () => void }[];
   /** The player starts a reload or a navigation away. */
   leave(): void;
 }
@@ -65,6 +73,9 @@ export function fakePlatform(
   const pops: ((state: unknown) => void)[] = [];
   let pointer: (x: number, y: number) => void = () => {};
   const inputs: (() => void)[] = [];
+  const messages: (() => void)[] = [];
+  const resizes: (() => void)[] = [];
+  const shows: (() => void)[] = [];
   let leave: () => void = () => {};
   const p: FakePlatform = {
     store,
@@ -108,11 +119,15 @@ export function fakePlatform(
       insets: () => ({ sat: "0px", sab: "0px" }),
     },
     surface: nullSurface(),
-    onResize: () => {},
+    onResize: (listener) => void resizes.push(listener),
     onSurfacePointer: (listener) => {
       pointer = listener;
     },
     onPageInput: (listener) => void inputs.push(listener),
+    onSocketMessage: (listener) => void messages.push(listener),
+    onShow: (listener) => void shows.push(listener),
+    timers: [],
+    later: (ms, callback) => void p.timers.push({ ms, callback }),
     deliverBack: () => {
       p.backs -= 1;
       p.index -= 1;
@@ -125,6 +140,15 @@ export function fakePlatform(
     tap: (x, y) => pointer(x, y),
     pageInput: () => {
       for (const input of inputs) input();
+    },
+    socketMessage: () => {
+      for (const message of messages) message();
+    },
+    resize: () => {
+      for (const resize of resizes) resize();
+    },
+    show: () => {
+      for (const show of shows) show();
     },
     leave: () => leave(),
   };

@@ -44,4 +44,10 @@ export interface Platform {
   onSurfacePointer(listener: (x: number, y: number) => void): void;
   /** Pointer-down, pointer-up and key-down anywhere on the page, before any layer handles them. */
   onPageInput(listener: () => void): void;
+  /** Every message that arrives on a socket of the page, whichever module opened it. */
+  onSocketMessage(listener: () => void): void;
+  /** The page is shown again after it was hidden (the app back from the background). */
+  onShow(listener: () => void): void;
+  /** Calls back once, after the given milliseconds. */
+  later(ms: number, callback: () => void): void;
 }

@@ -40,7 +40,7 @@ function onlineTable(connected = true) {
       event: (name: string, v?: number, mode?: string) => void calls.push(["event", name, v, mode]),
     },
   } as never);
-  installOnline(ctx);
+  installOnline(ctx, (answer) => answer);
   const start = (st?: unknown, seat = 1) =>
     cfg.onStart(
       {

@@ -24,8 +24,15 @@ const SEAT_LABELS = ["South", "West", "North", "East"];
 /** The top of the HUD's places: under the phone's top safe area. */
 const TOP = "calc(env(safe-area-inset-top, 0px)";
 
-/** The configuration passed to `init` of the online module. */
-export function onlineConfig(ctx: TableContext, co: Co): Record<string, unknown> {
+/**
+ * The configuration passed to `init` of the online module. `changed` runs after each call that may
+ * change the match on the table (some come from the module's timers), passing the call's answer on.
+ */
+export function onlineConfig(
+  ctx: TableContext,
+  co: Co,
+  changed: <T>(answer: T) => T,
+): Record<string, unknown> {
   const { app, mods } = ctx;
   return {
     game: "tessary",
@@ -60,19 +67,19 @@ export function onlineConfig(ctx: TableContext, co: Co): Record<string, unknown>
     },
     // The bubbles sit below the top seat's badge, or the Gin Rummy opponent's cards.
     hudBubbles: { top: TOP + " + 134px)" },
-    onStart: (msg: StartMessage) => onStart(ctx, co, msg),
-    onMessage: (msg: OnlineMessage) => onMessage(ctx, co, msg),
-    onOver: (msg: OnlineMessage, won: boolean) => onOver(ctx, msg, won),
-    onLeave: () => onLeave(ctx, co),
+    onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
+    onMessage: (msg: OnlineMessage) => changed(onMessage(ctx, co, msg)),
+    onOver: (msg: OnlineMessage, won: boolean) => changed(onOver(ctx, msg, won)),
+    onLeave: () => changed(onLeave(ctx, co)),
     onFriend: () => unlock(ctx, "ol_friend"),
     playComputer: (mode: unknown) => playComputer(ctx, mode),
   };
 }
 
-export function installOnline(ctx: TableContext): Co {
+export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): Co {
   const co: Co = { m: null, syncT: 0 };
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
   ctx.online.sendMove = (move) => sendMove(ctx, move);
-  guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co)), undefined);
+  guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co, changed)), undefined);
   return co;
 }

@@ -10,3 +10,9 @@ export function todayNum(now: number): number {
   const local = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   return Math.round((local - DAY_ONE) / DAY_MS) + 1;
 }
+
+/** Milliseconds from the given time to the next local midnight, when the day number changes. */
+export function msToNextDay(now: number): number {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() - now;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createRules } from "../../rules/index";
 import type { KitApi, PageModules } from "../context/modules";
-import { fakePlatform, positionWhere } from "../context/platform.fixture";
+import { type FakePlatform, fakePlatform, positionWhere } from "../context/platform.fixture";
 import { SAVE_KEY } from "../save/save";
 import { SYNC_KEYS } from "../save/saveMerge";
 import { createTable } from "./app";
@@ -201,5 +201,97 @@ describe("a still menu", () => {
     expect(drawn.includes(true)).toBe(true);
     // The changed picture keeps it awake: the frames after it are drawn again.
     expect(run(table, 3).every(Boolean)).toBe(true);
+  });
+});
+
+describe("a still screen", () => {
+  /** Runs the frames the loop asks for, 16 ms apart, up to n of them; how many ran. */
+  function runLoop(p: FakePlatform, n = 500): number {
+    let ran = 0;
+    for (let frame = p.frames.shift(); frame && ran < n; frame = p.frames.shift()) {
+      p.clock.mono += 16;
+      frame(p.clock.mono);
+      ran++;
+    }
+    return ran;
+  }
+
+  /** Page modules whose change events and online calls the test sends itself. */
+  function talkingModules() {
+    const events: (() => void)[] = [];
+    let online: Record<string, (...args: unknown[]) => unknown> = {};
+    const mods: PageModules = {
+      TRProfile: { on: (_event, listener) => void events.push(() => listener(undefined)) },
+      TROnline: {
+        init: (cfg) => {
+          online = cfg as typeof online;
+        },
+      },
+    };
+    const emit = () => {
+      for (const e of events) e();
+    };
+    return { mods, emit, online: () => online };
+  }
+
+  it.each<[string, (p: FakePlatform, m: ReturnType<typeof talkingModules>) => void]>([
+    ["page input", (p) => p.pageInput()],
+    ["a resize", (p) => p.resize()],
+    ["a history step", (p) => p.userBack()],
+    ["a module's change event", (_p, m) => m.emit()],
+    ["a socket message", (p) => p.socketMessage()],
+    ["a call of the online module's", (_p, m) => m.online().onLeave()],
+    ["the page shown again", (p) => p.show()],
+    ["local midnight", (p) => p.timers.shift()!.callback()],
+  ])("asks for no frames once the menu is still, and again after %s", (_name, wake) => {
+    const p = fakePlatform();
+    const m = talkingModules();
+    createTable(p, rules, m.mods);
+    expect(runLoop(p)).toBeLessThan(QUIET_AFTER + 5);
+    expect(p.frames).toHaveLength(0);
+    wake(p, m);
+    expect(p.frames).toHaveLength(1);
+    expect(runLoop(p)).toBeGreaterThanOrEqual(QUIET_AFTER);
+    expect(p.frames).toHaveLength(0);
+  });
+
+  it("is woken at each local midnight, when the menu's daily lines change", () => {
+    const p = fakePlatform();
+    createTable(p, rules);
+    // The fake clock stands at noon UTC.
+    const midnight = new Date(p.clock.now);
+    midnight.setHours(24, 0, 0, 0);
+    expect(p.timers).toEqual([{ ms: midnight.getTime() - p.clock.now, callback: expect.any(Function) }]);
+    p.clock.now = midnight.getTime();
+    p.timers.shift()!.callback();
+    expect(p.timers.map((t) => t.ms)).toEqual([86_400_000]);
+  });
+
+  it("goes on while the computer plays and a finished trick is on show, and stops at the player's turn", () => {
+    const p = fakePlatform({ stored: savedMatch() });
+    const table = createTable(p, rules);
+    runLoop(p, 2000);
+    expect(p.frames).toHaveLength(0);
+    const g = table.app.game!;
+    expect(g.turn).toBe(0);
+    expect(g).not.toEqual(midMatch);
+    expect(table.app.trickShow).toBeNull();
+  });
+
+  it("goes on while a trick's countdown runs inside its record, though the picture stays", () => {
+    const p = fakePlatform();
+    const table = createTable(p, rules);
+    table.app.trickShow = { cards: [], winner: 0, t: 2 };
+    const ran = runLoop(p);
+    expect(table.app.trickShow).toBeNull();
+    expect(ran * 0.016).toBeGreaterThan(2);
+  });
+
+  it("asks for no frames while the kit has paused the game, though a trick's countdown stands unfinished", () => {
+    const p = fakePlatform();
+    const table = createTable(p, rules, { Tavaro: { paused: () => true } });
+    table.app.trickShow = { cards: [], winner: 0, t: 2 };
+    expect(runLoop(p)).toBeLessThan(QUIET_AFTER + 5);
+    expect(table.app.trickShow).not.toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { submitHumanMove } from "../flow/submit";
 import { pointerDown } from "../input/input";
 import { menuDeps } from "../menu/menuDeps";
 import { installOnline } from "../online/installOnline";
+import { msToNextDay } from "../save/day";
 import { loadSave, type Save } from "../save/save";
 import { preinitOptions } from "../save/saveMerge";
 import { fit as fitScreen } from "../sprites/fit";
@@ -27,9 +28,10 @@ import { mySeatNow } from "../state/onlineSeat";
 import type { TableDeps } from "../view/tableFrame";
 import { seatShort } from "../words/names";
 import { draw } from "./draw";
-import { startLoop } from "./loop";
+import { type Loop, startLoop } from "./loop";
 import { navBack, navSync, startNav } from "./nav";
 import { createQuietScreen } from "./quietScreen";
+import { settled } from "./settled";
 import { update } from "./update";
 
 /** The running table app: its state and the operations the page and the browser tests drive. */
@@ -96,21 +98,37 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.mode = app.SV.mode;
   app.matchLen = app.SV.len;
 
-  // Frames are drawn into a log and reach the screen only when their picture changed; a still
-  // screen is drawn only now and then, until something wakes it.
+  // Frames are drawn into a log and reach the screen only when their picture changed; once the
+  // screen is still and nothing runs on by itself, the loop stops asking for frames until something
+  // wakes it: input, a resize, a history step, a module's change event, a socket message, a call
+  // of the online module's (some come from its timers), the page shown again, or a new day.
   const log = createFrameLog(surface.ctx, surface.makeImage(1, 1).ctx);
   const frameSurface = { ...surface, ctx: log.ctx };
   const quiet = createQuietScreen(() => [app, ctx.view, ctx.online]);
+  let loop: Loop | null = null;
+  const wake = () => {
+    quiet.wake();
+    loop?.wake();
+  };
   const refit = () => {
     fitScreen(app, ctx.view, surface, platform.screen);
     log.reset();
-    quiet.wake();
+    wake();
   };
   refit();
   platform.onResize(refit);
   platform.onSurfacePointer((x, y) => pointerDown(ctx, x, y));
-  platform.onPageInput(quiet.wake);
-  platform.history.onPop(quiet.wake);
+  platform.onPageInput(wake);
+  platform.onSocketMessage(wake);
+  platform.history.onPop(wake);
+  // The menu's daily lines change at local midnight; a page shown again may have slept past it.
+  const atNextDay = () =>
+    platform.later(msToNextDay(platform.now()), () => {
+      wake();
+      atNextDay();
+    });
+  atNextDay();
+  platform.onShow(wake);
 
   guard(() => mods.TRProfile?.init?.(profileOptions(ctx)), false);
   guard(
@@ -124,10 +142,13 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.KIT_READY = true;
   dailyBonus(ctx);
   guard(() => mods.TandemReef?.on?.("change", () => dailyBonus(ctx)), undefined);
-  wakeOnModuleChanges(mods, quiet.wake);
+  wakeOnModuleChanges(mods, wake);
 
   resumeMatch(ctx);
-  installOnline(ctx);
+  installOnline(ctx, (answer) => {
+    wake();
+    return answer;
+  });
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
   const drawFrame = (): boolean => {
@@ -135,15 +156,16 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     draw(app, ctx.view, frameSurface, deps);
     return log.end();
   };
+  const paused = () => guard(() => mods.Tavaro?.paused?.(), false);
   const frame = (dt: number) => {
-    if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);
+    if (!paused()) update(ctx, dt);
     noteCards(app, platform.mono());
     if (quiet.due()) quiet.drawn(drawFrame());
     guard(() => mods.Tavaro?.frame?.(), undefined);
     navSync(ctx);
   };
   startNav(ctx);
-  startLoop(platform, frame);
+  loop = startLoop(platform, frame, () => !(quiet.still() && settled(app, paused())));
 
   return {
     app,

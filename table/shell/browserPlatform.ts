@@ -32,6 +32,23 @@ function tonePlayer(): Platform["tone"] {
   };
 }
 
+/** Sockets opened from now on also tell the listeners of each message they receive. */
+function socketMessages(win: Window & typeof globalThis): Platform["onSocketMessage"] {
+  const listeners: (() => void)[] = [];
+  const Native = win.WebSocket;
+  if (Native) {
+    win.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener("message", () => {
+          for (const listener of listeners) listener();
+        });
+      }
+    };
+  }
+  return (listener) => void listeners.push(listener);
+}
+
 export function browserPlatform(): Platform {
   const win = window;
   const doc = win.document;
@@ -80,6 +97,14 @@ export function browserPlatform(): Platform {
       }),
     onPageInput: (listener) => {
       for (const type of ["pointerdown", "pointerup", "keydown"]) win.addEventListener(type, listener, true);
+    },
+    onSocketMessage: socketMessages(win),
+    onShow: (listener) =>
+      doc.addEventListener("visibilitychange", () => {
+        if (doc.visibilityState === "visible") listener();
+      }),
+    later: (ms, callback) => {
+      win.setTimeout(callback, ms);
     },
   };
 }

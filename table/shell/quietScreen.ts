@@ -1,9 +1,8 @@
 // A still screen is drawn less often. Once its picture has stayed the same for QUIET_AFTER frames,
 // a frame is drawn (and compared with the screen) only every CHECK_EVERY frames, until something
 // wakes it: input, a resize, a module's change event, or any field of the watched state objects
-// taking another value (a new game state, another screen, a timer running). What the other modules
-// show can also change on their own time (a socket message, a sync); the periodic frame picks that
-// up within CHECK_EVERY frames.
+// taking another value (a new game state, another screen, a timer running). While frames go on, a
+// change that none of these shows is picked up by the periodic frame within CHECK_EVERY frames.
 
 /** Unchanged frames after which the screen counts as still. */
 export const QUIET_AFTER = 30;
@@ -17,6 +16,8 @@ export interface QuietScreen {
   drawn(changed: boolean): void;
   /** Something happened that may change the picture: draw every frame again for a while. */
   wake(): void;
+  /** The picture has stayed the same for a while and no watched field has changed since it was drawn. */
+  still(): boolean;
 }
 
 /** Writes the objects and their own fields' values, in order, into `into` from its start; their count. */
@@ -63,6 +64,9 @@ export function createQuietScreen(watched: () => readonly object[]): QuietScreen
     },
     wake() {
       unchanged = 0;
+    },
+    still() {
+      return unchanged >= QUIET_AFTER && !fieldsChanged();
     },
   };
 }
