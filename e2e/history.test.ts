@@ -44,7 +44,8 @@ describe("the page's history", () => {
   });
 
   it("a reload started just before a card closes still reloads the page", async () => {
-    const page = await openPage(site.browser, site.url);
+    // Without the offline worker, so that the reload really waits on the network.
+    const page = await openPage(site.browser, site.url, {}, undefined, { serviceWorkers: "block" });
     await page.locator("#tv-hub-btn").tap();
     await expect.poll(() => page.evaluate(() => history.state)).toEqual({ gnav: 1 });
     // A slow network: the page runs on while the reload waits for its answer, and the hub closes.

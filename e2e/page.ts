@@ -41,12 +41,17 @@ export function returningPlayer(now = Date.now()): Record<string, string> {
 }
 
 /** A fresh browser context (its own storage) with the phone's screen and touch. */
-export function phoneContext(browser: Browser, phone: Phone = PHONE): Promise<BrowserContext> {
+export function phoneContext(
+  browser: Browser,
+  phone: Phone = PHONE,
+  serviceWorkers?: "block",
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: phone.width, height: phone.height },
     deviceScaleFactor: phone.dpr,
     hasTouch: true,
     isMobile: true,
+    serviceWorkers,
   });
 }
 
@@ -64,9 +69,9 @@ export async function openPage(
   url: string,
   stored: Record<string, string> = {},
   phone: Phone = PHONE,
-  opts: { firstStart?: boolean } = {},
+  opts: { firstStart?: boolean; serviceWorkers?: "block" } = {},
 ): Promise<Page> {
-  const context = await phoneContext(browser, phone);
+  const context = await phoneContext(browser, phone, opts.serviceWorkers);
   const records = opts.firstStart ? stored : { ...returningPlayer(), ...stored };
   await context.addInitScript((records: Record<string, string>) => {
     if (sessionStorage.getItem("seeded")) return;
