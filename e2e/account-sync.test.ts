@@ -148,7 +148,7 @@ describe("cloud sync", () => {
     await untilView(b, "Choose Your Data");
     expect(await b.locator(".trk-hero h3").textContent()).toBe("Your account already has Tessary data");
     await b.screenshot({ path: "test-results/account-first-choice.png" });
-    await untilRestarted(b, () => tapSheet(b, "Use Cloud Data"));
+    await untilRestarted(b, () => tapSheet(b, "Combine Both Copies"));
     // After the restart the kit merged this phone's coins with the cloud's, and the merge goes up.
     await b.waitForFunction((rev) => globalThis.TandemReef!.syncState.rev > rev, cloud.rev, {
       timeout: 15_000,
@@ -169,7 +169,7 @@ describe("cloud sync", () => {
       a2.waitForEvent("load", { timeout: 30_000 }).then(() => false),
       untilView(a2, "Choose Your Data").then(() => true),
     ]);
-    if (asked) await untilRestarted(a2, () => tapSheet(a2, "Use Cloud Data"));
+    if (asked) await untilRestarted(a2, () => tapSheet(a2, "Combine Both Copies"));
     await a2.waitForFunction(() => "TessaryTable" in globalThis);
     await untilSynced(a2);
     expect(await state(a2)).toEqual(merged);
@@ -190,7 +190,7 @@ describe("cloud sync", () => {
     });
     await signIn(b, email);
     await untilView(b, "Choose Your Data");
-    await untilRestarted(b, () => tapSheet(b, "Use Cloud Data"));
+    await untilRestarted(b, () => tapSheet(b, "Combine Both Copies"));
     await untilSynced(b);
     await untilRestarted(a, () => syncNow(a));
     await untilSynced(a);

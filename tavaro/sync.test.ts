@@ -50,6 +50,24 @@ describe("restore and merge", () => {
     expect(store.get("t_premerge")).toBeNull();
   });
 
+  it("adds the runs of both devices against the copy the account layer last agreed on", () => {
+    const meta = (runs: number) => JSON.stringify({ v: 1, stats: { runs } });
+    const common = JSON.stringify({ v: 1, rev: 3, ls: { t_meta: meta(4) } });
+    const store = memoryStore({
+      "tandemreef.account": SIGNED_IN,
+      t_meta: meta(6),
+      "tandemreef.base.g": common,
+    });
+    const a = load(store);
+    a.kit.init({ id: "g" });
+    restore(store, { t_meta: meta(7) });
+    // The account layer records the restored copy as the new common one right after applying it.
+    store.set("tandemreef.base.g", JSON.stringify({ v: 1, rev: 4, ls: { t_meta: meta(7) } }));
+    a.clock.flush();
+    load(store);
+    expect(JSON.parse(store.get("t_meta") ?? "{}").stats.runs).toBe(9);
+  });
+
   it("writes the device's old value back for a key the cloud copy lacks", () => {
     const store = memoryStore({ "tandemreef.account": SIGNED_IN, save: "mine" });
     const { clock } = load(store, { save: cloud });

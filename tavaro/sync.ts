@@ -22,6 +22,8 @@ export interface PreinitOptions {
 interface Stash {
   old: Record<string, string | null>;
   cloud: Record<string, string>;
+  /** Per key with an old value, the copy that value grew from, when the account layer kept one. */
+  base: Record<string, string>;
 }
 
 export interface Sync {
@@ -39,9 +41,11 @@ function readStash(text: string | null): Stash | null {
   if (!isRec(r)) return null;
   const old: Stash["old"] = {};
   const cl: Stash["cloud"] = {};
+  const base: Stash["base"] = {};
   for (const [k, v] of Object.entries(obj(r.old))) if (v === null || typeof v === "string") old[k] = v;
   for (const [k, v] of Object.entries(obj(r.cloud))) if (typeof v === "string") cl[k] = v;
-  return { old, cloud: cl };
+  for (const [k, v] of Object.entries(obj(r.base))) if (typeof v === "string") base[k] = v;
+  return { old, cloud: cl, base };
 }
 
 function signedIn(store: KitStore): boolean {
@@ -54,7 +58,15 @@ function identity(r: unknown): Rec | null {
   return isRec(r) && isRec(r.profile) ? r.profile : null;
 }
 
-export function createSync(store: KitStore, defer: (step: () => void) => void): Sync {
+/**
+ * `commonCopy` gives a synced key's text in the copy this device last agreed on with the account
+ * (its last upload or the last cloud copy it took), or none when that is not known.
+ */
+export function createSync(
+  store: KitStore,
+  defer: (step: () => void) => void,
+  commonCopy: (key: string) => string | null,
+): Sync {
   let prefix = "";
   let syncKeys: string[] = [];
   let merges: Record<string, TextMerge> = {};
@@ -70,13 +82,18 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
   function openStash(): void {
     if (windowOpen) return;
     windowOpen = true;
-    stash ??= { old: {}, cloud: {} };
+    stash ??= { old: {}, cloud: {}, base: {} };
     const mem = stash;
     defer(() => {
       windowOpen = false;
       const stored = readStash(store.get(stashKey()));
-      // The value from before the first restore survives later ones.
-      for (const [k, v] of Object.entries(stored?.old ?? {})) if (!hasOwn(mem.old, k)) mem.old[k] = v;
+      // The value from before the first restore survives later ones, with the copy it grew from.
+      for (const [k, v] of Object.entries(stored?.old ?? {})) {
+        if (hasOwn(mem.old, k)) continue;
+        mem.old[k] = v;
+        if (stored && hasOwn(stored.base, k)) mem.base[k] = stored.base[k];
+        else delete mem.base[k];
+      }
       store.rawSet(stashKey(), JSON.stringify(mem));
     });
   }
@@ -85,7 +102,12 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
     beforeRemove(key) {
       if (!isSynced(key) || !signedIn(store)) return;
       openStash();
-      if (stash && !hasOwn(stash.old, key)) stash.old[key] = store.get(key);
+      if (stash && !hasOwn(stash.old, key)) {
+        stash.old[key] = store.get(key);
+        // Read before the account layer records the restored copy as the new common one.
+        const base = commonCopy(key);
+        if (base !== null) stash.base[key] = base;
+      }
     },
     beforeSet(key, value) {
       if (windowOpen && stash && syncKeys.includes(key)) stash.cloud[key] = String(value);
@@ -128,10 +150,12 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
         const f = merges[key] ?? cloud;
         const cur = store.get(key);
         const cl = hasOwn(s.cloud, key) ? s.cloud[key] : cur;
+        const base = hasOwn(s.base, key) ? s.base[key] : null;
         let result: string | null;
         try {
-          result = f(s.old[key], cl);
-          if (cur !== null && cur !== cl) result = f(result, cur);
+          result = f(s.old[key], cl, base);
+          // What was written after the restore grew from the restored value.
+          if (cur !== null && cur !== cl) result = f(result, cur, cl);
         } catch {
           result = cur;
         }
