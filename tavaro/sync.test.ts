@@ -68,6 +68,20 @@ describe("restore and merge", () => {
     expect(JSON.parse(store.get("t_meta") ?? "{}").stats.runs).toBe(9);
   });
 
+  it("a key left as last agreed takes the restored text exactly, so nothing new goes up", () => {
+    const restored = '{ "v": 1, "stats": { "runs": 7 } }';
+    const store = memoryStore({ "tandemreef.account": SIGNED_IN });
+    const a = load(store);
+    a.kit.init({ id: "g" });
+    // This phone's record as it last uploaded it.
+    const agreed = store.get("t_meta") ?? "";
+    store.set("tandemreef.base.g", JSON.stringify({ v: 1, rev: 3, ls: { t_meta: agreed } }));
+    restore(store, { t_meta: restored });
+    a.clock.flush();
+    load(store);
+    expect(store.get("t_meta")).toBe(restored);
+  });
+
   it("writes the device's old value back for a key the cloud copy lacks", () => {
     const store = memoryStore({ "tandemreef.account": SIGNED_IN, save: "mine" });
     const { clock } = load(store, { save: cloud });

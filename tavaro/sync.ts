@@ -153,7 +153,9 @@ export function createSync(
         const base = hasOwn(s.base, key) ? s.base[key] : null;
         let result: string | null;
         try {
-          result = f(s.old[key], cl, base);
+          // A key this device left as it was agreed has nothing of its own to add: the restored
+          // text stays exactly as it came, so the restart has nothing new to upload.
+          result = base !== null && s.old[key] === base ? cl : f(s.old[key], cl, base);
           // What was written after the restore grew from the restored value.
           if (cur !== null && cur !== cl) result = f(result, cur, cl);
         } catch {
