@@ -128,13 +128,14 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
   function save(): void {
     if (saveTimer !== null) deps.clearTimeout(saveTimer);
     saveTimer = null;
-    if (eco) store?.set(prefix + "meta", JSON.stringify(K));
+    // After a restore began, this page's record is older than the restored one: the restart merges.
+    if (eco && !sync?.restoring) store?.set(prefix + "meta", JSON.stringify(K));
   }
   function saveSoon(): void {
     if (saveTimer !== null) deps.clearTimeout(saveTimer);
     saveTimer = deps.setTimeout(save, SAVE_DELAY_MS);
   }
-  const saveSet = () => eco && store?.set(prefix + "settings", JSON.stringify(SET));
+  const saveSet = () => eco && !sync?.restoring && store?.set(prefix + "settings", JSON.stringify(SET));
   const saveDev = () => eco && store?.rawSet(prefix + "device", JSON.stringify(DEV));
 
   function toast(title: unknown, sub?: unknown, kind?: unknown): void {

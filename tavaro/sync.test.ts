@@ -82,6 +82,19 @@ describe("restore and merge", () => {
     expect(store.get("t_meta")).toBe(restored);
   });
 
+  it("after a restore began, the page's older records are not written over the restored ones", () => {
+    const store = memoryStore({ "tandemreef.account": SIGNED_IN, "trprofile.v1": profileRec("Ada", 10) });
+    const a = load(store);
+    a.kit.init({});
+    const cloudMeta = JSON.stringify({ v: 1, coins: { e: { other: 50 }, s: {} } });
+    const cloudMirror = profileRec("Bea", 40);
+    restore(store, { t_meta: cloudMeta, t_profile: cloudMirror });
+    // What the page still does before the restart: a late reward, the profile's mirror after init.
+    a.kit.earn(5, "late");
+    a.clock.flush();
+    expect([store.get("t_meta"), store.get("t_profile")]).toEqual([cloudMeta, cloudMirror]);
+  });
+
   it("writes the device's old value back for a key the cloud copy lacks", () => {
     const store = memoryStore({ "tandemreef.account": SIGNED_IN, save: "mine" });
     const { clock } = load(store, { save: cloud });

@@ -31,6 +31,11 @@ export interface Sync {
   readonly syncKeys: string[];
   /** True once a start-up merged a stash. */
   readonly merged: boolean;
+  /**
+   * True once the account layer began replacing the synced keys in this page: what the page still
+   * holds in memory predates the restored copy, and the restart after it merges both.
+   */
+  readonly restoring: boolean;
   preinit(options: PreinitOptions): void;
   /** Writes the profile record, photo removed, to the mirror key when it changed. */
   mirrorProfile(): void;
@@ -73,6 +78,7 @@ export function createSync(
   let merged = false;
   let stash: Stash | null = null;
   let windowOpen = false;
+  let restoring = false;
 
   const stashKey = () => prefix + "premerge";
   const mirrorKey = () => prefix + "profile";
@@ -101,6 +107,7 @@ export function createSync(
   store.hook({
     beforeRemove(key) {
       if (!isSynced(key) || !signedIn(store)) return;
+      restoring = true;
       openStash();
       if (stash && !hasOwn(stash.old, key)) {
         stash.old[key] = store.get(key);
@@ -179,6 +186,9 @@ export function createSync(
     get merged() {
       return merged;
     },
+    get restoring() {
+      return restoring;
+    },
     preinit(options) {
       const o = obj(options) as PreinitOptions;
       prefix = typeof o.prefix === "string" ? o.prefix : "";
@@ -198,8 +208,9 @@ export function createSync(
       profileFromMirror(true);
     },
     mirrorProfile() {
-      // Without a prefix from the game there is no mirror key to write.
-      if (prefix === "") return;
+      // Without a prefix from the game there is no mirror key to write; after a restore began,
+      // this page's profile is older than the restored mirror.
+      if (prefix === "" || restoring) return;
       try {
         const text = store.get(PROFILE_KEY);
         if (text === null) return;
