@@ -160,7 +160,7 @@ export const conflict: ViewMaker = (ctx, data) => {
   const question = merging
     ? "Records from both are combined. Where the same record differs, which version should win?"
     : combines
-      ? "Combining adds up what was played on both: matches, points and coins from each phone are kept."
+      ? "Combining adds up what each phone played: its matches, points and coins are all kept."
       : "Which version do you want to keep?";
   const fine = merging
     ? "Nothing is thrown away: everything from both copies is kept."
