@@ -196,10 +196,11 @@ export const conflict: ViewMaker = (ctx, data) => {
         }),
       ),
       el(doc, "div", { cls: "trk-group" }, cloudCopy, phoneCopy),
-      text(doc, question),
       err,
       useCloud,
       keepLocal,
+      // What each choice does, under both, so that a short screen shows the choices first.
+      text(doc, question),
       text(doc, fine, "trk-fine"),
     ],
     bind() {
