@@ -68,14 +68,18 @@ describe("restore and merge", () => {
     expect(JSON.parse(store.get("t_meta") ?? "{}").stats.runs).toBe(9);
   });
 
-  it("a key left as last agreed takes the restored text exactly, so nothing new goes up", () => {
-    const restored = '{ "v": 1, "stats": { "runs": 7 } }';
+  it("a merge that adds nothing to the restored record keeps its text exactly, so nothing new goes up", () => {
     const store = memoryStore({ "tandemreef.account": SIGNED_IN });
     const a = load(store);
     a.kit.init({ id: "g" });
-    // This phone's record as it last uploaded it.
+    // This phone's record as it last uploaded it; the other phone added runs and wrote it its way.
     const agreed = store.get("t_meta") ?? "";
     store.set("tandemreef.base.g", JSON.stringify({ v: 1, rev: 3, ls: { t_meta: agreed } }));
+    const other = JSON.parse(agreed);
+    other.stats.runs = 7;
+    other.cd = { id: 10, p: { d_m2: 1 }, d: {} };
+    other.cw = { id: 2, p: {}, d: {} };
+    const restored = JSON.stringify(other, null, 1);
     restore(store, { t_meta: restored });
     a.clock.flush();
     load(store);

@@ -53,6 +53,28 @@ function readStash(text: string | null): Stash | null {
   return { old, cloud: cl, base };
 }
 
+/** JSON text with every record's keys in one order, so that equal records give equal texts. */
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return "[" + v.map(canonical).join(",") + "]";
+  if (isRec(v))
+    return (
+      "{" +
+      Object.keys(v)
+        .sort()
+        .map((k) => JSON.stringify(k) + ":" + canonical(v[k]))
+        .join(",") +
+      "}"
+    );
+  return JSON.stringify(v) ?? "null";
+}
+
+/** Two stored texts holding the same record, whatever their key order and spacing. */
+function sameRecord(a: string, b: string): boolean {
+  if (a === b) return true;
+  const x = J(a, undefined);
+  return x !== undefined && canonical(x) === canonical(J(b, undefined));
+}
+
 function signedIn(store: KitStore): boolean {
   const account = J(store.get(ACCOUNT_KEY), null);
   return isRec(account) && typeof account.token === "string" && account.token !== "";
@@ -160,11 +182,12 @@ export function createSync(
         const base = hasOwn(s.base, key) ? s.base[key] : null;
         let result: string | null;
         try {
-          // A key this device left as it was agreed has nothing of its own to add: the restored
-          // text stays exactly as it came, so the restart has nothing new to upload.
-          result = base !== null && s.old[key] === base ? cl : f(s.old[key], cl, base);
+          result = f(s.old[key], cl, base);
           // What was written after the restore grew from the restored value.
           if (cur !== null && cur !== cl) result = f(result, cur, cl);
+          // A merge that adds nothing to the restored record keeps its text as it came, so the
+          // restart has nothing new to upload.
+          if (result !== null && cl != null && sameRecord(result, cl)) result = cl;
         } catch {
           result = cur;
         }

@@ -165,7 +165,7 @@ export const conflict: ViewMaker = (ctx, data) => {
   const fine = merging
     ? "Nothing is thrown away: everything from both copies is kept."
     : combines
-      ? "Keeping this phone's data puts it in your account in place of the copy there, which stays available under Restore a Previous Version."
+      ? "Keeping this phone's data replaces the copy in your account, which stays available under Restore a Previous Version. The other phone adds back what it still holds when it next syncs."
       : "The version you don't choose is replaced. If you replace the cloud copy, it stays available under Restore a Previous Version.";
   const choose = (btn: HTMLButtonElement, choice: "cloud" | "local") => {
     if (useCloud.disabled || keepLocal.disabled) return;
