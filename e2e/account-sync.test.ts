@@ -9,7 +9,6 @@ import {
   api,
   closeSheets,
   errorLine,
-  fill,
   openPhone,
   playMatch,
   putAway,
