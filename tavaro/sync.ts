@@ -120,7 +120,6 @@ export function createSync(
         if (hasOwn(mem.old, k)) continue;
         mem.old[k] = v;
         if (stored && hasOwn(stored.base, k)) mem.base[k] = stored.base[k];
-        else delete mem.base[k];
       }
       store.rawSet(stashKey(), JSON.stringify(mem));
     });
