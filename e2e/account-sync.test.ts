@@ -7,14 +7,17 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   api,
+  closeSheets,
   errorLine,
-  fill,
   openPhone,
   playMatch,
   putAway,
+  registerFromHub,
   SEEN_HOW,
   SYNCED,
+  signInFromHub,
   storedKeys,
+  syncNow,
   tapSheet,
   toastText,
   tokenOf,
@@ -31,39 +34,8 @@ let seq = 0;
 const newEmail = () => "player" + ++seq + "-" + Date.now() + "@example.com";
 const PASSWORD = "table-talk-42";
 
-/** Opens the kit's hub by its floating button and taps the account button in its header. */
-async function accountFromHub(page: Page): Promise<void> {
-  // A fresh start may first greet the player with the kit's welcome card, shown a moment after.
-  await page.waitForTimeout(1_200);
-  const nice = page.getByRole("button", { name: "Nice", exact: true });
-  if (await nice.isVisible()) {
-    await nice.tap();
-    await page.waitForFunction(
-      () => !(globalThis as unknown as { Tavaro: { isOpen(): boolean } }).Tavaro.isOpen(),
-    );
-    await page.waitForTimeout(400);
-  }
-  await page.locator("#tv-hub-btn").tap();
-  await page.locator(".tv-head .trk-fab").tap();
-}
-
-async function register(page: Page, email: string): Promise<void> {
-  await accountFromHub(page);
-  await untilView(page, "");
-  await tapSheet(page, "Create Account");
-  await fill(page, "name", "Ada");
-  await fill(page, "email", email);
-  await fill(page, "password", PASSWORD);
-  await tapSheet(page, "Create Account");
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await accountFromHub(page);
-  await tapSheet(page, "Sign In");
-  await fill(page, "email", email);
-  await fill(page, "password", PASSWORD);
-  await tapSheet(page, "Sign In");
-}
+const register = (page: Page, email: string) => registerFromHub(page, email, PASSWORD);
+const signIn = (page: Page, email: string) => signInFromHub(page, email, PASSWORD);
 
 const coins = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins);
@@ -72,26 +44,6 @@ const cloudCopy = async (page: Page) =>
     rev: number;
     data: { ls: Record<string, string> };
   };
-
-/** Taps "Sync Now" on the account view, as a player who wants it done now. */
-async function syncNow(page: Page): Promise<void> {
-  await page.evaluate(() => globalThis.TandemReef!.open("profile"));
-  await untilView(page, "Account");
-  await tapSheet(page, "Sync Now");
-  await page.waitForFunction(() => globalThis.TandemReef!.status !== "syncing");
-}
-
-/** Closes the account sheet and the kit's hub under it, back to the menu. */
-async function closeSheets(page: Page): Promise<void> {
-  const done = page.locator(".trk-root:not([aria-hidden]) .trk-nav .trk-link").last();
-  if (await done.count()) await done.tap();
-  await page.waitForFunction(() => !document.querySelector(".trk-root"));
-  if (await page.locator(".tv-x").isVisible()) await page.locator(".tv-x").tap();
-  await page.waitForFunction(
-    () => !(globalThis as unknown as { Tavaro: { isOpen(): boolean } }).Tavaro.isOpen(),
-  );
-  await page.waitForTimeout(400); // the hub fades out before the table takes taps again
-}
 
 /** What the player sees of their progress: coins, and the profile's level and achievements. */
 const state = (page: Page) =>
@@ -148,7 +100,7 @@ describe("cloud sync", () => {
     await untilView(b, "Choose Your Data");
     expect(await b.locator(".trk-hero h3").textContent()).toBe("Your account already has Tessary data");
     await b.screenshot({ path: "test-results/account-first-choice.png" });
-    await untilRestarted(b, () => tapSheet(b, "Use Cloud Data"));
+    await untilRestarted(b, () => tapSheet(b, "Combine Both Copies"));
     // After the restart the kit merged this phone's coins with the cloud's, and the merge goes up.
     await b.waitForFunction((rev) => globalThis.TandemReef!.syncState.rev > rev, cloud.rev, {
       timeout: 15_000,
@@ -163,13 +115,12 @@ describe("cloud sync", () => {
 
     // The first phone, opened again, takes the merged copy at its start check and shows the same.
     const a2 = await openPhone(site.browser, site.url, account.service.url, { saved: aPhone });
-    // Its start counted a new session in the profile, a change of its own: it asks, and taking the
-    // cloud's copy keeps both sides through the kit's merge.
+    // Its start counted a new session in the profile, which is its own bookkeeping: it asks nothing.
     const asked = await Promise.race([
       a2.waitForEvent("load", { timeout: 30_000 }).then(() => false),
       untilView(a2, "Choose Your Data").then(() => true),
     ]);
-    if (asked) await untilRestarted(a2, () => tapSheet(a2, "Use Cloud Data"));
+    expect(asked).toBe(false);
     await a2.waitForFunction(() => "TessaryTable" in globalThis);
     await untilSynced(a2);
     expect(await state(a2)).toEqual(merged);
@@ -190,7 +141,7 @@ describe("cloud sync", () => {
     });
     await signIn(b, email);
     await untilView(b, "Choose Your Data");
-    await untilRestarted(b, () => tapSheet(b, "Use Cloud Data"));
+    await untilRestarted(b, () => tapSheet(b, "Combine Both Copies"));
     await untilSynced(b);
     await untilRestarted(a, () => syncNow(a));
     await untilSynced(a);

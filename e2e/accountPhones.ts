@@ -247,3 +247,59 @@ export async function playMatch(page: Page, label: string): Promise<void> {
   }
   throw new Error("the match did not end");
 }
+
+/** Opens the kit's hub by its floating button and taps the account button in its header. */
+export async function accountFromHub(page: Page): Promise<void> {
+  // A fresh start may first greet the player with the kit's welcome card, shown a moment after.
+  await page.waitForTimeout(1_200);
+  const nice = page.getByRole("button", { name: "Nice", exact: true });
+  if (await nice.isVisible()) {
+    await nice.tap();
+    await page.waitForFunction(
+      () => !(globalThis as unknown as { Tavaro: { isOpen(): boolean } }).Tavaro.isOpen(),
+    );
+    await page.waitForTimeout(400);
+  }
+  await page.locator("#tv-hub-btn").tap();
+  await page.locator(".tv-head .trk-fab").tap();
+}
+
+/** Registers a new account from the kit's hub, as a new player would. */
+export async function registerFromHub(page: Page, email: string, password: string): Promise<void> {
+  await accountFromHub(page);
+  await untilView(page, "");
+  await tapSheet(page, "Create Account");
+  await fill(page, "name", "Ada");
+  await fill(page, "email", email);
+  await fill(page, "password", password);
+  await tapSheet(page, "Create Account");
+}
+
+/** Signs in from the kit's hub. */
+export async function signInFromHub(page: Page, email: string, password: string): Promise<void> {
+  await accountFromHub(page);
+  await tapSheet(page, "Sign In");
+  await fill(page, "email", email);
+  await fill(page, "password", password);
+  await tapSheet(page, "Sign In");
+}
+
+/** Taps "Sync Now" on the account view, as a player who wants it done now. */
+export async function syncNow(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.TandemReef!.open("profile"));
+  await untilView(page, "Account");
+  await tapSheet(page, "Sync Now");
+  await page.waitForFunction(() => globalThis.TandemReef!.status !== "syncing");
+}
+
+/** Closes the account sheet and the kit's hub under it, back to the menu. */
+export async function closeSheets(page: Page): Promise<void> {
+  const done = page.locator(".trk-root:not([aria-hidden]) .trk-nav .trk-link").last();
+  if (await done.count()) await done.tap();
+  await page.waitForFunction(() => !document.querySelector(".trk-root"));
+  if (await page.locator(".tv-x").isVisible()) await page.locator(".tv-x").tap();
+  await page.waitForFunction(
+    () => !(globalThis as unknown as { Tavaro: { isOpen(): boolean } }).Tavaro.isOpen(),
+  );
+  await page.waitForTimeout(400); // the hub fades out before the table takes taps again
+}

@@ -47,14 +47,27 @@ export function createTandemReef(deps: Deps): TandemReef {
   const session = createSession(core, sync);
   const sheet = deps.document ? createSheet({ core, sync, session, doc: deps.document }) : null;
   if (sheet) core.ui = sheet.ui;
-  // Keys written before init, when the synced keys are not known yet.
-  const changedBeforeInit = new Set<string>();
+  // Keys written before init, when the synced keys are not known yet: the text each had first and
+  // the one it has now.
+  const changedBeforeInit = new Map<string, { before: string | null; after: string | null }>();
   let lastCheck = deps.now();
+
+  /** A change worth an upload: to a synced key, and more than the app's own bookkeeping. */
+  function counts(key: string, before: string | null, after: string | null): boolean {
+    if (before === after || !matches(key, core.opts.keys)) return false;
+    try {
+      return !core.opts.bookkeeping?.(key, before, after);
+    } catch {
+      return true;
+    }
+  }
 
   function changed(key: string, before: string | null, after: string | null): void {
     if (core.applying || before === after) return;
-    if (!core.inited) changedBeforeInit.add(key);
-    else if (matches(key, core.opts.keys)) sync.markDirty();
+    if (!core.inited) {
+      const first = changedBeforeInit.get(key);
+      changedBeforeInit.set(key, { before: first ? first.before : before, after });
+    } else if (counts(key, before, after)) sync.markDirty();
   }
   deps.hookStorage({
     set: (key, value, before) => changed(key, before, String(value)),
@@ -85,7 +98,7 @@ export function createTandemReef(deps: Deps): TandemReef {
     const app = loadApp(deps.storage, core.opts.app, deps.location, core.hasLocalData());
     // Writes made before init (the kit's merge after a restore) must still go up, whatever the
     // stored record says.
-    const early = [...changedBeforeInit].some((k) => matches(k, core.opts.keys));
+    const early = [...changedBeforeInit].some(([k, c]) => counts(k, c.before, c.after));
     Object.assign(core.s, app, { dirty: app.dirty || early });
     core.save();
     if (core.opts.autoButton && sheet) sheet.mountWhenReady();

@@ -6,6 +6,8 @@ import type { Deps, Session, User } from "./types";
 export const ACCOUNT_KEY = "tandemreef.account";
 export const PHOTO_KEY = "tandemreef.photo";
 export const appKey = (app: string) => "tandemreef.app." + app;
+/** The synced keys' texts as this device last agreed on them with the cloud (read by the kit). */
+export const commonKey = (app: string) => "tandemreef.base." + app;
 
 type Storage = Deps["storage"];
 
@@ -87,7 +89,16 @@ export function saveSession(storage: Storage, s: Session, app: string | null): v
     if (app !== null) {
       const { rev, syncedAt, dirty, sync, unverified } = s;
       storage.set(appKey(app), JSON.stringify({ v: 2, rev, syncedAt, dirty, sync, unverified }));
+      // A common copy means something only while this device builds on a cloud revision.
+      if (!s.token || s.rev <= 0) storage.remove(commonKey(app));
     }
+  } catch {}
+}
+
+/** Keeps the texts of the copy just uploaded or taken as the one both sides last agreed on. */
+export function saveCommon(storage: Storage, app: string, rev: number, ls: Record<string, string>): void {
+  try {
+    if (rev > 0) storage.set(commonKey(app), JSON.stringify({ v: 1, rev, ls }));
   } catch {}
 }
 

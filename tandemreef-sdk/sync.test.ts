@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { createTandemReef } from "./client";
 import { type Call, fakeDeps, SIGNED_IN } from "./deps.fixture";
-import { ACCOUNT_KEY, appKey } from "./records";
+import { ACCOUNT_KEY, appKey, commonKey } from "./records";
 import { UPLOAD_MAX_WAIT } from "./sync";
 import type { CloudCopy } from "./types";
 
@@ -253,6 +253,45 @@ describe("cloud checks", () => {
     expect(after.ok).toBe(true);
     expect(cl.c.copy.rev).toBe(6);
     expect(JSON.parse(f.store.get(appKey("tessary"))!).unverified).toBe(0);
+  });
+});
+
+describe("the copy both sides last agreed on", () => {
+  const cloudCopy = (rev: number, ls: Record<string, string>): CloudCopy => ({
+    rev,
+    updated_at: 1_800_000_000_000 + rev,
+    data: { v: 1, at: 1, ls },
+  });
+  const common = (p: ReturnType<typeof signedInPhone>) =>
+    JSON.parse(p.f.store.get(commonKey("tessary")) ?? "null");
+
+  it("is what this phone uploaded, then what it took from the cloud", async () => {
+    const p = signedInPhone({ "tessary.save": "mine", [appKey("tessary")]: synced(0) });
+    const tr = p.init();
+    await p.f.advance(2_000);
+    expect(common(p)).toEqual({ v: 1, rev: 1, ls: { "tessary.save": "mine" } });
+    p.cl.copy = cloudCopy(5, { "tessary.save": "theirs" });
+    await tr.syncNow();
+    expect(common(p)).toEqual({ v: 1, rev: 5, ls: { "tessary.save": "theirs" } });
+  });
+
+  it("a change the app calls its own bookkeeping is neither uploaded nor a reason to ask", async () => {
+    const p = signedInPhone(
+      { "tessary.save": "mine", [appKey("tessary")]: synced(1) },
+      cloudCopy(3, { "tessary.save": "theirs" }),
+    );
+    const tr = p.tr.init({
+      app: "tessary",
+      keys: KEYS,
+      onRestore: () => p.restores.push(1),
+      bookkeeping: (_k, before, after) => before === "mine" && after === "mine, one more session",
+    });
+    p.f.write("tessary.save", "mine, one more session");
+    expect(tr.syncState.dirty).toBe(false);
+    await p.f.advance(2_000);
+    expect(tr.status).toBe("ok");
+    expect(p.f.store.get("tessary.save")).toBe("theirs");
+    expect(p.cl.puts).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 
 import type { Core } from "./core";
 import { mergeById } from "./mergeById";
+import { saveCommon } from "./records";
 import { failureMessage, failureOf } from "./request";
 import { apply, snapshot } from "./snapshot";
 import type { CloudCopy, Snapshot } from "./types";
@@ -81,6 +82,7 @@ export function createSync(core: Core) {
       core.s.dirty = false;
       core.s.unverified = 0;
       core.save();
+      saveCommon(deps.storage, core.opts.app, core.s.rev, data.ls);
       core.setStatus("ok");
       return true;
     } catch (e) {
@@ -116,11 +118,17 @@ export function createSync(core: Core) {
     );
   }
 
-  async function takeCloud(cloud: CloudCopy): Promise<void> {
-    await apply(core, cloud.data);
+  /** Takes the cloud's revision as the one this device builds on, its copy as the common one. */
+  function agreeOn(cloud: CloudCopy): void {
     core.s.rev = Number(cloud.rev) || 0;
     core.s.syncedAt = Number(cloud.updated_at) || 0;
     core.save();
+    saveCommon(deps.storage, core.opts.app, core.s.rev, cloud.data?.ls ?? {});
+  }
+
+  async function takeCloud(cloud: CloudCopy): Promise<void> {
+    await apply(core, cloud.data);
+    agreeOn(cloud);
     core.setStatus("ok");
   }
 
@@ -172,9 +180,25 @@ export function createSync(core: Core) {
     core.ui.open("conflict", { cloud: copy, first });
   }
 
-  /** Settles a conflict toward the player's choice; the sheet shows `ok` false as a failure. */
-  async function resolve(choice: string, cloud: CloudCopy, first: boolean) {
+  /**
+   * Settles a conflict toward the player's choice; the sheet shows `ok` false as a failure. The
+   * cloud is asked again first: a copy that moved on since the view showed it is never overwritten
+   * unseen (keeping this phone's data shows the newer copy instead), and combining takes the newest.
+   */
+  async function resolve(choice: string, shown: CloudCopy, first: boolean) {
     const prefer = choice === "local" ? "local" : "cloud";
+    let cloud: CloudCopy;
+    try {
+      cloud = await core.fetchCloud();
+    } catch (e) {
+      failed(e);
+      return { merged: false, ok: false };
+    }
+    if (prefer === "local" && (Number(cloud.rev) || 0) !== (Number(shown.rev) || 0)) {
+      core.setStatus("conflict");
+      core.ui.open("conflict", { cloud, first });
+      return { merged: false, ok: false, moved: true };
+    }
     const local = await snapshot(core);
     let merged: unknown;
     if (core.opts.merge) {
@@ -186,8 +210,7 @@ export function createSync(core: Core) {
     }
     if (isSnapshot(merged)) {
       await apply(core, merged);
-      core.s.rev = Number(cloud.rev) || 0;
-      core.s.syncedAt = Number(cloud.updated_at) || 0;
+      agreeOn(cloud);
       const same =
         JSON.stringify(merged.ls) === JSON.stringify(cloud.data?.ls ?? {}) &&
         JSON.stringify(merged.extra) === JSON.stringify(cloud.data?.extra);
@@ -225,12 +248,15 @@ export function createSync(core: Core) {
   }
 
   async function resolveConflict(choice: string) {
+    let cloud: CloudCopy;
     try {
-      return await resolve(choice, await core.fetchCloud(), false);
+      cloud = await core.fetchCloud();
     } catch (e) {
       failed(e);
       return { merged: false, ok: false };
     }
+    const { merged, ok } = await resolve(choice, cloud, false);
+    return { merged, ok };
   }
 
   async function syncNow(): Promise<void> {

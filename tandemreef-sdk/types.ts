@@ -60,6 +60,18 @@ export interface InitOptions {
   merge?: (local: Snapshot, cloud: Snapshot | undefined, options: MergeOptions) => unknown;
   badges?: () => unknown;
   progress?: () => unknown;
+  /**
+   * Whether a change of a synced key is only the device's own bookkeeping (such as its session
+   * count), which alone is neither uploaded nor a reason to ask; it goes up with the next change.
+   */
+  bookkeeping?: (key: string, before: string | null, after: string | null) => boolean;
+  /**
+   * The app merges this phone's own records back in after it takes a cloud copy (as the kit
+   * does), so taking the cloud's copy combines both rather than replacing this phone's.
+   */
+  combines?: boolean;
+  /** What a copy holds, in words a player knows (level, coins, matches), for the conflict view. */
+  describe?: (snapshot: Snapshot) => string;
 }
 
 /** The session and this app's sync state, in memory. */

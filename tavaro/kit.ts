@@ -1,6 +1,8 @@
 // The kit `Tavaro`: the records, the economy and the sync merge behind one public surface. Every
 // operation is guarded: before `init` or on a failure it gives its empty result and never raises.
 
+import { commonText } from "./commonCopy";
+import { describeCopy, onlyBookkeeping } from "./copyWords";
 import { dayNumber } from "./days";
 import type { KitDeps } from "./deps";
 import { createEconomy, type Economy, type ToastKind, type Welcome } from "./economy";
@@ -82,7 +84,7 @@ export interface KitView {
 
 export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music: Music) => Screens) {
   const store: KitStore | null = deps.store ? guardedStore(deps.store) : null;
-  const sync = store ? createSync(store, deps.defer) : null;
+  const sync = store ? createSync(store, deps.defer, (key) => commonText(store, opts.id, key)) : null;
   const listeners: Record<string, ((data: unknown) => void)[]> = {};
   const toasts: Toast[] = [];
   const music = createMusic({
@@ -126,13 +128,14 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
   function save(): void {
     if (saveTimer !== null) deps.clearTimeout(saveTimer);
     saveTimer = null;
-    if (eco) store?.set(prefix + "meta", JSON.stringify(K));
+    // After a restore began, this page's record is older than the restored one: the restart merges.
+    if (eco && !sync?.restoring) store?.set(prefix + "meta", JSON.stringify(K));
   }
   function saveSoon(): void {
     if (saveTimer !== null) deps.clearTimeout(saveTimer);
     saveTimer = deps.setTimeout(save, SAVE_DELAY_MS);
   }
-  const saveSet = () => eco && store?.set(prefix + "settings", JSON.stringify(SET));
+  const saveSet = () => eco && !sync?.restoring && store?.set(prefix + "settings", JSON.stringify(SET));
   const saveDev = () => eco && store?.rawSet(prefix + "device", JSON.stringify(DEV));
 
   function toast(title: unknown, sub?: unknown, kind?: unknown): void {
@@ -280,6 +283,10 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
           name: opts.name,
           accent: opts.accent,
           keys: sync?.syncKeys ?? [],
+          combines: true,
+          describe: (copy: unknown) => describeCopy(obj(copy), prefix, opts.id, peers().TRProfile),
+          bookkeeping: (key: string, before: string | null, after: string | null) =>
+            onlyBookkeeping(key, prefix, before, after),
           onRestore: () => {
             if (store) dropStashWhenSignedOut(store, prefix);
             call(() => deps.reload(), undefined);

@@ -1,7 +1,8 @@
 // Merging two copies of the kit record (older a, newer b): coins are per-device grow-only counters,
-// so taking the larger per device keeps every coin earned and spent on every device.
+// so taking the larger per device keeps every coin earned and spent on every device. The counters
+// kept for all devices together add what each side counted since the copy both grew from.
 
-import { maxObj } from "./mergeHelpers";
+import { grown, grownObj, maxObj } from "./mergeHelpers";
 import { clone, hasOwn, int, isRec, keysOf, obj, type Rec } from "./read";
 import { LEDGER_MAX } from "./records";
 
@@ -60,9 +61,11 @@ function mergeLedger(a: unknown, b: unknown): unknown[] {
   return out.slice(0, LEDGER_MAX);
 }
 
-export function mergeMeta(a: unknown, b: unknown): Rec {
+/** `base`, when known, is the copy both sides grew from; without it counters take the larger side. */
+export function mergeMeta(a: unknown, b: unknown, base?: unknown): Rec {
   const x = obj(a);
   const y = obj(b);
+  const o = isRec(base) ? base : undefined;
   const out = clone(y);
   const cx = obj(x.coins);
   const cy = obj(y.coins);
@@ -72,12 +75,12 @@ export function mergeMeta(a: unknown, b: unknown): Rec {
   out.eq = joinKeys(x.eq, y.eq);
   out.paid = joinKeys(x.paid, y.paid);
   out.best = maxObj(x.best, y.best);
-  out.stats = maxObj(x.stats, y.stats);
-  out.plays = maxObj(x.plays, y.plays);
+  out.stats = grownObj(o && obj(o.stats), x.stats, y.stats);
+  out.plays = grownObj(o && obj(o.plays), x.plays, y.plays);
   out.login = mergeLogin(obj(x.login), obj(y.login));
   out.cd = mergePeriod(obj(x.cd), obj(y.cd));
   out.cw = mergePeriod(obj(x.cw), obj(y.cw));
-  out.done = Math.max(int(x.done), int(y.done));
+  out.done = grown(o ? int(o.done) : undefined, x.done, y.done);
   out.led = mergeLedger(x.led, y.led);
   return out;
 }

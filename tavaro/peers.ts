@@ -17,6 +17,7 @@ export interface ProfilePeer {
   open(tab?: string): unknown;
   name(): string;
   level(): { level?: number; points?: number; progress?: number } | undefined;
+  levelInfo(points: number): { level?: number } | undefined;
 }
 
 export interface AccountPeer {

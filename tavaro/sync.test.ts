@@ -50,6 +50,55 @@ describe("restore and merge", () => {
     expect(store.get("t_premerge")).toBeNull();
   });
 
+  it("adds the runs of both devices against the copy the account layer last agreed on", () => {
+    const meta = (runs: number) => JSON.stringify({ v: 1, stats: { runs } });
+    const common = JSON.stringify({ v: 1, rev: 3, ls: { t_meta: meta(4) } });
+    const store = memoryStore({
+      "tandemreef.account": SIGNED_IN,
+      t_meta: meta(6),
+      "tandemreef.base.g": common,
+    });
+    const a = load(store);
+    a.kit.init({ id: "g" });
+    restore(store, { t_meta: meta(7) });
+    // The account layer records the restored copy as the new common one right after applying it.
+    store.set("tandemreef.base.g", JSON.stringify({ v: 1, rev: 4, ls: { t_meta: meta(7) } }));
+    a.clock.flush();
+    load(store);
+    expect(JSON.parse(store.get("t_meta") ?? "{}").stats.runs).toBe(9);
+  });
+
+  it("a merge that adds nothing to the restored record keeps its text exactly, so nothing new goes up", () => {
+    const store = memoryStore({ "tandemreef.account": SIGNED_IN });
+    const a = load(store);
+    a.kit.init({ id: "g" });
+    // This phone's record as it last uploaded it; the other phone added runs and wrote it its way.
+    const agreed = store.get("t_meta") ?? "";
+    store.set("tandemreef.base.g", JSON.stringify({ v: 1, rev: 3, ls: { t_meta: agreed } }));
+    const other = JSON.parse(agreed);
+    other.stats.runs = 7;
+    other.cd = { id: 10, p: { d_m2: 1 }, d: {} };
+    other.cw = { id: 2, p: {}, d: {} };
+    const restored = JSON.stringify(other, null, 1);
+    restore(store, { t_meta: restored });
+    a.clock.flush();
+    load(store);
+    expect(store.get("t_meta")).toBe(restored);
+  });
+
+  it("after a restore began, the page's older records are not written over the restored ones", () => {
+    const store = memoryStore({ "tandemreef.account": SIGNED_IN, "trprofile.v1": profileRec("Ada", 10) });
+    const a = load(store);
+    a.kit.init({});
+    const cloudMeta = JSON.stringify({ v: 1, coins: { e: { other: 50 }, s: {} } });
+    const cloudMirror = profileRec("Bea", 40);
+    restore(store, { t_meta: cloudMeta, t_profile: cloudMirror });
+    // What the page still does before the restart: a late reward, the profile's mirror after init.
+    a.kit.earn(5, "late");
+    a.clock.flush();
+    expect([store.get("t_meta"), store.get("t_profile")]).toEqual([cloudMeta, cloudMirror]);
+  });
+
   it("writes the device's old value back for a key the cloud copy lacks", () => {
     const store = memoryStore({ "tandemreef.account": SIGNED_IN, save: "mine" });
     const { clock } = load(store, { save: cloud });

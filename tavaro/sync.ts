@@ -22,6 +22,8 @@ export interface PreinitOptions {
 interface Stash {
   old: Record<string, string | null>;
   cloud: Record<string, string>;
+  /** Per key with an old value, the copy that value grew from, when the account layer kept one. */
+  base: Record<string, string>;
 }
 
 export interface Sync {
@@ -29,6 +31,11 @@ export interface Sync {
   readonly syncKeys: string[];
   /** True once a start-up merged a stash. */
   readonly merged: boolean;
+  /**
+   * True once the account layer began replacing the synced keys in this page: what the page still
+   * holds in memory predates the restored copy, and the restart after it merges both.
+   */
+  readonly restoring: boolean;
   preinit(options: PreinitOptions): void;
   /** Writes the profile record, photo removed, to the mirror key when it changed. */
   mirrorProfile(): void;
@@ -39,9 +46,33 @@ function readStash(text: string | null): Stash | null {
   if (!isRec(r)) return null;
   const old: Stash["old"] = {};
   const cl: Stash["cloud"] = {};
+  const base: Stash["base"] = {};
   for (const [k, v] of Object.entries(obj(r.old))) if (v === null || typeof v === "string") old[k] = v;
   for (const [k, v] of Object.entries(obj(r.cloud))) if (typeof v === "string") cl[k] = v;
-  return { old, cloud: cl };
+  for (const [k, v] of Object.entries(obj(r.base))) if (typeof v === "string") base[k] = v;
+  return { old, cloud: cl, base };
+}
+
+/** JSON text with every record's keys in one order, so that equal records give equal texts. */
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return "[" + v.map(canonical).join(",") + "]";
+  if (isRec(v))
+    return (
+      "{" +
+      Object.keys(v)
+        .sort()
+        .map((k) => JSON.stringify(k) + ":" + canonical(v[k]))
+        .join(",") +
+      "}"
+    );
+  return JSON.stringify(v) ?? "null";
+}
+
+/** Two stored texts holding the same record, whatever their key order and spacing. */
+function sameRecord(a: string, b: string): boolean {
+  if (a === b) return true;
+  const x = J(a, undefined);
+  return x !== undefined && canonical(x) === canonical(J(b, undefined));
 }
 
 function signedIn(store: KitStore): boolean {
@@ -54,13 +85,22 @@ function identity(r: unknown): Rec | null {
   return isRec(r) && isRec(r.profile) ? r.profile : null;
 }
 
-export function createSync(store: KitStore, defer: (step: () => void) => void): Sync {
+/**
+ * `commonCopy` gives a synced key's text in the copy this device last agreed on with the account
+ * (its last upload or the last cloud copy it took), or none when that is not known.
+ */
+export function createSync(
+  store: KitStore,
+  defer: (step: () => void) => void,
+  commonCopy: (key: string) => string | null,
+): Sync {
   let prefix = "";
   let syncKeys: string[] = [];
   let merges: Record<string, TextMerge> = {};
   let merged = false;
   let stash: Stash | null = null;
   let windowOpen = false;
+  let restoring = false;
 
   const stashKey = () => prefix + "premerge";
   const mirrorKey = () => prefix + "profile";
@@ -70,13 +110,17 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
   function openStash(): void {
     if (windowOpen) return;
     windowOpen = true;
-    stash ??= { old: {}, cloud: {} };
+    stash ??= { old: {}, cloud: {}, base: {} };
     const mem = stash;
     defer(() => {
       windowOpen = false;
       const stored = readStash(store.get(stashKey()));
-      // The value from before the first restore survives later ones.
-      for (const [k, v] of Object.entries(stored?.old ?? {})) if (!hasOwn(mem.old, k)) mem.old[k] = v;
+      // The value from before the first restore survives later ones, with the copy it grew from.
+      for (const [k, v] of Object.entries(stored?.old ?? {})) {
+        if (hasOwn(mem.old, k)) continue;
+        mem.old[k] = v;
+        if (stored && hasOwn(stored.base, k)) mem.base[k] = stored.base[k];
+      }
       store.rawSet(stashKey(), JSON.stringify(mem));
     });
   }
@@ -84,8 +128,14 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
   store.hook({
     beforeRemove(key) {
       if (!isSynced(key) || !signedIn(store)) return;
+      restoring = true;
       openStash();
-      if (stash && !hasOwn(stash.old, key)) stash.old[key] = store.get(key);
+      if (stash && !hasOwn(stash.old, key)) {
+        stash.old[key] = store.get(key);
+        // Read before the account layer records the restored copy as the new common one.
+        const base = commonCopy(key);
+        if (base !== null) stash.base[key] = base;
+      }
     },
     beforeSet(key, value) {
       if (windowOpen && stash && syncKeys.includes(key)) stash.cloud[key] = String(value);
@@ -128,10 +178,15 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
         const f = merges[key] ?? cloud;
         const cur = store.get(key);
         const cl = hasOwn(s.cloud, key) ? s.cloud[key] : cur;
+        const base = hasOwn(s.base, key) ? s.base[key] : null;
         let result: string | null;
         try {
-          result = f(s.old[key], cl);
-          if (cur !== null && cur !== cl) result = f(result, cur);
+          result = f(s.old[key], cl, base);
+          // What was written after the restore grew from the restored value.
+          if (cur !== null && cur !== cl) result = f(result, cur, cl);
+          // A merge that adds nothing to the restored record keeps its text as it came, so the
+          // restart has nothing new to upload.
+          if (result !== null && cl != null && sameRecord(result, cl)) result = cl;
         } catch {
           result = cur;
         }
@@ -153,6 +208,9 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
     get merged() {
       return merged;
     },
+    get restoring() {
+      return restoring;
+    },
     preinit(options) {
       const o = obj(options) as PreinitOptions;
       prefix = typeof o.prefix === "string" ? o.prefix : "";
@@ -172,8 +230,9 @@ export function createSync(store: KitStore, defer: (step: () => void) => void): 
       profileFromMirror(true);
     },
     mirrorProfile() {
-      // Without a prefix from the game there is no mirror key to write.
-      if (prefix === "") return;
+      // Without a prefix from the game there is no mirror key to write; after a restore began,
+      // this page's profile is older than the restored mirror.
+      if (prefix === "" || restoring) return;
       try {
         const text = store.get(PROFILE_KEY);
         if (text === null) return;

@@ -8,7 +8,7 @@ const live = rules.serialize(rules.newGame({ mode: "hearts" }, 5));
 
 // The kit's text helpers as it documents them: a missing side gives the other unchanged.
 const kit: KitMerges = {
-  json: (f) => (a, b) => {
+  json: (f) => (a, b, base) => {
     if (a === null) return b;
     if (b === null) return a;
     const parse = (t: string): unknown => {
@@ -18,7 +18,8 @@ const kit: KitMerges = {
         return {};
       }
     };
-    return JSON.stringify(f(parse(a), parse(b)));
+    const common = typeof base === "string" ? parse(base) : undefined;
+    return JSON.stringify(f(parse(a), parse(b), common));
   },
   cloud: (a, b) => b ?? a,
 };
@@ -117,6 +118,78 @@ describe("mergeSave", () => {
   it("treats copies that are not records as empty", () => {
     expect(mergeSave(5, null)).toEqual(defaultSave());
     expect(mergeSave([1], { stats: { g: 2 } }).stats.g).toBe(2);
+  });
+});
+
+describe("mergeSave against the copy both grew from", () => {
+  // Matches g and wins w as stored; `ob` is the best online rating, a high mark and not a count.
+  const copy = (g: number, w: number, ob = 0, hearts = 0) => ({
+    stats: { ...defaultSave().stats, g, w, ob },
+    tipHands: { hearts, spades: 0, rummy: 0 },
+  });
+  const damaged = { stats: { ...defaultSave().stats, g: "two", w: -1 } };
+  it.each<[string, unknown, unknown, unknown, { g: number; w: number; ob?: number; hearts?: number }]>([
+    ["both grew: each side's growth is added", copy(5, 2), copy(8, 3), copy(7, 4), { g: 10, w: 5 }],
+    ["one grew: that side's growth alone", copy(5, 2), copy(5, 2), copy(9, 4), { g: 9, w: 4 }],
+    ["neither grew: the common counts", copy(5, 2), copy(5, 2), copy(5, 2), { g: 5, w: 2 }],
+    ["no common copy: the larger side", undefined, copy(8, 3), copy(7, 4), { g: 8, w: 4 }],
+    [
+      "a damaged common copy: the larger side for what it cannot vouch for",
+      damaged,
+      copy(8, 3),
+      copy(7, 4),
+      {
+        g: 8,
+        w: 4,
+      },
+    ],
+    [
+      "a common copy above one side is not its ancestor: the larger side",
+      copy(9, 2),
+      copy(8, 3),
+      copy(12, 4),
+      {
+        g: 12,
+        w: 5,
+      },
+    ],
+    [
+      "the best online rating stays the larger, never a sum",
+      copy(5, 2, 1500),
+      copy(6, 2, 1520),
+      copy(7, 2, 1540),
+      {
+        g: 8,
+        w: 2,
+        ob: 1540,
+      },
+    ],
+    [
+      "hands toward the tips add up and stay capped",
+      copy(0, 0, 0, 60),
+      copy(0, 0, 0, 90),
+      copy(0, 0, 0, 80),
+      {
+        g: 0,
+        w: 0,
+        hearts: 99,
+      },
+    ],
+  ])("%s", (_n, base, a, b, want) => {
+    const sv = mergeSave(a, b, base);
+    expect({ g: sv.stats.g, w: sv.stats.w, ob: sv.stats.ob, hearts: sv.tipHands.hearts }).toEqual({
+      ob: 0,
+      hearts: 0,
+      ...want,
+    });
+  });
+
+  it("a second merge with what was written after the restore adds that too, against the restored copy", () => {
+    const merge = preinitOptions(kit).merge["tessary.save"] as TextMerge;
+    const text = (g: number) => JSON.stringify(copy(g, 0));
+    // This phone played 3 since the common 10, the cloud 2; after the restore 1 more was played.
+    const first = merge(text(13), text(12), text(10));
+    expect(JSON.parse(merge(first, text(13), text(12)) ?? "{}").stats.g).toBe(16);
   });
 });
 

@@ -39,6 +39,8 @@ function heroPicture(ctx: ViewCtx, user: User | null, size: number): HTMLElement
   return box;
 }
 
+export const twofaText = (user: User | null) => (user?.twofa ? "On" : "Off");
+
 export const profile: ViewMaker = (ctx) => {
   const { doc, core, sync, session } = ctx;
   const { deps } = core;
@@ -56,7 +58,15 @@ export const profile: ViewMaker = (ctx) => {
   syncRow.append(toggle);
   syncRow.setAttribute("role", "switch");
   const nowRow = row(doc, { icon: "sync", color: "#0a84ff", label: "Sync Now", value: lastSync() });
-  const twofaOn = !!user?.twofa;
+  // Repainted with the account buttons, so it follows the user record as it is fetched again.
+  const twofaRow = row(doc, {
+    icon: "shield",
+    color: "#30d158",
+    label: "Two-Step Verification",
+    value: twofaText(user),
+    onTap: () => deps.openExternal(core.base() + "/account#security"),
+  });
+  twofaRow.setAttribute("data-trk-twofa", "");
 
   function paintSwitch(): void {
     syncRow.setAttribute("aria-checked", String(core.s.sync));
@@ -163,13 +173,7 @@ export const profile: ViewMaker = (ctx) => {
           label: "Change Password",
           onTap: () => ctx.show("password"),
         }),
-        row(doc, {
-          icon: "shield",
-          color: "#30d158",
-          label: "Two-Step Verification",
-          value: twofaOn ? "On" : "Off",
-          onTap: () => deps.openExternal(core.base() + "/account#security"),
-        }),
+        twofaRow,
         row(doc, { icon: "phone", color: "#5e5ce6", label: "Devices", onTap: () => ctx.show("devices") }),
         row(doc, {
           icon: "down",

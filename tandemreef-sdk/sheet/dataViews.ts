@@ -2,10 +2,11 @@
 
 import { ago, when } from "../formats";
 import { failureMessage } from "../request";
-import type { CloudCopy } from "../types";
+import { snapshot } from "../snapshot";
+import type { CloudCopy, Snapshot } from "../types";
 import { el, tile } from "./dom";
 import { busy, button, errorLine, row, text } from "./form";
-import type { ViewMaker } from "./sheet";
+import type { ViewCtx, ViewMaker } from "./sheet";
 
 const REASONS: Record<string, string> = {
   auto: "Automatic backup",
@@ -103,28 +104,77 @@ export const restore: ViewMaker = (ctx, data) => {
   };
 };
 
+/** What a copy holds, as the app words it, else its level when the copy carries one. */
+function holds(core: ViewCtx["core"], snap: Snapshot | null | undefined): string {
+  if (!snap) return "";
+  try {
+    const said = core.opts.describe?.(snap);
+    if (said) return said;
+  } catch {}
+  const level = Number(snap.progress?.level);
+  return level > 0 ? "Level " + level : "";
+}
+
+/** One copy in the choice: where it is, what it holds, and when and where it was saved. */
+function copyRow(ctx: ViewCtx, label: string, icon: "cloud" | "phone", saved: string): HTMLElement {
+  const r = row(ctx.doc, {
+    icon,
+    color: icon === "cloud" ? "#0a84ff" : "#30d158",
+    label,
+    sub: "",
+    still: true,
+  });
+  r.querySelector(".trk-main")?.append(el(ctx.doc, "span", { cls: "trk-sub", text: saved }));
+  return r;
+}
+
+const holdsLine = (r: HTMLElement, t: string) => {
+  const sub = r.querySelector(".trk-sub");
+  if (sub) sub.textContent = t;
+};
+
 export const conflict: ViewMaker = (ctx, data) => {
   const { doc, core, sync } = ctx;
   const { cloud, first } = data as { cloud: CloudCopy; first: boolean };
+  const now = core.deps.now();
   const merging = !!core.opts.merge;
+  const combines = !merging && !!core.opts.combines;
   const err = errorLine(doc);
-  const useCloud = button(doc, "Use Cloud Data");
+  const useCloud = button(doc, combines ? "Combine Both Copies" : "Use Cloud Data");
   const keepLocal = button(doc, "Keep This Phone's Data", "trk-plain");
-  const saved =
-    "Cloud copy saved " +
-    ago(Number(cloud.updated_at) || 0, core.deps.now()) +
-    (cloud.device ? " on " + cloud.device : "") +
-    ". " +
-    (merging
-      ? "Records from both are combined. Where the same record differs, which version should win?"
-      : "Which version do you want to keep?");
+  const cloudCopy = copyRow(
+    ctx,
+    "In your account",
+    "cloud",
+    "Saved " + ago(Number(cloud.updated_at) || 0, now) + (cloud.device ? " on " + cloud.device : ""),
+  );
+  holdsLine(cloudCopy, holds(core, cloud.data));
+  const phoneCopy = copyRow(
+    ctx,
+    "On this phone",
+    "phone",
+    first || !core.s.syncedAt
+      ? "Not in your account yet"
+      : "Changed here since its last sync " + ago(core.s.syncedAt, now),
+  );
+  const question = merging
+    ? "Records from both are combined. Where the same record differs, which version should win?"
+    : combines
+      ? "Combining adds up what each phone played: its matches, points and coins are all kept."
+      : "Which version do you want to keep?";
+  const fine = merging
+    ? "Nothing is thrown away: everything from both copies is kept."
+    : combines
+      ? "Keeping this phone's data replaces the copy in your account, which stays available under Restore a Previous Version. The other phone adds back what it still holds when it next syncs."
+      : "The version you don't choose is replaced. If you replace the cloud copy, it stays available under Restore a Previous Version.";
   const choose = (btn: HTMLButtonElement, choice: "cloud" | "local") => {
     if (useCloud.disabled || keepLocal.disabled) return;
     const other = btn === useCloud ? keepLocal : useCloud;
     other.disabled = true;
     void busy(btn, "Please wait…", err, async () => {
       const result = await sync.resolve(choice, cloud, first);
-      if (!result.ok) throw new Error(core.s.statusMsg || "Couldn't sync. Try again.");
+      // A copy that moved on meanwhile is shown in a new view instead; nothing failed.
+      if (!result.ok && !result.moved) throw new Error(core.s.statusMsg || "Couldn't sync. Try again.");
     }).finally(() => {
       other.disabled = false;
     });
@@ -144,22 +194,19 @@ export const conflict: ViewMaker = (ctx, data) => {
             ? "Your account already has " + core.opts.name + " data"
             : "Your data changed on another device",
         }),
-        el(doc, "p", { text: saved }),
       ),
+      el(doc, "div", { cls: "trk-group" }, cloudCopy, phoneCopy),
       err,
       useCloud,
       keepLocal,
-      text(
-        doc,
-        merging
-          ? "Nothing is thrown away: everything from both copies is kept."
-          : "The version you don't choose is replaced. If you replace the cloud copy, it stays available under Restore a Previous Version.",
-        "trk-fine",
-      ),
+      // What each choice does, under both, so that a short screen shows the choices first.
+      text(doc, question),
+      text(doc, fine, "trk-fine"),
     ],
     bind() {
       useCloud.addEventListener("click", () => choose(useCloud, "cloud"));
       keepLocal.addEventListener("click", () => choose(keepLocal, "local"));
+      void snapshot(core).then((local) => holdsLine(phoneCopy, holds(core, local)));
     },
   };
 };

@@ -116,9 +116,10 @@ describe("signing in", () => {
     await f.settle();
     expect(title()).toBe("Choose Your Data");
     expect($(".trk-hero h3")?.textContent).toBe("Your account already has Tessary data");
-    expect($(".trk-hero p")?.textContent).toMatch(
-      /^Cloud copy saved .+ on Pixel 7 · Tessary\. Which version do you want to keep\?$/,
-    );
+    const copies = [...document.querySelectorAll(".trk-body .trk-row")].map((r) => r.textContent);
+    expect(copies[0]).toMatch(/^In your account.*Saved .+ on Pixel 7 · Tessary$/);
+    expect(copies[1]).toMatch(/^On this phone.*Not in your account yet$/);
+    expect(document.querySelector(".trk-body")?.textContent).toContain("Which version do you want to keep?");
     expect(f.calls[0].body).toMatchObject({ color: "#0a84ff", client: 2, app: "tessary" });
     $(".trk-scrim")!.click();
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
@@ -150,12 +151,77 @@ describe("signing in", () => {
   });
 });
 
+describe("the choice between two copies", () => {
+  it("keeping this phone's data after another phone uploaded shows the newer copy instead of overwriting it", async () => {
+    const copy = (rev: number, device: string) => ({
+      rev,
+      updated_at: 1,
+      device,
+      data: { v: 1, at: 1, ls: { "tessary.save": device }, progress: { level: rev, points: 1 } },
+    });
+    let current = copy(3, "Pixel 7");
+    const puts: Call[] = [];
+    const { f } = phone(
+      (c) => {
+        if (c.method === "PUT") {
+          puts.push(c);
+          return { status: 200, body: { rev: current.rev + 1, updated_at: 2 } };
+        }
+        return { status: 200, body: current };
+      },
+      {
+        [ACCOUNT_KEY]: SIGNED_IN,
+        "tessary.save": "mine",
+        [appKey("tessary")]: JSON.stringify({ v: 2, rev: 1, syncedAt: 1, dirty: true }),
+      },
+    );
+    await f.advance(1_200);
+    const holds = () => [...document.querySelectorAll(".trk-body .trk-row")].map((r) => r.textContent);
+    expect(holds()[0]).toContain("Level 3");
+    current = copy(4, "SM-S918B");
+    tap("Keep This Phone's Data");
+    await f.settle();
+    expect(title()).toBe("Choose Your Data");
+    expect(holds()[0]).toContain("Level 4");
+    expect(holds()[0]).toContain("on SM-S918B");
+    expect(err()).toBe("");
+    expect(puts).toEqual([]);
+    tap("Keep This Phone's Data");
+    await f.settle();
+    expect(puts.map((c) => (c.body as { base_rev: number; force: boolean }).base_rev)).toEqual([4]);
+    expect(document.querySelector(".trk-root:not([aria-hidden])")).toBeNull();
+  });
+});
+
 describe("the signed-in account", () => {
   const signedIn = (route: Route, user: object = USER) =>
     phone(route, {
       [ACCOUNT_KEY]: JSON.stringify({ v: 2, token: "tok", user }),
       [appKey("tessary")]: JSON.stringify({ v: 2, rev: 0, sync: false }),
     });
+
+  it("the two-step row follows the account: read again when the sheet opens and back from the account page", async () => {
+    let twofa = false;
+    const { f, tr } = signedIn(
+      (c) => ({ status: 200, body: c.path === "/me" ? { user: { ...USER, twofa } } : {} }),
+      {
+        ...USER,
+        twofa: false,
+      },
+    );
+    const row = () => buttonNamed("Two-Step Verification")?.querySelector(".trk-val")?.textContent;
+    twofa = true; // turned on in the account page while this phone's record still says off
+    tr.open();
+    expect(row()).toBe("Off");
+    await f.settle();
+    expect(row()).toBe("On");
+    twofa = false;
+    tap("Two-Step Verification");
+    f.hide(true);
+    f.hide(false);
+    await f.settle();
+    expect(row()).toBe("Off");
+  });
 
   it("shows the service's texts as text, never as markup", async () => {
     const evil = { name: '<img src=x onerror="window.hit=1">', email: "e@x.test", username: "<b>u</b>" };

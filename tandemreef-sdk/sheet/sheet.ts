@@ -5,6 +5,7 @@ import type { Core, Ui } from "../core";
 import type { createSession } from "../session";
 import type { Sync } from "../sync";
 import { syncLine } from "../syncLine";
+import { twofaText } from "./accountViews";
 import { createButtons } from "./button";
 import { type Child, el } from "./dom";
 import { createLooks, type Looks } from "./looks";
@@ -213,6 +214,18 @@ export function createSheet(d: SheetDeps) {
     if (back?.isConnected && typeof back.focus === "function") back.focus({ preventScroll: true });
   }
 
+  // Back from the account page (where two-step verification is set), the account is read again.
+  deps.onVisibility((hidden) => {
+    if (!hidden && current() === "profile") d.session.refreshMe().catch(() => {});
+  });
+
+  function paintTwofaRows(): void {
+    const text = twofaText(core.s.user);
+    doc.querySelectorAll<HTMLElement>(".trk-root [data-trk-twofa] .trk-val").forEach((v) => {
+      v.textContent = text;
+    });
+  }
+
   function paintSyncLines(): void {
     const line = syncLine(core.s, deps.now());
     doc.querySelectorAll<HTMLElement>(".trk-root .trk-sync").forEach((box) => {
@@ -229,6 +242,7 @@ export function createSheet(d: SheetDeps) {
     repaint() {
       buttons.paintAll();
       paintSyncLines();
+      paintTwofaRows();
     },
     current,
     photoArrived() {

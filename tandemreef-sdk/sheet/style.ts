@@ -16,13 +16,14 @@ export const STYLE = `
 .trk-hero{display:flex;flex-direction:column;align-items:center;text-align:center;gap:6px;margin:6px 0 18px}
 .trk-hero h3{margin:6px 0 0;font-size:22px}.trk-hero p{margin:0;color:var(--trk-dim)}
 .trk-hero-ic{width:64px;height:64px;border-radius:16px;display:grid;place-items:center;color:#fff}
+@media (max-height:640px){.trk-hero{margin:0 0 12px;gap:4px}.trk-hero-ic{width:44px;height:44px;border-radius:12px}.trk-hero h3{font-size:19px}}
 .trk-av{display:inline-grid;place-items:center;border-radius:50%;overflow:hidden;color:#fff;font-weight:600;flex:none}
 .trk-av img,.trk-av svg{width:100%;height:100%;display:block;object-fit:cover}
 .trk-text{margin:0 0 14px;color:var(--trk-dim);font-size:15px}
 .trk-q{margin:0 0 10px;font-size:18px;color:var(--trk-text)}
 .trk-group{background:var(--trk-card);border-radius:10px;overflow:hidden;margin:0 0 18px}
 .trk-h{margin:0 0 6px 14px;font-size:13px;text-transform:uppercase;letter-spacing:.02em;color:var(--trk-dim);font-weight:500}
-.trk-row{display:flex;align-items:center;gap:12px;width:100%;min-height:48px;padding:8px 14px;border:0;background:none;color:inherit;font:inherit;text-align:left;cursor:pointer;border-top:1px solid var(--trk-line)}
+.trk-row{box-sizing:border-box;display:flex;align-items:center;gap:12px;width:100%;min-height:48px;padding:8px 14px;border:0;background:none;color:inherit;font:inherit;text-align:left;cursor:pointer;border-top:1px solid var(--trk-line)}
 .trk-group>.trk-row:first-child,.trk-group>:first-child .trk-row{border-top:0}
 .trk-row:disabled{cursor:default;opacity:1}
 .trk-row .trk-main{flex:1;min-width:0}.trk-row .trk-sub{display:block;font-size:13px;color:var(--trk-dim)}
