@@ -44,7 +44,10 @@ export interface MatchDeps {
   clockMs: number;
   botMs: number;
   awayMs: number;
-  /** Stores a rated result; answers each player's updated record by digest. */
+  /**
+   * Stores a rated result; answers each player's updated record by digest, none for a result kept
+   * to be stored once the store is back. Rejects when the result cannot be stored at all.
+   */
   record(outcomes: Outcome[]): Promise<Map<string, PublicRecord>>;
   /** Every human has left: the match can be forgotten. */
   release(match: Match): void;
@@ -253,10 +256,12 @@ export function createMatch(
         outcomes.push({ digest: s.player.digest, delta: deltas[i], won: standing.places[i] === 0 });
     });
     let records = new Map<string, PublicRecord>();
+    let rated = ranked;
     if (ranked) {
       try {
         records = await deps.record(outcomes);
       } catch (error) {
+        rated = false;
         deps.log(error);
       }
     }
@@ -266,8 +271,8 @@ export function createMatch(
       s.over = {
         t: "over",
         places: standing.places,
-        ranked: ranked && me !== undefined,
-        delta: me ? deltas[i] : 0,
+        ranked: rated,
+        delta: rated ? deltas[i] : 0,
         ...(me ? { me } : {}),
         reason,
         flagged: false,

@@ -4,14 +4,23 @@
 import type { Mode } from "../../rules/index";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
 import { createLobby } from "./lobby";
-import { createMatch, type Match, type MatchPlayer, seatsOf } from "./match";
+import { createMatch, type Match, type MatchPlayer, type Outcome, seatsOf } from "./match";
 import { openStore } from "./openStore";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
-import { applyResult, newRecord, type PlayerRecord, publicRecord, rollSeason } from "./record";
+import {
+  applyResult,
+  newRecord,
+  type PlayerRecord,
+  type PublicRecord,
+  publicRecord,
+  rollSeason,
+} from "./record";
+import { createResultQueue } from "./resultQueue";
 import { seasonAt, TIER_COINS, tierOf } from "./seasons";
 import type { Session } from "./session";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { changeOne } from "./store";
+import { guardStore, StoreDownError } from "./storeGuard";
 import { listen } from "./transport";
 
 const CHAT_GAP_MS = 700;
@@ -32,12 +41,18 @@ interface Seated {
 
 export async function startGamesServer(settings: Partial<GamesSettings> = {}): Promise<GamesServer> {
   const cfg: GamesSettings = { ...DEFAULT_SETTINGS, ...settings };
-  const records = await openStore(cfg);
+  const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
+  const records = guardStore(await openStore(cfg), log);
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
   const seated = new Map<string, Seated>();
   const matches = new Set<Match>();
-  const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
+  const results = createResultQueue({
+    store: storeResults,
+    retriable: (error) => error instanceof StoreDownError,
+    retryMs: cfg.retryMs,
+    log,
+  });
 
   const lobby = createLobby({ fillMs: cfg.fillMs, roomMs: cfg.roomMs, start: startMatch });
 
@@ -89,12 +104,17 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     begin(old.mode, old.ranked, players, links);
   }
 
-  async function recordResults(outcomes: { digest: string; delta: number; won: boolean }[]) {
+  /** Stores a result now, or keeps it for when the store is back (and answers no records then). */
+  async function recordResults(outcomes: Outcome[]): Promise<Map<string, PublicRecord>> {
+    return (await results.write(outcomes)) ?? new Map();
+  }
+
+  async function storeResults(outcomes: Outcome[]): Promise<Map<string, PublicRecord>> {
     const digests = outcomes.map((o) => o.digest);
     const changed = await records.change(digests, (stored) =>
       stored.map((rec, i) => (rec ? applyResult(rec, outcomes[i].delta, outcomes[i].won) : null)),
     );
-    const answer = new Map<string, ReturnType<typeof publicRecord>>();
+    const answer = new Map<string, PublicRecord>();
     changed.forEach((rec) => {
       if (!rec) return;
       answer.set(rec.digest, publicRecord(rec));
@@ -262,13 +282,25 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     conn.send({ t: "invite_sent" });
   }
 
-  const transport = await listen(cfg, { message: handle, closed: forget, log });
+  /** A request that needs the store while it is unavailable is refused plainly; nothing else is lost. */
+  async function answer(conn: Session, msg: ClientMessage) {
+    try {
+      await handle(conn, msg);
+    } catch (error) {
+      if (!(error instanceof StoreDownError)) throw error;
+      conn.send({ t: "error", code: "store_unavailable" });
+    }
+  }
+
+  const transport = await listen(cfg, { message: answer, closed: forget, log });
 
   return {
     url: transport.url,
     async close() {
       lobby.stop();
       for (const m of matches) m.stop();
+      if (results.waiting()) log(`${results.waiting()} match results could not be stored before closing`);
+      results.stop();
       await transport.close();
       await records.close();
     },

@@ -22,6 +22,8 @@ export interface GamesSettings {
   floodRate: number;
   /** Phones ping every 20 s; a socket silent for longer than this is taken for dead and dropped. */
   silentMs: number;
+  /** How often results kept during a store outage are written again. */
+  retryMs: number;
 }
 
 export const DEFAULT_SETTINGS: GamesSettings = {
@@ -35,6 +37,7 @@ export const DEFAULT_SETTINGS: GamesSettings = {
   roomMs: 15 * 60_000,
   floodRate: 40,
   silentMs: 70_000,
+  retryMs: 5000,
 };
 
 function whole(text: string | undefined, fallback: number): number {
