@@ -3,6 +3,7 @@
 
 import type { Mode } from "../../rules/index";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
+import { createIdentityLimit } from "./identityLimit";
 import { createLobby } from "./lobby";
 import { createMatch, type Match, type MatchPlayer, type Outcome, seatsOf } from "./match";
 import { openStore } from "./openStore";
@@ -21,10 +22,13 @@ import type { Session } from "./session";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { changeOne } from "./store";
 import { guardStore, StoreDownError } from "./storeGuard";
+import { createTopCache } from "./topCache";
 import { listen } from "./transport";
 
 const CHAT_GAP_MS = 700;
 const TOP_SIZE = 20;
+/** The leader list is read again at most this often, however many phones ask. */
+const TOP_MAX_AGE_MS = 5000;
 /** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
 export const CLOSE_REPLACED = 4001;
 
@@ -53,6 +57,13 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     retryMs: cfg.retryMs,
     log,
   });
+
+  const top = createTopCache(async (season) => {
+    const list = await records.top(season, TOP_SIZE);
+    return list.map((e) => ({ ...e, tier: tierOf(e.rating) }));
+  }, TOP_MAX_AGE_MS);
+
+  const identities = createIdentityLimit(cfg.newIdsPerMinute);
 
   const lobby = createLobby({ fillMs: cfg.fillMs, roomMs: cfg.roomMs, start: startMatch });
 
@@ -96,11 +107,15 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     for (const p of match.players()) if (p && seated.get(p.digest)?.match === match) seated.delete(p.digest);
   }
 
+  /** A rematch seats everyone still at the table, and only when every one of them is connected. */
   function rematch(old: Match) {
     const players = old.players().map((p) => (p && old.present().includes(p) ? p : null));
-    release(old);
     const links = players.map((p) => (p ? (online.get(p.digest) ?? null) : null));
-    if (links.every((l) => !l)) return;
+    if (players.some((p, seat) => p && !links[seat])) {
+      for (const link of links) link?.send({ t: "rematch_off" });
+      return;
+    }
+    release(old);
     begin(old.mode, old.ranked, players, links);
   }
 
@@ -134,13 +149,18 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     if (conn.rec) return;
     const digest = secretDigest(msg.id);
     const season = seasonAt(Date.now());
+    let made = false;
     const rec = await changeOne(records, digest, (stored) => {
+      if (!stored && !identities.allows(conn.address)) return null;
+      made = !stored;
       const base = stored
         ? rollSeason(stored, season.id)
         : newRecord(digest, safeLooks(msg, randomNick()), season.id);
       return { ...base, ...safeLooks(msg, isSafeNick(base.nick) ? base.nick : randomNick()) };
     });
-    if (!rec || conn.closed) return;
+    if (!rec) return conn.send({ t: "error", code: "slow_down" });
+    if (made) identities.count(conn.address);
+    if (conn.closed) return;
     const previous = online.get(digest);
     if (previous && previous !== conn) {
       forget(previous);
@@ -159,6 +179,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     });
     const at = seated.get(digest);
     if (at) at.match.attach(at.seat, conn);
+    else if (msg.resume) conn.send({ t: "error", code: "match_ended" });
   }
 
   /** Takes a connection out of the lobby and its seat; the match keeps the seat for its return. */
@@ -216,11 +237,13 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       case "queue":
       case "room":
         if (liveSeat(conn)) return conn.send({ t: "error", code: "in_match" });
+        await leaveSeat(rec);
         if (msg.t === "queue") lobby.queue(conn, msg.mode);
         else lobby.openRoom(conn, msg.mode);
         return;
       case "join":
         if (liveSeat(conn)) return conn.send({ t: "error", code: "in_match" });
+        await leaveSeat(rec);
         return lobby.join(conn, msg.code);
       case "room_start":
         return lobby.startRoom(conn);
@@ -237,10 +260,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
             return friend ? [{ code, busy: !!liveSeat(friend) }] : [];
           }),
         });
-      case "top": {
-        const list = await records.top(seasonAt(Date.now()).id, TOP_SIZE);
-        return conn.send({ t: "top", list: list.map((e) => ({ ...e, tier: tierOf(e.rating) })) });
-      }
+      case "top":
+        return conn.send({ t: "top", list: await top.get(seasonAt(Date.now()).id) });
       case "profile": {
         const looks = safeLooks(msg, rec.nick);
         const after = await changeOne(records, rec.digest, (stored) =>
@@ -257,12 +278,11 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         conn.lastChat = Date.now();
         return at.match.chat(at.seat, msg.id);
       case "rematch":
-        return at?.match.rematch(at.seat);
-      case "leave":
         if (!at) return;
-        await at.match.leave(at.seat);
-        if (seated.get(rec.digest) === at) seated.delete(rec.digest);
-        return;
+        lobby.leave(conn);
+        return at.match.rematch(at.seat);
+      case "leave":
+        return leaveSeat(rec);
       case "concede":
         if (at && !at.match.isOver()) await at.match.concede(at.seat);
         return;
@@ -272,6 +292,14 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       case "sync":
         return at?.match.sync(at.seat);
     }
+  }
+
+  /** Leaves the match this player sits at (forfeiting it if it is still on); a player sits at one at most. */
+  async function leaveSeat(rec: PlayerRecord) {
+    const at = seated.get(rec.digest);
+    if (!at) return;
+    await at.match.leave(at.seat);
+    if (seated.get(rec.digest) === at) seated.delete(rec.digest);
   }
 
   function invite(conn: Session, rec: PlayerRecord, code: string) {

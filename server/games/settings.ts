@@ -22,6 +22,12 @@ export interface GamesSettings {
   floodRate: number;
   /** Phones ping every 20 s; a socket silent for longer than this is taken for dead and dropped. */
   silentMs: number;
+  /** A socket not welcomed within this time after it opened is closed. */
+  helloMs: number;
+  /** New identities one network address may make a minute. */
+  newIdsPerMinute: number;
+  /** Answers a socket may leave unread; past it the socket is closed. */
+  sendBufferBytes: number;
   /** How often results kept during a store outage are written again. */
   retryMs: number;
 }
@@ -37,6 +43,9 @@ export const DEFAULT_SETTINGS: GamesSettings = {
   roomMs: 15 * 60_000,
   floodRate: 40,
   silentMs: 70_000,
+  helloMs: 5000,
+  newIdsPerMinute: 60,
+  sendBufferBytes: 256 * 1024,
   retryMs: 5000,
 };
 
