@@ -8,7 +8,7 @@ export interface GamesSettings {
   dataDir: string;
   /** PostgreSQL address; when set, records live there instead of SQLite. */
   databaseUrl?: string;
-  /** How long a search waits before computer players fill the empty seats. */
+  /** How long a search waits before computer players fill the empty seats; at 0 a search is seated at once. */
   fillMs: number;
   /** Length of a human seat's turn clock. */
   clockMs: number;
