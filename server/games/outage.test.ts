@@ -2,7 +2,7 @@
 // the server keeps running and refuses what needs its records plainly meanwhile, and a result that
 // ended during the outage is stored once the database is back.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { startTestPostgres, type TestPostgres } from "../postgres.fixture";
 import { connect, hello, type Phone, signIn } from "./phone.fixture";
 import { type GamesServer, startGamesServer } from "./server";
@@ -37,6 +37,7 @@ it("keeps running through a database outage and stores the result of a match tha
   phone.send({ t: "queue", mode: "rummy" });
   await phone.next("start");
 
+  const logged = vi.spyOn(console, "error");
   await pg.halt();
   phone.send({ t: "concede" });
   const over = await phone.next("over");
@@ -62,4 +63,8 @@ it("keeps running through a database outage and stores the result of a match tha
     await new Promise((r) => setTimeout(r, 100));
   }
   expect(me).toMatchObject({ games: 1, rating: 1000 + (over.delta as number) });
+  const lines = logged.mock.calls.map((c) => c.join(" "));
+  logged.mockRestore();
+  expect(lines.filter((l) => l.includes("records store unavailable"))).toHaveLength(1);
+  expect(lines.filter((l) => l.includes("records store is back"))).toHaveLength(1);
 }, 60_000);
