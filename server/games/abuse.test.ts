@@ -55,7 +55,7 @@ it("closes a socket that never reads its answers before the server holds more th
   expect(phone.got.filter((m) => m.t === "sync").length).toBeLessThan(20_000);
 });
 
-it("closes a socket that is not welcomed within the hello wait", async () => {
+it("closes a socket that does not say hello within the hello wait", async () => {
   const silent = await track(connect(server.url));
   const greeted = await signIn(server.url);
   phones.push(greeted.phone);

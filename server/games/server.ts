@@ -31,6 +31,8 @@ const TOP_SIZE = 20;
 const TOP_MAX_AGE_MS = 5000;
 /** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
 export const CLOSE_REPLACED = 4001;
+/** Close code of a socket whose hello could not be answered for now ("try again later"). */
+const CLOSE_TRY_LATER = 1013;
 
 export interface GamesServer {
   /** The ws:// address, path included. */
@@ -317,6 +319,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     } catch (error) {
       if (!(error instanceof StoreDownError)) throw error;
       conn.send({ t: "error", code: "store_unavailable" });
+      // Unwelcomed, the phone can do nothing on this socket: it tries again later on a new one.
+      if (msg.t === "hello") conn.close(CLOSE_TRY_LATER, "store unavailable");
     }
   }
 
