@@ -141,7 +141,7 @@ async function tablesFigure(label: string, kind: ServerKind, phones: number, aim
   const share = (n: number) => `${Math.round((100 * n) / Math.max(1, computer + human))}%`;
   console.log(
     `  ${label}  p50 ${ms(games.p50)}  p99 ${ms(games.p99)}  (${games.n} moves; ` +
-      `seated ${computer + human}: ${share(computer)} against the computer, ${share(human)} two phones; ` +
+      `phones seated ${computer + human} times: ${share(computer)} alone with the computer, ${share(human)} with another phone; ` +
       `bare echo p50 ${ms(echo.p50)} p99 ${ms(echo.p99)}; p99 ${(games.p99 / echo.p99).toFixed(1)}x echo)${aim}`,
   );
 }
