@@ -11,7 +11,7 @@ let server: Awaited<ReturnType<typeof startTestServer>>;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer({ sendBufferBytes: 64 * 1024, helloMs: 300 });
+  server = await startTestServer({ sendBufferBytes: 64 * 1024 });
 });
 afterAll(async () => {
   for (const p of phones) p.close();
@@ -56,12 +56,17 @@ it("closes a socket that never reads its answers before the server holds more th
 });
 
 it("closes a socket that does not say hello within the hello wait", async () => {
-  const silent = await track(connect(server.url));
-  const greeted = await signIn(server.url);
-  phones.push(greeted.phone);
-  expect(await silent.closed()).toBe(1006);
-  greeted.phone.send({ t: "presence", codes: [] });
-  expect(await greeted.phone.next("presence")).toMatchObject({ t: "presence" });
+  const strict = await startTestServer({ helloMs: 300 });
+  try {
+    const silent = await track(connect(strict.url));
+    const greeted = await signIn(strict.url);
+    phones.push(greeted.phone);
+    expect(await silent.closed()).toBe(1006);
+    greeted.phone.send({ t: "presence", codes: [] });
+    expect(await greeted.phone.next("presence")).toMatchObject({ t: "presence" });
+  } finally {
+    await strict.close();
+  }
 });
 
 it("bounds the new identities one address makes a minute, and still welcomes known ones", async () => {
