@@ -167,15 +167,17 @@ async function deafMemory(kind: ServerKind) {
   const base = await server.memory();
   const deaf = await startPhones(server, DEAF, "deaf", 1);
   const growth: number[] = [];
+  const held: number[] = [];
   for (let t = 0; t < DEAF_MS; t += 5000) {
     await pause(5000);
     const m = await server.memory();
     growth.push((m.rss - base.rss) / 2 ** 20);
+    held.push((m.heapUsed + m.external - base.heapUsed - base.external) / 2 ** 20);
   }
   const { closed } = await deaf.report();
   await deaf.stop();
   await server.stop();
-  return { growth, closed };
+  return { growth, held, closed };
 }
 
 async function idleMemory(kind: ServerKind) {
@@ -210,8 +212,9 @@ export default async function main(): Promise<void> {
   const deafEcho = await deafMemory("echo");
   const mb = (g: number[]) => g.map((x) => `${x >= 0 ? "+" : ""}${x.toFixed(1)}`).join(", ");
   console.log(
-    `server RSS growth while ${DEAF} sockets ask 39 times a second and never read, every 5 s: ` +
-      `${mb(deafGames.growth)} MB (${deafGames.closed} closed by the server; bare echo ${mb(deafEcho.growth)} MB)  aim bounded`,
+    `server memory growth while ${DEAF} sockets ask 39 times a second and never read, every 5 s: RSS ` +
+      `${mb(deafGames.growth)} MB, heap and buffers ${mb(deafGames.held)} MB (${deafGames.closed} closed by the ` +
+      `server; bare echo RSS ${mb(deafEcho.growth)} MB, heap and buffers ${mb(deafEcho.held)} MB)  aim bounded`,
   );
 
   const idle = await idleMemory("bots");
