@@ -78,6 +78,7 @@ it("bounds the new identities one address makes a minute, and still welcomes kno
     const refused = await track(connect(strict.url));
     hello(refused, { id: newSecret() });
     expect(await refused.next("error")).toEqual({ t: "error", code: "slow_down" });
+    expect(await refused.closed()).toBe(1013);
     const again = await signIn(strict.url, known.phone.secret);
     phones.push(again.phone);
     expect(again.welcome.me).toEqual(known.welcome.me);

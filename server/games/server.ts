@@ -160,7 +160,10 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         : newRecord(digest, safeLooks(msg, randomNick()), season.id);
       return { ...base, ...safeLooks(msg, isSafeNick(base.nick) ? base.nick : randomNick()) };
     });
-    if (!rec) return conn.send({ t: "error", code: "slow_down" });
+    if (!rec) {
+      conn.send({ t: "error", code: "slow_down" });
+      return conn.close(CLOSE_TRY_LATER, "too many new identities");
+    }
     if (made) identities.count(conn.address);
     if (conn.closed) return;
     const previous = online.get(digest);
