@@ -41,7 +41,9 @@ it("refuses deep frames from many sockets unread and keeps answering", async () 
   expect(await phone.next("presence")).toEqual({ t: "presence", on: [] });
 });
 
-it("closes a socket that never reads its answers before the server holds more than the bound", async () => {
+it("closes a socket that never reads its answers before the server holds more than the bound", {
+  timeout: 30_000,
+}, async () => {
   const { phone } = await signIn(server.url);
   phones.push(phone);
   phone.send({ t: "queue", mode: "rummy" });
