@@ -1,7 +1,8 @@
 // Online play in Chromium against the real games server started here: quick matches in each game
 // filled by the computer and played by taps to the result card; two phones in a friend room by code
 // and by share link, with chat, a rematch and a dropped connection; a late turn played by the
-// server; and markup sent as a nickname by a raw socket client never drawn as markup.
+// server; markup sent as a nickname by a raw socket client never drawn as markup; and a match the
+// server lost in a restart, which takes the page back to the menu.
 
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -360,6 +361,30 @@ describe("a late turn", () => {
       await page.context().close();
     } finally {
       await slow.close();
+    }
+  });
+});
+
+describe("a match the server no longer holds", () => {
+  it("takes the page back to the menu with a notice after the server restarts", {
+    timeout: 60_000,
+  }, async () => {
+    const first = await startTestServer({ fillMs: 200, botMs: 1, clockMs: 30_000 });
+    const port = Number(new URL(first.url).port);
+    let second: Awaited<ReturnType<typeof startTestServer>> | null = null;
+    try {
+      const page = await onlinePhone(site, first.url);
+      await findMatch(page, "Gin Rummy · 2P");
+      await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "play");
+      await first.close();
+      second = await startTestServer({ port, fillMs: 200, botMs: 1 });
+      await page.getByText("That match ended").waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "menu");
+      expect(await page.evaluate(() => globalThis.TessaryTable!.ctx.online.on)).toBe(false);
+      await shot(page, "match-ended");
+      await page.context().close();
+    } finally {
+      await second?.close();
     }
   });
 });

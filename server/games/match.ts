@@ -44,7 +44,10 @@ export interface MatchDeps {
   clockMs: number;
   botMs: number;
   awayMs: number;
-  /** Stores a rated result; answers each player's updated record by digest. */
+  /**
+   * Stores a rated result; answers each player's updated record by digest, none for a result kept
+   * to be stored once the store is back. Rejects when the result cannot be stored at all.
+   */
   record(outcomes: Outcome[]): Promise<Map<string, PublicRecord>>;
   /** Every human has left: the match can be forgotten. */
   release(match: Match): void;
@@ -109,6 +112,10 @@ export function createMatch(
   let state: GameState = newGame({ mode, quick: true }, secureSeed());
   let over = false;
   let turnTimer: NodeJS.Timeout | null = null;
+  /** When the running human clock ends: a Gin Rummy draw and its discard are one turn on one clock. */
+  let clockEnd = 0;
+  /** The seat whose clock ran out this turn; the computer finishes the turn for it. */
+  let standIn = -1;
   let rematched = false;
   const seats: SeatState[] = players.map((player) => ({
     player,
@@ -180,6 +187,7 @@ export function createMatch(
 
   function scheduleTurn() {
     clearTurn();
+    standIn = -1;
     if (over) return;
     const seat = state.turn;
     if (computerPlays(seat)) {
@@ -190,6 +198,7 @@ export function createMatch(
       );
     } else if (seats[seat].link) {
       sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
+      clockEnd = Date.now() + deps.clockMs;
       turnTimer = setTimeout(
         guarded(() => timeout(seat)),
         deps.clockMs,
@@ -198,6 +207,19 @@ export function createMatch(
       // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
       sendAll({ t: "turn", turn: seat });
     }
+  }
+
+  /** The same seat moves again within its turn (a draw before its discard): its clock runs on. */
+  function continueTurn(seat: number) {
+    if (standIn === seat || computerPlays(seat)) {
+      sendAll({ t: "turn", turn: seat, ...(standIn === seat ? { auto: true } : { bot: true }) });
+      turnTimer = setTimeout(
+        guarded(() => playFor(seat)),
+        deps.botMs,
+      );
+    } else if (seats[seat].link && turnTimer) {
+      sendAll({ t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) });
+    } else scheduleTurn();
   }
 
   function playFor(seat: number) {
@@ -214,13 +236,17 @@ export function createMatch(
     s.timeouts++;
     sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
     if (s.timeouts >= MAX_TIMEOUTS) forfeit(seat, "timeouts").catch(deps.log);
-    else playFor(seat);
+    else {
+      standIn = seat;
+      playFor(seat);
+    }
   }
 
   function commit(seat: number, move: Move, outcome: MoveOutcome) {
     state = outcome.state;
     announce(seat, move, outcome.events);
     if (state.over) end("game", playedOutStanding(state)).catch(deps.log);
+    else if (move.type === "draw" && state.turn === seat) continueTurn(seat);
     else scheduleTurn();
   }
 
@@ -253,10 +279,12 @@ export function createMatch(
         outcomes.push({ digest: s.player.digest, delta: deltas[i], won: standing.places[i] === 0 });
     });
     let records = new Map<string, PublicRecord>();
+    let rated = ranked;
     if (ranked) {
       try {
         records = await deps.record(outcomes);
       } catch (error) {
+        rated = false;
         deps.log(error);
       }
     }
@@ -266,8 +294,8 @@ export function createMatch(
       s.over = {
         t: "over",
         places: standing.places,
-        ranked: ranked && me !== undefined,
-        delta: me ? deltas[i] : 0,
+        ranked: rated,
+        delta: rated ? deltas[i] : 0,
         ...(me ? { me } : {}),
         reason,
         flagged: false,

@@ -15,7 +15,18 @@ import type { PlayerRecord } from "./record";
 import { CodeTakenError, type GamesStore } from "./store";
 
 export async function openPostgresStore(url: string): Promise<GamesStore> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A database host that stops answering (rather than refusing) would otherwise hold every request
+  // and every match's result for as long as it is gone: connections and statements give up in time.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+    query_timeout: 5000,
+    keepAlive: true,
+  });
+  // An idle connection the database cut is dropped by the pool and made anew on the next query,
+  // which is where an outage is noticed and reported; the event itself needs no more than a listener.
+  pool.on("error", () => {});
   await pool.query(PLAYERS_TABLE);
   await pool.query(TOP_INDEX);
   const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
@@ -25,6 +36,11 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
   return {
     async change(digests, fn) {
       const client = await pool.connect();
+      // A connection cut between two statements is reported by the next one; without a listener the
+      // cut itself would be an uncaught error.
+      const cut = () => {};
+      client.on("error", cut);
+      let broken: Error | undefined;
       try {
         await client.query("BEGIN");
         const order = [...new Set(digests)].sort();
@@ -50,11 +66,15 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
         await client.query("COMMIT");
         return next;
       } catch (error) {
-        await client.query("ROLLBACK").catch(() => {});
+        await client.query("ROLLBACK").catch((rollback: Error) => {
+          broken = rollback;
+        });
         if ((error as { code?: string }).code === "23505") throw new CodeTakenError();
         throw error;
       } finally {
-        client.release();
+        client.off("error", cut);
+        // A connection that could not even roll back is closed rather than lent out again.
+        client.release(broken);
       }
     },
     async top(season, limit) {

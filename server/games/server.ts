@@ -3,21 +3,36 @@
 
 import type { Mode } from "../../rules/index";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
+import { createIdentityLimit } from "./identityLimit";
 import { createLobby } from "./lobby";
-import { createMatch, type Match, type MatchPlayer, seatsOf } from "./match";
+import { createMatch, type Match, type MatchPlayer, type Outcome, seatsOf } from "./match";
 import { openStore } from "./openStore";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
-import { applyResult, newRecord, type PlayerRecord, publicRecord, rollSeason } from "./record";
+import {
+  applyResult,
+  newRecord,
+  type PlayerRecord,
+  type PublicRecord,
+  publicRecord,
+  rollSeason,
+} from "./record";
+import { createResultQueue } from "./resultQueue";
 import { seasonAt, TIER_COINS, tierOf } from "./seasons";
 import type { Session } from "./session";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { changeOne } from "./store";
+import { guardStore, StoreDownError } from "./storeGuard";
+import { createTopCache } from "./topCache";
 import { listen } from "./transport";
 
 const CHAT_GAP_MS = 700;
 const TOP_SIZE = 20;
+/** The leader list is read again at most this often, however many phones ask. */
+const TOP_MAX_AGE_MS = 5000;
 /** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
 export const CLOSE_REPLACED = 4001;
+/** Close code of a socket whose hello could not be answered for now ("try again later"). */
+const CLOSE_TRY_LATER = 1013;
 
 export interface GamesServer {
   /** The ws:// address, path included. */
@@ -32,12 +47,25 @@ interface Seated {
 
 export async function startGamesServer(settings: Partial<GamesSettings> = {}): Promise<GamesServer> {
   const cfg: GamesSettings = { ...DEFAULT_SETTINGS, ...settings };
-  const records = await openStore(cfg);
+  const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
+  const records = guardStore(await openStore(cfg), log);
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
   const seated = new Map<string, Seated>();
   const matches = new Set<Match>();
-  const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
+  const results = createResultQueue({
+    store: storeResults,
+    retriable: (error) => error instanceof StoreDownError,
+    retryMs: cfg.retryMs,
+    log,
+  });
+
+  const top = createTopCache(async (season) => {
+    const list = await records.top(season, TOP_SIZE);
+    return list.map((e) => ({ ...e, tier: tierOf(e.rating) }));
+  }, TOP_MAX_AGE_MS);
+
+  const identities = createIdentityLimit(cfg.newIdsPerMinute);
 
   const lobby = createLobby({ fillMs: cfg.fillMs, roomMs: cfg.roomMs, start: startMatch });
 
@@ -81,20 +109,29 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     for (const p of match.players()) if (p && seated.get(p.digest)?.match === match) seated.delete(p.digest);
   }
 
+  /** A rematch seats everyone still at the table, and only when every one of them is connected. */
   function rematch(old: Match) {
     const players = old.players().map((p) => (p && old.present().includes(p) ? p : null));
-    release(old);
     const links = players.map((p) => (p ? (online.get(p.digest) ?? null) : null));
-    if (links.every((l) => !l)) return;
+    if (players.some((p, seat) => p && !links[seat])) {
+      for (const link of links) link?.send({ t: "rematch_off" });
+      return;
+    }
+    release(old);
     begin(old.mode, old.ranked, players, links);
   }
 
-  async function recordResults(outcomes: { digest: string; delta: number; won: boolean }[]) {
+  /** Stores a result now, or keeps it for when the store is back (and answers no records then). */
+  async function recordResults(outcomes: Outcome[]): Promise<Map<string, PublicRecord>> {
+    return (await results.write(outcomes)) ?? new Map();
+  }
+
+  async function storeResults(outcomes: Outcome[]): Promise<Map<string, PublicRecord>> {
     const digests = outcomes.map((o) => o.digest);
     const changed = await records.change(digests, (stored) =>
       stored.map((rec, i) => (rec ? applyResult(rec, outcomes[i].delta, outcomes[i].won) : null)),
     );
-    const answer = new Map<string, ReturnType<typeof publicRecord>>();
+    const answer = new Map<string, PublicRecord>();
     changed.forEach((rec) => {
       if (!rec) return;
       answer.set(rec.digest, publicRecord(rec));
@@ -114,13 +151,21 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     if (conn.rec) return;
     const digest = secretDigest(msg.id);
     const season = seasonAt(Date.now());
+    let made = false;
     const rec = await changeOne(records, digest, (stored) => {
+      if (!stored && !identities.allows(conn.address)) return null;
+      made = !stored;
       const base = stored
         ? rollSeason(stored, season.id)
         : newRecord(digest, safeLooks(msg, randomNick()), season.id);
       return { ...base, ...safeLooks(msg, isSafeNick(base.nick) ? base.nick : randomNick()) };
     });
-    if (!rec || conn.closed) return;
+    if (!rec) {
+      conn.send({ t: "error", code: "slow_down" });
+      return conn.close(CLOSE_TRY_LATER, "too many new identities");
+    }
+    if (made) identities.count(conn.address);
+    if (conn.closed) return;
     const previous = online.get(digest);
     if (previous && previous !== conn) {
       forget(previous);
@@ -139,6 +184,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     });
     const at = seated.get(digest);
     if (at) at.match.attach(at.seat, conn);
+    else if (msg.resume) conn.send({ t: "error", code: "match_ended" });
   }
 
   /** Takes a connection out of the lobby and its seat; the match keeps the seat for its return. */
@@ -196,11 +242,13 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       case "queue":
       case "room":
         if (liveSeat(conn)) return conn.send({ t: "error", code: "in_match" });
+        await leaveSeat(rec);
         if (msg.t === "queue") lobby.queue(conn, msg.mode);
         else lobby.openRoom(conn, msg.mode);
         return;
       case "join":
         if (liveSeat(conn)) return conn.send({ t: "error", code: "in_match" });
+        await leaveSeat(rec);
         return lobby.join(conn, msg.code);
       case "room_start":
         return lobby.startRoom(conn);
@@ -217,10 +265,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
             return friend ? [{ code, busy: !!liveSeat(friend) }] : [];
           }),
         });
-      case "top": {
-        const list = await records.top(seasonAt(Date.now()).id, TOP_SIZE);
-        return conn.send({ t: "top", list: list.map((e) => ({ ...e, tier: tierOf(e.rating) })) });
-      }
+      case "top":
+        return conn.send({ t: "top", list: await top.get(seasonAt(Date.now()).id) });
       case "profile": {
         const looks = safeLooks(msg, rec.nick);
         const after = await changeOne(records, rec.digest, (stored) =>
@@ -237,12 +283,11 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         conn.lastChat = Date.now();
         return at.match.chat(at.seat, msg.id);
       case "rematch":
-        return at?.match.rematch(at.seat);
-      case "leave":
         if (!at) return;
-        await at.match.leave(at.seat);
-        if (seated.get(rec.digest) === at) seated.delete(rec.digest);
-        return;
+        lobby.leave(conn);
+        return at.match.rematch(at.seat);
+      case "leave":
+        return leaveSeat(rec);
       case "concede":
         if (at && !at.match.isOver()) await at.match.concede(at.seat);
         return;
@@ -254,6 +299,14 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     }
   }
 
+  /** Leaves the match this player sits at (forfeiting it if it is still on); a player sits at one at most. */
+  async function leaveSeat(rec: PlayerRecord) {
+    const at = seated.get(rec.digest);
+    if (!at) return;
+    await at.match.leave(at.seat);
+    if (seated.get(rec.digest) === at) seated.delete(rec.digest);
+  }
+
   function invite(conn: Session, rec: PlayerRecord, code: string) {
     const room = lobby.hostedRoom(conn);
     const friend = byCode.get(code);
@@ -262,13 +315,27 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     conn.send({ t: "invite_sent" });
   }
 
-  const transport = await listen(cfg, { message: handle, closed: forget, log });
+  /** A request that needs the store while it is unavailable is refused plainly; nothing else is lost. */
+  async function answer(conn: Session, msg: ClientMessage) {
+    try {
+      await handle(conn, msg);
+    } catch (error) {
+      if (!(error instanceof StoreDownError)) throw error;
+      conn.send({ t: "error", code: "store_unavailable" });
+      // Unwelcomed, the phone can do nothing on this socket: it tries again later on a new one.
+      if (msg.t === "hello") conn.close(CLOSE_TRY_LATER, "store unavailable");
+    }
+  }
+
+  const transport = await listen(cfg, { message: answer, closed: forget, log });
 
   return {
     url: transport.url,
     async close() {
       lobby.stop();
       for (const m of matches) m.stop();
+      if (results.waiting()) log(`${results.waiting()} match results could not be stored before closing`);
+      results.stop();
       await transport.close();
       await records.close();
     },

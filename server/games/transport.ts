@@ -31,9 +31,14 @@ interface Connection extends Session {
   refilled: number;
   /** When the last frame arrived. */
   seen: number;
+  /** A hello has arrived (its welcome may still be on its way). */
+  greeted: boolean;
 }
 
-type TransportSettings = Pick<GamesSettings, "host" | "port" | "floodRate" | "silentMs">;
+type TransportSettings = Pick<
+  GamesSettings,
+  "host" | "port" | "floodRate" | "silentMs" | "sendBufferBytes" | "helloMs"
+>;
 
 export async function listen(cfg: TransportSettings, handlers: Handlers): Promise<Transport> {
   const connections = new Set<Connection>();
@@ -55,6 +60,7 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       return;
     }
     const msg = isBinary ? null : readFrame(data.toString());
+    if (msg?.t === "hello") conn.greeted = true;
     // Refusals wait their turn too, so nothing overtakes the welcome.
     conn.chain = conn.chain
       .then(() => (msg ? handlers.message(conn, msg) : conn.send({ t: "error", code: "bad_request" })))
@@ -64,9 +70,10 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       });
   }
 
-  function accept(ws: WebSocket) {
+  function accept(ws: WebSocket, address: string) {
     const conn: Connection = {
       ws,
+      address,
       rec: null,
       closed: false,
       lastChat: 0,
@@ -74,17 +81,28 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       tokens: 2 * cfg.floodRate,
       refilled: Date.now(),
       seen: Date.now(),
+      greeted: false,
       send(message) {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+        if (ws.readyState !== ws.OPEN) return;
+        const text = JSON.stringify(message);
+        // A socket that does not read its answers is cut before the server holds more than the
+        // bound for it.
+        if (ws.bufferedAmount + Buffer.byteLength(text) > cfg.sendBufferBytes) ws.terminate();
+        else ws.send(text);
       },
       close(code, reason) {
         ws.close(code, reason);
       },
     };
     connections.add(conn);
+    // A socket that has not said hello within the hello wait only holds a place: it is closed.
+    const helloTimer = setTimeout(() => {
+      if (!conn.greeted) ws.terminate();
+    }, cfg.helloMs);
     ws.on("message", (data, isBinary) => receive(conn, data, isBinary));
     ws.on("error", () => {});
     ws.on("close", () => {
+      clearTimeout(helloTimer);
       conn.closed = true;
       connections.delete(conn);
       conn.chain = conn.chain.then(() => handlers.closed(conn)).catch(handlers.log);
@@ -101,7 +119,7 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, accept);
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req.socket.remoteAddress ?? ""));
   });
   await new Promise<void>((resolve, reject) => {
     http.once("error", reject);
