@@ -30,6 +30,7 @@ export function initialState(): AppState<Save> {
     KIT_READY: false,
     btns: [],
     cardHits: [],
+    shown: [],
     stockHit: null,
     discardHit: null,
     W: 0,

@@ -91,6 +91,11 @@ export interface AppState<Save = unknown> {
   KIT_READY: boolean;
   btns: ButtonHit[];
   cardHits: CardHit[];
+  /**
+   * What the frame drew that a floating box must leave readable (the trick and its caption, the bid
+   * card, the table tip, the banner itself), refilled with the hit regions.
+   */
+  shown: Rect[];
   stockHit: Rect | null;
   discardHit: Rect | null;
   /** Width of the layout column; every layout measures against it. */

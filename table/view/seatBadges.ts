@@ -25,6 +25,7 @@ export function drawSeatBadges(f: TableFrame): void {
   for (let offset = 1; offset <= 3; offset++) {
     const seat = (f.viewer + offset) % 4;
     const c = badgeCentre(offset, f.app.W, f.app.H, f.hudY);
+    f.app.shown.push({ x: c.x - 36, y: c.y - 18, w: 72, h: 36 });
     const onTurn = !g.over && g.turn === seat;
     if (onTurn) box(ctx, c.x - 36, c.y - 18, 72, 36, 10, "rgba(232,184,75,0.25)", GOLD, 1.5);
     else box(ctx, c.x - 36, c.y - 18, 72, 36, 10, "rgba(10,16,13,0.68)", "rgba(255,255,255,0.14)");
