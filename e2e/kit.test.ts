@@ -203,7 +203,7 @@ describe("the shop", () => {
 });
 
 describe.each(SIZES)("the pause card on a %o screen", (phone) => {
-  it("opens on Back during a match; Restart deals again and End run goes to the menu", async () => {
+  it("opens on Back during a match; Restart and Leave match each ask first, and Cancel keeps the match", async () => {
     const page = await openPage(site.browser, site.url, returning(0), phone);
     await closeLayers(page);
     await tapText(page, "HEARTS");
@@ -211,15 +211,26 @@ describe.each(SIZES)("the pause card on a %o screen", (phone) => {
     expect((await tableApp(page)).state).toBe("play");
     await page.goBack();
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("Paused");
+    await expect.poll(() => openDialog(page).textContent()).toContain("Your match is kept as it is.");
     await shoot(page, `test-results/kit-pause-${sizeName(phone)}.png`);
     const dealt = (await tableApp(page)).game;
+    await page.getByRole("button", { name: "Restart" }).tap();
+    await expect.poll(() => openDialog(page).textContent()).toContain("Restart this match?");
+    await shoot(page, `test-results/kit-pause-restart-ask-${sizeName(phone)}.png`);
+    await page.getByRole("button", { name: "Cancel" }).tap();
+    await expect.poll(() => openDialog(page).textContent()).toContain("Paused");
+    expect((await tableApp(page)).game?.hands).toEqual(dealt?.hands);
+    await page.getByRole("button", { name: "Restart" }).tap();
     await page.getByRole("button", { name: "Restart" }).tap();
     await expect.poll(() => openDialog(page).count()).toBe(0);
     const app = await tableApp(page);
     expect(app.state).toBe("play");
     expect(app.game?.hands).not.toEqual(dealt?.hands);
     await page.locator("#tv-pause-btn").tap();
-    await page.getByRole("button", { name: "End run" }).tap();
+    await page.getByRole("button", { name: "Leave match" }).tap();
+    await expect.poll(() => openDialog(page).textContent()).toContain("Leave this match? It will not count.");
+    expect((await tableApp(page)).state).toBe("play");
+    await page.getByRole("button", { name: "Leave match" }).tap();
     await expect.poll(async () => (await tableApp(page)).state).toBe("menu");
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!).live)).toBeNull();
     await page.context().close();

@@ -76,6 +76,13 @@ export interface KitOptions {
   restart?: () => void;
   quit?: () => void;
   quitLabel?: string;
+  /** When given, Restart and the quit button each ask first, with these questions. */
+  restartAsk?: string;
+  quitAsk?: () => string;
+  /** The pause card's line under "Paused". */
+  pauseNote?: string;
+  /** The coin history's word for a finished play of a mode, "Run" when not given. */
+  playWord?: string;
   sfx?: (kind: string) => void;
   leftHanded?: boolean;
   leftNote?: string;

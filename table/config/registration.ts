@@ -11,6 +11,7 @@ import { startDaily } from "../flow/startDaily";
 import { startGame } from "../flow/startGame";
 import { SAVE_KEY } from "../save/save";
 import { equipBack, equipFelt } from "../sprites/equip";
+import { STR } from "../words/strings";
 import { ACHIEVEMENTS } from "./achievements";
 import { DAILY, WEEKLY } from "./challenges";
 import { KIT_SALT } from "./salt";
@@ -91,6 +92,11 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     },
     restart: () => restartMatch(ctx),
     quit: () => quitMatch(ctx),
+    quitLabel: STR.leaveMatch,
+    restartAsk: STR.restartAsk,
+    quitAsk: () => (ctx.online.on ? STR.leaveAskOnline : STR.leaveAsk),
+    pauseNote: STR.pauseNote,
+    playWord: STR.playWord,
     sfx: () => ctx.fb.beep(...TONES.kitTap),
     leftHanded: true,
     leftNote: "Moves the pause button to the right",

@@ -28,6 +28,14 @@ export const STR = {
   stock: "STOCK",
   discard: "DISCARD",
   hint: "HINT",
+  // The pause card's words.
+  leaveMatch: "Leave match",
+  restartAsk: "Restart this match?",
+  leaveAsk: "Leave this match? It will not count.",
+  leaveAskOnline: "Leave this match? It counts as a loss.",
+  pauseNote: "Your match is kept as it is. Take your time.",
+  /** The coin history's word for a finished match. */
+  playWord: "Match",
   undo: "UNDO",
   cont: "CONTINUE",
   youWin: "YOU WIN!",
