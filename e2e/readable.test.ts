@@ -100,20 +100,24 @@ describe("the end of a hand", () => {
     await page.context().close();
   });
 
-  it.each(PHONES)("Gin Rummy: a knock's card names its melds and lay-offs at %s", async (size, phone) => {
-    const g = rummyKnock();
-    const page = await openPage(site.browser, site.url, stored(g), phone);
-    await tapButton(page, 150, 44);
-    const knock = legalMoves(g, 0).find((m) => m.type === "knock")!;
-    if (knock.type !== "knock") throw new Error("no knock");
-    await tapCard(page, knock.card);
-    const shown = await texts(page);
-    expect(shown).toContain("CONTINUE");
-    expect(shown.some((t) => t.startsWith("Melds: "))).toBe(true);
-    expect(shown.some((t) => t.startsWith("Laid off: ")) || shown.includes("GIN!")).toBe(true);
-    await shot(page, "rummy-summary", size);
-    await page.context().close();
-  });
+  it.each(PHONES)(
+    "Gin Rummy: a knock's card lays out both hands, and no next hand under it, at %s",
+    async (size, phone) => {
+      const g = rummyKnock();
+      const page = await openPage(site.browser, site.url, stored(g), phone);
+      await tapButton(page, 150, 44);
+      const knock = legalMoves(g, 0).find((m) => m.type === "knock")!;
+      if (knock.type !== "knock") throw new Error("no knock");
+      await tapCard(page, knock.card);
+      const shown = await texts(page);
+      expect(shown).toContain("CONTINUE");
+      expect(shown.some((t) => t.startsWith("You: "))).toBe(true);
+      expect(shown.some((t) => t.startsWith("Computer: "))).toBe(true);
+      expect(shown.some((t) => t.startsWith("DEADWOOD") || t === "TAP STOCK OR DISCARD")).toBe(false);
+      await shot(page, "rummy-summary", size);
+      await page.context().close();
+    },
+  );
 
   it.each(PHONES)("the last hand of a match gets its card before the match's at %s", async (size, phone) => {
     const g = lastCard("hearts", 1);

@@ -41,7 +41,7 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   app.hintMove = null;
   fb.beep(...TONES.accepted);
   fb.hap(10);
-  handleEvents(ctx, outcome.events, before);
+  handleEvents(ctx, outcome.events, before, move);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {

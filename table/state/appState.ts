@@ -36,10 +36,22 @@ export interface FreshCards {
   t: number;
 }
 
+/** A Gin Rummy hand as the end-of-hand card lays it out: its melds, the cards laid off, the deadwood. */
+export interface SummaryHand {
+  caption: string;
+  melds: number[][];
+  /** Cards this hand laid off on the knocker's melds. */
+  laid: number[];
+  /** Empty where the cards are not known here (online, the other hand stays hidden). */
+  dead: number[];
+}
+
 export interface HandSummary {
   title: string;
   lines: string[];
   sub?: string;
+  /** Gin Rummy: the knocker's hand, then the other. */
+  hands?: SummaryHand[];
 }
 
 export type Panel =
