@@ -109,6 +109,7 @@ describe("the end of a hand", () => {
       const knock = legalMoves(g, 0).find((m) => m.type === "knock")!;
       if (knock.type !== "knock") throw new Error("no knock");
       await tapCard(page, knock.card);
+      await tapCard(page, knock.card);
       const shown = await texts(page);
       expect(shown).toContain("CONTINUE");
       expect(shown.some((t) => t.startsWith("You: "))).toBe(true);
@@ -171,6 +172,7 @@ describe("why a move was refused", () => {
       (c) => !knocks.has(c) && legalMoves(g, 0).some((m) => m.type === "discard" && m.card === c),
     );
     if (high !== undefined) {
+      await tapCard(page, high);
       await tapCard(page, high);
       expect(await texts(page)).toContain("A knock needs 10 or less deadwood");
       await shot(page, "knock-refused", size);

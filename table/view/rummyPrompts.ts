@@ -47,6 +47,7 @@ export function drawRummyPrompts(f: TableFrame): void {
       13,
     );
   } else {
-    txt(ctx, STR.discardPrompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));
+    const prompt = app.selected.length > 0 ? STR.discardAgain : STR.discardPrompt;
+    txt(ctx, prompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));
   }
 }

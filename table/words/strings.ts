@@ -23,6 +23,7 @@ export const STR = {
   bidTitle: "YOUR BID",
   drawPrompt: "TAP STOCK OR DISCARD",
   discardPrompt: "TAP A CARD TO DISCARD",
+  discardAgain: "TAP IT AGAIN TO DISCARD",
   knockBtn: "KNOCK",
   deadwood: "DEADWOOD",
   stock: "STOCK",
