@@ -98,11 +98,12 @@ describe.each(SIZES)("on a %o screen", (phone) => {
     await page.context().close();
   });
 
-  it("the hub opens from its button with each tab", async () => {
+  it("the hub opens from its button with each tab, its tab row in one place on all of them", async () => {
     const page = await openPage(site.browser, site.url, returning(1234), phone);
     await closeLayers(page);
     await page.locator("#tv-hub-btn").tap();
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("Tessary");
+    const rows = new Set<string>();
     for (const tab of ["Play", "Goals", "Shop", "Stats", "Settings"]) {
       await page.getByRole("tab", { name: tab }).tap();
       await expect
@@ -110,7 +111,11 @@ describe.each(SIZES)("on a %o screen", (phone) => {
         .toBe("true");
       await page.waitForTimeout(450);
       await page.screenshot({ path: `test-results/kit-hub-${tab.toLowerCase()}-${size}.png` });
+      const row = await page.getByRole("tablist").boundingBox();
+      rows.add(JSON.stringify([Math.round(row!.x), Math.round(row!.y)]));
     }
+    // A quick second tap lands on a tab, never on the backdrop the row left.
+    expect(rows.size).toBe(1);
     await page.getByRole("button", { name: "Close" }).tap();
     await expect.poll(() => page.locator(".tv-scrim").count()).toBe(0);
     await page.context().close();

@@ -26,9 +26,9 @@ export function layerStyle(accent: string, accent2: string): string {
 .tv-scrim.tv-in{opacity:1}
 .tv-scrim.tv-center{align-items:center;padding:16px}
 .tv-panel{background:rgba(16,18,36,.82);backdrop-filter:blur(16px);-webkit-backdrop-filter:blur(16px);border:1px solid rgba(255,255,255,.1);color:#f4f6ff;outline:none}
-.tv-sheet{width:100%;max-width:560px;max-height:calc(100% - 24px - env(safe-area-inset-top,0px));border-radius:20px 20px 0 0;display:flex;flex-direction:column;transform:translateY(40px);transition:transform .42s cubic-bezier(.2,.8,.2,1);padding-bottom:env(safe-area-inset-bottom,0px)}
+.tv-sheet{width:100%;max-width:560px;height:calc(100% - 24px - env(safe-area-inset-top,0px));border-radius:20px 20px 0 0;display:flex;flex-direction:column;transform:translateY(40px);transition:transform .42s cubic-bezier(.2,.8,.2,1);padding-bottom:env(safe-area-inset-bottom,0px)}
 .tv-in .tv-sheet{transform:none}
-@media (min-width:700px) and (min-height:560px){.tv-scrim.tv-hubscrim{align-items:center}.tv-sheet{border-radius:20px;max-height:min(760px,calc(100% - 48px))}}
+@media (min-width:700px) and (min-height:560px){.tv-scrim.tv-hubscrim{align-items:center}.tv-sheet{border-radius:20px;height:min(760px,calc(100% - 48px))}}
 .tv-card{width:100%;max-width:360px;border-radius:20px;padding:22px 20px 18px;text-align:center;transform:scale(.94);transition:transform .3s}
 .tv-in .tv-card{transform:none}
 .tv-head{display:flex;align-items:center;gap:10px;padding:14px 14px 8px 18px}
