@@ -7,7 +7,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves, newGame, serialize } from "../rules";
 import type { GameState, SpadesState } from "../rules/types";
+import { dailyMode, dailySeed } from "../table/flow/dailyDeal";
+import { TARGETS } from "../table/flow/targets";
 import { mine, playUntil } from "../table/view/tableView.fixture";
+import { STR } from "../table/words/strings";
+import { dayNumber } from "../tavaro/days";
 import { drawnTexts, openPage, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
 import { heartsFollow, heartsPass, rummyDraw, rummyKnock, spadesBid } from "./positions";
 import { useSite } from "./site";
@@ -263,6 +267,54 @@ describe("the menu", () => {
       (b) => colX + b.x < 0 || b.y < 0 || colX + b.x + b.w > phone.width || b.y + b.h > phone.height,
     );
     expect(off).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the Daily Table once done", () => {
+  it("offers today's deal again as practice, which keeps no streak and says why HINT and UNDO were off", async () => {
+    const today = dayNumber(Date.now());
+    const g = lastCard("hearts", 1);
+    const save = {
+      v: 1,
+      live: serialize(g),
+      liveDaily: today,
+      seenHow: { hearts: 1, spades: 1, rummy: 1 },
+      opt: { auto: false },
+    };
+    const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify(save) }, PHONE);
+    expect(await texts(page)).toContain(STR.dailyNoAssists);
+    await shot(page, "daily-no-assists", "390x844");
+    await run(page, 1.5);
+    await playLastCard(page, g);
+    await run(page, 1.2);
+    await tapText(page, "CONTINUE");
+    const over = await texts(page);
+    expect(over).toContain("Daily Table done · a new deal tomorrow");
+    await shot(page, "daily-over", "390x844");
+    const daily = () => page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!).daily);
+    const recorded = await daily();
+    expect(recorded).toMatchObject({ streak: 1, best: 1, last: today });
+
+    await tapText(page, STR.practiceBtn);
+    const app = await page.evaluate(() => globalThis.TessaryTable!.app);
+    expect(app).toMatchObject({ state: "play", isDaily: false, practice: true });
+    const mode = dailyMode(today);
+    expect(app.game!.hands).toEqual(
+      newGame({ mode, targetScore: TARGETS[0][mode] }, dailySeed(today, mode)).hands,
+    );
+    // The practice match played to its end: the day's record stays as the Daily Table left it.
+    await page.evaluate((text) => {
+      const t = globalThis.TessaryTable!;
+      t.app.game = globalThis.TessaryRules!.deserialize(text);
+    }, serialize(g));
+    await run(page, 1.5);
+    await playLastCard(page, g);
+    await run(page, 1.2);
+    await tapText(page, "CONTINUE");
+    expect(await texts(page)).toContain(STR.practiceBanner);
+    await shot(page, "practice-over", "390x844");
+    expect(await daily()).toEqual(recorded);
     await page.context().close();
   });
 });

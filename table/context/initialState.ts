@@ -10,6 +10,7 @@ export function initialState(): AppState<Save> {
     diff: 1,
     matchLen: 0,
     isDaily: false,
+    practice: false,
     game: null,
     selected: [],
     knockMode: false,

@@ -82,6 +82,8 @@ export interface AppState<Save = unknown> {
   diff: number;
   matchLen: number;
   isDaily: boolean;
+  /** Today's Daily Table deal played again once the day's is done: the standard rules, no streak. */
+  practice: boolean;
   game: GameState | null;
   selected: number[];
   knockMode: boolean;

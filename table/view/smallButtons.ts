@@ -1,7 +1,8 @@
 // The small buttons at the table's edges: LAST (the last trick), UNDO and HINT.
 
 import { btn } from "../sprites/btn";
-import { BAR, CREAM, QUIET, TIP_TEXT } from "../sprites/palette";
+import { BAR, CREAM, QUIET, SAGE, TIP_TEXT } from "../sprites/palette";
+import { txt } from "../sprites/txt";
 import { STR } from "../words/strings";
 import type { TableFrame } from "./tableFrame";
 
@@ -48,8 +49,26 @@ function drawAssists(f: TableFrame): void {
     );
 }
 
+/** On the Daily Table, where UNDO and HINT are off, a line under the hand says why. */
+function drawDailyNote(f: TableFrame): void {
+  const { app, deps } = f;
+  if (!app.isDaily || deps.online() || app.summary || app.state !== "play") return;
+  txt(
+    f.surface.ctx,
+    STR.dailyNoAssists,
+    app.W / 2,
+    app.H - app.SAB - 7,
+    10.5,
+    SAGE,
+    "center",
+    600,
+    app.W - 32,
+  );
+}
+
 /** LAST, then UNDO, then HINT: later regions win a tap. */
 export function drawSmallButtons(f: TableFrame): void {
   drawLast(f);
   drawAssists(f);
+  drawDailyNote(f);
 }

@@ -29,6 +29,9 @@ export const STR = {
   stock: "STOCK",
   discard: "DISCARD",
   hint: "HINT",
+  practiceBtn: "Play again (practice, no streak)",
+  practiceBanner: "Daily Table practice · no streak",
+  dailyNoAssists: "No HINT or UNDO here: everyone plays this deal on equal terms",
   // The pause card's words.
   leaveMatch: "Leave match",
   restartAsk: "Restart this match?",
