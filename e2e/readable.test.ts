@@ -318,3 +318,69 @@ describe("the Daily Table once done", () => {
     await page.context().close();
   });
 });
+
+describe("nothing covers what the player needs", () => {
+  type Box = { x: number; y: number; w: number; h: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+  /** The last frame's tap regions (a card's full-screen backdrop left out) and its drawn boxes. */
+  const frameBoxes = (page: Page) =>
+    page.evaluate(() => {
+      const app = globalThis.TessaryTable!.app;
+      const box = ({ x, y, w, h }: Box) => ({ x, y, w, h });
+      return {
+        regions: [...app.btns.filter((b) => b.w <= app.W), ...app.cardHits].map(box),
+        shown: app.shown.map(box),
+      };
+    });
+
+  it.each(PHONES)("the hint's banner leaves every bid cell and button free at %s", async (size, phone) => {
+    const page = await openPage(site.browser, site.url, stored(spadesBid()), phone);
+    await tapText(page, "HINT");
+    const { regions, shown } = await frameBoxes(page);
+    const banner = shown.at(-1)!;
+    expect(regions.filter((r) => overlap(r, banner))).toEqual([]);
+    expect(shown.slice(0, -1).filter((r) => overlap(r, banner))).toEqual([]);
+    // The bid cells come first among the buttons; none lies under another button or a card.
+    const cells = regions.slice(0, 14);
+    expect(regions.slice(14).filter((r) => cells.some((c) => overlap(c, r)))).toEqual([]);
+    await shot(page, "bid-hint", size);
+    await page.context().close();
+  });
+
+  it.each(PHONES)(
+    "the hint's banner and the tip leave the trick and the buttons free at %s",
+    async (size, phone) => {
+      const g = heartsFollow();
+      const save = { v: 1, live: serialize(g), seenHow: { hearts: 1 }, opt: { auto: false, tips: 1 } };
+      const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify(save) }, phone);
+      await tapText(page, "HINT");
+      const { regions, shown } = await frameBoxes(page);
+      // Seat badges, the trick, the tip and the banner: each stands clear of the others and of every region.
+      expect(shown.length).toBeGreaterThanOrEqual(6);
+      shown.forEach((a, i) => {
+        expect(shown.slice(i + 1).filter((b) => overlap(a, b))).toEqual([]);
+        expect(regions.filter((r) => overlap(a, r))).toEqual([]);
+      });
+      await shot(page, "trick-hint", size);
+      await page.context().close();
+    },
+  );
+
+  it.each(PHONES)("the end-of-hand card has nothing of the next hand under it at %s", async (size, phone) => {
+    const g = lastCard("spades", 500);
+    const page = await openPage(site.browser, site.url, stored(g), phone);
+    await run(page, 1.5);
+    await playLastCard(page, g);
+    await run(page, 1.5);
+    const shown = await texts(page);
+    expect(shown).toContain("CONTINUE");
+    expect(shown).not.toContain(STR.bidTitle);
+    const app = await tableApp(page);
+    // Only the card's backdrop and its CONTINUE take a tap.
+    expect(app.btns).toHaveLength(2);
+    expect(app.cardHits).toEqual([]);
+    await shot(page, "spades-summary-alone", size);
+    await page.context().close();
+  });
+});
