@@ -247,14 +247,14 @@ describe("score bar, badges and seats", () => {
     expect([last.x + last.w / 2, last.y, last.w, last.h]).toEqual([lastX, 8 + 54, 60, 44]);
   });
 
-  it("shows a Nil bid as NIL in the turn line and as tricks over 0 on the badge", () => {
+  it("shows a Nil bid as NIL in the turn line with the side's contract, and as tricks over Nil on the badge", () => {
     const g = playUntil(
       rules.newGame({ mode: "spades" }, 11),
       (s) => mine(s) && s.phase === "play",
     ) as SpadesState;
     const t = drawAt({ ...g, bids: [0, 0, 3, 4], tricksWon: [0, 1, 0, 0] });
-    expect(texts(t)).toContain("YOUR TURN  ·  YOU 0/NIL");
-    expect(texts(t)).toContain("1/0");
+    expect(texts(t)).toContain("YOUR TURN  ·  YOU 0/NIL · US 0/3");
+    expect(texts(t)).toContain("1/Nil tricks");
   });
 
   it("names the seat to move and whether hearts are broken", () => {

@@ -4,6 +4,7 @@ import type { HeartsState, SpadesState } from "../../rules/types";
 import { box } from "../sprites/box";
 import { CREAM, GOLD, MINT } from "../sprites/palette";
 import { txt } from "../sprites/txt";
+import { bidText } from "../words/names";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
 
 /** Badge centres by seat offset from the viewer (1 left, 2 top, 3 right). */
@@ -13,9 +14,11 @@ function badgeCentre(offset: number, W: number, H: number, hudY: number): { x: n
   return { x: W - 42, y: 0.36 * H };
 }
 
+/** The seat's tricks in words: against its bid in Spades ("BID?" before it bids). */
 function trickLine(g: HeartsState | SpadesState, seat: number): string {
-  if (g.mode === "spades") return g.bids[seat] >= 0 ? g.tricksWon[seat] + "/" + g.bids[seat] : "BID?";
-  return g.tricksWon[seat] + " trk";
+  const n = g.tricksWon[seat];
+  if (g.mode === "spades") return g.bids[seat] >= 0 ? n + "/" + bidText(g.bids[seat]) + " tricks" : "BID?";
+  return n + (n === 1 ? " trick" : " tricks");
 }
 
 export function drawSeatBadges(f: TableFrame): void {
