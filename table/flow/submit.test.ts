@@ -14,16 +14,9 @@ const follow = positionWhere(
 );
 const play = rules.legalMoves(follow, 0)[0];
 
-/** At the table with a lifted card, a knock choice and a hint with its banner, all of which a move clears. */
+/** At the table with a lifted card, a knock choice and a hint, all of which a move clears. */
 function pickedTable(g: GameState): TableContext {
-  return atTable(g, {
-    selected: [3],
-    knockMode: true,
-    aiTimer: 0,
-    hintMove: play,
-    bannerMsg: "Hint",
-    bannerT: 2,
-  });
+  return atTable(g, { selected: [3], knockMode: true, aiTimer: 0, hintMove: play });
 }
 
 describe("submitHumanMove offline", () => {
