@@ -83,6 +83,7 @@ export function layerStyle(accent: string, accent2: string): string {
 .tv-list{text-align:left;margin:0 0 8px;padding:0;list-style:none}
 .tv-list li{display:flex;gap:8px;align-items:flex-start;margin:6px 0}
 .tv-toasts{position:absolute;left:0;right:0;bottom:calc(18px + env(safe-area-inset-bottom,0px));display:flex;justify-content:center;pointer-events:none}
+.tv-scrim.tv-center~.tv-toasts{top:calc(12px + env(safe-area-inset-top,0px));bottom:auto}
 .tv-toast{display:flex;align-items:center;gap:10px;max-width:calc(100% - 32px);padding:10px 18px 10px 12px;border-radius:26px;background:rgba(16,18,36,.92);border:1px solid rgba(255,255,255,.12);box-shadow:0 6px 20px rgba(0,0,0,.4);opacity:0;transform:translateY(12px);transition:opacity .35s,transform .35s}
 .tv-toast.tv-in{opacity:1;transform:none}
 .tv-toast.tv-out{opacity:0;transition-duration:.32s}

@@ -28,7 +28,8 @@ export function drawSummary(s: MenuFrame): void {
     app.H / 2 - h / 2 - 20,
   );
   cardOverDim(ctx, app, "rgba(6,10,8,0.62)", x, top, w, h, CARD_FILL, CARD_LINE);
-  txt(ctx, sum.title, app.W / 2, top + 30, 20, GOLD, "center", 900);
+  // Squeezed: an online name in the title ("CRIMSON MOOSE 65 KNOCKED") can be wider than the card.
+  txt(ctx, sum.title, app.W / 2, top + 30, 20, GOLD, "center", 900, w - 40);
   if (hands.length > 0) drawSummaryHands(s, hands, x + 20, top + 52, w - 40);
   sum.lines.forEach((line, i) => {
     txt(ctx, line, x + 20, top + 62 + handsH + LINE_GAP * i, 13, CREAM, "left", 600, w - 40);

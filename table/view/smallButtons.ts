@@ -7,12 +7,17 @@ import { STR } from "../words/strings";
 import type { TableFrame } from "./tableFrame";
 
 const TRICK = 4;
+/**
+ * LAST's centre from the right edge when it moves right for the left-handed: online, left of the
+ * quick-chat button (44 wide, 12 in from the edge), which holds the corner under the score bar.
+ */
+const CHAT_CLEAR = 12 + 44 + 8 + 30;
 
 function drawLast(f: TableFrame): void {
   const { g, app, deps } = f;
   if (g.mode === "rummy" || app.state !== "play" || app.summary) return;
   if (g.lastTrick.length !== TRICK) return;
-  const cx = deps.leftHanded() ? app.W - 42 : 42;
+  const cx = deps.leftHanded() ? app.W - (deps.online() ? CHAT_CLEAR : 42) : 42;
   btn(f.surface.ctx, app.btns, "LAST", cx, f.hudY + 54, 60, 44, BAR, () => deps.openLast(), CREAM, 11.5);
 }
 
