@@ -37,6 +37,8 @@ export interface Mode {
   desc?: string;
   play?: () => void;
   best?: () => number;
+  /** The game's own record of the mode in words ("Won 2 of 5"), shown instead of the best score. */
+  record?: () => string;
   unranked?: boolean;
 }
 
@@ -79,6 +81,8 @@ export interface KitOptions {
   /** When given, Restart and the quit button each ask first, with these questions. */
   restartAsk?: string;
   quitAsk?: () => string;
+  /** A line on the Settings tab: where the game keeps settings of its own. */
+  settingsNote?: string;
   /** The pause card's line under "Paused". */
   pauseNote?: string;
   /** The coin history's word for a finished play of a mode, "Run" when not given. */

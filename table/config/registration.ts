@@ -9,7 +9,7 @@ import { quitMatch, restartMatch } from "../flow/pauseActions";
 import { unlock } from "../flow/rewards";
 import { startDaily } from "../flow/startDaily";
 import { startGame } from "../flow/startGame";
-import { SAVE_KEY } from "../save/save";
+import { type Daily, SAVE_KEY } from "../save/save";
 import { equipBack, equipFelt } from "../sprites/equip";
 import { STR } from "../words/strings";
 import { ACHIEVEMENTS } from "./achievements";
@@ -67,6 +67,17 @@ function hadSave(ctx: TableContext): boolean {
   }
 }
 
+/** A game's line in the kit's lists: its matches won and played, which the player has seen. */
+function matchRecord(won: number, played: number): string {
+  return played > 0 ? "Won " + won + " of " + played : "Not played yet";
+}
+
+function dailyRecord(daily: Daily): string {
+  const days = Object.keys(daily.done).length;
+  if (days === 0) return "Not played yet";
+  return "Done on " + days + (days === 1 ? " day" : " days") + " · best streak " + daily.best;
+}
+
 export function kitOptions(ctx: TableContext): Record<string, unknown> {
   const { app, mods } = ctx;
   return {
@@ -96,6 +107,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     restartAsk: STR.restartAsk,
     quitAsk: () => (ctx.online.on ? STR.leaveAskOnline : STR.leaveAsk),
     pauseNote: STR.pauseNote,
+    settingsNote: STR.settingsNote,
     playWord: STR.playWord,
     sfx: () => ctx.fb.beep(...TONES.kitTap),
     leftHanded: true,
@@ -109,6 +121,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Hearts",
         desc: "4 players. Avoid Hearts and Q♠.",
         play: () => startGame(ctx, "hearts"),
+        record: () => matchRecord(app.SV.stats.hw, app.SV.stats.hg),
       },
       {
         id: "spades",
@@ -116,6 +129,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Spades (2v2)",
         desc: "Bid with your partner and make contract.",
         play: () => startGame(ctx, "spades"),
+        record: () => matchRecord(app.SV.stats.sw, app.SV.stats.sg),
       },
       {
         id: "rummy",
@@ -123,6 +137,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Gin Rummy",
         desc: "Form sets and runs, knock or go Gin.",
         play: () => startGame(ctx, "rummy"),
+        record: () => matchRecord(app.SV.stats.rw, app.SV.stats.rg),
       },
       {
         id: "daily",
@@ -130,6 +145,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Daily Table",
         desc: "Today’s shared deal for everyone.",
         play: () => startDaily(ctx),
+        record: () => dailyRecord(app.SV.daily),
       },
     ],
     daily: DAILY,
