@@ -279,6 +279,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
           app: opts.id,
           name: opts.name,
           accent: opts.accent,
+          dark: opts.dark,
           keys: sync?.syncKeys ?? [],
           onRestore: () => {
             if (store) dropStashWhenSignedOut(store, prefix);

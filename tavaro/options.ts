@@ -64,6 +64,8 @@ export interface KitOptions {
   version?: string;
   accent?: string;
   accent2?: string;
+  /** The game is dark: the account sheet is asked to be dark too. */
+  dark?: boolean;
   salt?: number;
   prefix?: string;
   now?: () => number | Date;

@@ -86,6 +86,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     version: "1.0",
     accent: ACCENT,
     accent2: ACCENT2,
+    dark: true,
     salt: KIT_SALT,
     hadSave: () => hadSave(ctx),
     isMenu: () => menuOpen(ctx),
