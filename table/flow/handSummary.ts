@@ -58,7 +58,15 @@ export function spadesSummary(g: SpadesState, me: Seat, name: SeatName): HandSum
     title: "HAND OVER",
     lines: [teamLine(mine), teamLine(1 - mine), ...failedNils(g, name)],
     sub:
-      "Totals: you " + g.teamScores[mine] + " · them " + g.teamScores[1 - mine] + " · bags " + g.bags[mine],
+      "Totals: you " +
+      g.teamScores[mine] +
+      " (bags " +
+      g.bags[mine] +
+      ") · them " +
+      g.teamScores[1 - mine] +
+      " (bags " +
+      g.bags[1 - mine] +
+      ")",
   };
 }
 

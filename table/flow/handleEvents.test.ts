@@ -99,7 +99,7 @@ describe("Spades hand end", () => {
     expect(app.summary).toEqual({
       title: "HAND OVER",
       lines: ["Your side: bid Nil + 4, took 5  +141", "Opponents: bid 3 + 2, took 8  +53"],
-      sub: "Totals: you 141 · them 53 · bags 1",
+      sub: "Totals: you 141 (bags 1) · them 53 (bags 3)",
     });
   });
 

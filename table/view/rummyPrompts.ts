@@ -34,7 +34,7 @@ export function drawRummyPrompts(f: TableFrame): void {
     btn(
       ctx,
       app.btns,
-      on ? "TAP CARD TO KNOCK" : STR.knockBtn,
+      on ? (app.selected.length > 0 ? "TAP AGAIN TO KNOCK" : "TAP CARD TO KNOCK") : STR.knockBtn,
       cx,
       f.actY + 4,
       150,
