@@ -2,7 +2,7 @@
 // statistics counters, hand achievements and the end-of-hand card. Offline and online alike.
 
 import type { Card, Seat } from "../../rules/cards";
-import type { GameEvent, GameState, Move, RummyKnockSummary, RummyState, TrickPlay } from "../../rules/types";
+import type { GameEvent, GameState, Move, RummyKnockSummary, TrickPlay } from "../../rules/types";
 import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { TIP_HANDS_CAP } from "../save/save";
@@ -50,8 +50,8 @@ function knockHands(
   before: GameState | null,
   thrown: Card | null,
 ): KnockHands {
-  if (!before || before.mode !== "rummy") return { knocker: [], other: null, laid: [] };
-  const held = (before as RummyState).hands;
+  if (before?.mode !== "rummy") return { knocker: [], other: null, laid: [] };
+  const held = before.hands;
   const melded = new Set(s.knockerMelds.flatMap((m) => m.cards));
   const loose = held[s.knocker].filter((c) => !melded.has(c));
   const without = (c: Card) => held[s.knocker].filter((x) => x !== c);
