@@ -98,11 +98,12 @@ describe.each(SIZES)("on a %o screen", (phone) => {
     await page.context().close();
   });
 
-  it("the hub opens from its button with each tab", async () => {
+  it("the hub opens from its button with each tab, its tab row in one place on all of them", async () => {
     const page = await openPage(site.browser, site.url, returning(1234), phone);
     await closeLayers(page);
     await page.locator("#tv-hub-btn").tap();
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("Tessary");
+    const rows = new Set<string>();
     for (const tab of ["Play", "Goals", "Shop", "Stats", "Settings"]) {
       await page.getByRole("tab", { name: tab }).tap();
       await expect
@@ -110,7 +111,11 @@ describe.each(SIZES)("on a %o screen", (phone) => {
         .toBe("true");
       await page.waitForTimeout(450);
       await page.screenshot({ path: `test-results/kit-hub-${tab.toLowerCase()}-${size}.png` });
+      const row = await page.getByRole("tablist").boundingBox();
+      rows.add(JSON.stringify([Math.round(row!.x), Math.round(row!.y)]));
     }
+    // A quick second tap lands on a tab, never on the backdrop the row left.
+    expect(rows.size).toBe(1);
     await page.getByRole("button", { name: "Close" }).tap();
     await expect.poll(() => page.locator(".tv-scrim").count()).toBe(0);
     await page.context().close();
@@ -203,7 +208,7 @@ describe("the shop", () => {
 });
 
 describe.each(SIZES)("the pause card on a %o screen", (phone) => {
-  it("opens on Back during a match; Restart deals again and End run goes to the menu", async () => {
+  it("opens on Back during a match; Restart and Leave match each ask first, and Cancel keeps the match", async () => {
     const page = await openPage(site.browser, site.url, returning(0), phone);
     await closeLayers(page);
     await tapText(page, "HEARTS");
@@ -211,15 +216,26 @@ describe.each(SIZES)("the pause card on a %o screen", (phone) => {
     expect((await tableApp(page)).state).toBe("play");
     await page.goBack();
     await expect.poll(() => openDialog(page).getAttribute("aria-label")).toBe("Paused");
+    await expect.poll(() => openDialog(page).textContent()).toContain("Your match is kept as it is.");
     await shoot(page, `test-results/kit-pause-${sizeName(phone)}.png`);
     const dealt = (await tableApp(page)).game;
+    await page.getByRole("button", { name: "Restart" }).tap();
+    await expect.poll(() => openDialog(page).textContent()).toContain("Restart this match?");
+    await shoot(page, `test-results/kit-pause-restart-ask-${sizeName(phone)}.png`);
+    await page.getByRole("button", { name: "Cancel" }).tap();
+    await expect.poll(() => openDialog(page).textContent()).toContain("Paused");
+    expect((await tableApp(page)).game?.hands).toEqual(dealt?.hands);
+    await page.getByRole("button", { name: "Restart" }).tap();
     await page.getByRole("button", { name: "Restart" }).tap();
     await expect.poll(() => openDialog(page).count()).toBe(0);
     const app = await tableApp(page);
     expect(app.state).toBe("play");
     expect(app.game?.hands).not.toEqual(dealt?.hands);
     await page.locator("#tv-pause-btn").tap();
-    await page.getByRole("button", { name: "End run" }).tap();
+    await page.getByRole("button", { name: "Leave match" }).tap();
+    await expect.poll(() => openDialog(page).textContent()).toContain("Leave this match? It will not count.");
+    expect((await tableApp(page)).state).toBe("play");
+    await page.getByRole("button", { name: "Leave match" }).tap();
     await expect.poll(async () => (await tableApp(page)).state).toBe("menu");
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!).live)).toBeNull();
     await page.context().close();

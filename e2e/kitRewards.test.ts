@@ -87,7 +87,7 @@ describe("a quick Gin Rummy match against the computer", () => {
     const kit = (await stored(page, "tessary_meta")) as KitRecord;
     expect(kit.plays).toEqual({ rummy: 1 });
     expect(kit.cd.p.d_m2).toBe(1);
-    expect(kit.led.find((e) => e.w === "Run · Gin Rummy")?.n).toBe(matchCoins);
+    expect(kit.led.find((e) => e.w === "Match · Gin Rummy")?.n).toBe(matchCoins);
     if (won) expect(kit.led.find((e) => e.w === "Daily goal: Win a match")?.n).toBe(35);
     expect(kit.coins.e[DEVICE]).toBe(kit.led.reduce((sum, e) => sum + e.n, 0));
     const balance = await kitCoins(page);

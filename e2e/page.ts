@@ -229,9 +229,11 @@ export async function tapMove(page: Page, move: Move): Promise<void> {
     }
     case "discard":
       await tapCard(page, move.card);
+      await tapCard(page, move.card);
       return;
     case "knock":
       await tapButton(page, 150, 44);
+      await tapCard(page, move.card);
       await tapCard(page, move.card);
       return;
   }

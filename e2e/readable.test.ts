@@ -7,7 +7,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves, newGame, serialize } from "../rules";
 import type { GameState, SpadesState } from "../rules/types";
+import { dailyMode, dailySeed } from "../table/flow/dailyDeal";
+import { TARGETS } from "../table/flow/targets";
 import { mine, playUntil } from "../table/view/tableView.fixture";
+import { STR } from "../table/words/strings";
+import { dayNumber } from "../tavaro/days";
 import { drawnTexts, openPage, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
 import { heartsFollow, heartsPass, rummyDraw, rummyKnock, spadesBid } from "./positions";
 import { useSite } from "./site";
@@ -100,20 +104,25 @@ describe("the end of a hand", () => {
     await page.context().close();
   });
 
-  it.each(PHONES)("Gin Rummy: a knock's card names its melds and lay-offs at %s", async (size, phone) => {
-    const g = rummyKnock();
-    const page = await openPage(site.browser, site.url, stored(g), phone);
-    await tapButton(page, 150, 44);
-    const knock = legalMoves(g, 0).find((m) => m.type === "knock")!;
-    if (knock.type !== "knock") throw new Error("no knock");
-    await tapCard(page, knock.card);
-    const shown = await texts(page);
-    expect(shown).toContain("CONTINUE");
-    expect(shown.some((t) => t.startsWith("Melds: "))).toBe(true);
-    expect(shown.some((t) => t.startsWith("Laid off: ")) || shown.includes("GIN!")).toBe(true);
-    await shot(page, "rummy-summary", size);
-    await page.context().close();
-  });
+  it.each(PHONES)(
+    "Gin Rummy: a knock's card lays out both hands, and no next hand under it, at %s",
+    async (size, phone) => {
+      const g = rummyKnock();
+      const page = await openPage(site.browser, site.url, stored(g), phone);
+      await tapButton(page, 150, 44);
+      const knock = legalMoves(g, 0).find((m) => m.type === "knock")!;
+      if (knock.type !== "knock") throw new Error("no knock");
+      await tapCard(page, knock.card);
+      await tapCard(page, knock.card);
+      const shown = await texts(page);
+      expect(shown).toContain("CONTINUE");
+      expect(shown.some((t) => t.startsWith("You: "))).toBe(true);
+      expect(shown.some((t) => t.startsWith("Computer: "))).toBe(true);
+      expect(shown.some((t) => t.startsWith("DEADWOOD") || t === "TAP STOCK OR DISCARD")).toBe(false);
+      await shot(page, "rummy-summary", size);
+      await page.context().close();
+    },
+  );
 
   it.each(PHONES)("the last hand of a match gets its card before the match's at %s", async (size, phone) => {
     const g = lastCard("hearts", 1);
@@ -167,6 +176,7 @@ describe("why a move was refused", () => {
       (c) => !knocks.has(c) && legalMoves(g, 0).some((m) => m.type === "discard" && m.card === c),
     );
     if (high !== undefined) {
+      await tapCard(page, high);
       await tapCard(page, high);
       expect(await texts(page)).toContain("A knock needs 10 or less deadwood");
       await shot(page, "knock-refused", size);
@@ -257,6 +267,120 @@ describe("the menu", () => {
       (b) => colX + b.x < 0 || b.y < 0 || colX + b.x + b.w > phone.width || b.y + b.h > phone.height,
     );
     expect(off).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the Daily Table once done", () => {
+  it("offers today's deal again as practice, which keeps no streak and says why HINT and UNDO were off", async () => {
+    const today = dayNumber(Date.now());
+    const g = lastCard("hearts", 1);
+    const save = {
+      v: 1,
+      live: serialize(g),
+      liveDaily: today,
+      seenHow: { hearts: 1, spades: 1, rummy: 1 },
+      opt: { auto: false },
+    };
+    const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify(save) }, PHONE);
+    expect(await texts(page)).toContain(STR.dailyNoAssists);
+    await shot(page, "daily-no-assists", "390x844");
+    await run(page, 1.5);
+    await playLastCard(page, g);
+    await run(page, 1.2);
+    await tapText(page, "CONTINUE");
+    const over = await texts(page);
+    expect(over).toContain("Daily Table done · a new deal tomorrow");
+    await shot(page, "daily-over", "390x844");
+    const daily = () => page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!).daily);
+    const recorded = await daily();
+    expect(recorded).toMatchObject({ streak: 1, best: 1, last: today });
+
+    await tapText(page, STR.practiceBtn);
+    const app = await page.evaluate(() => globalThis.TessaryTable!.app);
+    expect(app).toMatchObject({ state: "play", isDaily: false, practice: true });
+    const mode = dailyMode(today);
+    expect(app.game!.hands).toEqual(
+      newGame({ mode, targetScore: TARGETS[0][mode] }, dailySeed(today, mode)).hands,
+    );
+    // The practice match played to its end: the day's record stays as the Daily Table left it.
+    await page.evaluate((text) => {
+      const t = globalThis.TessaryTable!;
+      t.app.game = globalThis.TessaryRules!.deserialize(text);
+    }, serialize(g));
+    await run(page, 1.5);
+    await playLastCard(page, g);
+    await run(page, 1.2);
+    await tapText(page, "CONTINUE");
+    expect(await texts(page)).toContain(STR.practiceBanner);
+    await shot(page, "practice-over", "390x844");
+    expect(await daily()).toEqual(recorded);
+    await page.context().close();
+  });
+});
+
+describe("nothing covers what the player needs", () => {
+  type Box = { x: number; y: number; w: number; h: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+  /** The last frame's tap regions (a card's full-screen backdrop left out) and its drawn boxes. */
+  const frameBoxes = (page: Page) =>
+    page.evaluate(() => {
+      const app = globalThis.TessaryTable!.app;
+      const box = ({ x, y, w, h }: Box) => ({ x, y, w, h });
+      return {
+        regions: [...app.btns.filter((b) => b.w <= app.W), ...app.cardHits].map(box),
+        shown: app.shown.map(box),
+      };
+    });
+
+  it.each(PHONES)("the hint's banner leaves every bid cell and button free at %s", async (size, phone) => {
+    const page = await openPage(site.browser, site.url, stored(spadesBid()), phone);
+    await tapText(page, "HINT");
+    const { regions, shown } = await frameBoxes(page);
+    const banner = shown.at(-1)!;
+    expect(regions.filter((r) => overlap(r, banner))).toEqual([]);
+    expect(shown.slice(0, -1).filter((r) => overlap(r, banner))).toEqual([]);
+    // The bid cells come first among the buttons; none lies under another button or a card.
+    const cells = regions.slice(0, 14);
+    expect(regions.slice(14).filter((r) => cells.some((c) => overlap(c, r)))).toEqual([]);
+    await shot(page, "bid-hint", size);
+    await page.context().close();
+  });
+
+  it.each(PHONES)(
+    "the hint's banner and the tip leave the trick and the buttons free at %s",
+    async (size, phone) => {
+      const g = heartsFollow();
+      const save = { v: 1, live: serialize(g), seenHow: { hearts: 1 }, opt: { auto: false, tips: 1 } };
+      const page = await openPage(site.browser, site.url, { "tessary.save": JSON.stringify(save) }, phone);
+      await tapText(page, "HINT");
+      const { regions, shown } = await frameBoxes(page);
+      // Seat badges, the trick, the tip and the banner: each stands clear of the others and of every region.
+      expect(shown.length).toBeGreaterThanOrEqual(6);
+      shown.forEach((a, i) => {
+        expect(shown.slice(i + 1).filter((b) => overlap(a, b))).toEqual([]);
+        expect(regions.filter((r) => overlap(a, r))).toEqual([]);
+      });
+      await shot(page, "trick-hint", size);
+      await page.context().close();
+    },
+  );
+
+  it.each(PHONES)("the end-of-hand card has nothing of the next hand under it at %s", async (size, phone) => {
+    const g = lastCard("spades", 500);
+    const page = await openPage(site.browser, site.url, stored(g), phone);
+    await run(page, 1.5);
+    await playLastCard(page, g);
+    await run(page, 1.5);
+    const shown = await texts(page);
+    expect(shown).toContain("CONTINUE");
+    expect(shown).not.toContain(STR.bidTitle);
+    const app = await tableApp(page);
+    // Only the card's backdrop and its CONTINUE take a tap.
+    expect(app.btns).toHaveLength(2);
+    expect(app.cardHits).toEqual([]);
+    await shot(page, "spades-summary-alone", size);
     await page.context().close();
   });
 });

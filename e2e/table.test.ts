@@ -174,6 +174,8 @@ describe("taps make moves", () => {
     const card = legalMoves(drawn, 0).find((m) => m.type === "discard")!;
     if (card.type !== "discard") throw new Error("no discard");
     await tapCard(page, card.card);
+    expect((await tableApp(page)).game!.hands[0]).toContain(card.card);
+    await tapCard(page, card.card);
     app = await tableApp(page);
     expect(app.game!.hands[0]).not.toContain(card.card);
     expect((await storedLive(page))?.hands[0]).not.toContain(card.card);
@@ -198,6 +200,7 @@ describe("taps make moves", () => {
     await page.screenshot({ path: "test-results/table-rummy-knock.png" });
     await tapButton(page, 150, 44);
     expect((await tableApp(page)).knockMode).toBe(true);
+    await tapCard(page, knock.card);
     await tapCard(page, knock.card);
     const app = await tableApp(page);
     expect(app.knockMode).toBe(false);

@@ -123,20 +123,17 @@ export function createResultCard(core: Core, openChat: () => void) {
       );
     } else parts.push(el(doc, "div", { class: "tro-note", text: "The other players have left." }));
     const newFriend = others.find((o) => o.p.code && !OL.friends.some((f) => f.code === o.p.code));
-    parts.push(
-      el(doc, "div", { class: "tro-row" }, [
-        newFriend
-          ? button(
-              doc,
-              "ADD " + newFriend.p.nick.split(" ")[0].toUpperCase(),
-              () =>
-                actions.addFriend(core, newFriend.p.code, newFriend.p.nick, newFriend.p.av, newFriend.p.fr),
-              { class: "tro-grow" },
-            )
-          : null,
-        button(doc, "CHAT", openChat, { class: "tro-grow" }),
-      ]),
-    );
+    // The whole name, on a row of its own: the first word alone ("ADD BRAVE") read as cut off.
+    if (newFriend)
+      parts.push(
+        button(
+          doc,
+          "ADD " + newFriend.p.nick.toUpperCase() + " AS A FRIEND",
+          () => actions.addFriend(core, newFriend.p.code, newFriend.p.nick, newFriend.p.av, newFriend.p.fr),
+          { class: "tro-wide" },
+        ),
+      );
+    parts.push(el(doc, "div", { class: "tro-row" }, [button(doc, "CHAT", openChat, { class: "tro-grow" })]));
     parts.push(button(doc, "DONE", () => actions.leaveResult(core), { class: "tro-wide tro-quiet" }));
     layer.box.replaceChildren(...parts.filter((p): p is HTMLElement => !!p));
   }

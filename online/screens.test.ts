@@ -413,9 +413,9 @@ describe("the result card", () => {
     });
     expect(card()).toContain("BOLD FOX 12 WINS");
     ws.receive({ t: "rematch_ask", seat: 1 });
-    tap("ADD BOLD");
+    tap("ADD BOLD FOX 12 AS A FRIEND");
     expect(online.OL.friends[0]).toMatchObject({ code: "F2XXXX", nick: "Bold Fox 12" });
-    expect(card()).not.toContain("ADD BOLD");
+    expect(card()).not.toContain("ADD BOLD FOX 12");
     tap("ACCEPT REMATCH");
     expect(ws.types().at(-1)).toBe("rematch");
     expect(card()).toContain("WAITING FOR THE OTHERS…");

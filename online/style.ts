@@ -41,6 +41,7 @@ const CSS = `
 .tro-btn:disabled{opacity:.45;cursor:default}
 .tro-btn:focus-visible,.tro-tab:focus-visible,.tro-field:focus-visible,.tro-chatbtn:focus-visible{outline:2px solid #ffd84d;outline-offset:2px}
 .tro-wide{width:100%}
+@media (max-width:359px){.tro-wide{font-size:13px;letter-spacing:.02em;padding-left:8px;padding-right:8px}}
 .tro-small{padding:6px 12px;font-size:13px;min-height:36px;flex:none}
 .tro-go{background:#2f8f5b}.tro-quiet{background:rgba(255,255,255,.1)}.tro-danger{background:#7a2630}
 .tro-x{background:rgba(255,255,255,.1);width:44px;padding:0;border-radius:50%}

@@ -264,7 +264,7 @@ describe("opening and closing", () => {
     expect(bodyText()).toContain("On this device");
   });
 
-  it("hides the tab bar on a screen under 430 pixels high", () => {
+  it("takes the short layout, a lower head and tab bar, on a screen under 430 pixels high", () => {
     const { profile } = page({}, 400);
     profile.open("profile");
     expect(layer().classList.contains("trp-short")).toBe(true);

@@ -111,7 +111,13 @@ export function profileTab(k: SheetKit, body: HTMLElement): void {
     const r = el(doc, "div", "trp-level-row");
     r.append(
       el(doc, "b", undefined, k.t("LEVEL ") + info.level),
-      el(doc, "span", undefined, fmtInt(info.points) + " / " + fmtInt(info.next) + k.t(" Tandem Points")),
+      // The points into this level out of the level's span, as the bar under it shows them.
+      el(
+        doc,
+        "span",
+        undefined,
+        fmtInt(info.into) + " / " + fmtInt(info.span) + k.t(" Tandem Points to level ") + (info.level + 1),
+      ),
     );
     lv.append(r, bar(doc, info.progress));
     hero.append(lv);

@@ -52,6 +52,8 @@ export interface InitOptions {
   name: string;
   keys: string[];
   accent: string;
+  /** The app is dark: the sheet takes its dark colours whatever the system's. */
+  dark?: boolean;
   autoButton: boolean;
   sync?: boolean;
   exportExtra?: () => unknown;

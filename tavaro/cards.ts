@@ -13,6 +13,27 @@ export interface PauseActions {
   settings(): void;
   quit(): void;
   quitLabel: string;
+  note: string;
+}
+
+/** A question with its answer: the action's own label on the first button, "Cancel" beside it. */
+export function confirmCard(
+  doc: Document,
+  t: T,
+  question: string,
+  yesLabel: string,
+  yes: () => void,
+  no: () => void,
+): HTMLElement {
+  const cancel = button(doc, "tv-btn tv-main", null, no, t("Cancel"));
+  cancel.dataset.focus = "1";
+  return el(
+    doc,
+    "div",
+    "",
+    el(doc, "h2", "", t(question)),
+    el(doc, "div", "tv-btns", button(doc, "tv-btn", null, yes, t(yesLabel)), cancel),
+  );
 }
 
 export function pauseCard(doc: Document, t: T, a: PauseActions): HTMLElement {
@@ -24,7 +45,7 @@ export function pauseCard(doc: Document, t: T, a: PauseActions): HTMLElement {
     "",
     el(doc, "div", "tv-big", icon(doc, "pause", 40)),
     el(doc, "h2", "", t("Paused")),
-    el(doc, "p", "", t("Your run is safe. Take your time.")),
+    el(doc, "p", "", t(a.note)),
     el(
       doc,
       "div",

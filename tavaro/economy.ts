@@ -223,7 +223,11 @@ export function createEconomy(K: KitRecord, dev: Device, opts: KitOptions, hooks
     const coins = Math.max(0, Math.floor(Number(r.coins)) || 0) + (bonus ? BEST_BONUS : 0);
     let paid = 0;
     if (coins > 0) {
-      paid = earn(coins, (bonus ? "New personal best · " : "Run · ") + modeName(mode), true);
+      paid = earn(
+        coins,
+        (bonus ? "New personal best · " : (opts.playWord ?? "Run") + " · ") + modeName(mode),
+        true,
+      );
       hooks.toast(
         "+" + fmtCoins(paid) + " " + coinWord(paid),
         bonus ? "New personal best!" : modeName(mode),

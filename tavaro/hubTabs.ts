@@ -98,11 +98,14 @@ function playTab(c: HubCtx): HTMLElement[] {
   const modes = (view.opts.modes ?? []).map((m) => {
     const own = call(() => m.best?.(), 0);
     const best = Math.max(Number(view.K.best[m.id]) || 0, Number(own) || 0);
-    const line = m.unranked
-      ? view.t("Practice · no scores saved")
-      : best > 0
-        ? view.t("Best ") + fmtCoins(best)
-        : view.t("Not played yet");
+    const record = m.record ? String(call(() => m.record?.(), "")) : "";
+    const line = record
+      ? record
+      : m.unranked
+        ? view.t("Practice · no scores saved")
+        : best > 0
+          ? view.t("Best ") + fmtCoins(best)
+          : view.t("Not played yet");
     return button(
       doc,
       "tv-mode",
@@ -361,7 +364,13 @@ function statsTab(c: HubCtx): HTMLElement[] {
             doc,
             "div",
             "tv-sub",
-            view.t("Level") + " " + level + " · " + fmtCoins(Number(lvl.points) || 0) + " XP",
+            view.t("Level") +
+              " " +
+              level +
+              " · " +
+              fmtCoins(Number(lvl.points) || 0) +
+              " " +
+              view.t("Tandem Points"),
           ),
           bar(c, Number(lvl.progress) || 0),
         ),
@@ -379,11 +388,12 @@ function statsTab(c: HubCtx): HTMLElement[] {
       c,
       ...(view.opts.modes ?? []).map((m) => {
         const best = Number(K.best[m.id]) || 0;
+        const record = m.record ? String(call(() => m.record?.(), "")) : "";
         return row(
           c,
           view.t(m.name),
-          (Number(K.plays[m.id]) || 0) + " " + view.t("played since 1.2"),
-          m.unranked || best <= 0 ? "—" : fmtCoins(best),
+          record || (Number(K.plays[m.id]) || 0) + " " + view.t("played"),
+          record ? null : m.unranked || best <= 0 ? "—" : fmtCoins(best),
         );
       }),
     ),
@@ -552,6 +562,7 @@ function settingsTab(c: HubCtx): HTMLElement[] {
         icon(doc, "chev", 18),
       ),
     ),
+    ...(o.settingsNote ? [note(c, o.settingsNote)] : []),
     note(
       c,
       (o.name ?? "") +

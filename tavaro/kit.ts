@@ -282,6 +282,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
           app: opts.id,
           name: opts.name,
           accent: opts.accent,
+          dark: opts.dark,
           keys: sync?.syncKeys ?? [],
           combines: true,
           describe: (copy: unknown) => describeCopy(obj(copy), prefix, opts.id, peers().TRProfile),

@@ -37,6 +37,8 @@ export interface Mode {
   desc?: string;
   play?: () => void;
   best?: () => number;
+  /** The game's own record of the mode in words ("Won 2 of 5"), shown instead of the best score. */
+  record?: () => string;
   unranked?: boolean;
 }
 
@@ -62,6 +64,8 @@ export interface KitOptions {
   version?: string;
   accent?: string;
   accent2?: string;
+  /** The game is dark: the account sheet is asked to be dark too. */
+  dark?: boolean;
   salt?: number;
   prefix?: string;
   now?: () => number | Date;
@@ -76,6 +80,15 @@ export interface KitOptions {
   restart?: () => void;
   quit?: () => void;
   quitLabel?: string;
+  /** When given, Restart and the quit button each ask first, with these questions. */
+  restartAsk?: string;
+  quitAsk?: () => string;
+  /** A line on the Settings tab: where the game keeps settings of its own. */
+  settingsNote?: string;
+  /** The pause card's line under "Paused". */
+  pauseNote?: string;
+  /** The coin history's word for a finished play of a mode, "Run" when not given. */
+  playWord?: string;
   sfx?: (kind: string) => void;
   leftHanded?: boolean;
   leftNote?: string;

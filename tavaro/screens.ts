@@ -1,7 +1,15 @@
 // The kit's screens in the overlay layer: the two floating buttons, one layer at a time (hub, pause
 // card, tutorial, welcome card), the toasts, and the page's keys, visibility and first tap.
 
-import { loginWelcome, pauseCard, tutorialCard, type WelcomeContent, welcomeCard, whatsNew } from "./cards";
+import {
+  confirmCard,
+  loginWelcome,
+  pauseCard,
+  tutorialCard,
+  type WelcomeContent,
+  welcomeCard,
+  whatsNew,
+} from "./cards";
 import { button, el } from "./dom";
 import { fmtCoins } from "./economy";
 import { type HubCtx, TABS, type TabId, tabContent } from "./hubTabs";
@@ -339,18 +347,38 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       view.setPaused(false);
       call(() => f?.(), undefined);
     };
+    const panel = el(doc, "div", "tv-panel tv-card");
+    // An action that cannot be taken back asks first, in the same card; Cancel shows the pause card again.
+    const asking = (question: string | undefined, yesLabel: string, act: () => void) => () => {
+      if (!question) return act();
+      tap();
+      panel.replaceChildren(
+        confirmCard(doc, t, question, yesLabel, act, () => {
+          tap();
+          panel.replaceChildren(card);
+        }),
+      );
+      panel.querySelector<HTMLElement>("[data-focus]")?.focus();
+    };
+    const quitLabel = o.quitLabel ?? "End run";
     const card = pauseCard(doc, t, {
       resume: () => view.resume(),
-      restart: o.restart ? unpauseThen(o.restart) : undefined,
+      restart: o.restart ? asking(o.restartAsk, "Restart", unpauseThen(o.restart)) : undefined,
       settings: () => {
         tap();
         closeLayer(true);
         open("settings");
       },
-      quit: unpauseThen(o.quit),
-      quitLabel: o.quitLabel ?? "End run",
+      quit: asking(
+        o.quitAsk ? call(() => o.quitAsk?.(), undefined) : undefined,
+        quitLabel,
+        unpauseThen(o.quit),
+      ),
+      quitLabel,
+      note: o.pauseNote ?? "Your run is safe. Take your time.",
     });
-    openLayer("pause", t("Paused"), el(doc, "div", "tv-panel tv-card", card));
+    panel.append(card);
+    openLayer("pause", t("Paused"), panel);
   }
 
   function finishTutorial(): void {

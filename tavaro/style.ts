@@ -26,9 +26,9 @@ export function layerStyle(accent: string, accent2: string): string {
 .tv-scrim.tv-in{opacity:1}
 .tv-scrim.tv-center{align-items:center;padding:16px}
 .tv-panel{background:rgba(16,18,36,.82);backdrop-filter:blur(16px);-webkit-backdrop-filter:blur(16px);border:1px solid rgba(255,255,255,.1);color:#f4f6ff;outline:none}
-.tv-sheet{width:100%;max-width:560px;max-height:calc(100% - 24px - env(safe-area-inset-top,0px));border-radius:20px 20px 0 0;display:flex;flex-direction:column;transform:translateY(40px);transition:transform .42s cubic-bezier(.2,.8,.2,1);padding-bottom:env(safe-area-inset-bottom,0px)}
+.tv-sheet{width:100%;max-width:560px;height:calc(100% - 24px - env(safe-area-inset-top,0px));border-radius:20px 20px 0 0;display:flex;flex-direction:column;transform:translateY(40px);transition:transform .42s cubic-bezier(.2,.8,.2,1);padding-bottom:env(safe-area-inset-bottom,0px)}
 .tv-in .tv-sheet{transform:none}
-@media (min-width:700px) and (min-height:560px){.tv-scrim.tv-hubscrim{align-items:center}.tv-sheet{border-radius:20px;max-height:min(760px,calc(100% - 48px))}}
+@media (min-width:700px) and (min-height:560px){.tv-scrim.tv-hubscrim{align-items:center}.tv-sheet{border-radius:20px;height:min(760px,calc(100% - 48px))}}
 .tv-card{width:100%;max-width:360px;border-radius:20px;padding:22px 20px 18px;text-align:center;transform:scale(.94);transition:transform .3s}
 .tv-in .tv-card{transform:none}
 .tv-head{display:flex;align-items:center;gap:10px;padding:14px 14px 8px 18px}
@@ -83,6 +83,7 @@ export function layerStyle(accent: string, accent2: string): string {
 .tv-list{text-align:left;margin:0 0 8px;padding:0;list-style:none}
 .tv-list li{display:flex;gap:8px;align-items:flex-start;margin:6px 0}
 .tv-toasts{position:absolute;left:0;right:0;bottom:calc(18px + env(safe-area-inset-bottom,0px));display:flex;justify-content:center;pointer-events:none}
+.tv-scrim.tv-center~.tv-toasts{top:calc(12px + env(safe-area-inset-top,0px));bottom:auto}
 .tv-toast{display:flex;align-items:center;gap:10px;max-width:calc(100% - 32px);padding:10px 18px 10px 12px;border-radius:26px;background:rgba(16,18,36,.92);border:1px solid rgba(255,255,255,.12);box-shadow:0 6px 20px rgba(0,0,0,.4);opacity:0;transform:translateY(12px);transition:opacity .35s,transform .35s}
 .tv-toast.tv-in{opacity:1;transform:none}
 .tv-toast.tv-out{opacity:0;transition-duration:.32s}

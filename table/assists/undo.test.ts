@@ -70,3 +70,22 @@ describe("undoMove", () => {
     expect(ctx.app.undoStack).toEqual([earlier]);
   });
 });
+
+describe("undoMove after a forced card", () => {
+  it("takes back the pass along with the 2♣ that auto-play led after it", () => {
+    let seed = 1;
+    const holds2 = (s: ReturnType<typeof rules.newGame>) =>
+      s.mode === "hearts" && s.phase === "pass" && s.turn === 0 && s.hands[0].includes(0);
+    while (!holds2(rules.newGame({ mode: "hearts" }, seed))) seed++;
+    const pass = rules.newGame({ mode: "hearts" }, seed);
+    const ctx = atTable(pass, { diff: 2 });
+    ctx.app.SV.opt.auto = true;
+    submitHumanMove(ctx, { type: "pass", cards: pass.hands[0].filter((c) => c !== 0).slice(0, 3) });
+    // The computer seats pass, then the 2♣, the only legal lead, is played for the player.
+    for (let i = 0; i < 400 && ctx.app.game!.hands[0].includes(0); i++) update(ctx, 0.05);
+    expect(ctx.app.game!.hands[0]).not.toContain(0);
+
+    undoMove(ctx);
+    expect(ctx.app.game).toBe(pass);
+  });
+});

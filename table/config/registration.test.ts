@@ -17,6 +17,17 @@ function kitOf(ctx = fakeContext()) {
 }
 
 describe("callbacks into the table", () => {
+  it("the pause card asks before leaving: online the match counts as a loss", () => {
+    const ctx = fakeContext();
+    const o = kitOf(ctx);
+    expect([o.restartAsk, o.quitAsk()]).toEqual([
+      "Restart this match?",
+      "Leave this match? It will not count.",
+    ]);
+    ctx.online.on = true;
+    expect(o.quitAsk()).toBe("Leave this match? It counts as a loss.");
+  });
+
   it.each([
     ["no save stored", {}, false],
     ["a save stored", { [SAVE_KEY]: "{}" }, true],

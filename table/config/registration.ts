@@ -9,8 +9,9 @@ import { quitMatch, restartMatch } from "../flow/pauseActions";
 import { unlock } from "../flow/rewards";
 import { startDaily } from "../flow/startDaily";
 import { startGame } from "../flow/startGame";
-import { SAVE_KEY } from "../save/save";
+import { type Daily, SAVE_KEY } from "../save/save";
 import { equipBack, equipFelt } from "../sprites/equip";
+import { STR } from "../words/strings";
 import { ACHIEVEMENTS } from "./achievements";
 import { DAILY, WEEKLY } from "./challenges";
 import { KIT_SALT } from "./salt";
@@ -66,6 +67,17 @@ function hadSave(ctx: TableContext): boolean {
   }
 }
 
+/** A game's line in the kit's lists: its matches won and played, which the player has seen. */
+function matchRecord(won: number, played: number): string {
+  return played > 0 ? "Won " + won + " of " + played : "Not played yet";
+}
+
+function dailyRecord(daily: Daily): string {
+  const days = Object.keys(daily.done).length;
+  if (days === 0) return "Not played yet";
+  return "Done on " + days + (days === 1 ? " day" : " days") + " · best streak " + daily.best;
+}
+
 export function kitOptions(ctx: TableContext): Record<string, unknown> {
   const { app, mods } = ctx;
   return {
@@ -74,6 +86,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     version: "1.0",
     accent: ACCENT,
     accent2: ACCENT2,
+    dark: true,
     salt: KIT_SALT,
     hadSave: () => hadSave(ctx),
     isMenu: () => menuOpen(ctx),
@@ -91,6 +104,12 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     },
     restart: () => restartMatch(ctx),
     quit: () => quitMatch(ctx),
+    quitLabel: STR.leaveMatch,
+    restartAsk: STR.restartAsk,
+    quitAsk: () => (ctx.online.on ? STR.leaveAskOnline : STR.leaveAsk),
+    pauseNote: STR.pauseNote,
+    settingsNote: STR.settingsNote,
+    playWord: STR.playWord,
     sfx: () => ctx.fb.beep(...TONES.kitTap),
     leftHanded: true,
     leftNote: "Moves the pause button to the right",
@@ -103,6 +122,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Hearts",
         desc: "4 players. Avoid Hearts and Q♠.",
         play: () => startGame(ctx, "hearts"),
+        record: () => matchRecord(app.SV.stats.hw, app.SV.stats.hg),
       },
       {
         id: "spades",
@@ -110,6 +130,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Spades (2v2)",
         desc: "Bid with your partner and make contract.",
         play: () => startGame(ctx, "spades"),
+        record: () => matchRecord(app.SV.stats.sw, app.SV.stats.sg),
       },
       {
         id: "rummy",
@@ -117,6 +138,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Gin Rummy",
         desc: "Form sets and runs, knock or go Gin.",
         play: () => startGame(ctx, "rummy"),
+        record: () => matchRecord(app.SV.stats.rw, app.SV.stats.rg),
       },
       {
         id: "daily",
@@ -124,6 +146,7 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
         name: "Daily Table",
         desc: "Today’s shared deal for everyone.",
         play: () => startDaily(ctx),
+        record: () => dailyRecord(app.SV.daily),
       },
     ],
     daily: DAILY,

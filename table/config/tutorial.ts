@@ -8,7 +8,7 @@ export const TUTORIAL = [
   },
   {
     title: "Tap to play",
-    text: "Legal cards are raised a little. Tap a card to select it and tap it again to play it. In Gin Rummy, tap the stock or the discard pile to draw.",
+    text: "Legal cards are raised a little. Tap a card to select it and tap it again to play it. In Gin Rummy, tap the stock or the discard pile to draw, then discard the same way: tap a card, then tap it again.",
     icon: "play",
   },
   {

@@ -2,7 +2,7 @@
 
 import type { Card, Seat } from "../../rules/cards";
 import type { HeartsState, Meld, RummyKnockSummary, RummyState, SpadesState } from "../../rules/types";
-import type { HandSummary } from "../state/appState";
+import type { HandSummary, SummaryHand } from "../state/appState";
 import { bidText } from "../words/names";
 
 type SeatName = (seat: Seat) => string;
@@ -58,7 +58,15 @@ export function spadesSummary(g: SpadesState, me: Seat, name: SeatName): HandSum
     title: "HAND OVER",
     lines: [teamLine(mine), teamLine(1 - mine), ...failedNils(g, name)],
     sub:
-      "Totals: you " + g.teamScores[mine] + " · them " + g.teamScores[1 - mine] + " · bags " + g.bags[mine],
+      "Totals: you " +
+      g.teamScores[mine] +
+      " (bags " +
+      g.bags[mine] +
+      ") · them " +
+      g.teamScores[1 - mine] +
+      " (bags " +
+      g.bags[1 - mine] +
+      ")",
   };
 }
 
@@ -71,37 +79,80 @@ function knockTitle(s: RummyKnockSummary, mine: boolean, who: string): string {
 /** Cards as the table writes them, one group after another. */
 export type CardText = (card: Card) => string;
 
-function meldsLine(melds: readonly Meld[], label: CardText): string {
-  const groups = melds.map((m) => m.cards.map(label).join(" "));
-  return "Melds: " + (groups.length > 0 ? groups.join(" · ") : "none");
+/** The two hands' cards at the knock, where known here. */
+export interface KnockHands {
+  /** The knocker's cards after the knock card went. */
+  knocker: readonly Card[];
+  /** The other hand; none when hidden here (online). */
+  other: readonly Card[] | null;
+  /** The other hand's cards laid off on the knocker's melds. */
+  laid: readonly Card[];
+}
+
+function outside(hand: readonly Card[], melds: readonly Meld[], laid: readonly Card[] = []): Card[] {
+  const used = new Set([...melds.flatMap((m) => m.cards), ...laid]);
+  return hand.filter((c) => !used.has(c));
+}
+
+function deadwoodWords(dw: number): string {
+  return dw === 0 ? "no deadwood" : dw + " deadwood";
 }
 
 /**
- * `laid` holds the cards the other hand laid off on the knocker's melds, or none when that hand is
- * not known here (online, the opponent's cards stay hidden).
+ * Both hands as the card lays them out: the knocker's melds and deadwood, then the other hand's
+ * melds, its lay-offs and the deadwood left.
  */
+function summaryHands(
+  s: RummyKnockSummary,
+  who: string,
+  otherName: string,
+  label: CardText,
+  hands: KnockHands,
+): SummaryHand[] {
+  const laid = s.gin ? [] : [...hands.laid];
+  const layoffs = laid.length > 0 ? " after laying off " + laid.map(label).join(" ") : "";
+  return [
+    {
+      caption: who + ": " + (s.gin ? "Gin, no deadwood" : deadwoodWords(s.knockerDW)),
+      melds: s.knockerMelds.map((m) => m.cards),
+      laid: [],
+      dead: outside(hands.knocker, s.knockerMelds),
+    },
+    {
+      caption: otherName + ": " + deadwoodWords(s.oppDW) + layoffs,
+      melds: s.oppMelds.map((m) => m.cards),
+      laid,
+      dead: hands.other ? outside(hands.other, s.oppMelds, laid) : [],
+    },
+  ];
+}
+
 export function rummySummary(
   g: RummyState,
   me: Seat,
   name: SeatName,
   label: CardText,
-  laid: readonly Card[] | null,
+  hands: KnockHands,
 ): HandSummary {
   const s = g.lastRoundSummary as RummyKnockSummary;
   const mine = s.knocker === me;
   const who = mine ? "You" : name(s.knocker);
-  const scorer = s.undercut ? (mine ? "Opponent" : "You") : who;
+  const other = mine ? name(1 - me) : "You";
+  const scorer = s.undercut ? (mine ? name(1 - me) : "You") : who;
   const bonus = s.gin ? " (25 Gin bonus)" : s.undercut ? " (25 undercut bonus)" : "";
   return {
     title: knockTitle(s, mine, who),
-    lines: [
-      who + " knocked with " + s.knockerDW + " deadwood",
-      meldsLine(s.knockerMelds, label),
-      ...(s.gin || !laid ? [] : ["Laid off: " + (laid.length > 0 ? laid.map(label).join(" ") : "none")]),
-      "Other hand: " + s.oppDW + " deadwood" + (s.gin ? "" : " after lay-offs"),
-      scorer + " scored " + s.pts + bonus,
-    ],
-    sub: "Totals: you " + g.scores[me] + " · opponent " + g.scores[1 - me] + " · play to " + g.targetScore,
+    lines: [scorer + " scored " + s.pts + bonus],
+    hands: summaryHands(s, who, other, label, hands),
+    sub:
+      "Totals: you " +
+      g.scores[me] +
+      " · " +
+      name(1 - me) +
+      " " +
+      g.scores[1 - me] +
+      " · play to " +
+      g.targetScore,
   };
 }
 

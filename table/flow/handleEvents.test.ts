@@ -99,7 +99,7 @@ describe("Spades hand end", () => {
     expect(app.summary).toEqual({
       title: "HAND OVER",
       lines: ["Your side: bid Nil + 4, took 5  +141", "Opponents: bid 3 + 2, took 8  +53"],
-      sub: "Totals: you 141 · them 53 · bags 1",
+      sub: "Totals: you 141 (bags 1) · them 53 (bags 3)",
     });
   });
 
@@ -144,72 +144,42 @@ describe("Gin Rummy hand end", () => {
       "the player's Gin",
       knock({ gin: true, knockerDW: 0, oppDW: 23, pts: 48 }),
       "GIN!",
-      [
-        "You knocked with 0 deadwood",
-        "Melds: none",
-        "Other hand: 23 deadwood",
-        "You scored 48 (25 Gin bonus)",
-      ],
+      ["You: Gin, no deadwood", "Computer: 23 deadwood", "You scored 48 (25 Gin bonus)"],
       { rh: 1, kn: 1, gin: 1 },
     ],
     [
       "the computer's Gin",
       knock({ knocker: 1, gin: true, knockerDW: 0, oppDW: 9, pts: 34 }),
       "COMPUTER WENT GIN",
-      [
-        "Computer knocked with 0 deadwood",
-        "Melds: none",
-        "Other hand: 9 deadwood",
-        "Computer scored 34 (25 Gin bonus)",
-      ],
+      ["Computer: Gin, no deadwood", "You: 9 deadwood", "Computer scored 34 (25 Gin bonus)"],
       { rh: 1 },
     ],
     [
       "the player's knock",
       knock({}),
       "YOU KNOCKED",
-      [
-        "You knocked with 6 deadwood",
-        "Melds: none",
-        "Other hand: 18 deadwood after lay-offs",
-        "You scored 12",
-      ],
+      ["You: 6 deadwood", "Computer: 18 deadwood", "You scored 12"],
       { rh: 1, kn: 1 },
     ],
     [
       "the computer's knock",
       knock({ knocker: 1 }),
       "COMPUTER KNOCKED",
-      [
-        "Computer knocked with 6 deadwood",
-        "Melds: none",
-        "Other hand: 18 deadwood after lay-offs",
-        "Computer scored 12",
-      ],
+      ["Computer: 6 deadwood", "You: 18 deadwood", "Computer scored 12"],
       { rh: 1 },
     ],
     [
       "the player undercutting the computer",
       knock({ knocker: 1, undercut: true, knockerDW: 8, oppDW: 6, pts: 27 }),
       "UNDERCUT!",
-      [
-        "Computer knocked with 8 deadwood",
-        "Melds: none",
-        "Other hand: 6 deadwood after lay-offs",
-        "You scored 27 (25 undercut bonus)",
-      ],
+      ["Computer: 8 deadwood", "You: 6 deadwood", "You scored 27 (25 undercut bonus)"],
       { rh: 1, uc: 1 },
     ],
     [
       "the player undercut",
       knock({ undercut: true, knockerDW: 5, oppDW: 5, pts: 25 }),
       "UNDERCUT!",
-      [
-        "You knocked with 5 deadwood",
-        "Melds: none",
-        "Other hand: 5 deadwood after lay-offs",
-        "Opponent scored 25 (25 undercut bonus)",
-      ],
+      ["You: 5 deadwood", "Computer: 5 deadwood", "Computer scored 25 (25 undercut bonus)"],
       { rh: 1, kn: 1 },
     ],
   ])("%s", (_name, s, title, lines, counted) => {
@@ -217,14 +187,17 @@ describe("Gin Rummy hand end", () => {
     const { ctx, app, unlocked, tones } = handled(g, [
       { type: "knock", seat: s.knocker, gin: s.gin, undercut: s.undercut, pts: s.pts },
     ]);
-    expect(app.summary).toEqual({ title, lines, sub: "Totals: you 30 · opponent 12 · play to 50" });
+    // The two hands' captions, then the score line.
+    const sum = app.summary!;
+    expect([sum.title, ...(sum.hands ?? []).map((h) => h.caption), ...sum.lines]).toEqual([title, ...lines]);
+    expect(sum.sub).toBe("Totals: you 30 · Computer 12 · play to 50");
     expect(raised(ctx)).toEqual(counted);
     const mine = s.gin && s.knocker === 0;
     expect(unlocked).toEqual(mine ? ["gin"] : []);
     expect(tones).toEqual(mine ? [880] : []);
   });
 
-  it("names the knocker's melds and the cards laid off on them", () => {
+  it("lays out both hands by meld, with the cards laid off and the deadwood", () => {
     // 3♠ 4♠ 5♠ and three 9s against a hand whose 6♠ goes on the run.
     const melds = [
       { type: "run" as const, cards: [27, 28, 29], mask: 7 },
@@ -235,11 +208,14 @@ describe("Gin Rummy hand end", () => {
     const g: RummyState = { ...rummy, lastRoundSummary: knock({ knockerMelds: melds }) };
     const ctx = atTable(g);
     handleEvents(ctx, [{ type: "knock", seat: 0, gin: false, undercut: false, pts: 12 }], before);
-    expect(ctx.app.summary?.lines.slice(0, 3)).toEqual([
-      "You knocked with 6 deadwood",
-      "Melds: 3♠ 4♠ 5♠ · 9♣ 9♦ 9♠",
-      "Laid off: 6♠",
+    const [mine, theirs] = ctx.app.summary?.hands ?? [];
+    expect(mine.melds).toEqual([
+      [27, 28, 29],
+      [7, 20, 33],
     ]);
+    expect(theirs.caption).toBe("Computer: 18 deadwood after laying off 6♠");
+    expect(theirs.laid).toEqual([30]);
+    expect([...theirs.dead, ...theirs.laid, ...theirs.melds.flat()].sort()).toEqual([...other].sort());
   });
 
   it("a drawn hand", () => {

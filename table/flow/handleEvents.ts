@@ -2,14 +2,14 @@
 // statistics counters, hand achievements and the end-of-hand card. Offline and online alike.
 
 import type { Card, Seat } from "../../rules/cards";
-import type { GameEvent, GameState, RummyKnockSummary, RummyState, TrickPlay } from "../../rules/types";
+import type { GameEvent, GameState, Move, RummyKnockSummary, TrickPlay } from "../../rules/types";
 import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { TIP_HANDS_CAP } from "../save/save";
 import { mySeatNow } from "../state/onlineSeat";
 import { seatShort } from "../words/names";
 import { say } from "./banner";
-import { DRAWN_HAND, heartsSummary, rummySummary, spadesSummary } from "./handSummary";
+import { DRAWN_HAND, heartsSummary, type KnockHands, rummySummary, spadesSummary } from "./handSummary";
 import { FRESH_TIME, trickTime } from "./pacing";
 import { unlock } from "./rewards";
 
@@ -39,14 +39,30 @@ function markFresh(ctx: TableContext, cards: readonly Card[]): void {
   if (cards.length > 0) ctx.app.fresh = { cards: [...cards], t: FRESH_TIME };
 }
 
-/** The cards the other hand laid off on the knocker's melds; none when that hand is hidden here. */
-function laidOff(ctx: TableContext, s: RummyKnockSummary, before: GameState | null): Card[] | null {
-  if (s.gin || !before || before.mode !== "rummy") return null;
-  const hand = (before as RummyState).hands[1 - s.knocker];
-  if (hand.some((c) => c < 0)) return null;
+/**
+ * The two hands at the knock, from the state the knock was made in: the knocker's without the card
+ * it knocked with (`thrown`, else the one outside its melds whose loss leaves its deadwood), the
+ * other's with what it laid off, or none where it is hidden here.
+ */
+function knockHands(
+  ctx: TableContext,
+  s: RummyKnockSummary,
+  before: GameState | null,
+  thrown: Card | null,
+): KnockHands {
+  if (before?.mode !== "rummy") return { knocker: [], other: null, laid: [] };
+  const held = before.hands;
+  const melded = new Set(s.knockerMelds.flatMap((m) => m.cards));
+  const loose = held[s.knocker].filter((c) => !melded.has(c));
+  const without = (c: Card) => held[s.knocker].filter((x) => x !== c);
+  const card =
+    thrown ?? loose.find((c) => ctx.rules.bestMelds(without(c)).deadwood === s.knockerDW) ?? loose[0];
+  const knocker = without(card);
+  const hand = held[1 - s.knocker];
+  if (hand.some((c) => c < 0)) return { knocker, other: null, laid: [] };
   const dead = ctx.rules.bestMelds(hand).dead;
-  const left = ctx.rules.applyLayoffs(s.knockerMelds, dead).dead;
-  return dead.filter((c) => !left.includes(c));
+  const left = s.gin ? dead : ctx.rules.applyLayoffs(s.knockerMelds, dead).dead;
+  return { knocker, other: hand, laid: dead.filter((c) => !left.includes(c)) };
 }
 
 /** Counters of a finished hand, whatever ended it. */
@@ -94,6 +110,7 @@ export function handleEvents(
   ctx: TableContext,
   events: readonly GameEvent[],
   before: GameState | null = null,
+  move: Move | null = null,
 ): void {
   const { app, rules } = ctx;
   const g = app.game;
@@ -129,7 +146,8 @@ export function handleEvents(
         ctx.fb.beep(...TONES.fanfare);
       }
       const s = g.lastRoundSummary as RummyKnockSummary;
-      app.summary = rummySummary(g, me, name, rules.cardLabel, laidOff(ctx, s, before));
+      const thrown = move?.type === "knock" ? move.card : null;
+      app.summary = rummySummary(g, me, name, rules.cardLabel, knockHands(ctx, s, before, thrown));
     } else if (ev.type === "round_end") {
       handOver(ctx, g, me, name);
     }

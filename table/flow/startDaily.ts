@@ -5,6 +5,9 @@ import { todayNum } from "../save/day";
 import { dailyMode } from "./dailyDeal";
 import { startGame } from "./startGame";
 
+/** Today's Daily Table; once the day's is done, its deal again as practice, which keeps no streak. */
 export function startDaily(ctx: TableContext): void {
-  startGame(ctx, dailyMode(todayNum(ctx.platform.now())), true);
+  const today = todayNum(ctx.platform.now());
+  const done = !!ctx.app.SV.daily.done[String(today)];
+  startGame(ctx, dailyMode(today), !done, done);
 }

@@ -5,6 +5,7 @@ import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
 import type { GameMode } from "../state/appState";
 import { modeName } from "../words/names";
+import { STR } from "../words/strings";
 import { say } from "./banner";
 import { dailySeed } from "./dailyDeal";
 import { cryptoSeed } from "./dealSeed";
@@ -13,16 +14,21 @@ import { storeLive } from "./liveSave";
 import { START_PAUSE } from "./pacing";
 import { TARGETS } from "./targets";
 
-/** Deals a new match of the game (the current one when none is given); the Daily Table when `daily`. */
-export function startGame(ctx: TableContext, mode?: GameMode, daily = false): void {
+/**
+ * Deals a new match of the game (the current one when none is given); the Daily Table when `daily`,
+ * and today's Daily Table deal as an ordinary match when `practice`.
+ */
+export function startGame(ctx: TableContext, mode?: GameMode, daily = false, practice = false): void {
   const { app, rules, platform } = ctx;
   if (mode) app.mode = mode;
   const m = app.mode;
   app.isDaily = daily;
-  const seed = daily ? dailySeed(todayNum(platform.now()), m) : cryptoSeed(platform);
+  app.practice = practice && !daily;
+  const todays = daily || app.practice;
+  const seed = todays ? dailySeed(todayNum(platform.now()), m) : cryptoSeed(platform);
   // The Daily Table and online matches always play the standard rules.
-  const house = !daily && !ctx.online.on;
-  const opts: GameOptions = { mode: m, targetScore: TARGETS[daily ? 0 : app.matchLen][m] };
+  const house = !todays && !ctx.online.on;
+  const opts: GameOptions = { mode: m, targetScore: TARGETS[todays ? 0 : app.matchLen][m] };
   if (house && m === "hearts" && app.SV.opt.jd) opts.jd = true;
   if (house && m === "spades" && app.SV.opt.noBags) opts.noBags = true;
   app.game = rules.newGame(opts, seed);
@@ -42,5 +48,6 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false): vo
   app.aiTimer = START_PAUSE;
   app.state = "play";
   if (!ctx.online.on) storeLive(ctx);
-  say(app, daily ? "Daily Table · " + modeName(m) : modeName(m));
+  if (daily) say(app, "Daily Table · " + modeName(m), STR.dailyNoAssists);
+  else say(app, app.practice ? STR.practiceBanner : modeName(m));
 }

@@ -22,14 +22,21 @@ function pickedTable(g: GameState): TableContext {
 describe("submitHumanMove offline", () => {
   it("applies the move, keeps the state before for undo, clears the selection and stores the match", () => {
     const ctx = pickedTable(follow);
+    ctx.app.bannerT = 2;
     submitHumanMove(ctx, play);
     const { app } = ctx;
     expect(app.game).toEqual(rules.applyMove(follow, 0, play).state);
     expect(app.undoStack).toEqual([follow]);
-    expect({ selected: app.selected, knockMode: app.knockMode, hintMove: app.hintMove }).toEqual({
+    expect({
+      selected: app.selected,
+      knockMode: app.knockMode,
+      hintMove: app.hintMove,
+      bannerT: app.bannerT,
+    }).toEqual({
       selected: [],
       knockMode: false,
       hintMove: null,
+      bannerT: 0,
     });
     expect(app.aiTimer).toBe(0.42);
     expect(ctx.platform).toMatchObject({ tones: [540], vibrations: [10] });

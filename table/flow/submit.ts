@@ -38,10 +38,12 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
   app.game = outcome.state;
   app.selected = [];
   app.knockMode = false;
+  // A hint's banner is about the move just made: it goes with it.
+  if (app.hintMove) app.bannerT = 0;
   app.hintMove = null;
   fb.beep(...TONES.accepted);
   fb.hap(10);
-  handleEvents(ctx, outcome.events, before);
+  handleEvents(ctx, outcome.events, before, move);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);
   } else {

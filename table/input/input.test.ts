@@ -135,12 +135,15 @@ describe("pointer input: Gin Rummy", () => {
   it.each([
     [true, "knock"],
     [false, "discard"],
-  ])("knock mode %s: a card tap submits a %s", (knockMode, type) => {
+  ])("knock mode %s: a card's first tap lifts it, the second submits a %s", (knockMode, type) => {
     const g = rummyKnock();
     const knock = rules.legalMoves(g, 0).find((m) => m.type === "knock")!;
     const card = knock.type === "knock" ? knock.card : -1;
     const ctx = atTable(g);
     ctx.app.knockMode = knockMode;
+    tapCard(ctx, card);
+    expect(submitted(ctx)).toEqual([]);
+    expect(ctx.app.selected).toEqual([card]);
     tapCard(ctx, card);
     expect(submitted(ctx)).toEqual([{ type, card }]);
     expect(ctx.app.knockMode).toBe(false);

@@ -26,6 +26,11 @@ function covered(ctx: TableContext): boolean {
   );
 }
 
+function liftCard(ctx: TableContext, card: Card): void {
+  ctx.app.selected = [card];
+  tick(ctx.fb);
+}
+
 function tapCard(ctx: TableContext, card: Card): void {
   const { app, fb } = ctx;
   const g = app.game!;
@@ -35,14 +40,13 @@ function tapCard(ctx: TableContext, card: Card): void {
     else if (app.selected.length < PASS_COUNT) app.selected.push(card);
     tick(fb);
   } else if (g.mode === "rummy" && g.phase === "discard") {
-    submitHumanMove(ctx, app.knockMode ? { type: "knock", card } : { type: "discard", card });
+    // One tap lifts the card, a second on it discards (or knocks with it), as a card is played.
+    if (app.selected[0] === card)
+      submitHumanMove(ctx, app.knockMode ? { type: "knock", card } : { type: "discard", card });
+    else liftCard(ctx, card);
   } else if (g.mode !== "rummy" && g.phase === "play") {
-    if (app.selected[0] === card) {
-      submitHumanMove(ctx, { type: "play", card });
-    } else {
-      app.selected = [card];
-      tick(fb);
-    }
+    if (app.selected[0] === card) submitHumanMove(ctx, { type: "play", card });
+    else liftCard(ctx, card);
   }
 }
 

@@ -43,6 +43,7 @@ export function menuDepsFor(o: ScreenOptions = {}): { deps: MenuDeps; calls: Scr
     continueHand: note("continueHand"),
     playAgain: note("playAgain"),
     toMenu: note("toMenu"),
+    practice: note("practice"),
   };
   return { deps, calls };
 }

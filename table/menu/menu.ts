@@ -88,13 +88,14 @@ function drawPlayButtons(s: MenuFrame, col: Column, y: number): void {
 
 function drawCardButtons(s: MenuFrame, col: Column, y: number): void {
   const { app, ctx, deps } = s;
-  const w = (col.cw - 12) / 3;
+  // Two halves of the column, as the row of large buttons above them.
+  const w = (col.cw - 10) / 2;
   const fill = "rgba(255,255,255,0.1)";
   btn(
     ctx,
     app.btns,
     "STATS",
-    col.L + col.cw / 2,
+    col.L + w / 2,
     y,
     w,
     44,

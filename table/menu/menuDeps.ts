@@ -57,5 +57,9 @@ export function menuDeps(ctx: TableContext): MenuDeps {
     continueHand: () => continueHand(ctx),
     playAgain: () => playAgain(ctx),
     toMenu: () => toMenu(ctx),
+    practice: () => {
+      ctx.fb.hap(12);
+      startDaily(ctx);
+    },
   };
 }

@@ -43,6 +43,8 @@ export interface MenuDeps {
   playAgain(): void;
   /** MENU on the end-of-match card. */
   toMenu(): void;
+  /** Today's Daily Table deal again as practice, after the day's is done. */
+  practice(): void;
 }
 
 /** Everything one frame's drawing calls: the play screen's services and the other screens'. */

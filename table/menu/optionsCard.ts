@@ -64,6 +64,9 @@ export function drawOptionsCard(s: MenuFrame): void {
     },
   );
 
+  // The kit keeps the app's other settings; this says where.
+  txt(ctx, STR.optionsNote, app.W / 2, y + 66, 10.5, SAGE, "center", 600, f.w - 36);
+
   const w = (f.w - 46) / 2;
   const by = f.y + f.h - 62;
   btn(

@@ -15,6 +15,8 @@ import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 
 const HEIGHT = 260;
+/** The row the practice button takes after today's Daily Table. */
+const PRACTICE_ROW = 54;
 
 function overScore(g: GameState, seatShort: (seat: number) => string): string {
   if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
@@ -34,8 +36,9 @@ function strengthName(diff: number): string {
   return name[0] + name.slice(1).toLowerCase();
 }
 
-function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState): string {
+function overInfo(app: Pick<AppState, "isDaily" | "practice" | "diff">, g: GameState): string {
   if (app.isDaily) return "Daily Table done · a new deal tomorrow";
+  if (app.practice) return STR.practiceBanner;
   const length = isFullMatch(g.mode, g.targetScore) ? "Full match" : "Quick match";
   return length + " · " + strengthName(app.diff) + " computer";
 }
@@ -48,7 +51,9 @@ export function drawOver(s: MenuFrame): void {
   const won = wonMatch(g);
   const w = Math.min(app.W - 36, 330);
   const x = app.W / 2 - w / 2;
-  const top = app.H / 2 - HEIGHT / 2;
+  const todays = app.isDaily || app.practice;
+  const h = HEIGHT + (todays ? PRACTICE_ROW : 0);
+  const top = app.H / 2 - h / 2;
   cardOverDim(
     ctx,
     app,
@@ -56,7 +61,7 @@ export function drawOver(s: MenuFrame): void {
     x,
     top,
     w,
-    HEIGHT,
+    h,
     "rgba(14,24,19,0.95)",
     won ? GOLD : "rgba(255,255,255,0.2)",
   );
@@ -70,5 +75,21 @@ export function drawOver(s: MenuFrame): void {
   txt(ctx, overInfo(app, g), app.W / 2, top + 100 + lift / 2, 11, SAGE, "center");
   const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
   btn(ctx, app.btns, again, app.W / 2, top + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
-  btn(ctx, app.btns, STR.menu, app.W / 2, top + 184, w - 48, 44, QUIET, () => deps.toMenu(), CREAM, 14);
+  // Today's deal once more, as practice: the day's Daily Table is done and keeps its result.
+  if (todays)
+    btn(
+      ctx,
+      app.btns,
+      STR.practiceBtn,
+      app.W / 2,
+      top + 184,
+      w - 48,
+      44,
+      QUIET,
+      () => deps.practice(),
+      CREAM,
+      13,
+    );
+  const menuY = top + 184 + (todays ? PRACTICE_ROW : 0);
+  btn(ctx, app.btns, STR.menu, app.W / 2, menuY, w - 48, 44, QUIET, () => deps.toMenu(), CREAM, 14);
 }

@@ -7,6 +7,7 @@ import { CARD_FILL, CARD_LINE, CREAM, GOLD, INK, SAGE } from "../sprites/palette
 import { txt } from "../sprites/txt";
 import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
+import { drawSummaryHands, handsHeight } from "./summaryHands";
 
 const LINE_GAP = 26;
 
@@ -17,13 +18,21 @@ export function drawSummary(s: MenuFrame): void {
   if (!sum || app.trickShow) return;
   swallowTaps(app, () => {});
   const w = Math.min(app.W - 32, 340);
-  const h = 120 + LINE_GAP * sum.lines.length + (sum.sub === undefined ? 0 : LINE_GAP);
+  const hands = sum.hands ?? [];
+  const handsH = hands.length > 0 ? handsHeight(s, hands, w - 40) : 0;
+  const h = 120 + handsH + LINE_GAP * sum.lines.length + (sum.sub === undefined ? 0 : LINE_GAP);
   const x = app.W / 2 - w / 2;
-  const top = Math.max(app.SAT + 60, app.H / 2 - h / 2 - 20);
+  const top = Math.max(
+    app.SAT + 12,
+    Math.min(app.SAT + 60, app.H - app.SAB - h - 12),
+    app.H / 2 - h / 2 - 20,
+  );
   cardOverDim(ctx, app, "rgba(6,10,8,0.62)", x, top, w, h, CARD_FILL, CARD_LINE);
-  txt(ctx, sum.title, app.W / 2, top + 30, 20, GOLD, "center", 900);
+  // Squeezed: an online name in the title ("CRIMSON MOOSE 65 KNOCKED") can be wider than the card.
+  txt(ctx, sum.title, app.W / 2, top + 30, 20, GOLD, "center", 900, w - 40);
+  if (hands.length > 0) drawSummaryHands(s, hands, x + 20, top + 52, w - 40);
   sum.lines.forEach((line, i) => {
-    txt(ctx, line, x + 20, top + 62 + LINE_GAP * i, 13, CREAM, "left", 600, w - 40);
+    txt(ctx, line, x + 20, top + 62 + handsH + LINE_GAP * i, 13, CREAM, "left", 600, w - 40);
   });
   // Squeezed like the lines: the Hearts sub line is wider than the card on a 320 px phone.
   if (sum.sub !== undefined)
@@ -31,7 +40,7 @@ export function drawSummary(s: MenuFrame): void {
       ctx,
       sum.sub,
       app.W / 2,
-      top + 62 + LINE_GAP * sum.lines.length + 4,
+      top + 62 + handsH + LINE_GAP * sum.lines.length + 4,
       11.5,
       SAGE,
       "center",

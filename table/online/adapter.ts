@@ -117,7 +117,7 @@ function onMove(ctx: TableContext, co: Co, msg: OnlineMessage): void {
   }
   if (msg.seat === ctx.online.seat) clearChoice(ctx);
   else ctx.fb.beep(...TONES.otherMove);
-  if (events && before) handleEvents(ctx, events, before);
+  if (events && before) handleEvents(ctx, events, before, msg.move ?? null);
 }
 
 export function onMessage(ctx: TableContext, co: Co, msg: OnlineMessage): void {

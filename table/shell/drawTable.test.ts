@@ -238,23 +238,25 @@ describe("Gin Rummy piles", () => {
 
 describe("score bar, badges and seats", () => {
   it.each([
-    [false, 66, 42],
-    [true, 12, 375 - 42],
-  ])("left-handed %s: bar from x %i, LAST centred at %i", (leftHanded, barX, lastX) => {
-    const t = drawAt(heartsAfterTrick(), { leftHanded });
+    [false, false, 66, 42],
+    [true, false, 12, 375 - 42],
+    // Online the quick-chat button holds the right corner under the bar (x 319 to 363).
+    [true, true, 12, 375 - 94],
+  ])("left-handed %s, online %s: bar from x %i, LAST centred at %i", (leftHanded, online, barX, lastX) => {
+    const t = drawAt(heartsAfterTrick(), { leftHanded, online });
     expect(t.surface.ctx.roundRects()).toContainEqual([barX, 8, 375 - 78, 44]);
     const last = t.app.btns[0];
     expect([last.x + last.w / 2, last.y, last.w, last.h]).toEqual([lastX, 8 + 54, 60, 44]);
   });
 
-  it("shows a Nil bid as NIL in the turn line and as tricks over 0 on the badge", () => {
+  it("shows a Nil bid as NIL in the turn line with the side's contract, and as tricks over Nil on the badge", () => {
     const g = playUntil(
       rules.newGame({ mode: "spades" }, 11),
       (s) => mine(s) && s.phase === "play",
     ) as SpadesState;
     const t = drawAt({ ...g, bids: [0, 0, 3, 4], tricksWon: [0, 1, 0, 0] });
-    expect(texts(t)).toContain("YOUR TURN  ·  YOU 0/NIL");
-    expect(texts(t)).toContain("1/0");
+    expect(texts(t)).toContain("YOUR TURN  ·  YOU 0/NIL · US 0/3");
+    expect(texts(t)).toContain("1/Nil tricks");
   });
 
   it("names the seat to move and whether hearts are broken", () => {

@@ -41,7 +41,7 @@ export function update(ctx: TableContext, dt: number): void {
   if (!move) return;
   const outcome = rules.applyMove(g, g.turn, move);
   app.game = outcome.state;
-  handleEvents(ctx, outcome.events, g);
+  handleEvents(ctx, outcome.events, g, move);
   fb.beep(...TONES.otherMove);
   if (rules.isOver(outcome.state)) {
     finishOfflineMatch(ctx);

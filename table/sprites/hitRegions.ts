@@ -6,6 +6,7 @@ import type { AppState } from "../state/appState";
 export function clearHits(app: AppState): void {
   app.btns = [];
   app.cardHits = [];
+  app.shown = [];
   app.stockHit = null;
   app.discardHit = null;
 }

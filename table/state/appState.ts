@@ -36,10 +36,22 @@ export interface FreshCards {
   t: number;
 }
 
+/** A Gin Rummy hand as the end-of-hand card lays it out: its melds, the cards laid off, the deadwood. */
+export interface SummaryHand {
+  caption: string;
+  melds: number[][];
+  /** Cards this hand laid off on the knocker's melds. */
+  laid: number[];
+  /** Empty where the cards are not known here (online, the other hand stays hidden). */
+  dead: number[];
+}
+
 export interface HandSummary {
   title: string;
   lines: string[];
   sub?: string;
+  /** Gin Rummy: the knocker's hand, then the other. */
+  hands?: SummaryHand[];
 }
 
 export type Panel =
@@ -70,6 +82,8 @@ export interface AppState<Save = unknown> {
   diff: number;
   matchLen: number;
   isDaily: boolean;
+  /** Today's Daily Table deal played again once the day's is done: the standard rules, no streak. */
+  practice: boolean;
   game: GameState | null;
   selected: number[];
   knockMode: boolean;
@@ -91,6 +105,11 @@ export interface AppState<Save = unknown> {
   KIT_READY: boolean;
   btns: ButtonHit[];
   cardHits: CardHit[];
+  /**
+   * What the frame drew that a floating box must leave readable (the trick and its caption, the bid
+   * card, the table tip, the banner itself), refilled with the hit regions.
+   */
+  shown: Rect[];
   stockHit: Rect | null;
   discardHit: Rect | null;
   /** Width of the layout column; every layout measures against it. */

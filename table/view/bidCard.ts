@@ -51,6 +51,7 @@ export function drawBidCard(f: TableFrame): void {
   // Clear of the buttons above the hand on a short screen, never under the score bar.
   const top = Math.max(f.hudY + 48, Math.min(0.28 * app.H, f.actY - 4 - h));
   box(ctx, left, top, bw, h, 18, "rgba(12,20,16,0.92)", GOLD, 1.5);
+  app.shown.push({ x: left, y: top, w: bw, h });
   txt(ctx, STR.bidTitle, app.W / 2, top + 20, 16, GOLD, "center");
   txt(ctx, bidAdvice(g, f.viewer, f.deps.tipsOn()), app.W / 2, top + 40, 11, SAGE, "center", 600, bw - 24);
   const opponents = opponentsLine(g, f.viewer, f.deps.seatShort);

@@ -49,15 +49,19 @@ export function drawTable(
 ): void {
   const f = tableFrame(app, view, surface, deps, g);
   drawScoreBar(f);
+  // The next hand is already dealt under a hand's summary: none of it is drawn until CONTINUE, so
+  // that nothing of it reads as part of the summary or lies under it (its bid card, its piles).
+  if (app.summary && app.state === "play") {
+    drawSeatBadges(f);
+    drawTrick(f);
+    // The hand's last trick stays on show alone before its end-of-hand card.
+    if (app.trickShow) drawSkipToSummary(f);
+    return;
+  }
   // Each piece draws only for its own game.
   drawRummyTable(f);
   drawSeatBadges(f);
   drawTrick(f);
-  // A hand's last trick stays on show alone before its end-of-hand card; the next hand waits.
-  if (app.summary && app.trickShow) {
-    drawSkipToSummary(f);
-    return;
-  }
   drawHand(f);
   // The pass button, the bid cells or the knock button come first among the buttons, then LAST,
   // UNDO and HINT.

@@ -34,7 +34,7 @@ export function drawRummyPrompts(f: TableFrame): void {
     btn(
       ctx,
       app.btns,
-      on ? "TAP CARD TO KNOCK" : STR.knockBtn,
+      on ? (app.selected.length > 0 ? "TAP AGAIN TO KNOCK" : "TAP CARD TO KNOCK") : STR.knockBtn,
       cx,
       f.actY + 4,
       150,
@@ -47,6 +47,7 @@ export function drawRummyPrompts(f: TableFrame): void {
       13,
     );
   } else {
-    txt(ctx, STR.discardPrompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));
+    const prompt = app.selected.length > 0 ? STR.discardAgain : STR.discardPrompt;
+    txt(ctx, prompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));
   }
 }

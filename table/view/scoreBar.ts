@@ -18,17 +18,11 @@ export function scoreLine(g: GameState, viewer: number, online: boolean): string
     return "HEARTS · " + parts.join(" ");
   }
   if (g.mode === "spades") {
+    // Each side's bags beside its score: the other side's bags matter as much as ours.
     const us = viewer % 2;
-    const bags = g.bags[us];
-    return (
-      "SPADES · US " +
-      g.teamScores[us] +
-      " · THEM " +
-      g.teamScores[1 - us] +
-      " · " +
-      bags +
-      (bags === 1 ? " BAG" : " BAGS")
-    );
+    const side = (team: number) =>
+      g.teamScores[team] + " (" + g.bags[team] + (g.bags[team] === 1 ? " BAG)" : " BAGS)");
+    return "SPADES · US " + side(us) + " · THEM " + side(1 - us);
   }
   return (
     "GIN RUMMY · YOU " +
@@ -45,9 +39,14 @@ export function scoreLine(g: GameState, viewer: number, online: boolean): string
 function turnLine(f: TableFrame): string {
   const { g, viewer } = f;
   let line = f.myTurn ? STR.yourTurn : seatDisplayName(f, g.turn) + "…";
-  if (g.mode === "spades" && g.bids[viewer] >= 0)
+  if (g.mode === "spades" && g.bids[viewer] >= 0) {
     line += "  ·  YOU " + g.tricksWon[viewer] + "/" + bidText(g.bids[viewer]).toUpperCase();
-  else if (g.mode === "hearts" && g.phase === "play")
+    // The side's contract, once the partner has bid too: its tricks against its two bids.
+    const partner = (viewer + 2) % 4;
+    if (g.bids[partner] >= 0)
+      line +=
+        " · US " + (g.tricksWon[viewer] + g.tricksWon[partner]) + "/" + (g.bids[viewer] + g.bids[partner]);
+  } else if (g.mode === "hearts" && g.phase === "play")
     line += "  ·  " + (g.heartsBroken ? "HEARTS BROKEN" : "HEARTS NOT BROKEN");
   return line;
 }

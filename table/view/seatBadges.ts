@@ -4,6 +4,7 @@ import type { HeartsState, SpadesState } from "../../rules/types";
 import { box } from "../sprites/box";
 import { CREAM, GOLD, MINT } from "../sprites/palette";
 import { txt } from "../sprites/txt";
+import { bidText } from "../words/names";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
 
 /** Badge centres by seat offset from the viewer (1 left, 2 top, 3 right). */
@@ -13,9 +14,11 @@ function badgeCentre(offset: number, W: number, H: number, hudY: number): { x: n
   return { x: W - 42, y: 0.36 * H };
 }
 
+/** The seat's tricks in words: against its bid in Spades ("BID?" before it bids). */
 function trickLine(g: HeartsState | SpadesState, seat: number): string {
-  if (g.mode === "spades") return g.bids[seat] >= 0 ? g.tricksWon[seat] + "/" + g.bids[seat] : "BID?";
-  return g.tricksWon[seat] + " trk";
+  const n = g.tricksWon[seat];
+  if (g.mode === "spades") return g.bids[seat] >= 0 ? n + "/" + bidText(g.bids[seat]) + " tricks" : "BID?";
+  return n + (n === 1 ? " trick" : " tricks");
 }
 
 export function drawSeatBadges(f: TableFrame): void {
@@ -25,6 +28,7 @@ export function drawSeatBadges(f: TableFrame): void {
   for (let offset = 1; offset <= 3; offset++) {
     const seat = (f.viewer + offset) % 4;
     const c = badgeCentre(offset, f.app.W, f.app.H, f.hudY);
+    f.app.shown.push({ x: c.x - 36, y: c.y - 18, w: 72, h: 36 });
     const onTurn = !g.over && g.turn === seat;
     if (onTurn) box(ctx, c.x - 36, c.y - 18, 72, 36, 10, "rgba(232,184,75,0.25)", GOLD, 1.5);
     else box(ctx, c.x - 36, c.y - 18, 72, 36, 10, "rgba(10,16,13,0.68)", "rgba(255,255,255,0.14)");

@@ -40,16 +40,9 @@ export function drawTableTip(f: TableFrame): void {
   const { cx, bw, wrap, yLast } = tipPlace(f);
   const lines = wrapLinesCached(f.view.wrapped, ctx, cue, wrap, 12, 700);
   const y0 = yLast - LINE_H * (lines.length - 1);
-  box(
-    ctx,
-    cx - bw / 2,
-    y0 - 14,
-    bw,
-    LINE_H * lines.length + 12,
-    12,
-    "rgba(63,191,143,0.16)",
-    "rgba(63,191,143,0.55)",
-  );
+  const tip = { x: cx - bw / 2, y: y0 - 14, w: bw, h: LINE_H * lines.length + 12 };
+  app.shown.push(tip);
+  box(ctx, tip.x, tip.y, tip.w, tip.h, 12, "rgba(63,191,143,0.16)", "rgba(63,191,143,0.55)");
   lines.forEach((line, i) => {
     txt(ctx, line, cx, y0 + LINE_H * i, 12, TIP_TEXT, "center", 700, bw - 16);
   });

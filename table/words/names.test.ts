@@ -20,12 +20,12 @@ describe("names", () => {
     expect(names.map((_, seat) => seatShort(mode, seat, offline()))).toEqual(names);
   });
 
-  it("online: this phone's seat is You, the others keep the first letter of their name", () => {
-    const names = ["ÉMILE", "COMPUTER", "YOU", "zoë"];
+  it("online: this phone's seat is You, the others keep the first letter of each word of their name", () => {
+    const names = ["ÉMILE", "CRIMSON MOOSE", "YOU", "zoë"];
     const online = { ...offline(), on: true, seat: 2, seatName: (s: number) => names[s] };
     expect([0, 1, 2, 3].map((s) => seatShort("hearts", s, online))).toEqual([
       "Émile",
-      "Computer",
+      "Crimson Moose",
       "You",
       "zoë",
     ]);

@@ -19,8 +19,12 @@ const FOUR_SEATS = {
 export function seatShort(mode: GameMode, seat: Seat, online: OnlineSeat): string {
   if (seat === mySeatNow(online)) return "You";
   if (online.on) {
-    const [first = "", ...rest] = online.seatName(seat);
-    return first + rest.join("").toLowerCase();
+    // Each word keeps its first letter as written, the rest in small letters: "Crimson Moose 65".
+    return online
+      .seatName(seat)
+      .split(" ")
+      .map(([first = "", ...rest]) => first + rest.join("").toLowerCase())
+      .join(" ");
   }
   if (mode === "rummy") return "Computer";
   return FOUR_SEATS[mode][seat] ?? "";

@@ -172,6 +172,7 @@ export function createSheet(d: SheetDeps) {
     addStyle();
     if (!root) build();
     root!.style.setProperty("--trk-accent", core.opts.accent);
+    root!.classList.toggle("trk-dark", core.opts.dark === true);
     // A newer conflict replaces the one showing instead of stacking on it.
     if (name === "conflict" && current() === "conflict") stack.pop();
     stack.push({ name, data });

@@ -1,8 +1,13 @@
-// The sheet's stylesheet: a phone settings screen, light or dark with the system.
+// The sheet's stylesheet: a phone settings screen, light or dark with the system, or always dark
+// for an app that is dark itself.
+
+const DARK =
+  "--trk-bg:#1c1c1e;--trk-card:#2c2c2e;--trk-text:#f2f2f7;--trk-dim:#98989f;--trk-line:rgba(84,84,88,.6);--trk-red:#ff453a";
 
 export const STYLE = `
 .trk-root{position:fixed;inset:0;z-index:2147483000;font:16px/1.35 -apple-system,system-ui,"Segoe UI",Roboto,sans-serif;--trk-bg:#f2f2f7;--trk-card:#fff;--trk-text:#1c1c1e;--trk-dim:#6c6c70;--trk-line:rgba(60,60,67,.18);--trk-red:#ff3b30;color:var(--trk-text);-webkit-user-select:text;user-select:text;touch-action:auto}
-@media (prefers-color-scheme:dark){.trk-root{--trk-bg:#1c1c1e;--trk-card:#2c2c2e;--trk-text:#f2f2f7;--trk-dim:#98989f;--trk-line:rgba(84,84,88,.6);--trk-red:#ff453a}}
+@media (prefers-color-scheme:dark){.trk-root{${DARK}}}
+.trk-root.trk-dark{${DARK}}
 .trk-scrim{position:absolute;inset:0;background:rgba(0,0,0,.42);opacity:0;transition:opacity .38s}
 .trk-sheet{position:absolute;left:0;right:0;bottom:0;margin:0 auto;max-width:560px;max-height:94%;display:flex;flex-direction:column;background:var(--trk-bg);border-radius:14px 14px 0 0;transform:translateY(100%);transition:transform .42s cubic-bezier(.2,.8,.2,1);box-shadow:0 -6px 30px rgba(0,0,0,.25);padding-bottom:env(safe-area-inset-bottom,0px)}
 .trk-root.trk-in .trk-scrim{opacity:1}.trk-root.trk-in .trk-sheet{transform:none}
@@ -37,8 +42,7 @@ export const STYLE = `
 .trk-btn.trk-plain{background:var(--trk-card);color:var(--trk-accent)}
 .trk-btn.trk-danger{background:var(--trk-red);color:#fff}.trk-btn.trk-plain.trk-danger{background:var(--trk-card);color:var(--trk-red)}
 .trk-btn:disabled{opacity:.55}
-.trk-err{color:var(--trk-red);font-size:14px;min-height:1em;margin:0 4px 12px}
-.trk-err:empty{margin:0;min-height:0}
+.trk-err{color:var(--trk-red);font-size:14px;min-height:1.35em;margin:0 4px 12px}
 .trk-fine{font-size:12.5px;color:var(--trk-dim);margin:8px 4px 18px}.trk-fine a{color:var(--trk-accent)}
 .trk-red{color:var(--trk-red)!important}.trk-acc{color:var(--trk-accent)}
 .trk-sync{display:flex;align-items:center;gap:7px;font-size:14px;color:var(--trk-dim);justify-content:center}
