@@ -4,6 +4,7 @@
 import type { KeyStore } from "../save/keyStore";
 import type { ScreenDeps } from "../sprites/fit";
 import type { Surface } from "../sprites/surface";
+import type { MirrorPort } from "../state/mirrorTree";
 
 /** The back-navigation history: entries carry a state record. Operations may throw when refused. */
 export interface HistoryPort {
@@ -44,4 +45,6 @@ export interface Platform {
   onSurfacePointer(listener: (x: number, y: number) => void): void;
   /** Pointer-down, pointer-up and key-down anywhere on the page, before any layer handles them. */
   onPageInput(listener: () => void): void;
+  /** The page's mirror of the screen for keys and screen readers; absent where there is no page. */
+  mirror?: MirrorPort;
 }

@@ -16,14 +16,14 @@ import type { MenuFrame } from "./menuFrame";
 
 const HEIGHT = 260;
 
-function overScore(g: GameState, seatShort: (seat: number) => string): string {
+export function overScore(g: GameState, seatShort: (seat: number) => string): string {
   if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
   if (g.mode === "rummy") return "You " + g.scores[0] + " · Computer " + g.scores[1];
   return g.scores.map((score, seat) => seatShort(seat) + " " + score).join(" · ");
 }
 
 /** Hearts names who won when it was not the player: four totals alone do not say it at a glance. */
-function winnerLine(g: GameState, seatShort: (seat: number) => string): string | null {
+export function winnerLine(g: GameState, seatShort: (seat: number) => string): string | null {
   if (g.mode !== "hearts" || wonMatch(g) || !g.places) return null;
   const first = g.places.indexOf(0);
   return first < 0 ? null : seatShort(first) + " wins with " + g.scores[first];
@@ -34,7 +34,7 @@ function strengthName(diff: number): string {
   return name[0] + name.slice(1).toLowerCase();
 }
 
-function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState): string {
+export function overInfo(app: Pick<AppState, "isDaily" | "diff">, g: GameState): string {
   if (app.isDaily) return "Daily Table done · a new deal tomorrow";
   const length = isFullMatch(g.mode, g.targetScore) ? "Full match" : "Quick match";
   return length + " · " + strengthName(app.diff) + " computer";

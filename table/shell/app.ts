@@ -17,6 +17,7 @@ import { resumeMatch } from "../flow/resume";
 import { submitHumanMove } from "../flow/submit";
 import { pointerDown } from "../input/input";
 import { menuDeps } from "../menu/menuDeps";
+import { createMirror } from "../mirror/mirror";
 import { installOnline } from "../online/installOnline";
 import { loadSave, type Save } from "../save/save";
 import { preinitOptions } from "../save/saveMerge";
@@ -130,10 +131,16 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   installOnline(ctx);
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
+  const mirror = platform.mirror ? createMirror(ctx, platform.mirror) : null;
+  platform.mirror?.onFocus(quiet.wake);
+  platform.mirror?.onEscape(() => navBack(ctx));
   const drawFrame = (): boolean => {
     log.begin();
     draw(app, ctx.view, frameSurface, deps);
-    return log.end();
+    mirror?.ring(frameSurface.ctx);
+    const changed = log.end();
+    mirror?.drawn(changed);
+    return changed;
   };
   const frame = (dt: number) => {
     if (!guard(() => mods.Tavaro?.paused?.(), false)) update(ctx, dt);

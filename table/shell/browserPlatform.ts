@@ -3,6 +3,7 @@
 
 import type { Platform, Wave } from "../context/platform";
 import { canvasImages, type Surface } from "../sprites/surface";
+import { domMirror } from "./domMirror";
 
 function pageSurface(doc: Document, canvas: HTMLCanvasElement): Surface {
   return {
@@ -81,5 +82,6 @@ export function browserPlatform(): Platform {
     onPageInput: (listener) => {
       for (const type of ["pointerdown", "pointerup", "keydown"]) win.addEventListener(type, listener, true);
     },
+    mirror: domMirror(doc),
   };
 }
