@@ -91,7 +91,7 @@ export function domMirror(doc: Document): MirrorPort {
   };
 
   /** When the focused control went away with the frame, the focus goes to the one now in its place. */
-  const refocus = (): void => {
+  const refocus = (newScreen: boolean): void => {
     const active = doc.activeElement;
     // Focus that is anywhere (on a control still shown, in a sheet) stays where it is.
     if (!lastFocus || (active && active !== doc.body)) return;
@@ -99,7 +99,8 @@ export function domMirror(doc: Document): MirrorPort {
     const { list, at } = lastFocus;
     const same = [...list.els.values()];
     const first = (handStop ? hand.els.get(handStop) : undefined) ?? [...controls.els.values()][0];
-    const next = same.length > 0 ? same[Math.min(at, same.length - 1)] : first;
+    // On another screen the focus starts over; on the same one it takes the place of what went.
+    const next = same.length > 0 && !newScreen ? same[Math.min(at, same.length - 1)] : first;
     next?.focus();
   };
 
@@ -141,6 +142,7 @@ export function domMirror(doc: Document): MirrorPort {
 
   return {
     show(tree: MirrorTree) {
+      const newScreen = title.textContent !== tree.title;
       setText(title, tree.title);
       tree.facts.forEach((line, i) => {
         const p = facts.children[i] ?? facts.appendChild(doc.createElement("p"));
@@ -151,7 +153,7 @@ export function domMirror(doc: Document): MirrorPort {
       sync(hand, tree.hand, true);
       hand.box.hidden = tree.hand.length === 0;
       sync(controls, tree.controls, false);
-      refocus();
+      refocus(newScreen);
     },
     tell(lines) {
       for (const line of lines) {

@@ -33,15 +33,23 @@ const SPOKEN: Readonly<Record<string, string>> = {
 /** Names that keep their capitals inside a spoken label. */
 const PROPER = ["Daily Table", "Gin Rummy", "Hearts", "Spades", "Nil"] as const;
 
-/**
- * A label as it is spoken: one drawn all in capitals reads as a sentence ("PASS 3 CARDS" is "Pass 3
- * cards"), with the game names kept; a label already in mixed case is kept as it is.
- */
-export function spokenLabel(label: string): string {
-  if (label !== label.toUpperCase()) return label;
-  const known = SPOKEN[label];
+function spokenPart(part: string): string {
+  if (part !== part.toUpperCase()) return part;
+  const known = SPOKEN[part];
   if (known) return known;
-  let text = label.charAt(0) + label.slice(1).toLowerCase();
+  let text = part.charAt(0) + part.slice(1).toLowerCase();
   for (const name of PROPER) text = text.replace(new RegExp(name, "gi"), name);
   return text;
+}
+
+/**
+ * A label as it is spoken: each part drawn all in capitals reads as a sentence ("PASS 3 CARDS" is
+ * "Pass 3 cards", "QUICK MATCH, to 50 pts" is "Quick match, to 50 pts"), with the game names kept;
+ * a part already in mixed case is kept as it is.
+ */
+export function spokenLabel(label: string): string {
+  return label
+    .split(/(, |: )/)
+    .map((part, i) => (i % 2 ? part : spokenPart(part)))
+    .join("");
 }

@@ -1,0 +1,133 @@
+// The table played by keys alone, read only through the accessibility tree, as a screen-reader
+// player meets it: the menu's choices, the hand as card buttons, the prompts, and the live region
+// telling what the other seats did.
+
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
+import { openPage, storedMatch } from "./page";
+import { rummyDraw, spadesBid } from "./positions";
+import { useSite } from "./site";
+
+const site = useSite();
+
+/** Shorter computer pauses, so that a whole hand is played in seconds. */
+const QUICK = { tessary_settings: JSON.stringify({ rm: true }) };
+
+/** The focused element as the accessibility tree has it, e.g. `- button "Two of Clubs" [disabled]`. */
+function focused(page: Page): Promise<string> {
+  return page.locator(":focus").ariaSnapshot();
+}
+
+/** Waits until the focused element's entry in the tree says this. */
+async function focusSays(page: Page, text: string): Promise<string> {
+  for (let i = 0; i < 60; i++) {
+    const now = await focused(page);
+    if (now.includes(text)) return now;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the focused control never said ${text}: ${await focused(page)}`);
+}
+
+/** Presses Tab until the control of this name has the focus. */
+async function tabTo(page: Page, name: string, key = "Tab"): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if ((await page.locator(":focus").count()) > 0 && (await focused(page)).includes(`"${name}"`)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`no control "${name}" reached by ${key}; focus is on ${await focused(page)}`);
+}
+
+/** Waits until the tree holds a button of this name. */
+function button(page: Page, name: string) {
+  const b = page.getByRole("button", { name, exact: true });
+  return b.waitFor({ state: "attached" }).then(() => b);
+}
+
+/** Moves along the hand with the arrow keys to the first card that is not disabled. */
+async function firstPlayable(page: Page): Promise<string> {
+  await page.keyboard.press("Home");
+  for (let i = 0; i < 14; i++) {
+    const now = await focused(page);
+    if (!now.includes("[disabled]")) return now;
+    await page.keyboard.press("ArrowRight");
+  }
+  throw new Error("no playable card in the hand");
+}
+
+function news(page: Page): Promise<string> {
+  return page.getByRole("log", { name: "Table news" }).ariaSnapshot();
+}
+
+/** Puts the focus in the hand group from wherever it is. */
+async function intoHand(page: Page): Promise<void> {
+  const hand = page.getByRole("group", { name: "Your hand" });
+  for (let i = 0; i < 40; i++) {
+    if (await hand.locator(":focus").count()) return;
+    await page.keyboard.press("Shift+Tab");
+  }
+  throw new Error("the hand was not reached by Shift+Tab");
+}
+
+describe("the table by keys and screen reader", () => {
+  it("starts Hearts from the menu, passes three cards and plays the hand to its end card", { timeout: 120_000 }, async () => {
+    const page = await openPage(site.browser, site.url, QUICK);
+    expect(await page.locator("#c").getAttribute("aria-hidden")).toBe("true");
+    await button(page, "Hearts");
+    await tabTo(page, "Hearts");
+    await page.keyboard.press("Enter");
+    // A first match opens How to play; its buttons are reached and pressed by keys.
+    await button(page, "Skip");
+    await tabTo(page, "Skip");
+    await page.keyboard.press("Enter");
+    await page.getByRole("group", { name: "Your hand" }).waitFor();
+    // A press that soon after a card closed counts as meant for that card, as a tap does.
+    await page.waitForTimeout(AFTER_CLOSE_MS);
+    await intoHand(page);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Enter");
+      await focusSays(page, "[pressed]");
+      await page.keyboard.press("ArrowRight");
+    }
+    await tabTo(page, "Pass 3 cards");
+    await page.keyboard.press("Enter");
+    await page.getByText("The cards are passed").waitFor({ state: "attached" });
+    for (let trick = 0; trick < 13; trick++) {
+      // Each turn of the player's: the tree says so, and a card is played by Enter.
+      await page.getByText("Your turn", { exact: true }).waitFor({ state: "attached", timeout: 15_000 });
+      await intoHand(page);
+      const card = await firstPlayable(page);
+      await page.keyboard.press("Enter");
+      const name = /"(.+)"/.exec(card)![1];
+      await page.getByRole("log").getByText("You play the " + name).waitFor({ state: "attached" });
+    }
+    const cont = await button(page, "Continue");
+    await page.waitForFunction(() => document.activeElement?.textContent === "Continue");
+    expect(await cont.evaluate((el) => el === document.activeElement)).toBe(true);
+    const told = await news(page);
+    expect(told).toMatch(/West plays the \w+ of \w+/);
+    expect(told).toMatch(/(North|East|West|You) takes? the trick/);
+    expect(await page.getByRole("heading", { level: 1 }).textContent()).not.toBe("Hearts");
+  });
+
+  it("bids in Spades by keys, and the bid is told", async () => {
+    const page = await openPage(site.browser, site.url, storedMatch(spadesBid()));
+    await button(page, "Bid 3");
+    await tabTo(page, "Bid 3");
+    await page.keyboard.press("Enter");
+    await page.getByRole("log").getByText("You bid 3").waitFor({ state: "attached" });
+  });
+
+  it("draws, discards and knocks in Gin Rummy by keys", { timeout: 60_000 }, async () => {
+    const page = await openPage(site.browser, site.url, { ...QUICK, ...storedMatch(rummyDraw()) });
+    await button(page, "Draw from stock");
+    await tabTo(page, "Draw from stock");
+    await page.keyboard.press("Enter");
+    await page.getByRole("log").getByText(/You draw the/).waitFor({ state: "attached" });
+    await intoHand(page);
+    const card = await firstPlayable(page);
+    await page.keyboard.press("Enter");
+    const name = /"(.+)"/.exec(card)![1];
+    await page.getByRole("log").getByText("You discard the " + name).waitFor({ state: "attached" });
+  });
+});
