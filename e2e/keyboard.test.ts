@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
 import { openPage, storedMatch } from "./page";
-import { rummyDraw, spadesBid } from "./positions";
+import { rummyDraw, rummyKnock, spadesBid } from "./positions";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -118,7 +118,7 @@ describe("the table by keys and screen reader", () => {
     await page.getByRole("log").getByText("You bid 3").waitFor({ state: "attached" });
   });
 
-  it("draws, discards and knocks in Gin Rummy by keys", { timeout: 60_000 }, async () => {
+  it("draws and discards in Gin Rummy by keys", { timeout: 60_000 }, async () => {
     const page = await openPage(site.browser, site.url, { ...QUICK, ...storedMatch(rummyDraw()) });
     await button(page, "Draw from stock");
     await tabTo(page, "Draw from stock");
@@ -129,5 +129,18 @@ describe("the table by keys and screen reader", () => {
     await page.keyboard.press("Enter");
     const name = /"(.+)"/.exec(card)![1];
     await page.getByRole("log").getByText("You discard the " + name).waitFor({ state: "attached" });
+  });
+
+  it("knocks in Gin Rummy by keys: KNOCK, then the card to lay down", async () => {
+    const page = await openPage(site.browser, site.url, storedMatch(rummyKnock()));
+    await button(page, "Knock");
+    await tabTo(page, "Knock");
+    await page.keyboard.press("Enter");
+    await focusSays(page, "[pressed]");
+    await intoHand(page);
+    await firstPlayable(page);
+    await page.keyboard.press("Enter");
+    await page.getByRole("log").getByText(/You (knock|go Gin)/).waitFor({ state: "attached" });
+    await button(page, "Continue");
   });
 });

@@ -115,7 +115,9 @@ export function buildMirror(ctx: TableContext): MirrorTree {
   const tc = tableCache(view, g, viewer, rules);
   const myTurn = g.turn === viewer && !rules.isOver(g);
   const passing = g.mode === "hearts" && g.phase === "pass" && myTurn;
-  const playable = (c: number) => passing || tc.legalCards.has(c);
+  // In knock mode only the cards a knock may lay down are playable, as the fan shows them.
+  const knocks = new Set(tc.legal.flatMap((m) => (m.type === "knock" ? [m.card] : [])));
+  const playable = (c: number) => passing || (app.knockMode ? knocks.has(c) : tc.legalCards.has(c));
   const facts = tableFacts({ app, g, viewer, tc, name });
   return {
     title: card?.title ?? spokenLabel(modeName(g.mode)),
