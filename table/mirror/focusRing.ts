@@ -1,10 +1,11 @@
 // The control that has the keyboard's focus, ringed on the drawing surface so that a keyboard
-// player who can see follows it: the focused card also stands lifted out of the fan.
+// player who can see follows it.
 
+import { cardCorner } from "../sprites/cardFace";
 import { PALE_GOLD } from "../sprites/palette";
 import { rrPath } from "../sprites/rrPath";
-import type { Ctx } from "../sprites/surface";
 import type { AppState, Rect } from "../state/appState";
+import { drawFace, type TableFrame } from "../view/tableFrame";
 import { cardKey, labelledButtons } from "./buildMirror";
 
 /** Where the control of this key lies in the frame just drawn; null when the frame has none. */
@@ -21,10 +22,45 @@ export function focusedRect(
   return labelledButtons(app.btns).find((b) => b.key === key)?.hit ?? null;
 }
 
-/** A ring 4 px outside the rectangle: dark under pale gold, so it shows on felt, cards and gold alike. */
-export function drawFocusRing(ctx: Ctx, app: Pick<AppState, "D" | "colX">, r: Rect): void {
+/** How far the focused card stands out of the fan, in pixels. */
+const CARD_LIFT = 12;
+/** How much of an unplayable card's face shows through its veil, as in the fan. */
+const DIM_SHOWS = 0.62;
+
+/** The focused hand card drawn again over the fan, lifted, veiled when it cannot be played now. */
+function liftCard(
+  s: Pick<TableFrame, "app" | "view" | "surface">,
+  card: number,
+  r: Rect,
+  dim: boolean,
+): Rect {
+  const ctx = s.surface.ctx;
+  const { cardW, cardH } = s.view;
+  const y = r.y - CARD_LIFT;
+  drawFace(s, card, r.x, y);
+  if (dim) {
+    ctx.globalAlpha = 1 - DIM_SHOWS;
+    ctx.fillStyle = s.view.curFelt.c1;
+    rrPath(ctx, r.x + 0.5, y + 0.5, cardW - 1, cardH - 1, cardCorner(cardW));
+    ctx.fill();
+    ctx.globalAlpha = 1;
+  }
+  return { ...r, y };
+}
+
+/**
+ * Rings the focused control into the frame: a ring 4 px outside it, dark under pale gold, so it
+ * shows on felt, cards and gold alike; a focused hand card is lifted out of the fan first.
+ */
+export function drawFocus(
+  s: Pick<TableFrame, "app" | "view" | "surface">,
+  focus: { rect: Rect; card?: number; dim: boolean },
+): void {
+  const { app } = s;
+  const ctx = s.surface.ctx;
   ctx.save();
   ctx.setTransform(app.D, 0, 0, app.D, app.colX * app.D, 0);
+  const r = focus.card === undefined ? focus.rect : liftCard(s, focus.card, focus.rect, focus.dim);
   rrPath(ctx, r.x - 4, r.y - 4, r.w + 8, r.h + 8, 10);
   ctx.lineWidth = 6;
   ctx.strokeStyle = "rgba(6,10,8,0.85)";

@@ -4,28 +4,39 @@
 
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
-import type { Ctx } from "../sprites/surface";
-import type { MirrorPort } from "../state/mirrorTree";
-import { buildMirror } from "./buildMirror";
-import { drawFocusRing, focusedRect } from "./focusRing";
+import type { Surface } from "../sprites/surface";
+import type { MirrorPort, MirrorTree } from "../state/mirrorTree";
+import { mySeatNow } from "../state/onlineSeat";
+import { buildMirror, cardKey } from "./buildMirror";
+import { drawFocus, focusedRect } from "./focusRing";
 
 export interface Mirror {
-  /** Draws the focus ring into the frame being drawn, after everything else of it. */
-  ring(ctx: Ctx): void;
+  /** Draws the focus into the frame being drawn on `surface`, after everything else of it. */
+  ring(surface: Surface): void;
   /** The frame was drawn; `changed` says whether its picture differed from the one before. */
   drawn(changed: boolean): void;
 }
 
 export function createMirror(ctx: TableContext, port: MirrorPort): Mirror {
   const { app, view } = ctx;
+  let shown: MirrorTree | null = null;
   return {
-    ring(c) {
+    ring(surface) {
       const key = port.focused();
-      const r = key ? focusedRect(app, view.cardW, view.cardH, key) : null;
-      if (r) drawFocusRing(c, app, r);
+      const rect = key ? focusedRect(app, view.cardW, view.cardH, key) : null;
+      if (!key || !rect) return;
+      const card = app.cardHits.find((h) => cardKey(h.card) === key)?.card;
+      // The fan dims what cannot be played on the viewer's turn, but not while bidding or drawing.
+      const g = app.game;
+      const dims = !!g && g.turn === mySeatNow(ctx.online) && g.phase !== "bid" && g.phase !== "draw";
+      const dim = dims && !!shown?.hand.find((c) => c.key === key)?.disabled;
+      drawFocus({ app, view, surface }, { rect, card, dim });
     },
     drawn(changed) {
-      if (changed) guard(() => port.show(buildMirror(ctx)), undefined);
+      if (changed) {
+        shown = buildMirror(ctx);
+        guard(() => port.show(shown!), undefined);
+      }
       if (app.news.length === 0) return;
       const lines = app.news.splice(0);
       guard(() => port.tell(lines), undefined);

@@ -137,7 +137,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   const drawFrame = (): boolean => {
     log.begin();
     draw(app, ctx.view, frameSurface, deps);
-    mirror?.ring(frameSurface.ctx);
+    mirror?.ring(frameSurface);
     const changed = log.end();
     mirror?.drawn(changed);
     return changed;
