@@ -55,6 +55,11 @@ async function firstPlayable(page: Page): Promise<string> {
   throw new Error("no playable card in the hand");
 }
 
+/** Waits until the live region has told this. */
+function told(page: Page, text: string | RegExp): Promise<void> {
+  return page.getByRole("log", { name: "Table news" }).getByText(text).first().waitFor({ state: "attached" });
+}
+
 function news(page: Page): Promise<string> {
   return page.getByRole("log", { name: "Table news" }).ariaSnapshot();
 }
@@ -70,7 +75,9 @@ async function intoHand(page: Page): Promise<void> {
 }
 
 describe("the table by keys and screen reader", () => {
-  it("starts Hearts from the menu, passes three cards and plays the hand to its end card", { timeout: 120_000 }, async () => {
+  it("starts Hearts from the menu, passes three cards and plays the hand to its end card", {
+    timeout: 120_000,
+  }, async () => {
     const page = await openPage(site.browser, site.url, QUICK);
     expect(await page.locator("#c").getAttribute("aria-hidden")).toBe("true");
     await button(page, "Hearts");
@@ -99,7 +106,7 @@ describe("the table by keys and screen reader", () => {
       const card = await firstPlayable(page);
       await page.keyboard.press("Enter");
       const name = /"(.+)"/.exec(card)![1];
-      await page.getByRole("log").getByText("You play the " + name).waitFor({ state: "attached" });
+      await told(page, "You play the " + name);
     }
     const cont = await button(page, "Continue");
     await page.waitForFunction(() => document.activeElement?.textContent === "Continue");
@@ -115,7 +122,7 @@ describe("the table by keys and screen reader", () => {
     await button(page, "Bid 3");
     await tabTo(page, "Bid 3");
     await page.keyboard.press("Enter");
-    await page.getByRole("log").getByText("You bid 3").waitFor({ state: "attached" });
+    await told(page, "You bid 3");
   });
 
   it("draws and discards in Gin Rummy by keys", { timeout: 60_000 }, async () => {
@@ -123,12 +130,12 @@ describe("the table by keys and screen reader", () => {
     await button(page, "Draw from stock");
     await tabTo(page, "Draw from stock");
     await page.keyboard.press("Enter");
-    await page.getByRole("log").getByText(/You draw the/).waitFor({ state: "attached" });
+    await told(page, /You draw the/);
     await intoHand(page);
     const card = await firstPlayable(page);
     await page.keyboard.press("Enter");
     const name = /"(.+)"/.exec(card)![1];
-    await page.getByRole("log").getByText("You discard the " + name).waitFor({ state: "attached" });
+    await told(page, "You discard the " + name);
   });
 
   it("knocks in Gin Rummy by keys: KNOCK, then the card to lay down", async () => {
@@ -140,7 +147,7 @@ describe("the table by keys and screen reader", () => {
     await intoHand(page);
     await firstPlayable(page);
     await page.keyboard.press("Enter");
-    await page.getByRole("log").getByText(/You (knock|go Gin)/).waitFor({ state: "attached" });
+    await told(page, /You (knock|go Gin)/);
     await button(page, "Continue");
   });
 });
