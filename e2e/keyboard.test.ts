@@ -111,9 +111,9 @@ describe("the table by keys and screen reader", () => {
     const cont = await button(page, "Continue");
     await page.waitForFunction(() => document.activeElement?.textContent === "Continue");
     expect(await cont.evaluate((el) => el === document.activeElement)).toBe(true);
-    const told = await news(page);
-    expect(told).toMatch(/West plays the \w+ of \w+/);
-    expect(told).toMatch(/(North|East|West|You) takes? the trick/);
+    const heard = await news(page);
+    expect(heard).toMatch(/West plays the \w+ of \w+/);
+    expect(heard).toMatch(/(North|East|West|You) takes? the trick/);
     expect(await page.getByRole("heading", { level: 1 }).textContent()).not.toBe("Hearts");
   });
 

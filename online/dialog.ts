@@ -18,7 +18,17 @@ interface Parts {
   box: HTMLElement;
 }
 
-export function createLayer(doc: Document, cls: string, label: string, onBackdrop: () => void): Layer {
+/**
+ * `onBackdrop` runs on a tap beside the dialog; `onEscape` on the Escape key inside the layer, which
+ * acts as the back gesture does (the layer's input never reaches the page's own key handling).
+ */
+export function createLayer(
+  doc: Document,
+  cls: string,
+  label: string,
+  onBackdrop: () => void,
+  onEscape: () => void = onBackdrop,
+): Layer {
   let parts: Parts | null = null;
   // A tap that opened the layer ends with a click landing on it; only presses that began on the
   // layer count (clicks from the keyboard carry no press and always count).
@@ -48,6 +58,11 @@ export function createLayer(doc: Document, cls: string, label: string, onBackdro
       },
       true,
     );
+    root.addEventListener("keydown", (ev) => {
+      if (ev.key !== "Escape") return;
+      ev.preventDefault();
+      onEscape();
+    });
     swallowInput(root);
     root.addEventListener("click", (ev) => {
       ev.stopPropagation();

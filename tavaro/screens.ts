@@ -229,7 +229,6 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     if (atOnce || view.SET.rm) remove();
     else d.setTimeout(remove, CLOSE_MS);
     if (!replacing) {
-      call(() => (l.back as HTMLElement | null)?.focus?.(), undefined);
       view.emit("close", l.kind);
       // A run left paused with no layer would have no way back to play, so its card returns.
       if (l.kind !== "pause" && call(() => opts().isPlaying?.(), false)) {
@@ -240,7 +239,17 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     }
     fabs = null;
     refreshFabs();
+    if (!replacing) call(() => focusBack(l.back), undefined);
     toasts.kick();
+  }
+
+  /**
+   * Gives the focus back to what had it when the layer opened; a floating button made again since
+   * is found by its id.
+   */
+  function focusBack(back: Element | null): void {
+    const again = back && !back.isConnected && back.id ? doc.getElementById(back.id) : back;
+    (again as HTMLElement | null)?.focus?.();
   }
 
   // ---- hub ----

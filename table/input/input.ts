@@ -17,7 +17,7 @@ function inside(r: Rect | null, x: number, y: number): r is Rect {
 }
 
 /** Another layer owns the screen while the profile sheet, a kit layer or the online screen is open. */
-function covered(ctx: TableContext): boolean {
+export function covered(ctx: TableContext): boolean {
   const { mods } = ctx;
   return (
     guard(() => mods.TRProfile?.isOpen?.(), false) ||

@@ -4,6 +4,7 @@
 
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
+import { covered } from "../input/input";
 import type { Surface } from "../sprites/surface";
 import type { MirrorPort, MirrorTree } from "../state/mirrorTree";
 import { mySeatNow } from "../state/onlineSeat";
@@ -33,6 +34,7 @@ export function createMirror(ctx: TableContext, port: MirrorPort): Mirror {
       drawFocus({ app, view, surface }, { rect, card, dim });
     },
     drawn(changed) {
+      guard(() => port.cover(covered(ctx)), undefined);
       if (changed) {
         shown = buildMirror(ctx);
         guard(() => port.show(shown!), undefined);

@@ -155,6 +155,14 @@ export function domMirror(doc: Document): MirrorPort {
       sync(controls, tree.controls, false);
       refocus(newScreen);
     },
+    cover(covered) {
+      if (root.inert === covered) return;
+      root.inert = covered;
+      setAttr(root, "aria-hidden", covered ? "true" : null);
+      const active = doc.activeElement;
+      if (covered || !lastFocus || (active && active !== doc.body)) return;
+      (hand.els.get(lastFocus.key) ?? controls.els.get(lastFocus.key))?.focus();
+    },
     tell(lines) {
       for (const line of lines) {
         const p = doc.createElement("p");

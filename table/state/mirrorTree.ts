@@ -31,6 +31,11 @@ export interface MirrorTree {
 export interface MirrorPort {
   /** Shows the tree, changing only what differs from the one shown before. */
   show(tree: MirrorTree): void;
+  /**
+   * Whether a sheet lies over the screen: the mirror is then out of reach, and when the sheet goes
+   * the focus comes back to the control that had it.
+   */
+  cover(covered: boolean): void;
   /** Tells the lines in the live region, in order. */
   tell(lines: readonly string[]): void;
   /** The key of the mirror's control that has the focus; null when none has. */
