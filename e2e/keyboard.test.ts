@@ -29,10 +29,12 @@ async function focusSays(page: Page, text: string): Promise<string> {
   throw new Error(`the focused control never said ${text}: ${await focused(page)}`);
 }
 
-/** Presses Tab until the control of this name has the focus. */
-async function tabTo(page: Page, name: string, key = "Tab"): Promise<void> {
+/** Presses Tab until the control of this name (or a name matching it) has the focus. */
+async function tabTo(page: Page, name: string | RegExp, key = "Tab"): Promise<void> {
+  const named = (entry: string) =>
+    typeof name === "string" ? entry.includes(`"${name}"`) : name.test(entry);
   for (let i = 0; i < 40; i++) {
-    if ((await page.locator(":focus").count()) > 0 && (await focused(page)).includes(`"${name}"`)) return;
+    if ((await page.locator(":focus").count()) > 0 && named(await focused(page))) return;
     await page.keyboard.press(key);
   }
   throw new Error(`no control "${name}" reached by ${key}; focus is on ${await focused(page)}`);
@@ -149,5 +151,90 @@ describe("the table by keys and screen reader", () => {
     await page.keyboard.press("Enter");
     await told(page, /You (knock|go Gin)/);
     await button(page, "Continue");
+  });
+});
+
+/** Whether the focus lies inside the dialog of this name. */
+async function focusIn(page: Page, dialog: string | RegExp): Promise<boolean> {
+  const box = page.getByRole("dialog", { name: dialog });
+  return (await box.count()) > 0 && (await box.first().evaluate((el) => el.contains(document.activeElement)));
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (await check()) return;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  throw new Error("never: " + what);
+}
+
+/** Opens a sheet by Enter on the focused control, checks the focus went in, closes it by Escape and checks the focus came back. */
+async function roundTrip(page: Page, opener: string | RegExp, dialog: string | RegExp): Promise<void> {
+  const from = page.getByRole("button", { name: opener }).first();
+  await tabTo(page, typeof opener === "string" ? opener : new RegExp(`"${opener.source.replace(/^\^/, "")}`));
+  expect(await from.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press("Enter");
+  await until(() => focusIn(page, dialog), "focus moved into " + dialog);
+  await page.keyboard.press("Escape");
+  await until(
+    async () => (await page.getByRole("dialog", { name: dialog }).count()) === 0,
+    dialog + " closed",
+  );
+  await until(() => from.evaluate((el) => el === document.activeElement), "focus given back from " + dialog);
+}
+
+describe("the sheets by keys", () => {
+  it("open from the menu with the focus moved in, and close by Escape with it given back", async () => {
+    const page = await openPage(site.browser, site.url);
+    await button(page, "Hearts");
+    await roundTrip(page, "Online play", "Online");
+    await roundTrip(page, /^Profile: Player/, "Player profile");
+    await roundTrip(page, /^Open the menu/, "Tessary");
+  });
+
+  it("moves between the profile tabs with the arrow keys", async () => {
+    const page = await openPage(site.browser, site.url);
+    await tabTo(page, /"Profile: Player/);
+    await page.keyboard.press("Enter");
+    await until(() => focusIn(page, "Player profile"), "focus in the profile");
+    await tabTo(page, "PROFILE");
+    await page.keyboard.press("ArrowRight");
+    await until(
+      async () => (await focused(page)).includes('tab "RECORDS" [selected]'),
+      "RECORDS chosen by key",
+    );
+    await page.keyboard.press("ArrowRight");
+    await until(
+      async () => (await focused(page)).includes('tab "ACHIEVEMENTS" [selected]'),
+      "ACHIEVEMENTS chosen",
+    );
+  });
+
+  it("pauses the table by Escape and gives the focus back to the card on Resume", async () => {
+    const page = await openPage(site.browser, site.url, storedMatch(spadesBid()));
+    await button(page, "Bid 3");
+    await page.waitForTimeout(AFTER_CLOSE_MS);
+    await intoHand(page);
+    const card = await focused(page);
+    await page.keyboard.press("Escape");
+    const resume = await button(page, "Resume");
+    await until(
+      () => resume.evaluate((el) => el.closest("[role=dialog]")?.contains(document.activeElement) ?? false),
+      "focus in the pause card",
+    );
+    await tabTo(page, "Resume");
+    await page.keyboard.press("Enter");
+    await until(
+      async () => (await page.locator(":focus").count()) > 0 && (await focused(page)) === card,
+      "focus back on " + card,
+    );
+  });
+
+  it("opens the account sheet from the kit's hub and gives the focus back", async () => {
+    const page = await openPage(site.browser, site.url);
+    await tabTo(page, /"Open the menu/);
+    await page.keyboard.press("Enter");
+    await until(() => focusIn(page, "Tessary"), "focus in the hub");
+    await roundTrip(page, "Sign in to Tandem Reef Account", /account/i);
   });
 });

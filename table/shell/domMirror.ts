@@ -156,9 +156,12 @@ export function domMirror(doc: Document): MirrorPort {
       refocus(newScreen);
     },
     cover(covered) {
-      if (root.inert === covered) return;
-      root.inert = covered;
-      setAttr(root, "aria-hidden", covered ? "true" : null);
+      if (root.inert !== covered) {
+        root.inert = covered;
+        setAttr(root, "aria-hidden", covered ? "true" : null);
+      }
+      // A sheet that closed may leave the focus nowhere (its own element hidden, or the control
+      // it meant to give it back to out of reach a moment ago): it comes back to that control.
       const active = doc.activeElement;
       if (covered || !lastFocus || (active && active !== doc.body)) return;
       (hand.els.get(lastFocus.key) ?? controls.els.get(lastFocus.key))?.focus();

@@ -32,8 +32,8 @@ export interface MirrorPort {
   /** Shows the tree, changing only what differs from the one shown before. */
   show(tree: MirrorTree): void;
   /**
-   * Whether a sheet lies over the screen: the mirror is then out of reach, and when the sheet goes
-   * the focus comes back to the control that had it.
+   * Whether a sheet lies over the screen, told every drawn frame: the mirror is then out of reach,
+   * and once the sheet has gone and left the focus nowhere, it comes back to the control that had it.
    */
   cover(covered: boolean): void;
   /** Tells the lines in the live region, in order. */
