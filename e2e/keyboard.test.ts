@@ -14,9 +14,9 @@ const site = useSite();
 /** Shorter computer pauses, so that a whole hand is played in seconds. */
 const QUICK = { tessary_settings: JSON.stringify({ rm: true }) };
 
-/** The focused element as the accessibility tree has it, e.g. `- button "Two of Clubs" [disabled]`. */
-function focused(page: Page): Promise<string> {
-  return page.locator(":focus").ariaSnapshot();
+/** The focused element as the accessibility tree has it, e.g. `- button "Two of Clubs" [disabled]`, without what it holds. */
+async function focused(page: Page): Promise<string> {
+  return (await page.locator(":focus").ariaSnapshot()).split("\n")[0];
 }
 
 /** Waits until the focused element's entry in the tree says this. */
@@ -170,9 +170,8 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 
 /** Opens a sheet by Enter on the focused control, checks the focus went in, closes it by Escape and checks the focus came back. */
 async function roundTrip(page: Page, opener: string | RegExp, dialog: string | RegExp): Promise<void> {
-  const from = page.getByRole("button", { name: opener }).first();
   await tabTo(page, typeof opener === "string" ? opener : new RegExp(`"${opener.source.replace(/^\^/, "")}`));
-  expect(await from.evaluate((el) => el === document.activeElement)).toBe(true);
+  const from = await page.evaluateHandle(() => document.activeElement!);
   await page.keyboard.press("Enter");
   await until(() => focusIn(page, dialog), "focus moved into " + dialog);
   await page.keyboard.press("Escape");
@@ -235,6 +234,6 @@ describe("the sheets by keys", () => {
     await tabTo(page, /"Open the menu/);
     await page.keyboard.press("Enter");
     await until(() => focusIn(page, "Tessary"), "focus in the hub");
-    await roundTrip(page, "Sign in to Tandem Reef Account", /account/i);
+    await roundTrip(page, "Sign in to Tandem Reef Account", "Tandem Reef Account");
   });
 });
