@@ -209,6 +209,23 @@ describe("the sheets by keys", () => {
     );
   });
 
+  it("moves between the tabs of the kit's hub and of the online hub with the arrow keys", async () => {
+    const page = await openPage(site.browser, site.url);
+    await tabTo(page, /"Open the menu/);
+    await page.keyboard.press("Enter");
+    await until(() => focusIn(page, "Tessary"), "focus in the hub");
+    await tabTo(page, "Play");
+    await page.keyboard.press("ArrowRight");
+    await until(async () => (await focused(page)) === '- tab "Goals" [selected]', "Goals chosen by key");
+    await page.keyboard.press("Escape");
+    await tabTo(page, "Online play");
+    await page.keyboard.press("Enter");
+    await until(() => focusIn(page, "Online"), "focus in the online hub");
+    await tabTo(page, "PLAY");
+    await page.keyboard.press("ArrowRight");
+    await until(async () => (await focused(page)) === '- tab "FRIENDS" [selected]', "FRIENDS chosen by key");
+  });
+
   it("pauses the table by Escape and gives the focus back to the card on Resume", async () => {
     const page = await openPage(site.browser, site.url, storedMatch(spadesBid()));
     await button(page, "Bid 3");

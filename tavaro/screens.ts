@@ -186,6 +186,18 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     return false;
   }
 
+  /** Arrow keys, Home and End move along a tab list, choosing the tab they land on. */
+  function arrowTabs(list: HTMLElement, e: KeyboardEvent): void {
+    const all = [...list.querySelectorAll<HTMLElement>("[role=tab]")];
+    const at = all.indexOf(e.target as HTMLElement);
+    const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: all.length - 1 }[e.key];
+    if (at < 0 || to === undefined) return;
+    e.preventDefault();
+    const next = all[(to + all.length) % all.length];
+    next.focus();
+    next.click();
+  }
+
   // ---- layers ----
 
   function openLayer(kind: Kind, label: string, panel: HTMLElement): void {
@@ -533,7 +545,10 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
   function onKey(e: KeyboardEvent): void {
     if (profileOpen() || accountOpen()) return;
     if (layer) {
+      // Keys on a layer stop here, before they reach the layer's own elements.
+      const tabs = (e.target as Element | null)?.closest?.("[role=tablist]");
       if (e.key === "Escape") back();
+      else if (tabs) arrowTabs(tabs as HTMLElement, e);
       e.stopImmediatePropagation();
       return;
     }
