@@ -123,8 +123,11 @@ describe("the table by keys and screen reader", () => {
     const page = await openPage(site.browser, site.url, storedMatch(spadesBid()));
     await button(page, "Bid 3");
     await tabTo(page, "Bid 3");
+    // The arrow keys move along the bids.
+    await page.keyboard.press("ArrowRight");
+    expect(await focused(page)).toBe('- button "Bid 4"');
     await page.keyboard.press("Enter");
-    await told(page, "You bid 3");
+    await told(page, "You bid 4");
   });
 
   it("draws and discards in Gin Rummy by keys", { timeout: 60_000 }, async () => {

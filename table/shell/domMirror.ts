@@ -120,19 +120,24 @@ export function domMirror(doc: Document): MirrorPort {
   root.addEventListener("focusout", () => {
     for (const l of focusListeners) l();
   });
-  hand.box.addEventListener("keydown", (e) => {
-    const steps: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
-    const els = [...hand.els.values()];
-    const at = els.indexOf(e.target as HTMLButtonElement);
-    if (at < 0) return;
-    let to = at;
-    if (e.key in steps) to = Math.max(0, Math.min(els.length - 1, at + steps[e.key]));
-    else if (e.key === "Home") to = 0;
-    else if (e.key === "End") to = els.length - 1;
-    else return;
-    e.preventDefault();
-    els[to].focus();
-  });
+  // Arrow keys move along the hand, and along the other controls (a row of tabs or choices, the
+  // bid grid) without choosing anything; Home and End go to either end.
+  const arrows = (list: ControlList) =>
+    list.box.addEventListener("keydown", (e) => {
+      const steps: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
+      const els = [...list.els.values()];
+      const at = els.indexOf(e.target as HTMLButtonElement);
+      if (at < 0) return;
+      let to = at;
+      if (e.key in steps) to = Math.max(0, Math.min(els.length - 1, at + steps[e.key]));
+      else if (e.key === "Home") to = 0;
+      else if (e.key === "End") to = els.length - 1;
+      else return;
+      e.preventDefault();
+      els[to].focus();
+    });
+  arrows(hand);
+  arrows(controls);
   // A tap means the player is not following the mirror's focus: it is not handed on for them.
   doc.defaultView?.addEventListener("pointerdown", () => (lastFocus = null), true);
   doc.defaultView?.addEventListener("keydown", (e) => {
