@@ -16,6 +16,11 @@ interface ControlList {
   els: Map<string, HTMLButtonElement>;
 }
 
+/** The list's buttons in the order shown (the map keeps the order they were made in). */
+function shownOrder(list: ControlList): HTMLButtonElement[] {
+  return [...list.box.children] as HTMLButtonElement[];
+}
+
 function setAttr(el: HTMLElement, name: string, value: string | null): void {
   if (el.getAttribute(name) === value) return;
   if (value === null) el.removeAttribute(name);
@@ -97,7 +102,7 @@ export function domMirror(doc: Document): MirrorPort {
     if (!lastFocus || (active && active !== doc.body)) return;
     if (hand.els.has(lastFocus.key) || controls.els.has(lastFocus.key)) return;
     const { list, at } = lastFocus;
-    const same = [...list.els.values()];
+    const same = shownOrder(list);
     const first = (handStop ? hand.els.get(handStop) : undefined) ?? [...controls.els.values()][0];
     // On another screen the focus starts over; on the same one it takes the place of what went.
     const next = same.length > 0 && !newScreen ? same[Math.min(at, same.length - 1)] : first;
@@ -108,7 +113,7 @@ export function domMirror(doc: Document): MirrorPort {
     const key = keyOf.get(e.target as Element);
     if (key) {
       const list = hand.els.has(key) ? hand : controls;
-      lastFocus = { key, list, at: [...list.els.keys()].indexOf(key) };
+      lastFocus = { key, list, at: shownOrder(list).indexOf(e.target as HTMLButtonElement) };
       if (list === hand && handStop !== key) {
         hand.els.get(handStop ?? "")?.setAttribute("tabindex", "-1");
         handStop = key;
@@ -125,7 +130,7 @@ export function domMirror(doc: Document): MirrorPort {
   const arrows = (list: ControlList) =>
     list.box.addEventListener("keydown", (e) => {
       const steps: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
-      const els = [...list.els.values()];
+      const els = shownOrder(list);
       const at = els.indexOf(e.target as HTMLButtonElement);
       if (at < 0) return;
       let to = at;
