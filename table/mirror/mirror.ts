@@ -8,6 +8,7 @@ import { covered } from "../input/input";
 import type { Surface } from "../sprites/surface";
 import type { MirrorPort, MirrorTree } from "../state/mirrorTree";
 import { mySeatNow } from "../state/onlineSeat";
+import { spokenLabel } from "../words/spoken";
 import { buildMirror, cardKey } from "./buildMirror";
 import { drawFocus, focusedRect } from "./focusRing";
 
@@ -40,7 +41,8 @@ export function createMirror(ctx: TableContext, port: MirrorPort): Mirror {
         guard(() => port.show(shown!), undefined);
       }
       if (app.news.length === 0) return;
-      const lines = app.news.splice(0);
+      // Banners are written in capitals for the eye: told as sentences.
+      const lines = app.news.splice(0).map(spokenLabel);
       guard(() => port.tell(lines), undefined);
     },
   };

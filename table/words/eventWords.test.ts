@@ -53,6 +53,7 @@ describe("spokenLabel", () => {
     ["QUICK MATCH, to 50 pts", "Quick match, to 50 pts"],
     ["DAILY TABLE: READY · 2 DAYS", "Daily Table: Ready · 2 days"],
     ["Bid 3", "Bid 3"],
+    ["Daily Table · HEARTS", "Daily Table · Hearts"],
   ])("says %s as %s", (label, spoken) => {
     expect(spokenLabel(label)).toBe(spoken);
   });

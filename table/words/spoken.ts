@@ -49,7 +49,7 @@ function spokenPart(part: string): string {
  */
 export function spokenLabel(label: string): string {
   return label
-    .split(/(, |: )/)
+    .split(/(, |: | · )/)
     .map((part, i) => (i % 2 ? part : spokenPart(part)))
     .join("");
 }
