@@ -43,7 +43,7 @@ function spokenPart(part: string): string {
 }
 
 /**
- * A label as it is spoken: each part drawn all in capitals reads as a sentence ("PASS 3 CARDS" is
+ * A label as it is spoken: each part (between commas, colons and middle dots) drawn all in capitals reads as a sentence ("PASS 3 CARDS" is
  * "Pass 3 cards", "QUICK MATCH, to 50 pts" is "Quick match, to 50 pts"), with the game names kept;
  * a part already in mixed case is kept as it is.
  */
