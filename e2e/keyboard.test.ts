@@ -177,6 +177,11 @@ async function roundTrip(page: Page, opener: string | RegExp, dialog: string | R
   const from = await page.evaluateHandle(() => document.activeElement!);
   await page.keyboard.press("Enter");
   await until(() => focusIn(page, dialog), "focus moved into " + dialog);
+  // Tab and Shift+Tab keep it inside, however far they go.
+  for (const key of ["Shift+Tab", ...Array(14).fill("Tab")]) {
+    await page.keyboard.press(key);
+    expect(await focusIn(page, dialog), key + " left " + dialog + " for " + (await focused(page))).toBe(true);
+  }
   await page.keyboard.press("Escape");
   await until(
     async () => (await page.getByRole("dialog", { name: dialog }).count()) === 0,

@@ -22,6 +22,26 @@ interface Parts {
  * `onBackdrop` runs on a tap beside the dialog; `onEscape` on the Escape key inside the layer, which
  * acts as the back gesture does (the layer's input never reaches the page's own key handling).
  */
+/** Tab and Shift+Tab wrap round at the dialog's ends, so the focus stays inside while it is open. */
+function keepTabInside(box: HTMLElement, ev: KeyboardEvent): void {
+  const all = [...box.querySelectorAll<HTMLElement>("button, input, select, textarea, [tabindex]")].filter(
+    (e) => e.tabIndex >= 0 && !(e as HTMLButtonElement).disabled && e.getClientRects().length > 0,
+  );
+  if (all.length === 0) return;
+  // From the dialog itself, Tab goes to the first control and Shift+Tab to the last.
+  const at = all.indexOf(box.ownerDocument.activeElement as HTMLElement);
+  const wrapTo = ev.shiftKey
+    ? at <= 0
+      ? all[all.length - 1]
+      : null
+    : at < 0 || at === all.length - 1
+      ? all[0]
+      : null;
+  if (!wrapTo) return;
+  ev.preventDefault();
+  wrapTo.focus();
+}
+
 export function createLayer(
   doc: Document,
   cls: string,
@@ -59,6 +79,7 @@ export function createLayer(
       true,
     );
     root.addEventListener("keydown", (ev) => {
+      if (ev.key === "Tab") keepTabInside(box, ev);
       if (ev.key !== "Escape") return;
       ev.preventDefault();
       onEscape();

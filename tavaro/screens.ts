@@ -186,6 +186,26 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     return false;
   }
 
+  /** Tab and Shift+Tab wrap round at the layer's ends, so the focus stays inside while it is open. */
+  function keepTabInside(scrim: HTMLElement, e: KeyboardEvent): void {
+    const all = [
+      ...scrim.querySelectorAll<HTMLElement>("button, input, select, textarea, [tabindex]"),
+    ].filter((x) => x.tabIndex >= 0 && !(x as HTMLButtonElement).disabled && x.getClientRects().length > 0);
+    if (all.length === 0) return;
+    // From the layer itself or outside it, Tab goes to the first control and Shift+Tab to the last.
+    const at = all.indexOf(doc.activeElement as HTMLElement);
+    const wrapTo = e.shiftKey
+      ? at <= 0
+        ? all[all.length - 1]
+        : null
+      : at < 0 || at === all.length - 1
+        ? all[0]
+        : null;
+    if (!wrapTo) return;
+    e.preventDefault();
+    wrapTo.focus();
+  }
+
   /** Arrow keys, Home and End move along a tab list, choosing the tab they land on. */
   function arrowTabs(list: HTMLElement, e: KeyboardEvent): void {
     const all = [...list.querySelectorAll<HTMLElement>("[role=tab]")];
@@ -548,6 +568,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       // Keys on a layer stop here, before they reach the layer's own elements.
       const tabs = (e.target as Element | null)?.closest?.("[role=tablist]");
       if (e.key === "Escape") back();
+      else if (e.key === "Tab") keepTabInside(layer.scrim, e);
       else if (tabs) arrowTabs(tabs as HTMLElement, e);
       e.stopImmediatePropagation();
       return;
