@@ -46,15 +46,27 @@ function button(page: Page, name: string) {
   return b.waitFor({ state: "attached" }).then(() => b);
 }
 
-/** Moves along the hand with the arrow keys to the first card that is not disabled. */
-async function firstPlayable(page: Page): Promise<string> {
-  await page.keyboard.press("Home");
-  for (let i = 0; i < 14; i++) {
-    const now = await focused(page);
-    if (!now.includes("[disabled]")) return now;
-    await page.keyboard.press("ArrowRight");
+/** Moves along the hand with the arrow keys to the first card that is not disabled; null when there is none. */
+async function firstPlayable(page: Page): Promise<string | null> {
+  const hand = page.getByRole("group", { name: "Your hand" });
+  for (let tries = 0; tries < 3; tries++) {
+    // The hand's last card may just have been played for the player.
+    if ((await hand.count()) === 0) return null;
+    await intoHand(page);
+    await page.keyboard.press("Home");
+    for (let i = 0; i < 14 && (await hand.locator(":focus").count()) > 0; i++) {
+      const now = await focused(page);
+      if (!now.includes("[disabled]")) return now;
+      await page.keyboard.press("ArrowRight");
+    }
   }
-  throw new Error("no playable card in the hand");
+  return null;
+}
+
+/** The name of the card in the focused element's entry. */
+function cardName(entry: string | null): string {
+  if (!entry) throw new Error("no playable card in the hand");
+  return /"(.+)"/.exec(entry)![1];
 }
 
 /** Waits until the live region has told this. */
@@ -66,11 +78,15 @@ function news(page: Page): Promise<string> {
   return page.getByRole("log", { name: "Table news" }).ariaSnapshot();
 }
 
-/** Puts the focus in the hand group from wherever it is. */
+/** Puts the focus in the hand group from wherever it is, while there is a hand. */
 async function intoHand(page: Page): Promise<void> {
   const hand = page.getByRole("group", { name: "Your hand" });
+  // A card just played takes the focus with it until the next frame hands it on.
+  for (let i = 0; i < 20 && (await page.evaluate(() => document.activeElement === document.body)); i++) {
+    await page.waitForTimeout(50);
+  }
   for (let i = 0; i < 40; i++) {
-    if (await hand.locator(":focus").count()) return;
+    if ((await hand.count()) === 0 || (await hand.locator(":focus").count()) > 0) return;
     await page.keyboard.press("Shift+Tab");
   }
   throw new Error("the hand was not reached by Shift+Tab");
@@ -101,14 +117,19 @@ describe("the table by keys and screen reader", () => {
     await tabTo(page, "Pass 3 cards");
     await page.keyboard.press("Enter");
     await page.getByText("The cards are passed").waitFor({ state: "attached" });
-    for (let trick = 0; trick < 13; trick++) {
-      // Each turn of the player's: the tree says so, and a card is played by Enter.
-      await page.getByText("Your turn", { exact: true }).waitFor({ state: "attached", timeout: 15_000 });
-      await intoHand(page);
+    // Each turn of the player's, the tree says so and a card is played by Enter, until the hand's
+    // end card; a forced card may be played for the player meanwhile.
+    const endCard = page.getByRole("button", { name: "Continue", exact: true });
+    const yourTurn = page.getByText("Your turn", { exact: true });
+    for (let plays = 0; ; plays++) {
+      await yourTurn.or(endCard).first().waitFor({ state: "attached" });
+      if ((await endCard.count()) > 0) break;
+      expect(plays).toBeLessThan(13);
       const card = await firstPlayable(page);
+      // Not the player's turn after all: a forced card was just played for them.
+      if (!card) continue;
       await page.keyboard.press("Enter");
-      const name = /"(.+)"/.exec(card)![1];
-      await told(page, "You play the " + name);
+      await told(page, "You play the " + cardName(card));
     }
     const cont = await button(page, "Continue");
     await page.waitForFunction(() => document.activeElement?.textContent === "Continue");
@@ -136,11 +157,9 @@ describe("the table by keys and screen reader", () => {
     await tabTo(page, "Draw from stock");
     await page.keyboard.press("Enter");
     await told(page, /You draw the/);
-    await intoHand(page);
     const card = await firstPlayable(page);
     await page.keyboard.press("Enter");
-    const name = /"(.+)"/.exec(card)![1];
-    await told(page, "You discard the " + name);
+    await told(page, "You discard the " + cardName(card));
   });
 
   it("knocks in Gin Rummy by keys: KNOCK, then the card to lay down", async () => {
@@ -149,7 +168,6 @@ describe("the table by keys and screen reader", () => {
     await tabTo(page, "Knock");
     await page.keyboard.press("Enter");
     await focusSays(page, "[pressed]");
-    await intoHand(page);
     await firstPlayable(page);
     await page.keyboard.press("Enter");
     await told(page, /You (knock|go Gin)/);
