@@ -18,7 +18,37 @@ interface Parts {
   box: HTMLElement;
 }
 
-export function createLayer(doc: Document, cls: string, label: string, onBackdrop: () => void): Layer {
+/**
+ * `onBackdrop` runs on a tap beside the dialog; `onEscape` on the Escape key inside the layer, which
+ * acts as the back gesture does (the layer's input never reaches the page's own key handling).
+ */
+/** Tab and Shift+Tab wrap round at the dialog's ends, so the focus stays inside while it is open. */
+function keepTabInside(box: HTMLElement, ev: KeyboardEvent): void {
+  const all = [...box.querySelectorAll<HTMLElement>("button, input, select, textarea, [tabindex]")].filter(
+    (e) => e.tabIndex >= 0 && !(e as HTMLButtonElement).disabled && e.getClientRects().length > 0,
+  );
+  if (all.length === 0) return;
+  // From the dialog itself, Tab goes to the first control and Shift+Tab to the last.
+  const at = all.indexOf(box.ownerDocument.activeElement as HTMLElement);
+  const wrapTo = ev.shiftKey
+    ? at <= 0
+      ? all[all.length - 1]
+      : null
+    : at < 0 || at === all.length - 1
+      ? all[0]
+      : null;
+  if (!wrapTo) return;
+  ev.preventDefault();
+  wrapTo.focus();
+}
+
+export function createLayer(
+  doc: Document,
+  cls: string,
+  label: string,
+  onBackdrop: () => void,
+  onEscape: () => void = onBackdrop,
+): Layer {
   let parts: Parts | null = null;
   // A tap that opened the layer ends with a click landing on it; only presses that began on the
   // layer count (clicks from the keyboard carry no press and always count).
@@ -48,6 +78,12 @@ export function createLayer(doc: Document, cls: string, label: string, onBackdro
       },
       true,
     );
+    root.addEventListener("keydown", (ev) => {
+      if (ev.key === "Tab") keepTabInside(box, ev);
+      if (ev.key !== "Escape") return;
+      ev.preventDefault();
+      onEscape();
+    });
     swallowInput(root);
     root.addEventListener("click", (ev) => {
       ev.stopPropagation();

@@ -750,8 +750,18 @@ export function createHub(core: Core) {
     ]);
   }
 
+  /** Arrow keys, Home and End move along the tabs, choosing the one they land on. */
+  function arrowTabs(e: KeyboardEvent): void {
+    const at = TABS.findIndex((t) => t.id === tab);
+    const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: TABS.length - 1 }[e.key];
+    if (to === undefined) return;
+    e.preventDefault();
+    switchTab(TABS[(to + TABS.length) % TABS.length].id);
+    layer.box.querySelector<HTMLElement>(".tro-tab[aria-selected=true]")?.focus();
+  }
+
   function tabBar(): HTMLElement {
-    return el(
+    const bar = el(
       doc,
       "div",
       { class: "tro-tabs", attrs: { role: "tablist" } },
@@ -773,6 +783,8 @@ export function createHub(core: Core) {
         ),
       ),
     );
+    bar.addEventListener("keydown", arrowTabs);
+    return bar;
   }
 
   /** Redraws the sheet, keeping the focused field, its text and caret. */

@@ -19,7 +19,13 @@ const GOLD = "#ffd84d";
 
 export function createResultCard(core: Core, openChat: () => void) {
   const doc = core.deps.doc as Document;
-  const layer = createLayer(doc, "tro-result", "Match result", () => {});
+  const layer = createLayer(
+    doc,
+    "tro-result",
+    "Match result",
+    () => {},
+    () => actions.leaveResult(core),
+  );
 
   const teamName = (t: number) =>
     core.cfg.teamName ? String(core.call("teamName", t) ?? "") : "Team " + (t + 1);

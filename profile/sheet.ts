@@ -245,6 +245,18 @@ export function createSheet(s: SheetDeps) {
       tabs[tab] = b;
       tabBar.append(b);
     }
+    // Arrow keys, Home and End move between the tabs, choosing the one they land on.
+    tabBar.addEventListener("keydown", (e) =>
+      guard(() => {
+        const at = TABS.indexOf(state.tab);
+        const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: TABS.length - 1 }[e.key];
+        if (to === undefined) return;
+        e.preventDefault();
+        const tab = TABS[(to + TABS.length) % TABS.length];
+        setTab(tab);
+        tabs[tab].focus();
+      }),
+    );
     const body = el(doc, "div", "trp-body");
     const foot = el(doc, "div", "trp-foot");
     panel.append(grain, head, tabBar, body, foot);

@@ -66,7 +66,8 @@ const CSS = `
 .trp-confirm{background:rgba(255,80,100,.12);border-radius:14px;padding:12px;margin-top:8px;font-size:13px;line-height:1.4}
 .trp-short .trp-head{padding:8px 10px 4px 16px}
 .trp-short .trp-close{width:32px;height:32px;line-height:32px;font-size:18px}
-.trp-short .trp-tabs{padding:2px 10px 4px}.trp-short .trp-tab{height:30px;line-height:30px}
+.trp-short .trp-tabs{padding:2px 10px 4px}
+.trp-short .trp-tab{height:30px;line-height:30px}
 .trp-short .trp-foot{padding:6px 12px 8px}
 .trp-short .trp-sheet{height:calc(100% - 8px)}
 #trp-toasts{position:fixed;left:0;right:0;top:calc(8px + env(safe-area-inset-top,0px));z-index:80;display:flex;flex-direction:column;align-items:center;gap:8px;pointer-events:none;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}

@@ -194,6 +194,38 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     return false;
   }
 
+  /** Tab and Shift+Tab wrap round at the layer's ends, so the focus stays inside while it is open. */
+  function keepTabInside(scrim: HTMLElement, e: KeyboardEvent): void {
+    const all = [
+      ...scrim.querySelectorAll<HTMLElement>("button, input, select, textarea, [tabindex]"),
+    ].filter((x) => x.tabIndex >= 0 && !(x as HTMLButtonElement).disabled && x.getClientRects().length > 0);
+    if (all.length === 0) return;
+    // From the layer itself or outside it, Tab goes to the first control and Shift+Tab to the last.
+    const at = all.indexOf(doc.activeElement as HTMLElement);
+    const wrapTo = e.shiftKey
+      ? at <= 0
+        ? all[all.length - 1]
+        : null
+      : at < 0 || at === all.length - 1
+        ? all[0]
+        : null;
+    if (!wrapTo) return;
+    e.preventDefault();
+    wrapTo.focus();
+  }
+
+  /** Arrow keys, Home and End move along a tab list, choosing the tab they land on. */
+  function arrowTabs(list: HTMLElement, e: KeyboardEvent): void {
+    const all = [...list.querySelectorAll<HTMLElement>("[role=tab]")];
+    const at = all.indexOf(e.target as HTMLElement);
+    const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: all.length - 1 }[e.key];
+    if (at < 0 || to === undefined) return;
+    e.preventDefault();
+    const next = all[(to + all.length) % all.length];
+    next.focus();
+    next.click();
+  }
+
   // ---- layers ----
 
   function openLayer(kind: Kind, label: string, panel: HTMLElement): void {
@@ -237,7 +269,6 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     if (atOnce || view.SET.rm) remove();
     else d.setTimeout(remove, CLOSE_MS);
     if (!replacing) {
-      call(() => (l.back as HTMLElement | null)?.focus?.(), undefined);
       view.emit("close", l.kind);
       // A run left paused with no layer would have no way back to play, so its card returns.
       if (l.kind !== "pause" && call(() => opts().isPlaying?.(), false)) {
@@ -248,7 +279,17 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     }
     fabs = null;
     refreshFabs();
+    if (!replacing) call(() => focusBack(l.back), undefined);
     toasts.kick();
+  }
+
+  /**
+   * Gives the focus back to what had it when the layer opened; a floating button made again since
+   * is found by its id.
+   */
+  function focusBack(back: Element | null): void {
+    const again = back && !back.isConnected && back.id ? doc.getElementById(back.id) : back;
+    (again as HTMLElement | null)?.focus?.();
   }
 
   // ---- hub ----
@@ -552,7 +593,11 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
   function onKey(e: KeyboardEvent): void {
     if (profileOpen() || accountOpen()) return;
     if (layer) {
+      // Keys on a layer stop here, before they reach the layer's own elements.
+      const tabs = (e.target as Element | null)?.closest?.("[role=tablist]");
       if (e.key === "Escape") back();
+      else if (e.key === "Tab") keepTabInside(layer.scrim, e);
+      else if (tabs) arrowTabs(tabs as HTMLElement, e);
       e.stopImmediatePropagation();
       return;
     }

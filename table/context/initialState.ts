@@ -21,6 +21,7 @@ export function initialState(): AppState<Save> {
     summary: null,
     fresh: null,
     bannerWhy: "",
+    news: [],
     panel: null,
     undoStack: [],
     hintMove: null,

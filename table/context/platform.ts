@@ -4,6 +4,7 @@
 import type { KeyStore } from "../save/keyStore";
 import type { ScreenDeps } from "../sprites/fit";
 import type { Surface } from "../sprites/surface";
+import type { MirrorPort } from "../state/mirrorTree";
 
 /** The back-navigation history: entries carry a state record. Operations may throw when refused. */
 export interface HistoryPort {
@@ -50,4 +51,6 @@ export interface Platform {
   onShow(listener: () => void): void;
   /** Calls back once, after the given milliseconds. */
   later(ms: number, callback: () => void): void;
+  /** The page's mirror of the screen for keys and screen readers; absent where there is no page. */
+  mirror?: MirrorPort;
 }

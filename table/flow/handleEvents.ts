@@ -7,8 +7,9 @@ import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { TIP_HANDS_CAP } from "../save/save";
 import { mySeatNow } from "../state/onlineSeat";
+import { eventWords } from "../words/eventWords";
 import { seatShort } from "../words/names";
-import { say } from "./banner";
+import { say, tellNews } from "./banner";
 import { DRAWN_HAND, heartsSummary, type KnockHands, rummySummary, spadesSummary } from "./handSummary";
 import { FRESH_TIME, trickTime } from "./pacing";
 import { unlock } from "./rewards";
@@ -117,6 +118,7 @@ export function handleEvents(
   if (!g) return;
   const me = mySeatNow(ctx.online);
   const name = (seat: Seat) => seatShort(g.mode, seat, ctx.online);
+  tellNews(app, eventWords(events, g, before, name, me));
   for (const ev of events) {
     if (ev.type === "round_end" || ev.type === "knock") countHand(ctx, g, ev, me);
     if (ev.type === "trick") {

@@ -6,7 +6,7 @@ import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
 import { noteCards, tooSoonAfterClose } from "../flow/cardsUp";
 import { submitHumanMove } from "../flow/submit";
-import type { Rect } from "../state/appState";
+import type { ButtonHit, Rect } from "../state/appState";
 import { mySeatNow } from "../state/onlineSeat";
 
 /** Cards lifted at most in the Hearts pass phase. */
@@ -17,7 +17,7 @@ function inside(r: Rect | null, x: number, y: number): r is Rect {
 }
 
 /** Another layer owns the screen while the profile sheet, a kit layer or the online screen is open. */
-function covered(ctx: TableContext): boolean {
+export function covered(ctx: TableContext): boolean {
   const { mods } = ctx;
   return (
     guard(() => mods.TRProfile?.isOpen?.(), false) ||
@@ -50,6 +50,27 @@ function tapCard(ctx: TableContext, card: Card): void {
   }
 }
 
+/** Taps are refused while another layer is up and for a moment after a card over the table closed. */
+function refused(ctx: TableContext): boolean {
+  const { app } = ctx;
+  if (covered(ctx)) return true;
+  const now = ctx.platform.mono();
+  noteCards(app, now);
+  return tooSoonAfterClose(app, now);
+}
+
+function runButton(ctx: TableContext, b: ButtonHit): void {
+  b.action();
+  noteCards(ctx.app, ctx.platform.mono());
+}
+
+/** Whether hand cards and piles answer now: the viewer's turn at the table. */
+function viewersTurn(ctx: TableContext): boolean {
+  const { app } = ctx;
+  const g = app.game;
+  return app.state === "play" && !!g && g.turn === mySeatNow(ctx.online);
+}
+
 /**
  * A pointer-down at (sx, y) in logical pixels from the surface's top-left corner, matched against
  * the hit regions in the layout column's own coordinates.
@@ -57,21 +78,17 @@ function tapCard(ctx: TableContext, card: Card): void {
 export function pointerDown(ctx: TableContext, sx: number, y: number): void {
   const { app } = ctx;
   const x = sx - app.colX;
-  if (covered(ctx)) return;
-  const now = ctx.platform.mono();
-  noteCards(app, now);
-  if (tooSoonAfterClose(app, now)) return;
+  if (refused(ctx)) return;
   for (let i = app.btns.length - 1; i >= 0; i--) {
     const b = app.btns[i];
     if (inside(b, x, y)) {
-      b.action();
-      noteCards(app, now);
+      runButton(ctx, b);
       return;
     }
   }
   const g = app.game;
-  if (app.state !== "play" || !g || g.turn !== mySeatNow(ctx.online)) return;
-  if (g.mode === "rummy" && g.phase === "draw") {
+  if (!viewersTurn(ctx)) return;
+  if (g!.mode === "rummy" && g!.phase === "draw") {
     const from = inside(app.stockHit, x, y) ? "stock" : inside(app.discardHit, x, y) ? "discard" : null;
     if (from) {
       submitHumanMove(ctx, { type: "draw", from });
@@ -85,4 +102,28 @@ export function pointerDown(ctx: TableContext, sx: number, y: number): void {
       return;
     }
   }
+}
+
+/** A key press on a button of the last frame: what a tap on it does. */
+export function pressButton(ctx: TableContext, b: ButtonHit): void {
+  if (!refused(ctx)) runButton(ctx, b);
+}
+
+/** A key press on a pile: the draw a tap on it makes. */
+export function pressPile(ctx: TableContext, from: "stock" | "discard"): void {
+  const g = ctx.app.game;
+  if (refused(ctx) || !viewersTurn(ctx) || g!.mode !== "rummy" || g!.phase !== "draw") return;
+  submitHumanMove(ctx, { type: "draw", from });
+}
+
+/**
+ * A key press on a hand card: what a tap does, except that in the play phase one press plays the
+ * card (a key player has no lifted card to tap a second time); a refused play leaves it selected.
+ */
+export function pressCard(ctx: TableContext, card: Card): void {
+  const { app } = ctx;
+  if (refused(ctx) || !viewersTurn(ctx)) return;
+  const g = app.game!;
+  if (g.mode !== "rummy" && g.phase === "play") app.selected = [card];
+  tapCard(ctx, card);
 }

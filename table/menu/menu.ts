@@ -28,6 +28,7 @@ function drawChip(s: MenuFrame): void {
     y,
     w,
     h: 44,
+    label: "Profile: " + deps.profileName() + ", level " + deps.profileLevel(),
     action: () => {
       deps.fb.hap(10);
       deps.openProfile();
@@ -45,7 +46,14 @@ function drawStrip(s: MenuFrame, col: Column, sy: number): void {
     const x = col.L + i * cellW;
     txt(ctx, cell.caption, x + cellW / 2, sy + 15, 9.5, SAGE, "center", 800, cellW - 10);
     txt(ctx, cell.value, x + cellW / 2, sy + 33, 12, cell.color, "center", 800, cellW - 10);
-    app.btns.push({ x, y: sy, w: cellW, h: STRIP_H, action: cell.action });
+    app.btns.push({
+      x,
+      y: sy,
+      w: cellW,
+      h: STRIP_H,
+      action: cell.action,
+      label: cell.caption + ": " + cell.value,
+    });
   });
 }
 

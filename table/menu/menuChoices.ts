@@ -53,6 +53,7 @@ export function drawGameCards(s: MenuFrame, col: Column, y: number): number {
       y: top,
       w: col.cw,
       h: ch,
+      label: title,
       action: () => {
         deps.fb.hap(12);
         deps.startGame(mode);
@@ -82,7 +83,7 @@ export function drawStrength(s: MenuFrame, col: Column, y: number): void {
     if (on) box(ctx, x, y, w, CELL_H, 12, "rgba(63,191,143,0.28)", GREEN, 1.5);
     else box(ctx, x, y, w, CELL_H, 12, DARK, DARK_LINE);
     txt(ctx, label, x + w / 2, y + CELL_H / 2, 11.5, on ? MINT : LIGHT_SAGE, "center", 700);
-    app.btns.push({ x, y, w, h: CELL_H, action: choose(s, () => (app.diff = level)) });
+    app.btns.push({ x, y, w, h: CELL_H, action: choose(s, () => (app.diff = level)), label, pressed: on });
   });
 }
 
@@ -98,6 +99,14 @@ export function drawLength(s: MenuFrame, col: Column, y: number): void {
     const line2 = "to " + TARGETS[len][app.mode] + " pts" + (len === 1 ? " · 2x coins" : "");
     txt(ctx, label, x + w / 2, y + 15, 11.5, on ? PALE_GOLD : LIGHT_SAGE, "center", 800);
     txt(ctx, line2, x + w / 2, y + 31, 10, on ? CREAM : SAGE, "center", 600);
-    app.btns.push({ x, y, w, h: CELL_H, action: choose(s, () => (app.matchLen = len)) });
+    app.btns.push({
+      x,
+      y,
+      w,
+      h: CELL_H,
+      action: choose(s, () => (app.matchLen = len)),
+      label: label + ", " + line2,
+      pressed: on,
+    });
   });
 }

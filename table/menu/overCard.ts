@@ -18,14 +18,14 @@ const HEIGHT = 260;
 /** The row the practice button takes after today's Daily Table. */
 const PRACTICE_ROW = 54;
 
-function overScore(g: GameState, seatShort: (seat: number) => string): string {
+export function overScore(g: GameState, seatShort: (seat: number) => string): string {
   if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
   if (g.mode === "rummy") return "You " + g.scores[0] + " · Computer " + g.scores[1];
   return g.scores.map((score, seat) => seatShort(seat) + " " + score).join(" · ");
 }
 
 /** Hearts names who won when it was not the player: four totals alone do not say it at a glance. */
-function winnerLine(g: GameState, seatShort: (seat: number) => string): string | null {
+export function winnerLine(g: GameState, seatShort: (seat: number) => string): string | null {
   if (g.mode !== "hearts" || wonMatch(g) || !g.places) return null;
   const first = g.places.indexOf(0);
   return first < 0 ? null : seatShort(first) + " wins with " + g.scores[first];
@@ -36,7 +36,7 @@ function strengthName(diff: number): string {
   return name[0] + name.slice(1).toLowerCase();
 }
 
-function overInfo(app: Pick<AppState, "isDaily" | "practice" | "diff">, g: GameState): string {
+export function overInfo(app: Pick<AppState, "isDaily" | "practice" | "diff">, g: GameState): string {
   if (app.isDaily) return "Daily Table done · a new deal tomorrow";
   if (app.practice) return STR.practiceBanner;
   const length = isFullMatch(g.mode, g.targetScore) ? "Full match" : "Quick match";

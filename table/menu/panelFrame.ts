@@ -17,9 +17,14 @@ export function panelWidth(W: number, H: number): number {
 
 export function panelFrame(s: MenuFrame, height: number, title?: string): CardFrame {
   const { app, ctx } = s;
-  swallowTaps(app, () => {
-    if (app.panel?.kind === "last") app.panel = null;
-  });
+  const last = app.panel?.kind === "last";
+  swallowTaps(
+    app,
+    () => {
+      if (app.panel?.kind === "last") app.panel = null;
+    },
+    last ? "Close" : undefined,
+  );
   const w = panelWidth(app.W, app.H);
   const x = app.W / 2 - w / 2;
   const y = Math.max(app.SAT + 12, Math.min(app.H / 2 - height / 2, app.H - app.SAB - height - 12));

@@ -42,6 +42,6 @@ export function segments(
     }
     const color = on ? style.label : LIGHT_SAGE;
     txt(ctx, label, x + (w - 4) / 2, y + CELL_H / 2, style.size, color, "center", 800, w - 12);
-    app.btns.push({ x: x - 2, y, w, h: CELL_H, action: () => pick(i) });
+    app.btns.push({ x: x - 2, y, w, h: CELL_H, action: () => pick(i), label, pressed: on });
   });
 }

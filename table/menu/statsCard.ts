@@ -11,7 +11,7 @@ import { gameTabs } from "./gameTabs";
 import type { MenuFrame } from "./menuFrame";
 import { panelFrame } from "./panelFrame";
 
-type StatRow = readonly [label: string, value: string];
+export type StatRow = readonly [label: string, value: string];
 
 /** round(100 × won / played) and "%", or "-" when nothing was played. */
 export function winRate(won: number, played: number): string {
@@ -61,7 +61,7 @@ const COUNTERS: Readonly<Record<GameMode, GameCounters>> = {
   },
 };
 
-function gameRows(sv: Save, mode: GameMode): StatRow[] {
+export function gameRows(sv: Save, mode: GameMode): StatRow[] {
   const st = sv.stats;
   const c = COUNTERS[mode];
   return [
@@ -73,7 +73,7 @@ function gameRows(sv: Save, mode: GameMode): StatRow[] {
   ];
 }
 
-function allGameRows(sv: Save): StatRow[] {
+export function allGameRows(sv: Save): StatRow[] {
   const { stats, daily } = sv;
   return [
     ["Full matches won", String(stats.fw)],

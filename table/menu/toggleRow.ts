@@ -39,6 +39,8 @@ export function toggleRow(
     y,
     w: f.w - 16,
     h: ROW_H,
+    label,
+    pressed: on,
     action: () => {
       action();
       deps.saveAll();

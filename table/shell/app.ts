@@ -15,8 +15,9 @@ import { noteCards } from "../flow/cardsUp";
 import { dailyBonus } from "../flow/dailyBonus";
 import { resumeMatch } from "../flow/resume";
 import { submitHumanMove } from "../flow/submit";
-import { pointerDown } from "../input/input";
+import { covered, pointerDown } from "../input/input";
 import { menuDeps } from "../menu/menuDeps";
+import { createMirror } from "../mirror/mirror";
 import { installOnline } from "../online/installOnline";
 import { msToNextDay } from "../save/day";
 import { loadSave, type Save } from "../save/save";
@@ -151,10 +152,19 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   });
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
+  const mirror = platform.mirror ? createMirror(ctx, platform.mirror) : null;
+  platform.mirror?.onFocus(quiet.wake);
+  // The sheets take their own Escape; on the table's own screens it is the back gesture.
+  platform.mirror?.onEscape(() => {
+    if (!covered(ctx)) navBack(ctx);
+  });
   const drawFrame = (): boolean => {
     log.begin();
     draw(app, ctx.view, frameSurface, deps);
-    return log.end();
+    mirror?.ring(frameSurface);
+    const changed = log.end();
+    mirror?.drawn(changed);
+    return changed;
   };
   const paused = () => guard(() => mods.Tavaro?.paused?.(), false);
   const frame = (dt: number) => {

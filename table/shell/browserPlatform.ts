@@ -3,6 +3,7 @@
 
 import type { Platform, Wave } from "../context/platform";
 import { canvasImages, type Surface } from "../sprites/surface";
+import { domMirror } from "./domMirror";
 
 function pageSurface(doc: Document, canvas: HTMLCanvasElement): Surface {
   return {
@@ -106,5 +107,6 @@ export function browserPlatform(): Platform {
     later: (ms, callback) => {
       win.setTimeout(callback, ms);
     },
+    mirror: domMirror(doc),
   };
 }

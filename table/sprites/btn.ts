@@ -17,9 +17,11 @@ export function btn(
   action: () => void,
   color = "#1a150b",
   size = 15,
-): void {
+): ButtonHit {
   const x = cx - w / 2;
   box(ctx, x, y, w, h, 14, fill, "rgba(255,255,255,0.16)");
   txt(ctx, label, cx, y + h / 2, size, color, "center", 800, w - 16);
-  btns.push({ x, y, w, h, action });
+  const hit: ButtonHit = { x, y, w, h, action, label };
+  btns.push(hit);
+  return hit;
 }

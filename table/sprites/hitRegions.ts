@@ -13,9 +13,9 @@ export function clearHits(app: AppState): void {
 
 /**
  * Clears every region and puts one over the whole screen (the column and either side of it) first: the card's own buttons, added
- * after it, win their taps and every other tap runs `outside`.
+ * after it, win their taps and every other tap runs `outside`; a `label` makes that tap a control of its own.
  */
-export function swallowTaps(app: AppState, outside: () => void): void {
+export function swallowTaps(app: AppState, outside: () => void, label?: string): void {
   clearHits(app);
-  app.btns.push({ x: 0 - app.colX, y: 0, w: app.screenW, h: app.H, action: outside });
+  app.btns.push({ x: 0 - app.colX, y: 0, w: app.screenW, h: app.H, action: outside, label });
 }

@@ -16,6 +16,10 @@ export interface Rect {
 
 export interface ButtonHit extends Rect {
   action: () => void;
+  /** What the button says, for the page's mirror of the screen; a region without one is not a control there. */
+  label?: string;
+  /** Whether the choice it stands for is the one made (a selected tab, a switch that is on). */
+  pressed?: boolean;
 }
 
 export interface CardHit extends Rect {
@@ -95,6 +99,8 @@ export interface AppState<Save = unknown> {
   fresh: FreshCards | null;
   /** Why the player's last move was refused, shown under the banner while it runs; empty when none. */
   bannerWhy: string;
+  /** What happened at the table since the page's mirror last told it, in words, oldest first. */
+  news: string[];
   panel: Panel | null;
   undoStack: GameState[];
   hintMove: Move | null;

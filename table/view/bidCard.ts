@@ -72,6 +72,13 @@ export function drawBidCard(f: TableFrame): void {
       ctx.stroke();
     }
     txt(ctx, bidText(bid).toUpperCase(), x + w / 2, y + CELL_H / 2, 14, CREAM, "center", 800);
-    app.btns.push({ x, y, w, h: CELL_H, action: () => f.deps.submitHumanMove({ type: "bid", bid }) });
+    app.btns.push({
+      x,
+      y,
+      w,
+      h: CELL_H,
+      action: () => f.deps.submitHumanMove({ type: "bid", bid }),
+      label: bid === 0 ? "Nil" : "Bid " + bid,
+    });
   }
 }

@@ -31,7 +31,7 @@ export function drawRummyPrompts(f: TableFrame): void {
     txt(ctx, STR.drawPrompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));
   } else if (tc.legal.some((m) => m.type === "knock")) {
     const on = app.knockMode;
-    btn(
+    const knock = btn(
       ctx,
       app.btns,
       on ? (app.selected.length > 0 ? "TAP AGAIN TO KNOCK" : "TAP CARD TO KNOCK") : STR.knockBtn,
@@ -46,6 +46,8 @@ export function drawRummyPrompts(f: TableFrame): void {
       INK,
       13,
     );
+    knock.label = "Knock";
+    knock.pressed = on;
   } else {
     const prompt = app.selected.length > 0 ? STR.discardAgain : STR.discardPrompt;
     txt(ctx, prompt, cx, f.actY + 12, 12, GOLD, "center", 600, promptRoom(app.W));

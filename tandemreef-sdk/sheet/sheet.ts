@@ -72,6 +72,27 @@ export function createSheet(d: SheetDeps) {
       e.preventDefault();
       close();
     }
+    if (e.key === "Tab" && sheetEl) keepTabInside(sheetEl, e);
+  }
+
+  /** Tab and Shift+Tab wrap round at the sheet's ends, so the focus stays inside while it is open. */
+  function keepTabInside(sheet: HTMLElement, e: KeyboardEvent): void {
+    const all = [
+      ...sheet.querySelectorAll<HTMLElement>("button, input, select, textarea, a[href], [tabindex]"),
+    ].filter((x) => x.tabIndex >= 0 && !(x as HTMLButtonElement).disabled && x.getClientRects().length > 0);
+    if (all.length === 0) return;
+    // From the sheet itself or outside it, Tab goes to the first control and Shift+Tab to the last.
+    const at = all.indexOf(doc.activeElement as HTMLElement);
+    const wrapTo = e.shiftKey
+      ? at <= 0
+        ? all[all.length - 1]
+        : null
+      : at < 0 || at === all.length - 1
+        ? all[0]
+        : null;
+    if (!wrapTo) return;
+    e.preventDefault();
+    wrapTo.focus();
   }
 
   function addStyle(): void {
