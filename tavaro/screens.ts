@@ -242,6 +242,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     });
     layer = { kind, scrim, back: doc.activeElement };
     root.insertBefore(scrim, toastArea);
+    view.emit("open", kind);
     fabs = null;
     refreshFabs();
     d.setTimeout(() => scrim.classList.add("tv-in"), 16);

@@ -117,13 +117,15 @@ export function pressPile(ctx: TableContext, from: "stock" | "discard"): void {
 }
 
 /**
- * A key press on a hand card: what a tap does, except that in the play phase one press plays the
- * card (a key player has no lifted card to tap a second time); a refused play leaves it selected.
+ * A key press on a hand card: what a tap does, except that where a card is played or discarded one
+ * press does it (a key player has no lifted card to tap a second time); a refused move leaves it
+ * selected.
  */
 export function pressCard(ctx: TableContext, card: Card): void {
   const { app } = ctx;
   if (refused(ctx) || !viewersTurn(ctx)) return;
   const g = app.game!;
-  if (g.mode !== "rummy" && g.phase === "play") app.selected = [card];
+  const playing = g.mode === "rummy" ? g.phase === "discard" : g.phase === "play";
+  if (playing) app.selected = [card];
   tapCard(ctx, card);
 }

@@ -73,7 +73,7 @@ function tableDeps(ctx: TableContext): TableDeps {
 /** The other modules' events after which what they draw or answer may have changed. */
 const MODULE_CHANGES = {
   TRProfile: ["change", "points"],
-  Tavaro: ["coins", "equip", "close"],
+  Tavaro: ["coins", "equip", "open", "close"],
   TandemReef: ["change"],
 } as const;
 
