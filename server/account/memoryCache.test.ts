@@ -53,7 +53,14 @@ describe("memory cache", () => {
     expect((await cached.getCloud("u", "a"))?.rev).toBe(1);
     expect(slow.counts().copyReads).toBe(1);
 
-    await cached.putCloud("u", "a", { base_rev: 1, force: false, data: "two", device: "P", now: 2 });
+    await cached.putCloud("u", "a", {
+      base_rev: 1,
+      force: false,
+      data: "two",
+      device: "P",
+      now: 2,
+      quotaBytes: 1000,
+    });
     const after = cached.getCloud("u", "a");
     slow.pendingCopies[1].resolve(copy("two", 2));
     expect((await after)?.rev).toBe(2);
@@ -63,7 +70,14 @@ describe("memory cache", () => {
     const slow = slowStore();
     const cached = withMemoryCache(slow.store);
     const stale = cached.getCloud("u", "a");
-    await cached.putCloud("u", "a", { base_rev: 1, force: false, data: "two", device: "P", now: 2 });
+    await cached.putCloud("u", "a", {
+      base_rev: 1,
+      force: false,
+      data: "two",
+      device: "P",
+      now: 2,
+      quotaBytes: 1000,
+    });
     slow.pendingCopies[0].resolve(copy("one", 1));
     expect((await stale)?.rev).toBe(1);
 

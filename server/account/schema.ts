@@ -54,6 +54,12 @@ CREATE TABLE IF NOT EXISTS backup_codes (
   code_digest TEXT NOT NULL,
   PRIMARY KEY (user_id, code_digest)
 );
+-- The sign-in brakes' counts when no Redis holds them: one row per count and its window.
+CREATE TABLE IF NOT EXISTS brakes (
+  name TEXT PRIMARY KEY,
+  count BIGINT NOT NULL,
+  ends_at BIGINT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS resets (
   token_digest TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,

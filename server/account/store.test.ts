@@ -34,6 +34,7 @@ const put = (data: string, base_rev: number, now: number, force = false) => ({
   data,
   device: "Pixel",
   now,
+  quotaBytes: 1024 * 1024,
 });
 
 describe.each(backends())("account store on $name", (backend) => {
