@@ -11,6 +11,8 @@ import { hotp, stepAt } from "./totp";
 import { MAX_VERSIONS, VERSION_SPACING_MS } from "./versions";
 
 const ODD_TEXT = `"q" 'single' <b>&amp; \\ ü 😀 \u2028 '; DROP TABLE users;--`;
+/** The same without its line separator, which a name or device name may not hold. */
+const ODD_NAME = ODD_TEXT.replace("\u2028 ", "");
 
 describe.each(backends())("cloud data on $name", (backend) => {
   let service: AccountService | null = null;
@@ -223,27 +225,27 @@ describe.each(backends())("cloud data on $name", (backend) => {
     ready(t);
     const email = `zoë.${Date.now()}@exämple.com`;
     const reg = await api.call("POST", "/auth/register", {
-      name: ODD_TEXT,
+      name: ODD_NAME,
       email,
       password: ODD_TEXT,
       app: "tessary",
-      device: ODD_TEXT,
+      device: ODD_NAME,
     });
     expect(reg.status, reg.text).toBe(200);
-    expect(reg.body.user.name).toBe(ODD_TEXT.trim());
+    expect(reg.body.user.name).toBe(ODD_NAME.trim());
     const login = await api.call("POST", "/auth/login", {
       email,
       password: ODD_TEXT,
       app: "tessary",
-      device: ODD_TEXT,
+      device: ODD_NAME,
     });
     expect(login.status).toBe(200);
     const token = login.body.token;
-    await upload(token, 0, snapshot({ [ODD_TEXT]: ODD_TEXT }), { device: ODD_TEXT });
+    await upload(token, 0, snapshot({ [ODD_TEXT]: ODD_TEXT }), { device: ODD_NAME });
     const got = await api.call("GET", "/data/tessary", undefined, token);
-    expect([got.body.device, got.body.data.ls[ODD_TEXT]]).toEqual([ODD_TEXT.trim(), ODD_TEXT]);
+    expect([got.body.device, got.body.data.ls[ODD_TEXT]]).toEqual([ODD_NAME.trim(), ODD_TEXT]);
     const me = await api.call("GET", "/me", undefined, token);
-    expect(me.body.sessions[0].device).toBe(ODD_TEXT.trim());
+    expect(me.body.sessions[0].device).toBe(ODD_NAME.trim());
   });
 
   it("answers bad input with a 4xx and an error text, and changes nothing stored", async (t) => {
