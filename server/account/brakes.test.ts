@@ -1,0 +1,158 @@
+// The sign-in brakes over real HTTP, with requests from several loopback addresses: bursts of
+// simultaneous guesses get no more checks than the limit, the owner elsewhere still signs in, one
+// address spreading guesses over many accounts is braked, and two instances share their counts
+// through Redis.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestRedis, type TestRedis } from "../redis.fixture";
+import { BRAKES } from "./brakes";
+import { type AccountService, startAccountService } from "./service";
+import {
+  type Answer,
+  backends,
+  type Client,
+  client,
+  login,
+  newEmail,
+  PASSWORD,
+  register,
+} from "./service.fixture";
+import { hotp, stepAt } from "./totp";
+
+const GUESSER = "127.0.0.2";
+const OWNER = "127.0.0.3";
+
+/** A 6-digit code that matches none of the steps near now. */
+function wrongCodes(secret: string, count: number): string[] {
+  const near = new Set([-2, -1, 0, 1, 2].map((k) => hotp(secret, stepAt(Date.now()) + k)));
+  const codes: string[] = [];
+  for (let n = 0; codes.length < count; n++) {
+    const code = String(n).padStart(6, "0");
+    if (!near.has(code)) codes.push(code);
+  }
+  return codes;
+}
+
+const wrongPassword = (email: string, i: number) => ({
+  email,
+  password: "wrong password " + i,
+  app: "tessary",
+  device: "Pixel 8 · Tessary",
+});
+
+/** Sends every body at once, spread over the clients in turn; the last body is sent last. */
+function burst(clients: Client[], bodies: object[]): Promise<Answer[]> {
+  return Promise.all(bodies.map((body, i) => clients[i % clients.length].call("POST", "/auth/login", body)));
+}
+
+const checked = (answers: Answer[]) => answers.filter((a) => a.status !== 429).length;
+
+describe.each(backends())("sign-in brakes on $name", (backend) => {
+  let service: AccountService | null = null;
+  let skipped = "";
+  let api: Client;
+  let guesser: Client;
+  let owner: Client;
+
+  beforeAll(async () => {
+    const settings = await backend.settings();
+    if ("skip" in settings) {
+      skipped = settings.skip;
+      return;
+    }
+    service = await startAccountService(settings);
+    api = client(service.url);
+    guesser = client(service.url, GUESSER);
+    owner = client(service.url, OWNER);
+  });
+  afterAll(() => service?.close());
+  const ready = (t: { skip: (note: string) => void }) => skipped && t.skip(skipped);
+
+  it("checks no more passwords than the limit in a burst, refusing the right one sent among them, while the owner signs in from elsewhere", async (t) => {
+    ready(t);
+    const { email } = await register(api);
+    const bodies = Array.from({ length: 200 }, (_, i) => wrongPassword(email, i));
+    bodies.push({ ...bodies[0], password: PASSWORD });
+    const answers = await burst([guesser], bodies);
+    expect(checked(answers)).toBeLessThanOrEqual(BRAKES.limits.password.pair);
+    expect(answers.at(-1)!.status).toBe(429);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
+
+    expect((await login(guesser, email)).status).toBe(429);
+    expect((await login(owner, email)).status).toBe(200);
+  });
+
+  it("checks no more two-step codes than the limit in a burst, refusing the right one sent among them", async (t) => {
+    ready(t);
+    const { email, token } = await register(api);
+    const started = await api.call("POST", "/me/twofa", { password: PASSWORD }, token);
+    const secret = started.body.secret as string;
+    const code = () => hotp(secret, stepAt(Date.now()));
+    expect((await api.call("POST", "/me/twofa", { password: PASSWORD, code: code() }, token)).status).toBe(
+      200,
+    );
+
+    const signIn = { email, password: PASSWORD, app: "tessary", device: "Pixel 8 · Tessary" };
+    const bodies = wrongCodes(secret, 300).map((c) => ({ ...signIn, code: c }));
+    bodies.push({ ...signIn, code: hotp(secret, stepAt(Date.now()) + 1) });
+    const answers = await burst([guesser], bodies);
+    const codeChecks = answers.filter((a) => a.body.error === "That code isn't right. Try again.");
+    expect(codeChecks.length).toBeLessThanOrEqual(BRAKES.limits.code.pair);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
+    expect(answers.at(-1)!.status).not.toBe(200);
+  });
+
+  it("brakes one address that spreads wrong passwords over many accounts", async (t) => {
+    ready(t);
+    const spread = client(service!.url, "127.0.0.4");
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++)
+      statuses.push((await spread.call("POST", "/auth/login", wrongPassword(newEmail(), i))).status);
+    expect(statuses.slice(0, BRAKES.limits.password.address).every((s) => s === 401)).toBe(true);
+    expect(statuses.slice(BRAKES.limits.password.address).every((s) => s === 429)).toBe(true);
+    // Another address is not held up by it.
+    const { email } = await register(api);
+    expect((await login(owner, email)).status).toBe(200);
+  });
+});
+
+describe("sign-in brakes shared by two instances through Redis", () => {
+  let redis: TestRedis | null = null;
+  const services: AccountService[] = [];
+  let skipped = "";
+  const postgresBackend = backends()[1];
+
+  beforeAll(async () => {
+    const started = await startTestRedis();
+    if ("skip" in started) {
+      skipped = started.skip;
+      return;
+    }
+    redis = started;
+    const postgres = await postgresBackend.settings();
+    if ("skip" in postgres) {
+      skipped = postgres.skip;
+      return;
+    }
+    const shared = { ...postgres, redisUrl: redis.url, secretsKey: Buffer.alloc(32, 7) };
+    services.push(await startAccountService(shared), await startAccountService(shared));
+  });
+  afterAll(async () => {
+    for (const service of services) await service.close();
+    await redis?.stop();
+  });
+
+  it("gives a burst spread over both instances no more checks than one instance would", async (t) => {
+    if (skipped) t.skip(skipped);
+    const [one, two] = services;
+    const { email } = await register(client(one.url));
+    const bodies = Array.from({ length: 200 }, (_, i) => wrongPassword(email, i));
+    bodies.push({ ...bodies[0], password: PASSWORD });
+    const answers = await burst([client(one.url, GUESSER), client(two.url, GUESSER)], bodies);
+    expect(checked(answers)).toBeLessThanOrEqual(BRAKES.limits.password.pair);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
+    expect((await login(client(one.url, GUESSER), email)).status).toBe(429);
+    expect((await login(client(two.url, GUESSER), email)).status).toBe(429);
+    expect((await login(client(two.url, OWNER), email)).status).toBe(200);
+  });
+});
