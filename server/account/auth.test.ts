@@ -259,6 +259,73 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     expect((await login(api, email, { password: "a brand new password" })).status).toBe(200);
   });
 
+  it("ends every older reset link when a newer one is sent, one is used, the password changes or all devices are signed out", async (t) => {
+    ready(t);
+    // Two accounts, as an address gets only a few mails an hour.
+    const first = await register(api);
+    const { email, token } = await register(api);
+    const newLink = async (to = email) => {
+      const before = new Set(safeList(service!.mailOutbox));
+      await api.call("POST", "/auth/forgot", { email: to });
+      const [mail] = await newMails(service!.mailOutbox, before, 1);
+      return /\/reset\?token=([A-Za-z0-9_-]+)/.exec(
+        readFileSync(join(service!.mailOutbox, mail), "utf8"),
+      )![1];
+    };
+    const reset = (resetToken: string, password = "a brand new password") =>
+      fetch(service!.url + "/reset", {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ token: resetToken, password }),
+      }).then((r) => r.status);
+
+    const older = await newLink(first.email);
+    const newer = await newLink(first.email);
+    expect(await reset(older)).toBe(400);
+    expect(await reset(newer)).toBe(200);
+    expect(await reset(newer)).toBe(400);
+
+    const signedIn = (await login(api, email)).body.token;
+    const beforeChange = await newLink();
+    const change = { current: PASSWORD, password: "a brand new password" };
+    expect((await api.call("POST", "/me/password", change, signedIn)).status).toBe(200);
+    expect(await reset(beforeChange)).toBe(400);
+
+    const beforeSignOut = await newLink();
+    expect((await api.call("DELETE", "/sessions", undefined, token)).status).toBe(401);
+    expect((await api.call("DELETE", "/sessions", undefined, signedIn)).status).toBe(200);
+    expect(await reset(beforeSignOut)).toBe(400);
+  });
+
+  it("mails a few reset links per address an hour, answering every request the same", async (t) => {
+    ready(t);
+    const { email } = await register(api);
+    const before = new Set(safeList(service!.mailOutbox));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => api.call("POST", "/auth/forgot", { email })),
+    );
+    expect(new Set(answers.map((a) => `${a.status} ${a.text}`))).toEqual(new Set(['200 {"ok":true}']));
+    expect(await newMails(service!.mailOutbox, before, BRAKES.mails)).toHaveLength(BRAKES.mails);
+  });
+
+  it("takes the composed and decomposed spellings of an address as one account", async (t) => {
+    ready(t);
+    const composed = `zo\u00eb.${Date.now()}@example.com`;
+    const decomposed = composed.normalize("NFD");
+    expect(decomposed).not.toBe(composed);
+    const { user } = await register(api, decomposed);
+    expect(user.email).toBe(composed);
+    expect((await login(api, composed)).status).toBe(200);
+    expect((await login(api, decomposed.toUpperCase())).status).toBe(200);
+    const again = await api.call("POST", "/auth/register", {
+      email: composed,
+      password: PASSWORD,
+      app: "tessary",
+      device: "Pixel",
+    });
+    expect(again.status).toBe(409);
+  });
+
   it("lists the devices and signs one or all others out; each sign-in is a session of its own", async (t) => {
     ready(t);
     const { email, token: phone } = await register(api, newEmail(), "Pixel 8 · Tessary");
