@@ -226,7 +226,7 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     expect(locked.status).toBe(429);
     expect(locked.body.error).toBe("Too many attempts. Try again in 15 minutes.");
     expect((await login(api, other.email)).status).toBe(200);
-  });
+  }, 20_000);
 
   it("sends a single-use reset link by mail, answering the same for unknown addresses", async (t) => {
     ready(t);

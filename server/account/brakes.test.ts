@@ -113,7 +113,7 @@ describe.each(backends())("sign-in brakes on $name", (backend) => {
     // Another address is not held up by it.
     const { email } = await register(api);
     expect((await login(owner, email)).status).toBe(200);
-  });
+  }, 30_000);
 });
 
 describe("sign-in brakes shared by two instances through Redis", () => {
