@@ -34,6 +34,7 @@ export async function openPostgres(url: string): Promise<Db> {
     bytes: (column) => `convert_to(${column}, 'UTF8')`,
     all: <T = Row>(sql: string, params?: unknown[]) => direct.all<T>(sql, params),
     run: direct.run,
+    commit: <T = Row>(sql: string, params?: unknown[]) => direct.all<T>(sql, params),
     async tx(fn) {
       const client = await pool.connect();
       try {

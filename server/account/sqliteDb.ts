@@ -149,6 +149,7 @@ export function openSqlite(dataDir: string): Db {
     all: <T = Row>(sql: string, params?: unknown[]) =>
       draining ? inTurn((q) => q.all<T>(sql, params)) : direct.all<T>(sql, params),
     run: (sql, params) => (draining ? inTurn((q) => q.run(sql, params)) : direct.run(sql, params)),
+    commit: <T = Row>(sql: string, params?: unknown[]) => inTurn((q) => q.all<T>(sql, params)),
     tx: inTurn,
     async close() {
       await draining;

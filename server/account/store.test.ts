@@ -184,6 +184,21 @@ describe.each(backends())("account store on $name", (backend) => {
     expect((await store.listSessions("u1")).map((s) => s.id)).toEqual(["s0", "s" + (MAX_SESSIONS + 1)]);
   });
 
+  it("gives each copy a time no earlier than the copy it replaces, so time and revision agree for uploads that waited", async (t) => {
+    const store = await storeOrSkip(t.skip);
+    // Later revisions carrying earlier request times, as uploads that waited for the lock do;
+    // the spacing makes some of them keep a version and some not.
+    const starts = [10_000_000, 9_000_000, 12_000_000, 11_000_000, 8_000_000, 13_000_000];
+    for (const [i, now] of starts.entries()) {
+      expect(await store.putCloud("u1", "tessary", put(`"copy ${i}"`, i, now))).toMatchObject({ ok: true });
+    }
+    const copy = await store.getCloud("u1", "tessary");
+    const versions = await store.listVersions("u1", "tessary");
+    const byRev = [...versions, copy!].sort((a, b) => a.rev - b.rev).map((v) => v.updated_at);
+    expect(byRev).toEqual([...byRev].sort((a, b) => a - b));
+    expect(copy!.updated_at).toBe(13_000_000);
+  });
+
   it("uses a reset link once and never after it expired; a newer or a used link ends the older ones", async (t) => {
     const store = await storeOrSkip(t.skip);
     await store.createReset("r1", "u1", 100);

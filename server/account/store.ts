@@ -206,6 +206,33 @@ export function createStore(db: Db): AccountStore {
     return Number(row?.bytes ?? 0);
   }
 
+  /**
+   * The common upload in one statement: on the revision it was based on, within the quota, and
+   * with a version kept less than the spacing ago, so that the replaced copy need not be kept.
+   * Answers the new revision and time, or none when the upload needs the whole path.
+   */
+  async function quickUpload(userId: string, app: string, upload: Upload) {
+    if (upload.force) return null;
+    const [row] = await db.commit<{ rev: number; updated_at: number }>(
+      `UPDATE cloud SET rev = rev + 1, data = $3, device = $4, updated_at = CASE WHEN updated_at > $5 THEN updated_at ELSE $5 END
+       WHERE user_id = $1 AND app = $2 AND rev = $6
+         AND EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $7)
+         AND octet_length($3) + (SELECT COALESCE(SUM(octet_length(o.data)), 0) FROM cloud o WHERE o.user_id = $1 AND o.app <> $2) <= $8
+       RETURNING rev, updated_at`,
+      [
+        userId,
+        app,
+        upload.data,
+        upload.device,
+        upload.now,
+        upload.base_rev,
+        upload.now - VERSION_SPACING_MS,
+        upload.quotaBytes,
+      ],
+    );
+    return row ?? null;
+  }
+
   /** Writes the next copy over the current one (or as the first); false when a concurrent first write won. */
   async function writeCopy(
     q: Queries,
@@ -384,8 +411,10 @@ export function createStore(db: Db): AccountStore {
         `SELECT rev, ${db.bytes("data")} AS data, device, updated_at FROM cloud WHERE user_id = $1 AND app = $2`,
         [userId, app],
       ),
-    putCloud: (userId, app, upload) =>
-      db.tx(async (q): Promise<UploadResult> => {
+    async putCloud(userId, app, upload) {
+      const quick = await quickUpload(userId, app, upload);
+      if (quick) return { ok: true, rev: quick.rev, updated_at: quick.updated_at };
+      return db.tx(async (q): Promise<UploadResult> => {
         const current = await currentCopy(q, userId, app, upload.now);
         const rev = current?.rev ?? 0;
         if (!upload.force && rev !== upload.base_rev) return { ok: false, rev };
@@ -406,7 +435,8 @@ export function createStore(db: Db): AccountStore {
         }
         if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
         return { ok: true, rev: next.rev, updated_at: next.updated_at };
-      }),
+      });
+    },
     listVersions: (userId, app) =>
       db.all<VersionRow>(
         "SELECT id, rev, device, reason, updated_at FROM versions WHERE user_id = $1 AND app = $2 ORDER BY updated_at DESC, id DESC",
