@@ -1,7 +1,7 @@
 // The sign-in brakes over real HTTP, with requests from several loopback addresses: bursts of
 // simultaneous guesses get no more checks than the limit, the owner elsewhere still signs in, one
 // address spreading guesses over many accounts is braked, and two instances share their counts
-// through Redis.
+// through Redis, as they share what they keep in memory.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestRedis, type TestRedis } from "../redis.fixture";
@@ -116,7 +116,7 @@ describe.each(backends())("sign-in brakes on $name", (backend) => {
   }, 30_000);
 });
 
-describe("sign-in brakes shared by two instances through Redis", () => {
+describe("two instances sharing PostgreSQL and Redis", () => {
   let redis: TestRedis | null = null;
   const services: AccountService[] = [];
   let skipped = "";
@@ -154,5 +154,39 @@ describe("sign-in brakes shared by two instances through Redis", () => {
     expect((await login(client(one.url, GUESSER), email)).status).toBe(429);
     expect((await login(client(two.url, GUESSER), email)).status).toBe(429);
     expect((await login(client(two.url, OWNER), email)).status).toBe(200);
+  });
+
+  it("serves on each instance what the other changed: a copy uploaded, a sign-out, a password change", async (t) => {
+    if (skipped) t.skip(skipped);
+    const [one, two] = services.map((s) => client(s.url));
+    const { email, token } = await register(one);
+    const put = (api: Client, base_rev: number, n: number) =>
+      api.call(
+        "PUT",
+        "/data/tessary",
+        { base_rev, data: { v: 1, ls: { n: String(n) } }, device: "P" },
+        token,
+      );
+    const read = async (api: Client) => (await api.call("GET", "/data/tessary", undefined, token)).body;
+    expect((await put(one, 0, 1)).status).toBe(200);
+    // Both instances keep the copy and the session in memory now.
+    expect((await read(two)).rev).toBe(1);
+    expect((await read(one)).rev).toBe(1);
+    for (let n = 2; n <= 6; n++) {
+      expect((await put(n % 2 ? one : two, n - 1, n)).status).toBe(200);
+      expect((await read(n % 2 ? two : one)).data.ls.n).toBe(String(n));
+    }
+
+    const other = (await login(one, email, {}, "iPhone · Tessary")).body.token;
+    expect((await two.call("GET", "/me", undefined, other)).status).toBe(200);
+    expect((await one.call("POST", "/auth/logout", undefined, other)).status).toBe(200);
+    expect((await two.call("GET", "/me", undefined, other)).status).toBe(401);
+
+    const change = { current: PASSWORD, password: "a brand new password" };
+    const third = (await login(two, email, {}, "Galaxy · Tessary")).body.token;
+    expect((await one.call("GET", "/me", undefined, third)).status).toBe(200);
+    expect((await two.call("POST", "/me/password", change, token)).status).toBe(200);
+    expect((await one.call("GET", "/me", undefined, third)).status).toBe(401);
+    expect((await one.call("GET", "/me", undefined, token)).status).toBe(200);
   });
 });

@@ -2,6 +2,7 @@
 // also when a read was already under way while the change ran.
 
 import { describe, expect, it } from "vitest";
+import type { Change, ChangeNews } from "./changeNews";
 import { withMemoryCache } from "./memoryCache";
 import type { AccountStore, StoredCopy } from "./store";
 
@@ -103,5 +104,35 @@ describe("memory cache", () => {
     expect(slow.counts().sessionReads).toBe(2);
     slow.pendingSessions[1].resolve(null);
     expect(await again).toBeNull();
+  });
+
+  it("beside other instances, forgets what they changed and serves nothing from memory while their news is not arriving", async () => {
+    const slow = slowStore();
+    let live = true;
+    let hear: (change: Change) => void = () => {};
+    const told: Change[] = [];
+    const news: ChangeNews = {
+      tell: async (change) => void told.push(change),
+      listen: (fn) => void (hear = fn),
+      live: () => live,
+      close: async () => {},
+    };
+    const cached = withMemoryCache(slow.store, news);
+    const read = async (rev: number) => {
+      const pending = cached.getCloud("u", "a");
+      slow.pendingCopies.at(-1)?.resolve(copy("x", rev));
+      return (await pending)?.rev;
+    };
+    expect(await read(1)).toBe(1);
+    expect((await cached.getCloud("u", "a"))?.rev).toBe(1);
+    hear({ kind: "copy", key: "u\na" });
+    expect(await read(2)).toBe(2);
+    expect(slow.counts().copyReads).toBe(2);
+    live = false;
+    expect(await read(3)).toBe(3);
+    expect(slow.counts().copyReads).toBe(3);
+
+    await cached.deleteSession("u", "s");
+    expect(told).toEqual([{ kind: "sessions" }]);
   });
 });

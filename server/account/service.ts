@@ -8,6 +8,7 @@ import { Redis } from "ioredis";
 import { buildApp } from "./app";
 import { type BrakeCounts, databaseBrakeCounts, redisBrakeCounts } from "./brakeCounts";
 import { createBrakes } from "./brakes";
+import { redisChangeNews } from "./changeNews";
 import type { Context } from "./context";
 import type { Db } from "./db";
 import { outboxMailer } from "./mail";
@@ -70,12 +71,13 @@ export async function startAccountService(
   const mailOutbox = settings.mailOutbox ?? join(dataDir, "outbox");
   const db: Db = settings.databaseUrl ? await openPostgres(settings.databaseUrl) : openSqlite(dataDir);
   await sealClearSecrets(db, box);
-  const sealed = withSealedSecrets(createStore(db), box);
-  const store = settings.databaseUrl ? sealed : withMemoryCache(sealed);
   const redis = settings.redisUrl
     ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2, lazyConnect: true })
     : null;
   await redis?.connect();
+  // Running alone, the service makes every change itself; beside other instances it hears of theirs.
+  const news = redis ? await redisChangeNews(redis) : null;
+  const store = withMemoryCache(withSealedSecrets(createStore(db), box), news);
   const counts: BrakeCounts = redis ? redisBrakeCounts(redis) : databaseBrakeCounts(db);
   let url = "";
   const ctx: Context = {
