@@ -8,6 +8,7 @@ import Fastify from "fastify";
 import { startAccountService } from "../server/account/service";
 import type { AccountSettings } from "../server/account/settings";
 import { startTestPostgres } from "../server/postgres.fixture";
+import { startTestRedis } from "../server/redis.fixture";
 import type { LoadJob, LoadResult } from "./accountLoad";
 
 const WORKERS = 2;
@@ -78,7 +79,10 @@ async function json(url: string, method: string, body: unknown, token?: string) 
 }
 
 /** The bare route, GET and PUT in turn on one store, and their figures. */
+let runs = 0;
+
 async function runOn(store: string, settings: Partial<AccountSettings>, bareUrl: string): Promise<void> {
+  runs++;
   const service = await startAccountService(settings);
   const api = service.url + "/api/v1";
   const data = snapshot20k();
@@ -86,7 +90,7 @@ async function runOn(store: string, settings: Partial<AccountSettings>, bareUrl:
   for (let i = 0; i < CONNECTIONS; i++) {
     const { token } = await json(api + "/auth/register", "POST", {
       name: "Bench",
-      email: `bench${i}@example.com`,
+      email: `bench${i}.${runs}@example.com`,
       password: "bench password",
       app: "tessary",
       device: "Bench",
@@ -142,6 +146,16 @@ export default async function accountBench(): Promise<void> {
     }
     try {
       await runOn("PostgreSQL", { databaseUrl: postgres.url }, bareUrl);
+      // As one of several instances: sharing its brakes and news of changes through Redis.
+      const redis = await startTestRedis();
+      if ("skip" in redis) console.log("PostgreSQL with Redis run skipped: " + redis.skip);
+      else {
+        try {
+          await runOn("PostgreSQL + Redis", { databaseUrl: postgres.url, redisUrl: redis.url }, bareUrl);
+        } finally {
+          await redis.stop();
+        }
+      }
     } finally {
       await postgres.stop();
     }
