@@ -2,7 +2,7 @@
 // also when a read was already under way while the change ran.
 
 import { describe, expect, it } from "vitest";
-import type { Change, ChangeNews } from "./changeNews";
+import type { ChangeStamps, Scope } from "./changeStamps";
 import { withMemoryCache } from "./memoryCache";
 import type { AccountStore, StoredCopy } from "./store";
 
@@ -106,33 +106,37 @@ describe("memory cache", () => {
     expect(await again).toBeNull();
   });
 
-  it("beside other instances, forgets what they changed and serves nothing from memory while their news is not arriving", async () => {
+  it("beside other instances, serves a kept copy only while its shared stamp stands, and reads the store when Redis cannot say", async () => {
     const slow = slowStore();
-    let live = true;
-    let hear: (change: Change) => void = () => {};
-    const told: Change[] = [];
-    const news: ChangeNews = {
-      tell: async (change) => void told.push(change),
-      listen: (fn) => void (hear = fn),
-      live: () => live,
-      close: async () => {},
+    const shared = new Map<string, number>();
+    let reachable = true;
+    const keyOf = (scope: Scope) => (scope === "all" ? "all" : JSON.stringify(scope));
+    const stamps: ChangeStamps = {
+      moved: async (scope) => void shared.set(keyOf(scope), (shared.get(keyOf(scope)) ?? 0) + 1),
+      stamp: async (scope) =>
+        reachable ? `${shared.get("all") ?? 0}:${shared.get(keyOf(scope)) ?? 0}` : null,
     };
-    const cached = withMemoryCache(slow.store, news);
+    const cached = withMemoryCache(slow.store, stamps);
     const read = async (rev: number) => {
       const pending = cached.getCloud("u", "a");
+      await new Promise((r) => setTimeout(r, 0));
       slow.pendingCopies.at(-1)?.resolve(copy("x", rev));
       return (await pending)?.rev;
     };
     expect(await read(1)).toBe(1);
     expect((await cached.getCloud("u", "a"))?.rev).toBe(1);
-    hear({ kind: "copy", key: "u\na" });
+    expect(slow.counts().copyReads).toBe(1);
+    // Another instance uploads.
+    await stamps.moved({ copy: "u\na" });
     expect(await read(2)).toBe(2);
     expect(slow.counts().copyReads).toBe(2);
-    live = false;
+    reachable = false;
     expect(await read(3)).toBe(3);
-    expect(slow.counts().copyReads).toBe(3);
+    expect(await read(4)).toBe(4);
+    expect(slow.counts().copyReads).toBe(4);
 
+    reachable = true;
     await cached.deleteSession("u", "s");
-    expect(told).toEqual([{ kind: "sessions" }]);
+    expect(shared.get(keyOf({ user: "u" }))).toBe(1);
   });
 });

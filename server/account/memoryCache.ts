@@ -2,28 +2,31 @@
 // in memory between requests. Every change passes through this store and forgets what it may
 // touch, both when it starts and when it ends; a read that overlapped a change is not kept, so a
 // copy read just before a change can never be kept after it. Running alone, the service makes
-// every change itself. Sharing the database with other instances, it hears of their changes
-// through the news (and tells them of its own before answering): while the news is not arriving
-// nothing is served from memory, and nothing is kept longer than a short while in case a word
-// was lost.
+// every change itself. Sharing the database with other instances, it also moves the shared stamps
+// of what it changed before answering, and serves a kept entry only while the stamps read before
+// the entry was read still stand; when Redis cannot say, it reads the database.
 
-import type { Change, ChangeNews } from "./changeNews";
+import type { ChangeStamps, Scope } from "./changeStamps";
 import type { AccountStore, SessionRow, StoredCopy, UserRow } from "./store";
 
 /** Sessions kept before the cache starts afresh. */
 const MAX_SESSIONS = 50_000;
 /** Bytes of cloud copies kept before that cache starts afresh. */
 const MAX_COPY_BYTES = 64 * 1024 * 1024;
-/** How long an entry is served when other instances change the database too. */
+/** How long an entry is served beside other instances, should a change have failed to move its stamp. */
 export const SHARED_MAX_AGE_MS = 10_000;
+
+type Found = { session: SessionRow; user: UserRow };
 
 interface Kept<T> {
   value: T;
+  /** The shared stamp read before the value was; none when running alone. */
+  stamp: string | null;
   at: number;
 }
 
-export function withMemoryCache(store: AccountStore, news: ChangeNews | null = null): AccountStore {
-  const sessions = new Map<string, Kept<{ session: SessionRow; user: UserRow }>>();
+export function withMemoryCache(store: AccountStore, stamps: ChangeStamps | null = null): AccountStore {
+  const sessions = new Map<string, Kept<Found>>();
   const copies = new Map<string, Kept<StoredCopy>>();
   let copyBytes = 0;
   // Counts of changes begun or ended; a read is kept only if none happened while it ran.
@@ -45,49 +48,64 @@ export function withMemoryCache(store: AccountStore, news: ChangeNews | null = n
     copyBytes -= copies.get(key)?.value.data.length ?? 0;
     copies.delete(key);
   };
-  function forget(change: Change): void {
-    if (change.kind === "copy") forgetCopy(change.key);
-    if (change.kind === "sessions" || change.kind === "all") forgetSessions();
-    if (change.kind === "all") forgetCopies();
+  function forget(scope: Scope): void {
+    if (scope === "all") {
+      forgetSessions();
+      forgetCopies();
+    } else if ("copy" in scope) forgetCopy(scope.copy);
+    else forgetSessions();
   }
-  news?.listen(forget);
 
-  /** An entry still good to serve. */
-  function fresh<T>(kept: Kept<T> | undefined): T | undefined {
-    if (!kept) return undefined;
-    if (news && (!news.live() || Date.now() - kept.at > SHARED_MAX_AGE_MS)) return undefined;
-    return kept.value;
+  /** Beside other instances, the entry's value while its stamp still stands. */
+  async function stillValid<T>(
+    stamps: ChangeStamps,
+    kept: Kept<T>,
+    scope: { user: string } | { copy: string },
+  ) {
+    if (Date.now() - kept.at > SHARED_MAX_AGE_MS) return undefined;
+    const now = await stamps.stamp(scope);
+    return now !== null && now === kept.stamp ? kept.value : undefined;
   }
 
   const forgetting =
-    <A extends unknown[], R>(changeOf: (...args: NoInfer<A>) => Change, write: (...args: A) => Promise<R>) =>
+    <A extends unknown[], R>(scopeOf: (...args: NoInfer<A>) => Scope, write: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
-      const change = changeOf(...args);
-      forget(change);
+      const scope = scopeOf(...args);
+      forget(scope);
       try {
         return await write(...args);
       } finally {
-        forget(change);
-        await news?.tell(change);
+        forget(scope);
+        await stamps?.moved(scope);
       }
     };
-  const copyOf = (userId: string, app: string, ..._rest: unknown[]): Change => ({
-    kind: "copy",
-    key: userId + "\n" + app,
-  });
-  const ofSessions = (): Change => ({ kind: "sessions" });
-  const ofAll = (): Change => ({ kind: "all" });
+  const ofCopy = (userId: string, app: string, ..._rest: unknown[]): Scope => ({ copy: userId + "\n" + app });
+  const ofUser = (id: string, ..._rest: unknown[]): Scope => ({ user: id });
+  const ofAll = (..._args: unknown[]): Scope => "all";
+
+  /**
+   * A session read to be kept: beside other instances the user it belongs to is known only after a
+   * first read, so the stamp is read then and the session read again after it.
+   */
+  async function readSession(digest: string): Promise<{ found: Found | null; stamp: string | null }> {
+    const found = await store.sessionByDigest(digest);
+    if (!found || !stamps) return { found, stamp: null };
+    const stamp = await stamps.stamp({ user: found.user.id });
+    return { found: stamp === null ? found : await store.sessionByDigest(digest), stamp };
+  }
 
   return {
     ...store,
     async sessionByDigest(digest) {
-      const hit = fresh(sessions.get(digest));
+      const kept = sessions.get(digest);
+      if (kept && !stamps) return kept.value;
+      const hit = kept && stamps && (await stillValid(stamps, kept, { user: kept.value.user.id }));
       if (hit) return hit;
       const before = sessionChanges;
-      const found = await store.sessionByDigest(digest);
-      if (found && before === sessionChanges) {
+      const { found, stamp } = await readSession(digest);
+      if (found && before === sessionChanges && (stamp !== null || !stamps)) {
         if (sessions.size >= MAX_SESSIONS) sessions.clear();
-        sessions.set(digest, { value: found, at: Date.now() });
+        sessions.set(digest, { value: found, stamp, at: Date.now() });
       }
       return found;
     },
@@ -99,31 +117,33 @@ export function withMemoryCache(store: AccountStore, news: ChangeNews | null = n
     },
     async getCloud(userId, app) {
       const key = userId + "\n" + app;
-      const hit = fresh(copies.get(key));
+      const kept = copies.get(key);
+      if (kept && !stamps) return kept.value;
+      const hit = kept && stamps && (await stillValid(stamps, kept, { copy: key }));
       if (hit) return hit;
       const before = copyChanges;
+      const stamp = stamps ? await stamps.stamp({ copy: key }) : null;
       const found = await store.getCloud(userId, app);
-      if (found && before === copyChanges) {
+      if (found && before === copyChanges && (stamp !== null || !stamps)) {
         if (copyBytes + found.data.length > MAX_COPY_BYTES) forgetCopies();
         copyBytes -= copies.get(key)?.value.data.length ?? 0;
-        copies.set(key, { value: found, at: Date.now() });
+        copies.set(key, { value: found, stamp, at: Date.now() });
         copyBytes += found.data.length;
       }
       return found;
     },
-    putCloud: forgetting(copyOf, store.putCloud),
-    restoreVersion: forgetting(copyOf, store.restoreVersion),
-    updateUser: forgetting(ofSessions, store.updateUser),
-    useTotpStep: forgetting(ofSessions, store.useTotpStep),
-    createSession: forgetting(ofSessions, store.createSession),
-    deleteSession: forgetting(ofSessions, store.deleteSession),
-    deleteSessions: forgetting(ofSessions, store.deleteSessions),
-    deleteIdleSessions: forgetting(ofSessions, store.deleteIdleSessions),
+    putCloud: forgetting(ofCopy, store.putCloud),
+    restoreVersion: forgetting(ofCopy, store.restoreVersion),
+    updateUser: forgetting(ofUser, store.updateUser),
+    useTotpStep: forgetting(ofUser, store.useTotpStep),
+    createSession: forgetting(
+      (session: SessionRow, ..._rest: unknown[]) => ({ user: session.user_id }),
+      store.createSession,
+    ),
+    deleteSession: forgetting(ofUser, store.deleteSession),
+    deleteSessions: forgetting(ofUser, store.deleteSessions),
+    deleteIdleSessions: forgetting(ofAll, store.deleteIdleSessions),
     deleteUser: forgetting(ofAll, store.deleteUser),
     purgeDue: forgetting(ofAll, store.purgeDue),
-    async close() {
-      await news?.close();
-      await store.close();
-    },
   };
 }

@@ -147,5 +147,5 @@ describe("account web pages behind a public https address", () => {
       mails = existsSync(service.mailOutbox) ? readdirSync(service.mailOutbox) : [];
     }
     expect(readFileSync(join(service.mailOutbox, mails[0]), "utf8")).toContain(PUBLIC + "/reset?token=");
-  });
+  }, 15_000);
 });

@@ -8,7 +8,7 @@ import { Redis } from "ioredis";
 import { buildApp } from "./app";
 import { type BrakeCounts, databaseBrakeCounts, redisBrakeCounts } from "./brakeCounts";
 import { createBrakes } from "./brakes";
-import { redisChangeNews } from "./changeNews";
+import { redisChangeStamps } from "./changeStamps";
 import type { Context } from "./context";
 import type { Db } from "./db";
 import { outboxMailer } from "./mail";
@@ -75,9 +75,9 @@ export async function startAccountService(
     ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2, lazyConnect: true })
     : null;
   await redis?.connect();
-  // Running alone, the service makes every change itself; beside other instances it hears of theirs.
-  const news = redis ? await redisChangeNews(redis) : null;
-  const store = withMemoryCache(withSealedSecrets(createStore(db), box), news);
+  // Running alone, the service makes every change itself; beside other instances they share stamps of change.
+  const stamps = redis ? redisChangeStamps(redis) : null;
+  const store = withMemoryCache(withSealedSecrets(createStore(db), box), stamps);
   const counts: BrakeCounts = redis ? redisBrakeCounts(redis) : databaseBrakeCounts(db);
   let url = "";
   const ctx: Context = {
