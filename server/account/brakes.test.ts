@@ -116,6 +116,42 @@ describe.each(backends())("sign-in brakes on $name", (backend) => {
   }, 30_000);
 });
 
+describe("sign-in brakes behind a proxy", () => {
+  let service: AccountService;
+  beforeAll(async () => {
+    service = await startAccountService({ loginSlowdownMs: 1, trustedProxies: ["127.0.0.1"] });
+  });
+  afterAll(() => service.close());
+
+  const signIn = (url: string, email: string, password: string, forwardedFor: string) =>
+    fetch(url + "/api/v1/auth/login", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Forwarded-For": forwardedFor },
+      body: JSON.stringify({ email, password, app: "tessary", device: "Pixel" }),
+    }).then((r) => r.status);
+
+  it("counts by the address a trusted proxy forwards, and ignores the header from anyone else", async () => {
+    const { email } = await register(client(service.url));
+    for (let i = 0; i < BRAKES.limits.password.pair; i++) {
+      expect(await signIn(service.url, email, "wrong " + i, "10.0.0.1")).toBe(401);
+    }
+    expect(await signIn(service.url, email, PASSWORD, "10.0.0.1")).toBe(429);
+    expect(await signIn(service.url, email, PASSWORD, "10.0.0.2")).toBe(200);
+
+    // Without a trusted proxy, a made-up header does not spread one guesser over many addresses.
+    const direct = await startAccountService({ loginSlowdownMs: 1 });
+    try {
+      const other = await register(client(direct.url));
+      for (let i = 0; i < BRAKES.limits.password.pair; i++) {
+        expect(await signIn(direct.url, other.email, "wrong " + i, `10.0.1.${i}`)).toBe(401);
+      }
+      expect(await signIn(direct.url, other.email, PASSWORD, "10.0.2.1")).toBe(429);
+    } finally {
+      await direct.close();
+    }
+  }, 20_000);
+});
+
 describe("two instances sharing PostgreSQL and Redis", () => {
   let redis: TestRedis | null = null;
   const services: AccountService[] = [];

@@ -91,7 +91,7 @@ export async function startAccountService(
     sessionIdleMs: settings.sessionIdleMs ?? DEFAULT_SESSION_DAYS * 24 * 60 * 60_000,
     quotaBytes: settings.quotaBytes ?? DEFAULT_QUOTA_MB * 1024 * 1024,
   };
-  const app = buildApp(ctx, settings.origins ?? DEFAULT_ORIGINS);
+  const app = buildApp(ctx, settings.origins ?? DEFAULT_ORIGINS, settings.trustedProxies ?? []);
   const purge = async () => {
     try {
       await store.purgeDue(now());

@@ -19,6 +19,8 @@ export interface AccountSettings {
   secretsKey: Buffer | null;
   /** Page origins allowed to call the API from a browser. */
   origins: string[];
+  /** Addresses (or CIDR ranges) of the proxies in front, whose X-Forwarded-For names the player's address. */
+  trustedProxies: string[];
   /** Folder that outgoing mail is written to. */
   mailOutbox: string;
   /** Added wait per wrong password once an address's free attempts at an account are used up. */
@@ -61,6 +63,10 @@ export function readSettings(env: Env): AccountSettings {
     publicUrl: env.ACCOUNT_PUBLIC_URL ? env.ACCOUNT_PUBLIC_URL.replace(/\/$/, "") : null,
     secretsKey: env.ACCOUNT_SECRETS_KEY ? parseSecretsKey(env.ACCOUNT_SECRETS_KEY) : null,
     origins: origins.length ? origins : DEFAULT_ORIGINS,
+    trustedProxies: (env.ACCOUNT_TRUSTED_PROXIES ?? "")
+      .split(",")
+      .map((p) => p.trim())
+      .filter(Boolean),
     mailOutbox: env.MAIL_OUTBOX || join(dataDir, "outbox"),
     loginSlowdownMs: DEFAULT_SLOWDOWN_MS,
     sessionIdleMs: positive(env, "ACCOUNT_SESSION_DAYS", DEFAULT_SESSION_DAYS) * DAY_MS,
