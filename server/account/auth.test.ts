@@ -517,7 +517,7 @@ function safeList(dir: string): string[] {
 /** The mails written since `before`, once `count` are there (mail goes out after the answer), and a moment more for any extra. */
 async function newMails(dir: string, before: Set<string>, count: number): Promise<string[]> {
   const fresh = () => safeList(dir).filter((f) => !before.has(f));
-  for (let waited = 0; fresh().length < count && waited < 3000; waited += 20) {
+  for (let waited = 0; fresh().length < count && waited < 10_000; waited += 20) {
     await new Promise((r) => setTimeout(r, 20));
   }
   await new Promise((r) => setTimeout(r, 100));

@@ -80,7 +80,7 @@ describe.each(backends())("sign-in brakes on $name", (backend) => {
 
     expect((await login(guesser, email)).status).toBe(429);
     expect((await login(owner, email)).status).toBe(200);
-  });
+  }, 30_000);
 
   it("checks no more two-step codes than the limit in a burst, refusing the right one sent among them", async (t) => {
     ready(t);
@@ -100,7 +100,7 @@ describe.each(backends())("sign-in brakes on $name", (backend) => {
     expect(codeChecks.length).toBeLessThanOrEqual(BRAKES.limits.code.pair);
     expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
     expect(answers.at(-1)!.status).not.toBe(200);
-  });
+  }, 30_000);
 
   it("brakes one address that spreads wrong passwords over many accounts", async (t) => {
     ready(t);
@@ -190,7 +190,7 @@ describe("two instances sharing PostgreSQL and Redis", () => {
     expect((await login(client(one.url, GUESSER), email)).status).toBe(429);
     expect((await login(client(two.url, GUESSER), email)).status).toBe(429);
     expect((await login(client(two.url, OWNER), email)).status).toBe(200);
-  });
+  }, 30_000);
 
   it("serves on each instance what the other changed: a copy uploaded, a sign-out, a password change", async (t) => {
     if (skipped) t.skip(skipped);

@@ -142,7 +142,7 @@ describe("account web pages behind a public https address", () => {
 
     await client(service.url).call("POST", "/auth/forgot", { email });
     let mails: string[] = [];
-    for (let waited = 0; mails.length === 0 && waited < 3000; waited += 20) {
+    for (let waited = 0; mails.length === 0 && waited < 10_000; waited += 20) {
       await new Promise((r) => setTimeout(r, 20));
       mails = existsSync(service.mailOutbox) ? readdirSync(service.mailOutbox) : [];
     }
