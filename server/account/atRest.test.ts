@@ -59,6 +59,10 @@ describe("the account service at rest", () => {
     expect((await login(api, email, { code: hotp(secret, stepAt(Date.now()) + 1) })).status).toBe(200);
     expect((await login(api, email, { code: backupCodes[0] })).status).toBe(200);
     await service.close();
+
+    await expect(startAccountService({ dataDir: dir, secretsKey: Buffer.alloc(32, 9) })).rejects.toThrow(
+      /does not open the two-step secrets/,
+    );
   });
 
   it("seals the clear two-step secrets of older rows when it starts, and they still sign in", async () => {

@@ -14,7 +14,7 @@ const MAX_SESSIONS = 50_000;
 /** Bytes of cloud copies kept before that cache starts afresh. */
 const MAX_COPY_BYTES = 64 * 1024 * 1024;
 /** How long an entry is served beside other instances, should a change have failed to move its stamp. */
-export const SHARED_MAX_AGE_MS = 10_000;
+const SHARED_MAX_AGE_MS = 10_000;
 
 type Found = { session: SessionRow; user: UserRow };
 

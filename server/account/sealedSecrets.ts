@@ -29,11 +29,25 @@ export function withSealedSecrets(store: AccountStore, box: SecretBox): AccountS
   };
 }
 
-/** Seals the two-step secrets that rows written before sealing still hold in clear. */
+/**
+ * Seals the two-step secrets that rows written before sealing still hold in clear, after making
+ * sure the key opens those sealed already: started with another key, the service would fail every
+ * sign-in with two-step verification.
+ */
 export async function sealClearSecrets(db: Db, box: SecretBox): Promise<void> {
   const rows = await db.all<{ id: string; twofa_secret: string | null; twofa_pending: string | null }>(
     "SELECT id, twofa_secret, twofa_pending FROM users WHERE twofa_secret IS NOT NULL OR twofa_pending IS NOT NULL",
   );
+  const sealedOne = rows.flatMap((r) => [r.twofa_secret, r.twofa_pending]).find((t) => t && box.isSealed(t));
+  if (sealedOne) {
+    try {
+      box.open(sealedOne);
+    } catch {
+      throw new Error(
+        "ACCOUNT_SECRETS_KEY does not open the two-step secrets stored in the database: start the service with the key they were sealed with.",
+      );
+    }
+  }
   const seal = (text: string | null) => (text === null || box.isSealed(text) ? text : box.seal(text));
   for (const row of rows) {
     if (seal(row.twofa_secret) === row.twofa_secret && seal(row.twofa_pending) === row.twofa_pending)

@@ -70,7 +70,12 @@ export async function startAccountService(
   const box = secretBox(secretsKeyOf(settings, dataDir));
   const mailOutbox = settings.mailOutbox ?? join(dataDir, "outbox");
   const db: Db = settings.databaseUrl ? await openPostgres(settings.databaseUrl) : openSqlite(dataDir);
-  await sealClearSecrets(db, box);
+  try {
+    await sealClearSecrets(db, box);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const redis = settings.redisUrl
     ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2, lazyConnect: true })
     : null;
