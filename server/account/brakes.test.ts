@@ -1,11 +1,16 @@
-// The sign-in brakes over real HTTP, with requests from several loopback addresses: bursts of
+// The sign-in brakes: on their own against a real SQLite count (slowdown, lock and window, places
+// given back), then over real HTTP with requests from several loopback addresses: bursts of
 // simultaneous guesses get no more checks than the limit, the owner elsewhere still signs in, one
-// address spreading guesses over many accounts is braked, and two instances share their counts
-// through Redis, as they share what they keep in memory.
+// address spreading guesses over many accounts is braked, a forwarded address counts only from a
+// trusted proxy, and two instances share their counts (and what they keep in memory) through Redis.
 
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestRedis, type TestRedis } from "../redis.fixture";
-import { BRAKES } from "./brakes";
+import { databaseBrakeCounts } from "./brakeCounts";
+import { BRAKES, createBrakes } from "./brakes";
 import { type AccountService, startAccountService } from "./service";
 import {
   type Answer,
@@ -17,6 +22,7 @@ import {
   PASSWORD,
   register,
 } from "./service.fixture";
+import { openSqlite } from "./sqliteDb";
 import { hotp, stepAt } from "./totp";
 
 const GUESSER = "127.0.0.2";
@@ -46,6 +52,56 @@ function burst(clients: Client[], bodies: object[]): Promise<Answer[]> {
 }
 
 const checked = (answers: Answer[]) => answers.filter((a) => a.status !== 429).length;
+
+describe("sign-in brakes on their own, counting in a real SQLite file", () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+  function brakes() {
+    const dir = mkdtempSync(join(tmpdir(), "tessary-brakes-"));
+    dirs.push(dir);
+    const db = openSqlite(dir);
+    let time = 1_000_000;
+    const clock = { now: () => time, pass: (ms: number) => (time += ms) };
+    return { brakes: createBrakes(databaseBrakeCounts(db), clock.now, 100), db, clock };
+  }
+
+  it("slows an address past its free failures at an account, locks it at the limit, and lets it go with the window", async () => {
+    const { brakes: b, db, clock } = brakes();
+    const delays: number[] = [];
+    for (let i = 0; i < BRAKES.limits.password.pair; i++) {
+      const place = await b.take("password", "a@x.io", "10.0.0.1");
+      expect(place.ok).toBe(true);
+      if (place.ok) delays.push(place.delayMs);
+    }
+    expect(delays).toEqual([0, 0, 0, 0, 100, 200, 300, 400, 500, 600]);
+    const refused = await b.take("password", "a@x.io", "10.0.0.1");
+    expect(refused).toEqual({ ok: false, retryMs: BRAKES.windowMs });
+    expect((await b.take("password", "a@x.io", "10.0.0.2")).ok).toBe(true);
+    clock.pass(BRAKES.windowMs);
+    expect(await b.take("password", "a@x.io", "10.0.0.1")).toMatchObject({ ok: true, delayMs: 0 });
+    await db.close();
+  });
+
+  it("gives a right password's place back, and a refused attempt takes nothing from the other counts", async () => {
+    const { brakes: b, db } = brakes();
+    for (let i = 0; i < 3 * BRAKES.limits.password.pair; i++) {
+      await b.passed(await b.take("password", "a@x.io", "10.0.0.1"));
+    }
+    expect(await b.take("password", "a@x.io", "10.0.0.1")).toMatchObject({ ok: true, delayMs: 0 });
+    // One address locked at one account, tried on and on, uses up none of its allowance elsewhere.
+    for (let i = 0; i < BRAKES.limits.password.pair + 100; i++)
+      await b.take("password", "b@x.io", "10.0.0.1");
+    const elsewhere: boolean[] = [];
+    for (let i = 0; i < BRAKES.limits.password.address - BRAKES.limits.password.pair - 1; i++) {
+      elsewhere.push((await b.take("password", `c${i}@x.io`, "10.0.0.1")).ok);
+    }
+    expect(elsewhere.every(Boolean)).toBe(true);
+    expect((await b.take("password", "d@x.io", "10.0.0.1")).ok).toBe(false);
+    await db.close();
+  });
+});
 
 describe.each(backends())("sign-in brakes on $name", (backend) => {
   let service: AccountService | null = null;
