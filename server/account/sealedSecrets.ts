@@ -18,7 +18,7 @@ export function withSealedSecrets(store: AccountStore, box: SecretBox): AccountS
   });
   return {
     ...store,
-    createUser: (user) => store.createUser({ ...user, ...sealed(user) }),
+    createUser: (user) => store.createUser(sealed(user)),
     userByEmail: async (email) => opened(await store.userByEmail(email)),
     userById: async (id) => opened(await store.userById(id)),
     updateUser: async (id, patch) => opened(await store.updateUser(id, sealed(patch))),
