@@ -1,10 +1,14 @@
 // Account service throughput: GET and PUT of a 20 KB snapshot per second with their p99 latency,
-// beside a bare fastify route answering a constant in the same run. Load comes from child processes.
+// beside a bare fastify route answering a constant in the same run, on SQLite and on a throwaway
+// PostgreSQL. Load comes from child processes.
 
 import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import Fastify from "fastify";
 import { startAccountService } from "../server/account/service";
+import type { AccountSettings } from "../server/account/settings";
+import { startTestPostgres } from "../server/postgres.fixture";
+import { startTestRedis } from "../server/redis.fixture";
 import type { LoadJob, LoadResult } from "./accountLoad";
 
 const WORKERS = 2;
@@ -74,21 +78,19 @@ async function json(url: string, method: string, body: unknown, token?: string) 
   return response.json();
 }
 
-export default async function accountBench(): Promise<void> {
-  const bare = Fastify({ logger: false });
-  bare.get("/constant", async () => ({ ok: true }));
-  await bare.listen({ host: "127.0.0.1", port: 0 });
-  const address = bare.server.address();
-  const bareUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+/** The bare route, GET and PUT in turn on one store, and their figures. */
+let runs = 0;
 
-  const service = await startAccountService({});
+async function runOn(store: string, settings: Partial<AccountSettings>, bareUrl: string): Promise<void> {
+  runs++;
+  const service = await startAccountService(settings);
   const api = service.url + "/api/v1";
   const data = snapshot20k();
   const tokens: string[] = [];
   for (let i = 0; i < CONNECTIONS; i++) {
     const { token } = await json(api + "/auth/register", "POST", {
       name: "Bench",
-      email: `bench${i}@example.com`,
+      email: `bench${i}.${runs}@example.com`,
       password: "bench password",
       app: "tessary",
       device: "Bench",
@@ -97,7 +99,7 @@ export default async function accountBench(): Promise<void> {
     tokens.push(token);
   }
   console.log(
-    `snapshot ${(data.length / 1024).toFixed(1)} KB, ${CONNECTIONS} connections from ${WORKERS} load processes, SQLite`,
+    `snapshot ${(data.length / 1024).toFixed(1)} KB, ${CONNECTIONS} connections from ${WORKERS} load processes, ${store}`,
   );
 
   try {
@@ -118,14 +120,46 @@ export default async function accountBench(): Promise<void> {
       for (const [i, copy] of now.entries()) revs[i] = copy.rev;
     }
     line("bare fastify route, constant answer", merged(bare));
-    line("GET /data/tessary (20 KB)", merged(get));
-    line("PUT /data/tessary (20 KB, each a change, an account each)", merged(put));
+    line(`GET /data/tessary (20 KB), ${store}`, merged(get));
+    line(`PUT /data/tessary (20 KB, each a change, an account each), ${store}`, merged(put));
     const ratios = get.map((g, i) => rateOf(g) / rateOf(bare[i])).sort((a, b) => a - b);
     console.log(
-      `GET / bare route: median of ${ROUNDS} rounds ${ratios[Math.floor(ROUNDS / 2)].toFixed(2)} (aim >= 0.5); PUT aim >= 3000 /s with p99 <= 25 ms`,
+      `GET / bare route on ${store}: median of ${ROUNDS} rounds ${ratios[Math.floor(ROUNDS / 2)].toFixed(2)} (aim >= 0.3 on PostgreSQL, 0.5 on SQLite); PUT aim >= 3000 /s with p99 <= 25 ms`,
     );
   } finally {
     await service.close();
+  }
+}
+
+export default async function accountBench(): Promise<void> {
+  const bare = Fastify({ logger: false });
+  bare.get("/constant", async () => ({ ok: true }));
+  await bare.listen({ host: "127.0.0.1", port: 0 });
+  const address = bare.server.address();
+  const bareUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  try {
+    await runOn("SQLite", {}, bareUrl);
+    const postgres = await startTestPostgres();
+    if ("skip" in postgres) {
+      console.log("PostgreSQL run skipped: " + postgres.skip);
+      return;
+    }
+    try {
+      await runOn("PostgreSQL", { databaseUrl: postgres.url }, bareUrl);
+      // As one of several instances: sharing its brakes and news of changes through Redis.
+      const redis = await startTestRedis();
+      if ("skip" in redis) console.log("PostgreSQL with Redis run skipped: " + redis.skip);
+      else {
+        try {
+          await runOn("PostgreSQL + Redis", { databaseUrl: postgres.url, redisUrl: redis.url }, bareUrl);
+        } finally {
+          await redis.stop();
+        }
+      }
+    } finally {
+      await postgres.stop();
+    }
+  } finally {
     await bare.close();
   }
 }

@@ -2,7 +2,7 @@
 // browser's own Origin header included), a wrong password, every shown value escaped, two-step
 // verification set up, and a reset link opened from the mail and used once.
 
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -84,6 +84,8 @@ describe("the account web page", () => {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ email: EMAIL }),
     });
+    // The mail goes out after the answer.
+    await expect.poll(() => existsSync(service.mailOutbox) && readdirSync(service.mailOutbox).length).toBe(1);
     const [mail] = readdirSync(service.mailOutbox);
     const link = /(http:\/\/\S+\/reset\?token=\S+)/.exec(
       readFileSync(join(service.mailOutbox, mail), "utf8"),

@@ -84,6 +84,7 @@ export function createTandemReef(deps: Deps): TandemReef {
     }
   });
   deps.onOnline(() => {
+    void core.logouts.retry();
     if (core.inited && core.syncOn() && core.s.dirty) void sync.push(false);
   });
   deps.onStorageEvent((key, value) => {
@@ -109,6 +110,7 @@ export function createTandemReef(deps: Deps): TandemReef {
       }, START_CHECK);
     }
     if (core.s.user) void session.loadPhoto(core.s.user);
+    void core.logouts.retry();
     return api;
   }
 

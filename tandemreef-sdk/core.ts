@@ -3,6 +3,7 @@
 import { createEvents } from "./events";
 import { device } from "./formats";
 import { syncedKeys } from "./keys";
+import { createPendingLogouts, type PendingLogouts } from "./pendingLogouts";
 import { ACCOUNT_KEY, readAccount, saveSession } from "./records";
 import { createRequester, type Request } from "./request";
 import type { CloudCopy, Deps, InitOptions, Session, SyncStatus } from "./types";
@@ -36,6 +37,7 @@ export interface Core {
   applying: boolean;
   req: Request;
   base(): string;
+  logouts: PendingLogouts;
   events: ReturnType<typeof createEvents>;
   ui: Ui;
   /** Set by a sign-out so the requester can reach it. */
@@ -77,6 +79,7 @@ export function createCore(deps: Deps): Core {
     applying: false,
     req: () => Promise.reject(new Error("not ready")),
     base: () => deps.settings.base,
+    logouts: { send: async () => {}, retry: async () => {} },
     events: createEvents(),
     ui: NO_UI,
     signOut: () => {},
@@ -109,6 +112,7 @@ export function createCore(deps: Deps): Core {
   );
   core.req = requester.req;
   core.base = requester.base;
+  core.logouts = createPendingLogouts(deps, requester.base);
   return core;
 }
 

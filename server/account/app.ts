@@ -16,8 +16,20 @@ export const BODY_LIMIT = 2 * 1024 * 1024;
 
 export const API = "/api/v1";
 
-export function buildApp(ctx: Context, origins: readonly string[]): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+/**
+ * `proxies` are the addresses of the proxies in front whose forwarded-for header is believed: the
+ * brakes count each attempt by the address it came from.
+ */
+export function buildApp(
+  ctx: Context,
+  origins: readonly string[],
+  proxies: readonly string[] = [],
+): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    ...(proxies.length > 0 && { trustProxy: [...proxies] }),
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
     try {

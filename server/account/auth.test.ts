@@ -5,9 +5,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BRAKES } from "./brakes";
 import { type AccountService, startAccountService } from "./service";
 import { backends, type Client, client, login, newEmail, PASSWORD, register } from "./service.fixture";
-import { THROTTLE } from "./throttle";
 import { hotp, stepAt } from "./totp";
 
 /** The code of the step `offset` steps from now. */
@@ -80,10 +80,24 @@ describe.each(backends())("account endpoints on $name", (backend) => {
       "an e-mail address with a line break",
       { email: "a@x.io\r\nBcc: b@y.io" },
       400,
-      "Enter a valid email address.",
+      "Remove the invisible or control characters from your email address.",
     ],
     ["no e-mail address", { email: undefined }, 400, "Enter your email address."],
     ["a name with a line break", { name: "Ada\nLovelace" }, 400, "Use a name without line breaks."],
+    ["a name with a line separator", { name: "Ada\u2028Lovelace" }, 400, "Use a name without line breaks."],
+    [
+      "an e-mail address with a zero-width space",
+      { email: "ada\u200b@example.com" },
+      400,
+      "Remove the invisible or control characters from your email address.",
+    ],
+    [
+      "an e-mail address with half a surrogate pair",
+      { email: "ada\ud800@example.com" },
+      400,
+      "Remove the invisible or control characters from your email address.",
+    ],
+    ["a name with half a surrogate pair", { name: "Ada \udc00" }, 400, "Use a name without line breaks."],
   ])("refuses a registration with %s", async ([, change, status, error], t) => {
     ready(t);
     const taken = (await register(api)).email;
@@ -193,7 +207,7 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     ready(t);
     const { email, token } = await register(api);
     const secret = await withTwofa(token);
-    for (let i = 0; i < THROTTLE.lockCodes; i++) {
+    for (let i = 0; i < BRAKES.limits.code.pair; i++) {
       expect((await login(api, email, { code: wrongCode(secret) })).status).toBe(401);
     }
     const locked = await login(api, email, { code: codeAt(secret, 1) });
@@ -205,14 +219,14 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     ready(t);
     const { email } = await register(api);
     const other = await register(api);
-    for (let i = 0; i < THROTTLE.lockFailures; i++) {
+    for (let i = 0; i < BRAKES.limits.password.pair; i++) {
       expect((await login(api, email, { password: "wrong password " + i })).status).toBe(401);
     }
     const locked = await login(api, email);
     expect(locked.status).toBe(429);
     expect(locked.body.error).toBe("Too many attempts. Try again in 15 minutes.");
     expect((await login(api, other.email)).status).toBe(200);
-  });
+  }, 20_000);
 
   it("sends a single-use reset link by mail, answering the same for unknown addresses", async (t) => {
     ready(t);
@@ -221,8 +235,7 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     const unknown = await api.call("POST", "/auth/forgot", { email: newEmail() });
     const known = await api.call("POST", "/auth/forgot", { email });
     expect([known.status, known.text]).toEqual([unknown.status, unknown.text]);
-    const mails = safeList(service!.mailOutbox).filter((f) => !before.has(f));
-    expect(mails).toHaveLength(1);
+    const mails = await newMails(service!.mailOutbox, before, 1);
     const mail = readFileSync(join(service!.mailOutbox, mails[0]), "utf8");
     expect(mail).toContain("To: " + email);
     const link = /(http:\/\/\S+\/reset\?token=[A-Za-z0-9_-]+)/.exec(mail)![1];
@@ -246,7 +259,74 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     expect((await login(api, email, { password: "a brand new password" })).status).toBe(200);
   });
 
-  it("lists the devices and signs one or all others out; a new sign-in on a device replaces its session", async (t) => {
+  it("ends every older reset link when a newer one is sent, one is used, the password changes or all devices are signed out", async (t) => {
+    ready(t);
+    // Two accounts, as an address gets only a few mails an hour.
+    const first = await register(api);
+    const { email, token } = await register(api);
+    const newLink = async (to = email) => {
+      const before = new Set(safeList(service!.mailOutbox));
+      await api.call("POST", "/auth/forgot", { email: to });
+      const [mail] = await newMails(service!.mailOutbox, before, 1);
+      return /\/reset\?token=([A-Za-z0-9_-]+)/.exec(
+        readFileSync(join(service!.mailOutbox, mail), "utf8"),
+      )![1];
+    };
+    const reset = (resetToken: string, password = "a brand new password") =>
+      fetch(service!.url + "/reset", {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ token: resetToken, password }),
+      }).then((r) => r.status);
+
+    const older = await newLink(first.email);
+    const newer = await newLink(first.email);
+    expect(await reset(older)).toBe(400);
+    expect(await reset(newer)).toBe(200);
+    expect(await reset(newer)).toBe(400);
+
+    const signedIn = (await login(api, email)).body.token;
+    const beforeChange = await newLink();
+    const change = { current: PASSWORD, password: "a brand new password" };
+    expect((await api.call("POST", "/me/password", change, signedIn)).status).toBe(200);
+    expect(await reset(beforeChange)).toBe(400);
+
+    const beforeSignOut = await newLink();
+    expect((await api.call("DELETE", "/sessions", undefined, token)).status).toBe(401);
+    expect((await api.call("DELETE", "/sessions", undefined, signedIn)).status).toBe(200);
+    expect(await reset(beforeSignOut)).toBe(400);
+  });
+
+  it("mails a few reset links per address an hour, answering every request the same", async (t) => {
+    ready(t);
+    const { email } = await register(api);
+    const before = new Set(safeList(service!.mailOutbox));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => api.call("POST", "/auth/forgot", { email })),
+    );
+    expect(new Set(answers.map((a) => `${a.status} ${a.text}`))).toEqual(new Set(['200 {"ok":true}']));
+    expect(await newMails(service!.mailOutbox, before, BRAKES.mails)).toHaveLength(BRAKES.mails);
+  });
+
+  it("takes the composed and decomposed spellings of an address as one account", async (t) => {
+    ready(t);
+    const composed = `zo\u00eb.${Date.now()}@example.com`;
+    const decomposed = composed.normalize("NFD");
+    expect(decomposed).not.toBe(composed);
+    const { user } = await register(api, decomposed);
+    expect(user.email).toBe(composed);
+    expect((await login(api, composed)).status).toBe(200);
+    expect((await login(api, decomposed.toUpperCase())).status).toBe(200);
+    const again = await api.call("POST", "/auth/register", {
+      email: composed,
+      password: PASSWORD,
+      app: "tessary",
+      device: "Pixel",
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it("lists the devices and signs one or all others out; each sign-in is a session of its own", async (t) => {
     ready(t);
     const { email, token: phone } = await register(api, newEmail(), "Pixel 8 · Tessary");
     const tablet = (await login(api, email, {}, "Galaxy Tab · Tessary")).body.token;
@@ -269,8 +349,9 @@ describe.each(backends())("account endpoints on $name", (backend) => {
     expect((await api.call("DELETE", "/sessions", undefined, phone)).status).toBe(200);
     expect((await api.call("GET", "/me", undefined, iphone)).status).toBe(401);
 
+    // A second phone of the same model is a session of its own: both stay signed in.
     const again = (await login(api, email, {}, "Pixel 8 · Tessary")).body.token;
-    expect((await api.call("GET", "/me", undefined, phone)).status).toBe(401);
+    expect((await api.call("GET", "/me", undefined, phone)).status).toBe(200);
     expect((await api.call("GET", "/me", undefined, again)).status).toBe(200);
   });
 
@@ -431,4 +512,14 @@ function safeList(dir: string): string[] {
   } catch {
     return [];
   }
+}
+
+/** The mails written since `before`, once `count` are there (mail goes out after the answer), and a moment more for any extra. */
+async function newMails(dir: string, before: Set<string>, count: number): Promise<string[]> {
+  const fresh = () => safeList(dir).filter((f) => !before.has(f));
+  for (let waited = 0; fresh().length < count && waited < 10_000; waited += 20) {
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  await new Promise((r) => setTimeout(r, 100));
+  return fresh();
 }

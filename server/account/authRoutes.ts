@@ -8,6 +8,7 @@ import { HttpError } from "./errors";
 import { hashPassword } from "./passwords";
 import { digest, newToken } from "./secrets";
 import { checkSignIn } from "./signIn";
+import type { UserRow } from "./store";
 
 const RESET_MS = 60 * 60_000;
 
@@ -37,7 +38,7 @@ export function authRoutes(ctx: Context) {
 
     app.post("/auth/login", async (request) => {
       const body = parseBody(LoginBody, request.body);
-      const user = await checkSignIn(ctx, body);
+      const user = await checkSignIn(ctx, body, request.ip);
       return openSession(ctx, user, body.app, body.device);
     });
 
@@ -48,24 +49,29 @@ export function authRoutes(ctx: Context) {
       return { ok: true };
     });
 
-    // The same answer whether or not the address has an account.
+    // The same answer, in the same time, whether or not the address has an account and whether or
+    // not it has had its mails for the hour: the link is made and mailed after the answer.
     app.post("/auth/forgot", async (request) => {
       const { email } = parseBody(ForgotBody, request.body);
+      const allowed = await ctx.brakes.mayMail(email);
       const user = await ctx.store.userByEmail(email);
-      if (user) {
-        const token = newToken();
-        await ctx.store.createReset(digest(token), user.id, ctx.now() + RESET_MS);
-        await ctx.sendMail({
-          to: user.email,
-          subject: "Reset your Tandem Reef Account password",
-          text:
-            "Someone asked to reset the password of your Tandem Reef Account.\r\n\r\n" +
-            "Choose a new password here (the link works once, within an hour):\r\n" +
-            `${ctx.publicUrl()}/reset?token=${token}\r\n\r\n` +
-            "If it was not you, ignore this message; your password stays as it is.",
-        });
-      }
+      if (user && allowed) sendReset(user).catch(() => undefined);
       return { ok: true };
     });
+
+    /** A new reset link, which ends the earlier ones, mailed to the account's address. */
+    async function sendReset(user: UserRow) {
+      const token = newToken();
+      await ctx.store.createReset(digest(token), user.id, ctx.now() + RESET_MS);
+      await ctx.sendMail({
+        to: user.email,
+        subject: "Reset your Tandem Reef Account password",
+        text:
+          "Someone asked to reset the password of your Tandem Reef Account.\r\n\r\n" +
+          "Choose a new password here (the link works once, within an hour):\r\n" +
+          `${ctx.publicUrl()}/reset?token=${token}\r\n\r\n` +
+          "If it was not you, ignore this message; your password stays as it is.",
+      });
+    }
   };
 }

@@ -54,15 +54,32 @@ export const AVATARS = [
 
 export const DEFAULT_COLOR = "#0a84ff";
 
-/** No control characters (line breaks included) anywhere in a one-line text. */
-const oneLine = /^[^\p{Cc}]*$/u;
+/** No control characters, line or paragraph separators, or halves of a surrogate pair in a one-line text. */
+const oneLine = /^[^\p{Cc}\p{Zl}\p{Zp}\p{Cs}]*$/u;
 
+/** Characters that show nothing or turn the text around: controls, format characters (zero-width spaces, direction overrides), separators. */
+const invisible = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+
+/** Direction overrides, embeddings and isolates, which make a name show as something else. */
+const directionControls = /[\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * An address in the one form it is stored and compared in: composed (NFC), so that two spellings
+ * of one letter are one address, and in lower case.
+ */
 const email = z
   .string({ error: "Enter your email address." })
   .trim()
-  .max(254, { error: "Enter a valid email address." })
-  .regex(/^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u, { error: "Enter a valid email address." })
-  .transform((text) => text.toLowerCase());
+  .refine((text) => !invisible.test(text), {
+    error: "Remove the invisible or control characters from your email address.",
+  })
+  .transform((text) => text.normalize("NFC").toLowerCase().normalize("NFC"))
+  .pipe(
+    z
+      .string()
+      .max(254, { error: "Enter a valid email address." })
+      .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/u, { error: "Enter a valid email address." }),
+  );
 
 const newPassword = z
   .string({ error: "Enter a password." })
@@ -75,18 +92,24 @@ const givenPassword = z
   .min(1, { error: "Enter your password." })
   .max(1024, { error: "Wrong password." });
 
-const name = z
-  .string({ error: "Enter your name." })
-  .trim()
-  .refine((text) => [...text].length <= 60, { error: "Use a name of at most 60 characters." })
-  .regex(oneLine, { error: "Use a name without line breaks." });
+/** A one-line text as shown to people: without direction controls, composed, trimmed. */
+const shown = (error: string) =>
+  z.string({ error }).transform((text) => text.replace(directionControls, "").normalize("NFC").trim());
 
-const device = z
-  .string({ error: "Missing device name." })
-  .trim()
-  .max(120)
-  .regex(oneLine)
-  .transform((text) => text || "Device");
+const name = shown("Enter your name.").pipe(
+  z
+    .string()
+    .refine((text) => [...text].length <= 60, { error: "Use a name of at most 60 characters." })
+    .regex(oneLine, { error: "Use a name without line breaks." }),
+);
+
+const device = shown("Missing device name.").pipe(
+  z
+    .string()
+    .max(120)
+    .regex(oneLine)
+    .transform((text) => text || "Device"),
+);
 
 const appId = z
   .string({ error: "Missing app." })

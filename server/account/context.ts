@@ -3,22 +3,29 @@
 
 import type { FastifyRequest } from "fastify";
 import { isBackupCode } from "./backupCodes";
+import type { AttemptKind, Brakes, Place } from "./brakes";
 import { HttpError } from "./errors";
 import type { SendMail } from "./mail";
 import { checkPassword } from "./passwords";
+import type { SecretBox } from "./secretBox";
 import { digest, newId, newToken } from "./secrets";
 import type { AccountStore, SessionRow, UserRow } from "./store";
-import type { Throttle } from "./throttle";
 import { matchingStep } from "./totp";
 
 export interface Context {
   store: AccountStore;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
-  throttle: Throttle;
+  brakes: Brakes;
+  /** Seals two-step secrets at rest and keys the digests of backup codes. */
+  secrets: SecretBox;
   sendMail: SendMail;
-  /** The service's own address, for links in mail. */
+  /** The service's public address: links in mail point to it, and the pages take form posts from it. */
   publicUrl: () => string;
+  /** A session unused this long is ended. */
+  sessionIdleMs: number;
+  /** Cloud copies an account may keep, in bytes of all its apps together. */
+  quotaBytes: number;
 }
 
 export interface SignedIn {
@@ -66,6 +73,10 @@ export async function sessionOf(ctx: Context, token: string | null): Promise<Sig
   const found = await ctx.store.sessionByDigest(digest(token));
   if (!found) throw signInAgain();
   const now = ctx.now();
+  if (now - found.session.last_used >= ctx.sessionIdleMs) {
+    await ctx.store.deleteSession(found.user.id, found.session.id);
+    throw signInAgain();
+  }
   if (found.user.delete_at !== null && found.user.delete_at <= now) {
     await ctx.store.deleteUser(found.user.id);
     throw signInAgain();
@@ -74,7 +85,10 @@ export async function sessionOf(ctx: Context, token: string | null): Promise<Sig
   return found;
 }
 
-/** Opens a session for this device and answers the token, the one time it is ever seen. */
+/**
+ * Opens a session of its own for this sign-in and answers the token, the one time it is ever seen.
+ * The device name only labels it: two phones of one model are two sessions.
+ */
 export async function openSession(ctx: Context, user: UserRow, app: string, device: string) {
   const token = newToken();
   const now = ctx.now();
@@ -88,45 +102,70 @@ function minutes(ms: number): string {
   return n === 1 ? "1 minute" : n + " minutes";
 }
 
-/** Waits out or refuses per the account's sign-in brakes. */
-export async function passThrottle(ctx: Context, key: string): Promise<void> {
-  const gate = ctx.throttle.gate(key);
-  if (gate.locked) throw new HttpError(429, `Too many attempts. Try again in ${minutes(gate.retryMs)}.`);
-  if (gate.delayMs > 0) await ctx.sleep(gate.delayMs);
+/** Takes a place in the brakes for one check, after the slowdown due; a 429 when none is free. */
+export async function takePlace(
+  ctx: Context,
+  kind: AttemptKind,
+  email: string,
+  address: string,
+): Promise<Place> {
+  const place = await ctx.brakes.take(kind, email, address);
+  if (!place.ok) throw new HttpError(429, `Too many attempts. Try again in ${minutes(place.retryMs)}.`);
+  if (place.delayMs > 0) await ctx.sleep(place.delayMs);
+  return place;
 }
 
 /**
  * Confirms a signed-in user's password for a change of the account. A wrong one is a 403, never
- * a 401, which would sign the phone out; it counts toward the account's brakes all the same.
+ * a 401, which would sign the phone out; it counts toward the brakes all the same.
  */
-export async function confirmPassword(ctx: Context, user: UserRow, password: string, wrong: string) {
-  await passThrottle(ctx, user.email);
-  if (!(await checkPassword(user.password_hash, password))) {
-    ctx.throttle.wrongPassword(user.email);
-    throw new HttpError(403, wrong);
-  }
+export async function confirmPassword(
+  ctx: Context,
+  user: UserRow,
+  password: string,
+  wrong: string,
+  address: string,
+) {
+  const place = await takePlace(ctx, "password", user.email, address);
+  if (!(await checkPassword(user.password_hash, password))) throw new HttpError(403, wrong);
+  await ctx.brakes.passed(place);
+}
+
+/** The stored forms a backup code may have: keyed to its account, or the plain digest of older rows. */
+export function backupDigests(ctx: Context, userId: string, code: string): string[] {
+  return [ctx.secrets.keyedDigest(userId + "\n" + code), digest(code)];
 }
 
 /**
  * Checks the second step of a user with two-step verification on: a code from the app, or one
- * of the backup codes. Either is used up; false for a wrong or used one.
+ * of the backup codes. Either is used up; false for a wrong or used one. The check holds a place
+ * in the brakes first.
  */
 export async function useSecondStep(
   ctx: Context,
   user: UserRow,
   secret: string,
   code: string,
+  address: string,
 ): Promise<boolean> {
-  if (!isBackupCode(code)) return useCode(ctx, user, secret, code);
-  const ok = await ctx.store.useBackupCode(user.id, digest(code));
-  if (!ok) ctx.throttle.wrongCode(user.email);
+  if (!isBackupCode(code)) return useCode(ctx, user, secret, code, address);
+  const place = await takePlace(ctx, "code", user.email, address);
+  const ok = await ctx.store.useBackupCode(user.id, backupDigests(ctx, user.id, code));
+  if (ok) await ctx.brakes.passed(place);
   return ok;
 }
 
 /** Checks a code from the app against a secret and uses it up; false for a wrong or used code. */
-export async function useCode(ctx: Context, user: UserRow, secret: string, code: string): Promise<boolean> {
+export async function useCode(
+  ctx: Context,
+  user: UserRow,
+  secret: string,
+  code: string,
+  address: string,
+): Promise<boolean> {
+  const place = await takePlace(ctx, "code", user.email, address);
   const step = matchingStep(secret, code, ctx.now());
   const ok = step !== null && (await ctx.store.useTotpStep(user.id, step));
-  if (!ok) ctx.throttle.wrongCode(user.email);
+  if (ok) await ctx.brakes.passed(place);
   return ok;
 }

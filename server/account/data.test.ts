@@ -6,11 +6,20 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountService, startAccountService } from "./service";
-import { backends, type Client, client, PASSWORD, register, snapshot } from "./service.fixture";
+import { DEFAULT_SESSION_DAYS } from "./settings";
+
+const DAY_MS = 24 * 60 * 60_000;
+
+import { backends, type Client, client, login, PASSWORD, register, snapshot } from "./service.fixture";
 import { hotp, stepAt } from "./totp";
 import { MAX_VERSIONS, VERSION_SPACING_MS } from "./versions";
 
 const ODD_TEXT = `"q" 'single' <b>&amp; \\ ü 😀 \u2028 '; DROP TABLE users;--`;
+/** The same without its line separator, which a name or device name may not hold. */
+const ODD_NAME = ODD_TEXT.replace("\u2028 ", "");
+
+/** A small storage quota, so that a test can fill it. */
+const QUOTA_BYTES = 300 * 1024;
 
 describe.each(backends())("cloud data on $name", (backend) => {
   let service: AccountService | null = null;
@@ -29,7 +38,7 @@ describe.each(backends())("cloud data on $name", (backend) => {
       skipped = settings.skip;
       return;
     }
-    service = await startAccountService(settings, clock);
+    service = await startAccountService({ ...settings, quotaBytes: QUOTA_BYTES }, clock);
     api = client(service.url);
   });
   afterAll(() => service?.close());
@@ -42,6 +51,37 @@ describe.each(backends())("cloud data on $name", (backend) => {
       { base_rev, data, device: "Pixel 8 · Tessary", force: false, ...extra },
       token,
     );
+
+  it("refuses with a 413 an upload that would take the account past its storage quota, counting every app", async (t) => {
+    ready(t);
+    const { token } = await register(api);
+    const big = (kb: number) => snapshot({ k: "x".repeat(kb * 1024) });
+    const put = (app: string, base_rev: number, kb: number) =>
+      api.call("PUT", "/data/" + app, { base_rev, data: big(kb), device: "Pixel" }, token);
+    expect((await put("tessary", 0, 200)).status).toBe(200);
+    expect((await put("tessary", 1, 250)).status).toBe(200);
+    const full = await put("other", 0, 100);
+    expect([full.status, full.body.error]).toEqual([
+      413,
+      "Your account's cloud storage is full. Delete the data of an app you no longer use.",
+    ]);
+    expect((await put("other", 0, 20)).status).toBe(200);
+    expect((await put("tessary", 2, 400)).status).toBe(413);
+    expect((await api.call("GET", "/data/tessary", undefined, token)).body.rev).toBe(2);
+  });
+
+  it("ends a session unused for the idle time, and keeps one in use", async (t) => {
+    ready(t);
+    const { email, token: idle } = await register(api);
+    const used = (await login(api, email)).body.token;
+    for (let day = 0; day < DEFAULT_SESSION_DAYS; day += 30) {
+      pass(30 * DAY_MS);
+      expect((await api.call("GET", "/me", undefined, used)).status).toBe(200);
+    }
+    expect((await api.call("GET", "/me", undefined, idle)).status).toBe(401);
+    const me = await api.call("GET", "/me", undefined, used);
+    expect(me.body.sessions).toHaveLength(1);
+  });
 
   it("answers rev 0 and no data for an app never stored, then gives back exactly what was stored", async (t) => {
     ready(t);
@@ -223,27 +263,27 @@ describe.each(backends())("cloud data on $name", (backend) => {
     ready(t);
     const email = `zoë.${Date.now()}@exämple.com`;
     const reg = await api.call("POST", "/auth/register", {
-      name: ODD_TEXT,
+      name: ODD_NAME,
       email,
       password: ODD_TEXT,
       app: "tessary",
-      device: ODD_TEXT,
+      device: ODD_NAME,
     });
     expect(reg.status, reg.text).toBe(200);
-    expect(reg.body.user.name).toBe(ODD_TEXT.trim());
+    expect(reg.body.user.name).toBe(ODD_NAME.trim());
     const login = await api.call("POST", "/auth/login", {
       email,
       password: ODD_TEXT,
       app: "tessary",
-      device: ODD_TEXT,
+      device: ODD_NAME,
     });
     expect(login.status).toBe(200);
     const token = login.body.token;
-    await upload(token, 0, snapshot({ [ODD_TEXT]: ODD_TEXT }), { device: ODD_TEXT });
+    await upload(token, 0, snapshot({ [ODD_TEXT]: ODD_TEXT }), { device: ODD_NAME });
     const got = await api.call("GET", "/data/tessary", undefined, token);
-    expect([got.body.device, got.body.data.ls[ODD_TEXT]]).toEqual([ODD_TEXT.trim(), ODD_TEXT]);
+    expect([got.body.device, got.body.data.ls[ODD_TEXT]]).toEqual([ODD_NAME.trim(), ODD_TEXT]);
     const me = await api.call("GET", "/me", undefined, token);
-    expect(me.body.sessions[0].device).toBe(ODD_TEXT.trim());
+    expect(me.body.sessions[0].device).toBe(ODD_NAME.trim());
   });
 
   it("answers bad input with a 4xx and an error text, and changes nothing stored", async (t) => {
@@ -360,7 +400,15 @@ describe("the data directory", () => {
       const files = readdirSync(service.dataDir).filter((f) => f.startsWith("account.db"));
       expect(files).toContain("account.db");
       const contents = files.map((f) => readFileSync(join(service.dataDir, f)));
-      for (const secret of [PASSWORD, token, second.body.token, ...on.body.backup_codes, ...backupCodes]) {
+      const twofaSecret = started.body.secret as string;
+      for (const secret of [
+        PASSWORD,
+        token,
+        second.body.token,
+        twofaSecret,
+        ...on.body.backup_codes,
+        ...backupCodes,
+      ]) {
         for (const bytes of contents) expect(bytes.includes(Buffer.from(secret))).toBe(false);
       }
     } finally {

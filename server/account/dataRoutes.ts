@@ -29,7 +29,18 @@ export function dataRoutes(ctx: Context) {
       const body = parseBody(PutDataBody, request.body);
       // Stored as the exact text the phone sent.
       const data = memberText(bodyText(request.body) ?? "", "data") ?? JSON.stringify(body.data);
-      const result = await ctx.store.putCloud(user.id, appId, { ...body, data, now: ctx.now() });
+      const result = await ctx.store.putCloud(user.id, appId, {
+        ...body,
+        data,
+        now: ctx.now(),
+        quotaBytes: ctx.quotaBytes,
+      });
+      if ("full" in result) {
+        throw new HttpError(
+          413,
+          "Your account's cloud storage is full. Delete the data of an app you no longer use.",
+        );
+      }
       if (!result.ok) {
         throw new HttpError(409, "Your data changed on another device.", { rev: result.rev });
       }

@@ -14,6 +14,11 @@ export interface Db extends Queries {
   readonly forUpdate: string;
   /** An SQL expression reading a text column as its UTF-8 bytes (a Buffer in the answer). */
   bytes(column: string): string;
+  /**
+   * Runs one statement as a transaction of its own and answers the rows it returns; where commits
+   * are grouped, it is committed with the others of its turn.
+   */
+  commit<T = Row>(sql: string, params?: unknown[]): Promise<T[]>;
   /** Runs fn in one transaction: committed when fn completes, rolled back when it throws. */
   tx<T>(fn: (q: Queries) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -55,19 +55,20 @@ export function meRoutes(ctx: Context) {
     app.post("/me/password", async (request) => {
       const { session, user } = await signedIn(ctx, request);
       const body = parseBody(PasswordBody, request.body);
-      await confirmPassword(ctx, user, body.current, "Your current password is wrong.");
+      await confirmPassword(ctx, user, body.current, "Your current password is wrong.", request.ip);
       await ctx.store.updateUser(user.id, { password_hash: await hashPassword(body.password) });
       await ctx.store.deleteSessions(user.id, session.id);
+      await ctx.store.endResets(user.id);
       return { ok: true };
     });
 
     app.delete("/me", async (request) => {
       const { user } = await signedIn(ctx, request);
       const body = parseBody(DeleteBody, request.body);
-      await confirmPassword(ctx, user, body.password, WRONG_PASSWORD);
+      await confirmPassword(ctx, user, body.password, WRONG_PASSWORD, request.ip);
       if (user.twofa_secret !== null) {
         if (!body.code) throw new HttpError(403, "Enter the code from your authenticator app.");
-        if (!(await useSecondStep(ctx, user, user.twofa_secret, body.code)))
+        if (!(await useSecondStep(ctx, user, user.twofa_secret, body.code, request.ip)))
           throw new HttpError(403, WRONG_CODE);
       }
       if (body.mode === "now") {
@@ -89,15 +90,21 @@ export function meRoutes(ctx: Context) {
     app.post("/me/twofa", async (request) => {
       const { user } = await signedIn(ctx, request);
       const body = parseBody(TwofaOnBody, request.body);
-      if (!body.code) return startTwofa(ctx, user, body.password);
-      const { user: updated, backupCodes } = await enableTwofa(ctx, user, body.password, body.code);
+      if (!body.code) return startTwofa(ctx, user, body.password, request.ip);
+      const { user: updated, backupCodes } = await enableTwofa(
+        ctx,
+        user,
+        body.password,
+        body.code,
+        request.ip,
+      );
       return { user: publicUser(updated), backup_codes: backupCodes };
     });
 
     app.delete("/me/twofa", async (request) => {
       const { user } = await signedIn(ctx, request);
       const body = parseBody(TwofaOffBody, request.body);
-      return { user: publicUser(await disableTwofa(ctx, user, body.password, body.code)) };
+      return { user: publicUser(await disableTwofa(ctx, user, body.password, body.code, request.ip)) };
     });
 
     app.delete("/sessions/:id", async (request) => {
@@ -109,9 +116,11 @@ export function meRoutes(ctx: Context) {
       return { ok: true };
     });
 
+    // Signing out everywhere else also ends any reset link sent meanwhile.
     app.delete("/sessions", async (request) => {
       const { session, user } = await signedIn(ctx, request);
       await ctx.store.deleteSessions(user.id, session.id);
+      await ctx.store.endResets(user.id);
       return { ok: true };
     });
   };

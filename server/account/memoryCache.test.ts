@@ -2,6 +2,7 @@
 // also when a read was already under way while the change ran.
 
 import { describe, expect, it } from "vitest";
+import type { ChangeStamps, Scope } from "./changeStamps";
 import { withMemoryCache } from "./memoryCache";
 import type { AccountStore, StoredCopy } from "./store";
 
@@ -53,7 +54,14 @@ describe("memory cache", () => {
     expect((await cached.getCloud("u", "a"))?.rev).toBe(1);
     expect(slow.counts().copyReads).toBe(1);
 
-    await cached.putCloud("u", "a", { base_rev: 1, force: false, data: "two", device: "P", now: 2 });
+    await cached.putCloud("u", "a", {
+      base_rev: 1,
+      force: false,
+      data: "two",
+      device: "P",
+      now: 2,
+      quotaBytes: 1000,
+    });
     const after = cached.getCloud("u", "a");
     slow.pendingCopies[1].resolve(copy("two", 2));
     expect((await after)?.rev).toBe(2);
@@ -63,7 +71,14 @@ describe("memory cache", () => {
     const slow = slowStore();
     const cached = withMemoryCache(slow.store);
     const stale = cached.getCloud("u", "a");
-    await cached.putCloud("u", "a", { base_rev: 1, force: false, data: "two", device: "P", now: 2 });
+    await cached.putCloud("u", "a", {
+      base_rev: 1,
+      force: false,
+      data: "two",
+      device: "P",
+      now: 2,
+      quotaBytes: 1000,
+    });
     slow.pendingCopies[0].resolve(copy("one", 1));
     expect((await stale)?.rev).toBe(1);
 
@@ -89,5 +104,39 @@ describe("memory cache", () => {
     expect(slow.counts().sessionReads).toBe(2);
     slow.pendingSessions[1].resolve(null);
     expect(await again).toBeNull();
+  });
+
+  it("beside other instances, serves a kept copy only while its shared stamp stands, and reads the store when Redis cannot say", async () => {
+    const slow = slowStore();
+    const shared = new Map<string, number>();
+    let reachable = true;
+    const keyOf = (scope: Scope) => (scope === "all" ? "all" : JSON.stringify(scope));
+    const stamps: ChangeStamps = {
+      moved: async (scope) => void shared.set(keyOf(scope), (shared.get(keyOf(scope)) ?? 0) + 1),
+      stamp: async (scope) =>
+        reachable ? `${shared.get("all") ?? 0}:${shared.get(keyOf(scope)) ?? 0}` : null,
+    };
+    const cached = withMemoryCache(slow.store, stamps);
+    const read = async (rev: number) => {
+      const pending = cached.getCloud("u", "a");
+      await new Promise((r) => setTimeout(r, 0));
+      slow.pendingCopies.at(-1)?.resolve(copy("x", rev));
+      return (await pending)?.rev;
+    };
+    expect(await read(1)).toBe(1);
+    expect((await cached.getCloud("u", "a"))?.rev).toBe(1);
+    expect(slow.counts().copyReads).toBe(1);
+    // Another instance uploads.
+    await stamps.moved({ copy: "u\na" });
+    expect(await read(2)).toBe(2);
+    expect(slow.counts().copyReads).toBe(2);
+    reachable = false;
+    expect(await read(3)).toBe(3);
+    expect(await read(4)).toBe(4);
+    expect(slow.counts().copyReads).toBe(4);
+
+    reachable = true;
+    await cached.deleteSession("u", "s");
+    expect(shared.get(keyOf({ user: "u" }))).toBe(1);
   });
 });

@@ -1,6 +1,8 @@
 // The account web pages: their own sign-in by cookie, every shown value escaped, posts only from
 // the pages themselves, and two-step verification turned on from the security section.
 
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AccountService, startAccountService } from "./service";
 import { type Client, client, PASSWORD, register } from "./service.fixture";
@@ -110,4 +112,40 @@ describe("account web pages", () => {
     expect(used.status).toBe(400);
     expect(await used.text()).toContain("This reset link has expired or was already used.");
   });
+});
+
+describe("account web pages behind a public https address", () => {
+  const PUBLIC = "https://accounts.example.com";
+  let service: AccountService;
+  beforeAll(async () => {
+    service = await startAccountService({
+      loginSlowdownMs: 1,
+      publicUrl: PUBLIC,
+      secretsKey: Buffer.alloc(32, 1),
+    });
+  });
+  afterAll(() => service.close());
+
+  it("takes form posts from the public address only, sets a Secure cookie, and mails links to it", async () => {
+    const { email } = await register(client(service.url));
+    const signIn = (origin: string) =>
+      fetch(service.url + "/account/signin", {
+        method: "POST",
+        redirect: "manual",
+        headers: { "Content-Type": "application/x-www-form-urlencoded", Origin: origin },
+        body: new URLSearchParams({ email, password: PASSWORD }),
+      });
+    expect((await signIn(service.url)).status).toBe(403);
+    const answer = await signIn(PUBLIC);
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get("set-cookie")).toMatch(/; Secure(;|$)/);
+
+    await client(service.url).call("POST", "/auth/forgot", { email });
+    let mails: string[] = [];
+    for (let waited = 0; mails.length === 0 && waited < 10_000; waited += 20) {
+      await new Promise((r) => setTimeout(r, 20));
+      mails = existsSync(service.mailOutbox) ? readdirSync(service.mailOutbox) : [];
+    }
+    expect(readFileSync(join(service.mailOutbox, mails[0]), "utf8")).toContain(PUBLIC + "/reset?token=");
+  }, 15_000);
 });

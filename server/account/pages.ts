@@ -116,6 +116,10 @@ during which signing in lets you keep it. Deleting removes the profile and the c
 );
 
 export function pageRoutes(ctx: Context) {
+  /** The page cookie's attributes: sent over https only when the service is reached over https. */
+  const cookieFlags = () =>
+    "Path=/; HttpOnly; SameSite=Strict" + (ctx.publicUrl().startsWith("https:") ? "; Secure" : "");
+
   return async (app: FastifyInstance) => {
     // Form posts must come from these pages themselves.
     app.addHook("preHandler", async (request) => {
@@ -167,12 +171,9 @@ export function pageRoutes(ctx: Context) {
           : "";
       try {
         const body = parseBody(WebSignInBody, request.body);
-        const user = await checkSignIn(ctx, body);
+        const user = await checkSignIn(ctx, body, request.ip);
         const { token } = await openSession(ctx, user, "account", WEB_DEVICE);
-        reply.header(
-          "Set-Cookie",
-          `${COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${COOKIE_MAX_AGE}`,
-        );
+        reply.header("Set-Cookie", `${COOKIE}=${token}; ${cookieFlags()}; Max-Age=${COOKIE_MAX_AGE}`);
         return reply.code(303).redirect("/account");
       } catch (error) {
         const { status, message } = messageOf(error);
@@ -184,7 +185,7 @@ export function pageRoutes(ctx: Context) {
     app.post("/account/signout", async (request, reply) => {
       const signed = await web(request);
       if (signed) await ctx.store.deleteSession(signed.user.id, signed.session.id);
-      reply.header("Set-Cookie", `${COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
+      reply.header("Set-Cookie", `${COOKIE}=; ${cookieFlags()}; Max-Age=0`);
       return reply.code(303).redirect("/account");
     });
 
@@ -210,8 +211,13 @@ export function pageRoutes(ctx: Context) {
       try {
         const body = parseBody(WebTwofaBody, request.body);
         if (!body.code)
-          return showAccount(reply, signed, null, await startTwofa(ctx, signed.user, body.password));
-        const { backupCodes } = await enableTwofa(ctx, signed.user, body.password, body.code);
+          return showAccount(
+            reply,
+            signed,
+            null,
+            await startTwofa(ctx, signed.user, body.password, request.ip),
+          );
+        const { backupCodes } = await enableTwofa(ctx, signed.user, body.password, body.code, request.ip);
         return showAccount(reply, signed, "Two-step verification is on", { backupCodes });
       } catch (error) {
         const { status, message } = messageOf(error);
@@ -224,7 +230,7 @@ export function pageRoutes(ctx: Context) {
       if (!signed) return reply.code(303).redirect("/account");
       try {
         const body = parseBody(WebTwofaBody, request.body);
-        await disableTwofa(ctx, signed.user, body.password, body.code ?? "");
+        await disableTwofa(ctx, signed.user, body.password, body.code ?? "", request.ip);
         return showAccount(reply, signed, "Two-step verification is off");
       } catch (error) {
         const { status, message } = messageOf(error);
@@ -248,7 +254,6 @@ export function pageRoutes(ctx: Context) {
         if (!user) throw new HttpError(400, "This reset link has expired or was already used.");
         await ctx.store.updateUser(user.id, { password_hash: await hashPassword(body.password) });
         await ctx.store.deleteSessions(user.id, null);
-        ctx.throttle.succeeded(user.email);
         return send(
           reply,
           page(

@@ -12,13 +12,28 @@ const types = {
     oid === INT8 ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format as "text")) as never,
 };
 
+/**
+ * Every statement the store sends by a name of its own, so that each connection parses and plans it
+ * once rather than on every request; that is most of what a short statement costs the server. The
+ * store's statements are a small fixed set, so the names stay few.
+ */
+const names = new Map<string, string>();
+function named(text: string, values: unknown[]) {
+  let name = names.get(text);
+  if (name === undefined) {
+    name = "account_" + names.size;
+    names.set(text, name);
+  }
+  return { name, text, values };
+}
+
 function queriesOf(client: pg.Pool | pg.PoolClient): Queries {
   return {
     async all<T>(sql: string, params: unknown[] = []) {
-      return (await client.query(sql, params)).rows as T[];
+      return (await client.query(named(sql, params))).rows as T[];
     },
     async run(sql: string, params: unknown[] = []) {
-      return (await client.query(sql, params)).rowCount ?? 0;
+      return (await client.query(named(sql, params))).rowCount ?? 0;
     },
   };
 }
@@ -34,6 +49,7 @@ export async function openPostgres(url: string): Promise<Db> {
     bytes: (column) => `convert_to(${column}, 'UTF8')`,
     all: <T = Row>(sql: string, params?: unknown[]) => direct.all<T>(sql, params),
     run: direct.run,
+    commit: <T = Row>(sql: string, params?: unknown[]) => direct.all<T>(sql, params),
     async tx(fn) {
       const client = await pool.connect();
       try {

@@ -2,6 +2,7 @@
 // running service over HTTP the way the app does.
 
 import { randomBytes } from "node:crypto";
+import { request } from "node:http";
 import pg from "pg";
 import { afterAll } from "vitest";
 import { startTestPostgres, type TestPostgres } from "../postgres.fixture";
@@ -65,8 +66,9 @@ export interface Client {
   raw(method: string, path: string, text: string, token?: string | null): Promise<Answer>;
 }
 
-export function client(baseUrl: string): Client {
-  const raw = async (method: string, path: string, text: string | undefined, token?: string | null) => {
+/** A client of the service; with a local address, its requests come from that loopback address. */
+export function client(baseUrl: string, localAddress?: string): Client {
+  const viaFetch = async (method: string, path: string, text: string | undefined, token?: string | null) => {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (token) headers.Authorization = "Bearer " + token;
     const response = await fetch(baseUrl + "/api/v1" + path, { method, headers, body: text });
@@ -77,6 +79,35 @@ export function client(baseUrl: string): Client {
     } catch {}
     return { status: response.status, body, text: answer, headers: response.headers };
   };
+  // fetch cannot choose the address it sends from.
+  const fromAddress = (method: string, path: string, text: string | undefined, token?: string | null) =>
+    new Promise<Answer>((resolve, reject) => {
+      const headers: Record<string, string> = {
+        "Content-Type": "application/json",
+        "Content-Length": String(Buffer.byteLength(text ?? "")),
+      };
+      if (token) headers.Authorization = "Bearer " + token;
+      const outgoing = request(baseUrl + "/api/v1" + path, { method, headers, localAddress }, (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+        incoming.on("error", reject);
+        incoming.on("end", () => {
+          const answer = Buffer.concat(chunks).toString("utf8");
+          let body: unknown = {};
+          try {
+            body = JSON.parse(answer);
+          } catch {}
+          const seen = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            for (const one of [value ?? []].flat()) seen.append(name, one);
+          }
+          resolve({ status: incoming.statusCode ?? 0, body, text: answer, headers: seen });
+        });
+      });
+      outgoing.on("error", reject);
+      outgoing.end(text);
+    });
+  const raw = localAddress ? fromAddress : viaFetch;
   return {
     call: (method, path, body, token) =>
       raw(method, path, body === undefined ? undefined : JSON.stringify(body), token),

@@ -2,7 +2,7 @@
 // transaction takes its turn on one queue, so a transaction that awaits between statements is
 // never interleaved with another request's statements.
 
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Db, Queries, Row } from "./db";
@@ -22,9 +22,19 @@ function positional(sql: string): { sql: string; order: number[] } {
 /** Most pieces of work committed together. */
 const MAX_BATCH = 64;
 
+/**
+ * Makes the database file (and narrows an older one) readable by the service's user alone. SQLite
+ * gives its log and shared-memory files the mode of the database file.
+ */
+function ownFiles(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, "a", 0o600));
+  for (const path of [file, file + "-wal", file + "-shm"]) if (existsSync(path)) chmodSync(path, 0o600);
+}
+
 export function openSqlite(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, "account.db");
+  ownFiles(file);
   const db = new Database(file);
   // WAL with NORMAL sync: a commit is in the log before it answers, so it survives the process
   // being killed; only a power loss can take the last commits. The log is copied back by a
@@ -139,6 +149,7 @@ export function openSqlite(dataDir: string): Db {
     all: <T = Row>(sql: string, params?: unknown[]) =>
       draining ? inTurn((q) => q.all<T>(sql, params)) : direct.all<T>(sql, params),
     run: (sql, params) => (draining ? inTurn((q) => q.run(sql, params)) : direct.run(sql, params)),
+    commit: <T = Row>(sql: string, params?: unknown[]) => inTurn((q) => q.all<T>(sql, params)),
     tx: inTurn,
     async close() {
       await draining;

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openPostgres } from "./postgresDb";
 import { backends } from "./service.fixture";
 import { openSqlite } from "./sqliteDb";
-import { type AccountStore, createStore, type UserRow } from "./store";
+import { type AccountStore, createStore, MAX_SESSIONS, type UserRow } from "./store";
 
 function user(id: string, extra: Partial<UserRow> = {}): UserRow {
   return {
@@ -34,6 +34,7 @@ const put = (data: string, base_rev: number, now: number, force = false) => ({
   data,
   device: "Pixel",
   now,
+  quotaBytes: 1024 * 1024,
 });
 
 describe.each(backends())("account store on $name", (backend) => {
@@ -140,7 +141,7 @@ describe.each(backends())("account store on $name", (backend) => {
     ]);
   });
 
-  it("keeps one session per device and ends sessions as asked", async (t) => {
+  it("keeps a session per sign-in, whatever its device name, and ends sessions as asked", async (t) => {
     const store = await storeOrSkip(t.skip);
     const session = (id: string, device: string) => ({
       id,
@@ -153,22 +154,65 @@ describe.each(backends())("account store on $name", (backend) => {
     await store.createSession(session("s1", "Pixel"), "d1");
     await store.createSession(session("s2", "Pixel"), "d2");
     await store.createSession(session("s3", "iPhone"), "d3");
-    expect(await store.sessionByDigest("d1")).toBeNull();
+    expect((await store.sessionByDigest("d1"))?.user.id).toBe("u1");
     expect((await store.sessionByDigest("d2"))?.user.id).toBe("u1");
-    expect((await store.listSessions("u1")).map((s) => s.id).sort()).toEqual(["s2", "s3"]);
+    expect((await store.listSessions("u1")).map((s) => s.id).sort()).toEqual(["s1", "s2", "s3"]);
+    await store.deleteSession("u1", "s1");
 
     expect(await store.deleteSession("u2", "s2")).toBe(false);
     await store.deleteSessions("u1", "s3");
     expect((await store.listSessions("u1")).map((s) => s.id)).toEqual(["s3"]);
   });
 
-  it("uses a reset link once and never after it expired", async (t) => {
+  it("keeps the most sessions an account may have, ending the least lately used, and ends idle ones", async (t) => {
+    const store = await storeOrSkip(t.skip);
+    const session = (n: number) => ({
+      id: "s" + n,
+      user_id: "u1",
+      device: "iPhone",
+      app: "tessary",
+      created_at: n,
+      last_used: n === 0 ? 1000 : n,
+    });
+    for (let n = 0; n < MAX_SESSIONS + 2; n++) await store.createSession(session(n), "d" + n);
+    const kept = (await store.listSessions("u1")).map((s) => s.id);
+    expect(kept).toHaveLength(MAX_SESSIONS);
+    expect(kept).toContain("s0");
+    expect(kept).not.toContain("s1");
+    expect(kept).not.toContain("s2");
+    await store.deleteIdleSessions(MAX_SESSIONS + 1);
+    expect((await store.listSessions("u1")).map((s) => s.id)).toEqual(["s0", "s" + (MAX_SESSIONS + 1)]);
+  });
+
+  it("gives each copy a time no earlier than the copy it replaces, so time and revision agree for uploads that waited", async (t) => {
+    const store = await storeOrSkip(t.skip);
+    // Later revisions carrying earlier request times, as uploads that waited for the lock do;
+    // the spacing makes some of them keep a version and some not.
+    const starts = [10_000_000, 9_000_000, 12_000_000, 11_000_000, 8_000_000, 13_000_000];
+    for (const [i, now] of starts.entries()) {
+      expect(await store.putCloud("u1", "tessary", put(`"copy ${i}"`, i, now))).toMatchObject({ ok: true });
+    }
+    const copy = await store.getCloud("u1", "tessary");
+    const versions = await store.listVersions("u1", "tessary");
+    const byRev = [...versions, copy!].sort((a, b) => a.rev - b.rev).map((v) => v.updated_at);
+    expect(byRev).toEqual([...byRev].sort((a, b) => a - b));
+    expect(copy!.updated_at).toBe(13_000_000);
+  });
+
+  it("uses a reset link once and never after it expired; a newer or a used link ends the older ones", async (t) => {
     const store = await storeOrSkip(t.skip);
     await store.createReset("r1", "u1", 100);
     await store.createReset("r2", "u1", 100);
-    expect(await store.takeReset("r1", 50)).toBe("u1");
-    expect(await store.takeReset("r1", 51)).toBeNull();
-    expect(await store.takeReset("r2", 100)).toBeNull();
+    await store.createReset("other", "u2", 100);
+    expect(await store.takeReset("r1", 50)).toBeNull();
+    expect(await store.takeReset("r2", 50)).toBe("u1");
+    expect(await store.takeReset("r2", 51)).toBeNull();
+    expect(await store.takeReset("other", 100)).toBeNull();
+    await store.createReset("r3", "u1", 100);
+    await store.createReset("r4", "u2", 100);
+    await store.endResets("u1");
+    expect(await store.takeReset("r3", 50)).toBeNull();
+    expect(await store.takeReset("r4", 50)).toBe("u2");
     expect(await store.takeReset("unknown", 1)).toBeNull();
   });
 

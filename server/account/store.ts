@@ -70,9 +70,12 @@ export interface Upload {
   data: string;
   device: string;
   now: number;
+  /** Bytes the account's copies of all apps may take together, this one included. */
+  quotaBytes: number;
 }
 
 export type WriteResult = { ok: true; rev: number; updated_at: number } | { ok: false; rev: number };
+export type UploadResult = WriteResult | { ok: false; full: true };
 export type RestoreResult = WriteResult | { ok: false; missing: true };
 
 export interface AccountStore {
@@ -87,7 +90,7 @@ export interface AccountStore {
   /** Deletes the accounts whose deletion time has come; answers how many. */
   purgeDue(now: number): Promise<number>;
 
-  /** Opens a session, ending the user's earlier session on the same device. */
+  /** Opens a session, ending the user's least lately used ones past the most an account keeps. */
   createSession(session: SessionRow, tokenDigest: string): Promise<void>;
   sessionByDigest(tokenDigest: string): Promise<{ session: SessionRow; user: UserRow } | null>;
   touchSession(id: string, now: number): Promise<void>;
@@ -95,20 +98,25 @@ export interface AccountStore {
   deleteSession(userId: string, id: string): Promise<boolean>;
   /** Ends every session of the user but `keep` (all of them when keep is none). */
   deleteSessions(userId: string, keep: string | null): Promise<void>;
+  /** Ends every session last used before the time. */
+  deleteIdleSessions(before: number): Promise<void>;
 
   /** Replaces the user's backup codes (digests); an empty list removes them. */
   setBackupCodes(userId: string, codeDigests: string[]): Promise<void>;
-  /** Uses up a backup code; false when it is not one of the user's, or was used. */
-  useBackupCode(userId: string, codeDigest: string): Promise<boolean>;
+  /** Uses up a backup code stored as any of the digests; false when it is not one of the user's, or was used. */
+  useBackupCode(userId: string, codeDigests: string[]): Promise<boolean>;
 
+  /** Adds a reset link, ending the user's earlier ones. */
   createReset(tokenDigest: string, userId: string, expiresAt: number): Promise<void>;
-  /** Uses up a reset link: the user it was for, or none when unknown, used or expired. */
+  /** Uses up a reset link and ends the user's others: the user it was for, or none when unknown, used or expired. */
   takeReset(tokenDigest: string, now: number): Promise<string | null>;
+  /** Ends every reset link of the user. */
+  endResets(userId: string): Promise<void>;
 
   listApps(userId: string): Promise<{ app: string; updated_at: number; device: string }[]>;
   getCloud(userId: string, app: string): Promise<StoredCopy | null>;
-  /** Stores a new copy when the stored revision is base_rev or force is set. */
-  putCloud(userId: string, app: string, upload: Upload): Promise<WriteResult>;
+  /** Stores a new copy when the stored revision is base_rev or force is set, and the quota has room. */
+  putCloud(userId: string, app: string, upload: Upload): Promise<UploadResult>;
   /** Previous versions, newest first. */
   listVersions(userId: string, app: string): Promise<VersionRow[]>;
   restoreVersion(
@@ -125,6 +133,9 @@ export interface AccountStore {
 
 const USER_COLUMNS =
   "u.id, u.email, u.name, u.avatar, u.avatar_art, u.color, u.password_hash, u.twofa_secret, u.twofa_pending, u.twofa_step, u.delete_at, u.created_at";
+
+/** Sessions an account keeps; a sign-in past them ends the least lately used. */
+export const MAX_SESSIONS = 30;
 
 export function createStore(db: Db): AccountStore {
   async function one<T>(q: Queries, sql: string, params: unknown[]): Promise<T | null> {
@@ -145,16 +156,26 @@ export function createStore(db: Db): AccountStore {
    * kept less than the spacing before `now`; none when nothing is stored. Asked together, so that
    * an upload's test for keeping a version costs no statement of its own. (On PostgreSQL a writer
    * that waited for the lock may not see the versions its predecessor kept, but it then finds a
-   * revision its upload was not based on, so the answer goes unused.)
+   * revision its upload was not based on, so the answer goes unused.) With it, the time the next
+   * copy takes: never before the time of the copy it replaces, so that times follow revisions
+   * however long the writers waited for the lock, and thinning by time keeps what it should.
    */
   async function currentCopy(q: Queries, userId: string, app: string, now: number) {
-    const row = await one<{ rev: number; kept_lately: number }>(
+    const row = await one<{ rev: number; updated_at: number; kept_lately: number; others: number | null }>(
       q,
-      `SELECT rev, CASE WHEN EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $3) THEN 1 ELSE 0 END AS kept_lately
+      `SELECT rev, updated_at, CASE WHEN EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $3) THEN 1 ELSE 0 END AS kept_lately,
+         (SELECT SUM(LENGTH(${db.bytes("o.data")})) FROM cloud o WHERE o.user_id = $1 AND o.app <> $2) AS others
        FROM cloud WHERE user_id = $1 AND app = $2${db.forUpdate}`,
       [userId, app, now - VERSION_SPACING_MS],
     );
-    return row && { rev: row.rev, keptLately: row.kept_lately === 1 };
+    return (
+      row && {
+        rev: row.rev,
+        keptLately: row.kept_lately === 1,
+        at: Math.max(now, row.updated_at),
+        otherBytes: Number(row.others ?? 0),
+      }
+    );
   }
 
   /**
@@ -173,6 +194,43 @@ export function createStore(db: Db): AccountStore {
       [userId, app],
     );
     for (const id of versionsToDrop(stamps)) await q.run("DELETE FROM versions WHERE id = $1", [id]);
+  }
+
+  /** Bytes of the user's copies of every app but one. */
+  async function storedBytes(q: Queries, userId: string, exceptApp: string): Promise<number> {
+    const row = await one<{ bytes: number | null }>(
+      q,
+      `SELECT SUM(LENGTH(${db.bytes("data")})) AS bytes FROM cloud WHERE user_id = $1 AND app <> $2`,
+      [userId, exceptApp],
+    );
+    return Number(row?.bytes ?? 0);
+  }
+
+  /**
+   * The common upload in one statement: on the revision it was based on, within the quota, and
+   * with a version kept less than the spacing ago, so that the replaced copy need not be kept.
+   * Answers the new revision and time, or none when the upload needs the whole path.
+   */
+  async function quickUpload(userId: string, app: string, upload: Upload) {
+    if (upload.force) return null;
+    const [row] = await db.commit<{ rev: number; updated_at: number }>(
+      `UPDATE cloud SET rev = rev + 1, data = $3, device = $4, updated_at = CASE WHEN updated_at > $5 THEN updated_at ELSE $5 END
+       WHERE user_id = $1 AND app = $2 AND rev = $6
+         AND EXISTS (SELECT 1 FROM versions v WHERE v.user_id = $1 AND v.app = $2 AND v.updated_at > $7)
+         AND octet_length($3) + (SELECT COALESCE(SUM(octet_length(o.data)), 0) FROM cloud o WHERE o.user_id = $1 AND o.app <> $2) <= $8
+       RETURNING rev, updated_at`,
+      [
+        userId,
+        app,
+        upload.data,
+        upload.device,
+        upload.now,
+        upload.base_rev,
+        upload.now - VERSION_SPACING_MS,
+        upload.quotaBytes,
+      ],
+    );
+    return row ?? null;
   }
 
   /** Writes the next copy over the current one (or as the first); false when a concurrent first write won. */
@@ -248,11 +306,16 @@ export function createStore(db: Db): AccountStore {
 
     createSession: (s, digest) =>
       db.tx(async (q) => {
-        await q.run("DELETE FROM sessions WHERE user_id = $1 AND device = $2", [s.user_id, s.device]);
         await q.run(
           "INSERT INTO sessions (id, user_id, token_digest, device, app, created_at, last_used) VALUES ($1, $2, $3, $4, $5, $6, $7)",
           [s.id, s.user_id, digest, s.device, s.app, s.created_at, s.last_used],
         );
+        const kept = await q.all<{ id: string }>(
+          "SELECT id FROM sessions WHERE user_id = $1 ORDER BY last_used DESC, created_at DESC",
+          [s.user_id],
+        );
+        for (const { id } of kept.slice(MAX_SESSIONS))
+          await q.run("DELETE FROM sessions WHERE id = $1", [id]);
       }),
     async sessionByDigest(digest) {
       const row = await one<
@@ -289,6 +352,9 @@ export function createStore(db: Db): AccountStore {
     async deleteSessions(userId, keep) {
       await db.run("DELETE FROM sessions WHERE user_id = $1 AND id <> $2", [userId, keep ?? ""]);
     },
+    async deleteIdleSessions(before) {
+      await db.run("DELETE FROM sessions WHERE last_used < $1", [before]);
+    },
 
     setBackupCodes: (userId, digests) =>
       db.tx(async (q) => {
@@ -297,22 +363,26 @@ export function createStore(db: Db): AccountStore {
           await q.run("INSERT INTO backup_codes (user_id, code_digest) VALUES ($1, $2)", [userId, d]);
         }
       }),
-    async useBackupCode(userId, digest) {
-      return (
-        (await db.run("DELETE FROM backup_codes WHERE user_id = $1 AND code_digest = $2", [
+    async useBackupCode(userId, digests) {
+      for (const digest of digests) {
+        const used = await db.run("DELETE FROM backup_codes WHERE user_id = $1 AND code_digest = $2", [
           userId,
           digest,
-        ])) === 1
-      );
+        ]);
+        if (used === 1) return true;
+      }
+      return false;
     },
 
-    async createReset(digest, userId, expiresAt) {
-      await db.run("INSERT INTO resets (token_digest, user_id, expires_at) VALUES ($1, $2, $3)", [
-        digest,
-        userId,
-        expiresAt,
-      ]);
-    },
+    createReset: (digest, userId, expiresAt) =>
+      db.tx(async (q) => {
+        await q.run("DELETE FROM resets WHERE user_id = $1", [userId]);
+        await q.run("INSERT INTO resets (token_digest, user_id, expires_at) VALUES ($1, $2, $3)", [
+          digest,
+          userId,
+          expiresAt,
+        ]);
+      }),
     takeReset: (digest, now) =>
       db.tx(async (q) => {
         const row = await one<{ user_id: string; expires_at: number }>(
@@ -320,9 +390,16 @@ export function createStore(db: Db): AccountStore {
           `SELECT user_id, expires_at FROM resets WHERE token_digest = $1${db.forUpdate}`,
           [digest],
         );
-        await q.run("DELETE FROM resets WHERE token_digest = $1 OR expires_at <= $2", [digest, now]);
+        await q.run("DELETE FROM resets WHERE token_digest = $1 OR user_id = $2 OR expires_at <= $3", [
+          digest,
+          row?.user_id ?? "",
+          now,
+        ]);
         return row && row.expires_at > now ? row.user_id : null;
       }),
+    async endResets(userId) {
+      await db.run("DELETE FROM resets WHERE user_id = $1", [userId]);
+    },
 
     listApps: (userId) =>
       db.all("SELECT app, updated_at, device FROM cloud WHERE user_id = $1 ORDER BY updated_at DESC", [
@@ -334,12 +411,21 @@ export function createStore(db: Db): AccountStore {
         `SELECT rev, ${db.bytes("data")} AS data, device, updated_at FROM cloud WHERE user_id = $1 AND app = $2`,
         [userId, app],
       ),
-    putCloud: (userId, app, upload) =>
-      db.tx(async (q): Promise<WriteResult> => {
+    async putCloud(userId, app, upload) {
+      const quick = await quickUpload(userId, app, upload);
+      if (quick) return { ok: true, rev: quick.rev, updated_at: quick.updated_at };
+      return db.tx(async (q): Promise<UploadResult> => {
         const current = await currentCopy(q, userId, app, upload.now);
         const rev = current?.rev ?? 0;
         if (!upload.force && rev !== upload.base_rev) return { ok: false, rev };
-        const next = { rev: rev + 1, data: upload.data, device: upload.device, updated_at: upload.now };
+        const otherBytes = current?.otherBytes ?? (await storedBytes(q, userId, app));
+        if (otherBytes + Buffer.byteLength(upload.data) > upload.quotaBytes) return { ok: false, full: true };
+        const next = {
+          rev: rev + 1,
+          data: upload.data,
+          device: upload.device,
+          updated_at: current?.at ?? upload.now,
+        };
         // An ordinary upload keeps the copy it replaces only once the newest version is the
         // spacing old; another device's overwrite always keeps it.
         if (current !== null && rev !== upload.base_rev) {
@@ -349,7 +435,8 @@ export function createStore(db: Db): AccountStore {
         }
         if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
         return { ok: true, rev: next.rev, updated_at: next.updated_at };
-      }),
+      });
+    },
     listVersions: (userId, app) =>
       db.all<VersionRow>(
         "SELECT id, rev, device, reason, updated_at FROM versions WHERE user_id = $1 AND app = $2 ORDER BY updated_at DESC, id DESC",
@@ -367,9 +454,9 @@ export function createStore(db: Db): AccountStore {
         );
         if (!version) return { ok: false, missing: true };
         if (current !== null) await keepVersion(q, userId, app, "before-restore");
-        const next = { rev: rev + 1, data: version.data, device, updated_at: now };
+        const next = { rev: rev + 1, data: version.data, device, updated_at: current?.at ?? now };
         if (!(await writeCopy(q, userId, app, current !== null, next))) return { ok: false, rev: 1 };
-        return { ok: true, rev: next.rev, updated_at: now };
+        return { ok: true, rev: next.rev, updated_at: next.updated_at };
       }),
 
     close: () => db.close(),

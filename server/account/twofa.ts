@@ -2,9 +2,8 @@
 // first confirms the account's password.
 
 import { newBackupCodes, normalCode } from "./backupCodes";
-import { type Context, confirmPassword, useCode, useSecondStep } from "./context";
+import { backupDigests, type Context, confirmPassword, useCode, useSecondStep } from "./context";
 import { HttpError } from "./errors";
-import { digest } from "./secrets";
 import type { UserRow } from "./store";
 import { newSecret, otpauthUrl } from "./totp";
 
@@ -13,8 +12,8 @@ export const WRONG_PASSWORD = "Wrong password.";
 export const WRONG_CODE = "That code isn't right. Try again.";
 
 /** Hands out a new secret to scan; it takes effect once a code from it confirms it. */
-export async function startTwofa(ctx: Context, user: UserRow, password: string) {
-  await confirmPassword(ctx, user, password, WRONG_PASSWORD);
+export async function startTwofa(ctx: Context, user: UserRow, password: string, address: string) {
+  await confirmPassword(ctx, user, password, WRONG_PASSWORD, address);
   if (user.twofa_secret !== null) throw new HttpError(409, "Two-step verification is already on.");
   const secret = newSecret();
   await ctx.store.updateUser(user.id, { twofa_pending: secret });
@@ -22,11 +21,17 @@ export async function startTwofa(ctx: Context, user: UserRow, password: string) 
 }
 
 /** Turns it on with a code from the new secret; answers the backup codes, the one time they are shown. */
-export async function enableTwofa(ctx: Context, user: UserRow, password: string, code: string) {
-  await confirmPassword(ctx, user, password, WRONG_PASSWORD);
+export async function enableTwofa(
+  ctx: Context,
+  user: UserRow,
+  password: string,
+  code: string,
+  address: string,
+) {
+  await confirmPassword(ctx, user, password, WRONG_PASSWORD, address);
   if (user.twofa_secret !== null) throw new HttpError(409, "Two-step verification is already on.");
   if (user.twofa_pending === null) throw new HttpError(409, "Start setting up two-step verification first.");
-  if (!(await useCode(ctx, user, user.twofa_pending, code))) throw new HttpError(403, WRONG_CODE);
+  if (!(await useCode(ctx, user, user.twofa_pending, code, address))) throw new HttpError(403, WRONG_CODE);
   const updated = await ctx.store.updateUser(user.id, {
     twofa_secret: user.twofa_pending,
     twofa_pending: null,
@@ -34,7 +39,7 @@ export async function enableTwofa(ctx: Context, user: UserRow, password: string,
   const backupCodes = newBackupCodes();
   await ctx.store.setBackupCodes(
     user.id,
-    backupCodes.map((c) => digest(normalCode(c))),
+    backupCodes.map((c) => backupDigests(ctx, user.id, normalCode(c))[0]),
   );
   return { user: updated ?? user, backupCodes };
 }
@@ -45,10 +50,12 @@ export async function disableTwofa(
   user: UserRow,
   password: string,
   code: string,
+  address: string,
 ): Promise<UserRow> {
-  await confirmPassword(ctx, user, password, WRONG_PASSWORD);
+  await confirmPassword(ctx, user, password, WRONG_PASSWORD, address);
   if (user.twofa_secret === null) throw new HttpError(409, "Two-step verification is already off.");
-  if (!(await useSecondStep(ctx, user, user.twofa_secret, code))) throw new HttpError(403, WRONG_CODE);
+  if (!(await useSecondStep(ctx, user, user.twofa_secret, code, address)))
+    throw new HttpError(403, WRONG_CODE);
   // A later secret starts its used-code record afresh.
   const updated = await ctx.store.updateUser(user.id, { twofa_secret: null, twofa_step: 0 });
   await ctx.store.setBackupCodes(user.id, []);

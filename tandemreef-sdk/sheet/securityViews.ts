@@ -139,9 +139,7 @@ export const signout: ViewMaker = (ctx) => {
 
   async function leave(removeData: boolean): Promise<void> {
     if (core.s.dirty) await sync.push(false);
-    try {
-      await core.req("POST", "/auth/logout");
-    } catch {}
+    if (core.s.token) await core.logouts.send(core.s.token);
     // The shared record is emptied before any key is removed, so the kit sees the removals as
     // made while signed out.
     session.signedOut();
