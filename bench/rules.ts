@@ -3,10 +3,12 @@
 // such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
 import { chooser } from "../rules/chooser.fixture";
+import * as engine from "../rules/engine";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
 import { viewFor } from "../rules/view";
 import { TARGETS } from "../table/flow/targets";
+import { type EngineModule, engineAt } from "./engineAt";
 import { compare, rate, report } from "./measure";
 
 /** The full-match targets the table app plays. */
@@ -67,25 +69,59 @@ function byMoveType(pos: Position[]): Map<string, Position[]> {
 }
 
 /** Plays a match from the seed with a uniformly random legal move each turn; returns its hands. */
-function randomMatch(mode: Mode, seed: number): number {
+function randomMatch(engine: EngineModule, mode: Mode, seed: number): number {
   const pick = chooser(seed);
-  let s = newGame({ mode, targetScore: FULL[mode] }, seed);
+  let s = engine.newGame({ mode, targetScore: FULL[mode] }, seed);
   while (!s.over) {
-    const legal = legalMoves(s, s.turn);
-    s = applyMove(s, s.turn, legal[pick(legal.length)]).state;
+    const legal = engine.legalMoves(s, s.turn);
+    s = engine.applyMove(s, s.turn, legal[pick(legal.length)]).state;
   }
   return s.round + 1;
 }
 
-function randomPlayouts(): void {
+/** Whole hands per second of random play: matches from seed 1 on, for about `ms`. */
+function handsPerSecond(engine: EngineModule, mode: Mode, ms: number): number {
+  let hands = 0;
+  const r = rate((i) => {
+    hands += randomMatch(engine, mode, i + 1);
+  }, ms);
+  return hands / r.seconds;
+}
+
+const ROUNDS = 7;
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/**
+ * Hands per second of random legal play, in rounds that alternate between this engine and the one at
+ * `RULES_BASE` (a git revision, `main` unless set; none when it is not found), with the median ratio.
+ */
+async function randomPlayouts(): Promise<void> {
+  const rev = process.env.RULES_BASE ?? "main";
+  const base = await engineAt(rev);
+  console.log(
+    base ? `baseline: the engine at ${rev} (${base.commit.slice(0, 10)})` : `no baseline: ${rev} not found`,
+  );
   for (const mode of MODES) {
-    let hands = 0;
-    const r = rate((i) => {
-      hands += randomMatch(mode, i + 1);
-    }, 1500);
-    report(`${mode} random legal play, full matches`, r);
-    console.log(`    hands per second: ${(hands / r.seconds).toFixed(0)}`);
+    const now: number[] = [];
+    const before: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      now.push(handsPerSecond(engine, mode, 300));
+      if (base) before.push(handsPerSecond(base.engine, mode, 300));
+    }
+    const line = `${mode} random legal play, whole hands per second`.padEnd(52);
+    if (!base) {
+      console.log(`${line} ${median(now).toFixed(0).padStart(10)}`);
+      continue;
+    }
+    const ratio = median(now.map((x, r) => x / before[r]));
+    console.log(
+      `${line} ${median(now).toFixed(0).padStart(10)}  baseline ${median(before).toFixed(0).padStart(7)}  ${ratio.toFixed(2)}x`,
+    );
   }
+  base?.dispose();
 }
 
 function matches(): void {
@@ -131,8 +167,8 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
   console.log(`    viewFor / deep copy: ${(view.micros / copy.micros).toFixed(2)}x`);
 }
 
-export default function rulesBench(): void {
-  randomPlayouts();
+export default async function rulesBench(): Promise<void> {
+  await randomPlayouts();
   matches();
   for (const mode of MODES) {
     const pos = positions(mode);

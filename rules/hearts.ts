@@ -3,9 +3,19 @@ import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
 import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
+import { passMoves } from "./movePool";
 import { takenFrom } from "./moves";
-import { ANY_CARD, isPlayOf, type PlayRule, playMoves, playToTrick, startTricks } from "./tricks";
-import type { GameEvent, HeartsState, Move, PassDir } from "./types";
+import {
+  ANY_CARD,
+  FOLLOW,
+  holdsSuit,
+  isPlayOf,
+  type PlayRule,
+  playMoves,
+  playToTrick,
+  startTricks,
+} from "./tricks";
+import type { GameEvent, HeartsState, Move, PassDir, TrickPlay } from "./types";
 
 const HAND_LIMIT = 20;
 const MOON = 26;
@@ -35,19 +45,6 @@ function deal(state: HeartsState): void {
   state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
 }
 
-/** Every three of the hand's cards, in hand order; the list is made at its full length (286 from 13). */
-function passMoves(hand: readonly Card[]): Move[] {
-  const n = hand.length;
-  const moves: Move[] = new Array((n * (n - 1) * (n - 2)) / 6);
-  let m = 0;
-  for (let i = 0; i < n; i++) {
-    for (let j = i + 1; j < n; j++) {
-      for (let k = j + 1; k < n; k++) moves[m++] = { type: "pass", cards: [hand[i], hand[j], hand[k]] };
-    }
-  }
-  return moves;
-}
-
 const isTwoClubs: PlayRule = (card) => card === TWO_CLUBS;
 const notHeart: PlayRule = (card) => !isHeart(card);
 /** Neither a heart nor the Q♠: what a void seat must play on the first trick while it can. */
@@ -60,7 +57,7 @@ function playRule(state: HeartsState, hand: readonly Card[]): PlayRule {
     return state.heartsBroken || !hand.some(notHeart) ? ANY_CARD : notHeart;
   }
   const lead = suitOf(state.trick[0].card);
-  if (hand.some((c) => suitOf(c) === lead)) return (c) => suitOf(c) === lead;
+  if (holdsSuit(hand, lead)) return FOLLOW[lead];
   return firstTrick && hand.some(pointless) ? pointless : ANY_CARD;
 }
 
@@ -139,11 +136,18 @@ function scoreHand(state: HeartsState, events: GameEvent[]): void {
   deal(state);
 }
 
+/** A copy of the cards a seat has taken with the trick's four added. */
+function withTrick(taken: readonly Card[], trick: readonly TrickPlay[]): Card[] {
+  const out = taken.slice();
+  for (const play of trick) out.push(play.card);
+  return out;
+}
+
 function applyPlay(state: HeartsState, seat: Seat, card: Card, events: GameEvent[]): void {
   if (isHeart(card)) state.heartsBroken = true;
   const w = playToTrick(state, seat, card, events);
   if (w < 0) return;
-  state.taken = withAt(state.taken, w, [...state.taken[w], ...state.lastTrick.map((p) => p.card)]);
+  state.taken = withAt(state.taken, w, withTrick(state.taken[w], state.lastTrick));
   if (state.trickCount === 13) scoreHand(state, events);
 }
 

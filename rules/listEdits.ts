@@ -16,7 +16,11 @@ export function addAt(list: readonly number[], i: number, amount: number): numbe
 
 /** A copy of the cards without the given card. */
 export function without(cards: readonly Card[], card: Card): Card[] {
-  const out = cards.slice();
-  out.splice(out.indexOf(card), 1);
+  const out: Card[] = [];
+  let found = false;
+  for (const c of cards) {
+    if (c === card && !found) found = true;
+    else out.push(c);
+  }
   return out;
 }

@@ -1,5 +1,6 @@
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
 import { addAt, withAt, without } from "./listEdits";
+import { playMove } from "./movePool";
 import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "./types";
 
 /** Whether a card played later in a trick beats the best so far: a higher card of its suit, or a trump. */
@@ -20,6 +21,14 @@ export function bestPlay(trick: readonly TrickPlay[], mode: Mode): TrickPlay {
 /** The seat winning a complete or partial trick: highest of the lead suit, or highest spade in Spades. */
 export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
   return bestPlay(trick, mode).seat;
+}
+
+/** A copy of the open trick with the play added. */
+function withPlay(trick: readonly TrickPlay[], play: TrickPlay): TrickPlay[] {
+  const out: TrickPlay[] = [];
+  for (const p of trick) out.push(p);
+  out.push(play);
+  return out;
 }
 
 /** Sets a new hand's trick fields, created in this order on the first deal. */
@@ -43,7 +52,7 @@ export function playToTrick(
   events: GameEvent[],
 ): Seat | -1 {
   state.hands = withAt(state.hands, seat, without(state.hands[seat], card));
-  state.trick = [...state.trick, { seat, card }];
+  state.trick = withPlay(state.trick, { seat, card });
   events.push({ type: "play", seat, card });
   if (state.trick.length < 4) {
     state.turn = (seat + 1) % 4;
@@ -65,10 +74,19 @@ export type PlayRule = (card: Card) => boolean;
 
 export const ANY_CARD: PlayRule = () => true;
 
+/** The rule of following each suit, by suit: made once, as the rules are asked for on every turn. */
+export const FOLLOW: readonly PlayRule[] = [0, 1, 2, 3].map((suit) => (card: Card) => suitOf(card) === suit);
+
+/** Whether the hand holds a card of the suit. */
+export function holdsSuit(hand: readonly Card[], suit: number): boolean {
+  for (const card of hand) if (suitOf(card) === suit) return true;
+  return false;
+}
+
 /** "play" moves for the hand's cards that the rule allows, in hand order. */
 export function playMoves(hand: readonly Card[], playable: PlayRule): Move[] {
   const moves: Move[] = [];
-  for (const card of hand) if (playable(card)) moves.push({ type: "play", card });
+  for (const card of hand) if (playable(card)) moves.push(playMove(card));
   return moves;
 }
 
