@@ -8,8 +8,10 @@ import { takenFrom } from "./moves";
 import {
   ANY_CARD,
   FOLLOW,
-  holdsSuit,
+  holdsAllowed,
   isPlayOf,
+  notSuit,
+  onlyCard,
   type PlayRule,
   playMoves,
   playToTrick,
@@ -45,20 +47,20 @@ function deal(state: HeartsState): void {
   state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
 }
 
-const isTwoClubs: PlayRule = (card) => card === TWO_CLUBS;
-const notHeart: PlayRule = (card) => !isHeart(card);
+const twoClubs = onlyCard(TWO_CLUBS);
+const notHeart = notSuit(HEARTS);
 /** Neither a heart nor the Q♠: what a void seat must play on the first trick while it can. */
-const pointless: PlayRule = (card) => !isHeart(card) && card !== QS;
+const pointless = notSuit(HEARTS, QS);
 
 function playRule(state: HeartsState, hand: readonly Card[]): PlayRule {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return isTwoClubs;
-    return state.heartsBroken || !hand.some(notHeart) ? ANY_CARD : notHeart;
+    if (firstTrick && hand.includes(TWO_CLUBS)) return twoClubs;
+    return state.heartsBroken || !holdsAllowed(hand, notHeart) ? ANY_CARD : notHeart;
   }
   const lead = suitOf(state.trick[0].card);
-  if (holdsSuit(hand, lead)) return FOLLOW[lead];
-  return firstTrick && hand.some(pointless) ? pointless : ANY_CARD;
+  if (holdsAllowed(hand, FOLLOW[lead])) return FOLLOW[lead];
+  return firstTrick && holdsAllowed(hand, pointless) ? pointless : ANY_CARD;
 }
 
 function legalMoves(state: HeartsState, seat: Seat): Move[] {

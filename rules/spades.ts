@@ -7,8 +7,9 @@ import { bidMove } from "./movePool";
 import {
   ANY_CARD,
   FOLLOW,
-  holdsSuit,
+  holdsAllowed,
   isPlayOf,
+  notSuit,
   type PlayRule,
   playMoves,
   playToTrick,
@@ -39,12 +40,13 @@ function deal(state: SpadesState): void {
   state.turn = (state.dealer + 1) % 4;
 }
 
-const notSpade: PlayRule = (card) => !isSpade(card);
+const notSpade = notSuit(SPADES);
 
 function playRule(state: SpadesState, hand: readonly Card[]): PlayRule {
-  if (state.trick.length === 0) return state.spadesBroken || !hand.some(notSpade) ? ANY_CARD : notSpade;
+  if (state.trick.length === 0)
+    return state.spadesBroken || !holdsAllowed(hand, notSpade) ? ANY_CARD : notSpade;
   const lead = suitOf(state.trick[0].card);
-  return holdsSuit(hand, lead) ? FOLLOW[lead] : ANY_CARD;
+  return holdsAllowed(hand, FOLLOW[lead]) ? FOLLOW[lead] : ANY_CARD;
 }
 
 /** Nil, then 1 to 13. */

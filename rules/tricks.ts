@@ -69,28 +69,58 @@ export function playToTrick(
   return w;
 }
 
-/** Which cards of a hand may be played now: decided once for the hand, then asked card by card. */
-export type PlayRule = (card: Card) => boolean;
+/**
+ * Which cards of a hand may be played now, decided once for the hand and then asked card by card: the
+ * suits allowed (bit per suit), one card left out, or the one card that must be played. Plain records
+ * of one shape rather than functions, so the card loops below stay cheap on every turn of a playout.
+ */
+export interface PlayRule {
+  suits: number;
+  /** A card the rule leaves out, or -1. */
+  except: Card;
+  /** The one card the rule allows, or -1 for any the suits allow. */
+  only: Card;
+}
 
-export const ANY_CARD: PlayRule = () => true;
+const ALL_SUITS = 0b1111;
 
-/** The rule of following each suit, by suit: made once, as the rules are asked for on every turn. */
-export const FOLLOW: readonly PlayRule[] = [0, 1, 2, 3].map((suit) => (card: Card) => suitOf(card) === suit);
+function rule(suits: number, except: Card = -1, only: Card = -1): PlayRule {
+  return { suits, except, only };
+}
 
-/** Whether the hand holds a card of the suit. */
-export function holdsSuit(hand: readonly Card[], suit: number): boolean {
-  for (const card of hand) if (suitOf(card) === suit) return true;
+export const ANY_CARD = rule(ALL_SUITS);
+
+/** Any card but those of the suit. */
+export function notSuit(suit: number, except: Card = -1): PlayRule {
+  return rule(ALL_SUITS & ~(1 << suit), except);
+}
+
+/** Only the card. */
+export function onlyCard(card: Card): PlayRule {
+  return rule(1 << suitOf(card), -1, card);
+}
+
+/** The rule of following each suit, by suit. */
+export const FOLLOW: readonly PlayRule[] = [0, 1, 2, 3].map((suit) => rule(1 << suit));
+
+export function allows(r: PlayRule, card: Card): boolean {
+  return ((r.suits >> suitOf(card)) & 1) === 1 && card !== r.except && (r.only < 0 || card === r.only);
+}
+
+/** Whether the hand holds a card the rule allows. */
+export function holdsAllowed(hand: readonly Card[], r: PlayRule): boolean {
+  for (const card of hand) if (allows(r, card)) return true;
   return false;
 }
 
 /** "play" moves for the hand's cards that the rule allows, in hand order. */
-export function playMoves(hand: readonly Card[], playable: PlayRule): Move[] {
+export function playMoves(hand: readonly Card[], r: PlayRule): Move[] {
   const moves: Move[] = [];
-  for (const card of hand) if (playable(card)) moves.push(playMove(card));
+  for (const card of hand) if (allows(r, card)) moves.push(playMove(card));
   return moves;
 }
 
 /** Whether the move plays a card of the hand that the rule allows: the list's answer, without the list. */
-export function isPlayOf(hand: readonly Card[], playable: PlayRule, move: Move): boolean {
-  return move.type === "play" && hand.includes(move.card) && playable(move.card);
+export function isPlayOf(hand: readonly Card[], r: PlayRule, move: Move): boolean {
+  return move.type === "play" && allows(r, move.card) && hand.includes(move.card);
 }
