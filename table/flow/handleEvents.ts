@@ -10,6 +10,7 @@ import { mySeatNow } from "../state/onlineSeat";
 import { seatShort } from "../words/names";
 import { say } from "./banner";
 import { DRAWN_HAND, heartsSummary, rummySummary, spadesSummary } from "./handSummary";
+import { keepHand } from "./keepHand";
 import { FRESH_TIME, trickTime } from "./pacing";
 import { unlock } from "./rewards";
 
@@ -98,6 +99,7 @@ export function handleEvents(
   const { app, rules } = ctx;
   const g = app.game;
   if (!g) return;
+  keepHand(ctx, events, before);
   const me = mySeatNow(ctx.online);
   const name = (seat: Seat) => seatShort(g.mode, seat, ctx.online);
   for (const ev of events) {

@@ -3,7 +3,7 @@
 
 import type { GameState, Mode, Move } from "../../rules/types";
 
-export type Screen = "menu" | "play" | "over";
+export type Screen = "menu" | "play" | "over" | "review";
 /** The game ids, as the rules engine knows them. */
 export type GameMode = Mode;
 
@@ -64,6 +64,12 @@ export interface CardsState {
   closedAt: number;
 }
 
+/** The hand history's review: which kept hand (its index, oldest first) and which trick (0 to 12). */
+export interface ReviewAt {
+  hand: number;
+  trick: number;
+}
+
 export interface AppState<Save = unknown> {
   state: Screen;
   mode: GameMode;
@@ -83,6 +89,12 @@ export interface AppState<Save = unknown> {
   bannerWhy: string;
   panel: Panel | null;
   undoStack: GameState[];
+  /** The hand in play as followed for the hand history (history/handLog.ts); none before a fresh deal. */
+  handLog: { states: GameState[]; moves: Move[] } | null;
+  /** The hand on the review screen. */
+  review: ReviewAt | null;
+  /** A hand played again from the review: it counts for no statistics, coins, goals or streak. */
+  practice: boolean;
   hintMove: Move | null;
   autoFor: GameState | null;
   autoT: number;
