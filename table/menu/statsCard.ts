@@ -3,7 +3,7 @@
 
 import type { Save, StatKey } from "../save/save";
 import { btn } from "../sprites/btn";
-import { CREAM, GOLD, MINT, SAGE } from "../sprites/palette";
+import { CREAM, GOLD, MINT, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import type { GameMode } from "../state/appState";
 import { STR } from "../words/strings";
@@ -89,7 +89,7 @@ export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
   const { app, ctx } = s;
   const rows = gameRows(app.SV, mode);
   const all = allGameRows(app.SV);
-  const f = panelFrame(s, 192 + ROW_GAP * (rows.length + all.length) + 24, "STATS");
+  const f = panelFrame(s, 248 + ROW_GAP * (rows.length + all.length) + 24, "STATS");
   gameTabs(s, f, f.y + 50, mode, (m) => {
     app.panel = { kind: "stats", mode: m };
   });
@@ -109,6 +109,20 @@ export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
     row(r, y);
     y += ROW_GAP;
   }
+  btn(
+    ctx,
+    app.btns,
+    "RECENT HANDS",
+    app.W / 2,
+    f.y + f.h - 116,
+    f.w - 48,
+    46,
+    QUIET,
+    () => {
+      app.panel = { kind: "hands" };
+    },
+    CREAM,
+  );
   btn(ctx, app.btns, STR.close, app.W / 2, f.y + f.h - 60, f.w - 48, 46, GOLD, () => {
     app.panel = null;
   });

@@ -46,7 +46,8 @@ export type Panel =
   | { kind: "how"; mode: GameMode; page: number; first: boolean }
   | { kind: "options" }
   | { kind: "stats"; mode: GameMode }
-  | { kind: "last" };
+  | { kind: "last" }
+  | { kind: "hands" };
 
 export interface NavState {
   /** History entries the app has pushed on top of its base entry. */
@@ -68,6 +69,8 @@ export interface CardsState {
 export interface ReviewAt {
   hand: number;
   trick: number;
+  /** The screen the review was opened from, to go back to. */
+  from: Screen;
 }
 
 export interface AppState<Save = unknown> {
