@@ -16,6 +16,8 @@ import type { MenuFrame } from "./menuFrame";
 const RED = "#ff9a8f";
 const LINE = 17;
 const SEATS = 4;
+/** How far above and below the middle the cards of the seats across and the player's stand, in card heights. */
+const CROSS = 0.62;
 
 /** The seats from the player round the table: you, then left, across and right. */
 function seatName(s: MenuFrame, seat: Seat): string {
@@ -45,8 +47,8 @@ function drawCards(s: MenuFrame, cards: readonly Card[], x: number, y: number, w
 
 /** Where the card of the seat is centred in the trick's cross round (cx, cy). */
 function place(seat: Seat, cx: number, cy: number, w: number, h: number) {
-  if (seat === 0) return { x: cx, y: cy + 0.42 * h };
-  if (seat === 2) return { x: cx, y: cy - 0.42 * h };
+  if (seat === 0) return { x: cx, y: cy + CROSS * h };
+  if (seat === 2) return { x: cx, y: cy - CROSS * h };
   return { x: seat === 1 ? cx - 1.05 * w : cx + 1.05 * w, y: cy };
 }
 
@@ -61,7 +63,11 @@ function drawTrick(s: MenuFrame, hand: ReviewedHand, trick: number, cy: number, 
     const img = getCardSprite(view, surface, app.D, p.card, app.CBM);
     ctx.drawImage(img, c.x - w / 2, c.y - h / 2, w, h);
     if (p.seat === page.winner) won = { x: c.x - w / 2, y: c.y - h / 2 };
-    txt(ctx, seatName(s, p.seat), c.x, c.y + h / 2 + 8, 10, SAGE, "center", 700);
+    // Each name on the outer side of its card, clear of the others.
+    const side = p.seat === 1 ? -1 : p.seat === 3 ? 1 : 0;
+    const ny = p.seat === 2 ? c.y - h / 2 - 8 : p.seat === 0 ? c.y + h / 2 + 8 : c.y;
+    const align = side < 0 ? "right" : side > 0 ? "left" : "center";
+    txt(ctx, seatName(s, p.seat), c.x + side * (w / 2 + 6), ny, 10, SAGE, align, 700);
   }
   if (won) frameCard(ctx, won.x, won.y, w, h);
 }
@@ -102,8 +108,8 @@ export function drawReview(s: MenuFrame): void {
     y += LINE - 2;
     y += LINE * drawCards(s, page.start.hands[seat], left, y, width) + 2;
   }
-  const scale = small ? 0.72 : 0.9;
-  const crossH = 2 * 0.42 * s.view.cardH * scale + s.view.cardH * scale + 16;
+  const scale = small ? 0.6 : 0.85;
+  const crossH = (2 * CROSS + 1) * s.view.cardH * scale + 32;
   drawTrick(s, hand, trick, y + crossH / 2, scale);
   y += crossH + 10;
   ctx.fillStyle = QUIET;

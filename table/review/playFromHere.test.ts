@@ -26,7 +26,10 @@ function playToHandEnd(ctx: TableContext): void {
 describe("play from here", () => {
   it("deals the kept hand again at trick 7 and pays nothing for it", () => {
     const calls: string[] = [];
-    const log = (name: string) => () => void calls.push(name);
+    const log = (name: string) => (): never => {
+      calls.push(name);
+      return undefined as never;
+    };
     const mods: PageModules = {
       ...FEEDBACK_ON,
       TRProfile: { unlock: log("unlock"), progress: log("progress"), addPoints: log("addPoints") },
