@@ -1,4 +1,5 @@
-// Rules engine throughput: hands of uniformly random legal play, computer-played matches, moves, and
+// Rules engine throughput: hands of uniformly random legal play (beside the engine of another
+// revision), the review coach's time for one decision in the page, computer-played matches, moves, and
 // applyMove against a bare deep copy of the same state, by kind of move (a mix would hide a slow kind,
 // such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
@@ -8,6 +9,7 @@ import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
 import { viewFor } from "../rules/view";
 import { TARGETS } from "../table/flow/targets";
+import coachInPage from "./coachInPage";
 import { type EngineModule, engineAt } from "./engineAt";
 import { compare, rate, report } from "./measure";
 
@@ -169,6 +171,7 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
 
 export default async function rulesBench(): Promise<void> {
   await randomPlayouts();
+  await coachInPage();
   matches();
   for (const mode of MODES) {
     const pos = positions(mode);

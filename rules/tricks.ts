@@ -70,41 +70,51 @@ export function playToTrick(
 }
 
 /**
- * Which cards of a hand may be played now, decided once for the hand and then asked card by card: the
- * suits allowed (bit per suit), one card left out, or the one card that must be played. Plain records
- * of one shape rather than functions, so the card loops below stay cheap on every turn of a playout.
+ * Which cards of a hand may be played now, decided once for the hand and then asked card by card: a
+ * set of the deck's cards, a bit each, the first 26 (clubs and diamonds) in `low` and the rest in
+ * `high`. Asking a set is a shift, where working out a card's suit is a division.
  */
 export interface PlayRule {
-  suits: number;
-  /** A card the rule leaves out, or -1. */
-  except: Card;
-  /** The one card the rule allows, or -1 for any the suits allow. */
-  only: Card;
+  low: number;
+  high: number;
 }
 
-const ALL_SUITS = 0b1111;
+const HALF = 26;
+const DECK = 52;
 
-function rule(suits: number, except: Card = -1, only: Card = -1): PlayRule {
-  return { suits, except, only };
+/** The rule allowing the cards the test allows. */
+function ruleOf(test: (card: Card) => boolean): PlayRule {
+  let low = 0;
+  let high = 0;
+  for (let card = 0; card < DECK; card++) {
+    if (!test(card)) continue;
+    if (card < HALF) low |= 1 << card;
+    else high |= 1 << (card - HALF);
+  }
+  return { low, high };
 }
 
-export const ANY_CARD = rule(ALL_SUITS);
+export const ANY_CARD = ruleOf(() => true);
 
-/** Any card but those of the suit. */
+/** Any card but those of the suit, and but the one card given. */
 export function notSuit(suit: number, except: Card = -1): PlayRule {
-  return rule(ALL_SUITS & ~(1 << suit), except);
+  return ruleOf((card) => suitOf(card) !== suit && card !== except);
 }
 
 /** Only the card. */
-export function onlyCard(card: Card): PlayRule {
-  return rule(1 << suitOf(card), -1, card);
+export function onlyCard(only: Card): PlayRule {
+  return ruleOf((card) => card === only);
 }
 
 /** The rule of following each suit, by suit. */
-export const FOLLOW: readonly PlayRule[] = [0, 1, 2, 3].map((suit) => rule(1 << suit));
+export const FOLLOW: readonly PlayRule[] = [0, 1, 2, 3].map((suit) =>
+  ruleOf((card) => suitOf(card) === suit),
+);
 
+/** Whether the rule allows the card; a value that is no card of the deck never is. */
 export function allows(r: PlayRule, card: Card): boolean {
-  return ((r.suits >> suitOf(card)) & 1) === 1 && card !== r.except && (r.only < 0 || card === r.only);
+  if (!(card >= 0 && card < DECK)) return false;
+  return card < HALF ? ((r.low >>> card) & 1) === 1 : ((r.high >>> (card - HALF)) & 1) === 1;
 }
 
 /** Whether the hand holds a card the rule allows. */
