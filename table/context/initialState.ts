@@ -24,7 +24,7 @@ export function initialState(): AppState<Save> {
     undoStack: [],
     handLog: null,
     review: null,
-    practice: false,
+    practice: null,
     hintMove: null,
     autoFor: null,
     autoT: 0,

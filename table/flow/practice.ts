@@ -14,10 +14,10 @@ export const PRACTICE_SUB = "Practice: no statistics, coins, goals or streak.";
 /** Puts the state on the table as a practice hand; the review it came from is kept to return to. */
 export function startPractice(ctx: TableContext, state: GameState, strength: number): void {
   const { app } = ctx;
+  app.practice ??= { mode: app.mode, diff: app.diff };
   app.mode = state.mode;
   app.diff = strength;
   app.isDaily = false;
-  app.practice = true;
   app.game = state;
   app.selected = [];
   app.knockMode = false;
@@ -45,7 +45,11 @@ export function leaveReview(app: AppState): void {
 /** The practice hand is over (or left): back to the review it was started from. */
 export function endPractice(ctx: TableContext): void {
   const { app } = ctx;
-  app.practice = false;
+  if (app.practice) {
+    app.mode = app.practice.mode;
+    app.diff = app.practice.diff;
+  }
+  app.practice = null;
   app.game = null;
   app.summary = null;
   app.trickShow = null;

@@ -26,7 +26,7 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false): vo
   if (house && m === "hearts" && app.SV.opt.jd) opts.jd = true;
   if (house && m === "spades" && app.SV.opt.noBags) opts.noBags = true;
   app.game = rules.newGame(opts, seed);
-  app.practice = false;
+  app.practice = null;
 
   app.selected = [];
   app.knockMode = false;

@@ -45,6 +45,8 @@ describe("play from here", () => {
     expect(hands).toHaveLength(1);
     expect(hands[0].lv).toBe(2);
 
+    // The player has since chosen another strength; the hand is played again at its own.
+    ctx.app.diff = 1;
     deps.openReview(0);
     expect(ctx.app.state).toBe("review");
     ctx.app.review = { ...ctx.app.review!, trick: 6 };
@@ -58,7 +60,7 @@ describe("play from here", () => {
     const g = ctx.app.game!;
     expect(g).toEqual(page.start);
     expect(g.mode === "hearts" && g.trickCount).toBe(6);
-    expect(ctx.app.practice).toBe(true);
+    expect(ctx.app.practice).not.toBeNull();
     expect(ctx.app.diff).toBe(2);
     expect(ctx.app.bannerMsg).toBe(PRACTICE_BANNER);
 
@@ -71,6 +73,7 @@ describe("play from here", () => {
 
     continueHand(ctx);
     expect(ctx.app.state).toBe("review");
-    expect(ctx.app.practice).toBe(false);
+    expect(ctx.app.practice).toBeNull();
+    expect(ctx.app.diff).toBe(1);
   });
 });

@@ -96,8 +96,11 @@ export interface AppState<Save = unknown> {
   handLog: { states: GameState[]; moves: Move[] } | null;
   /** The hand on the review screen. */
   review: ReviewAt | null;
-  /** A hand played again from the review: it counts for no statistics, coins, goals or streak. */
-  practice: boolean;
+  /**
+   * While a hand is played again from the review: the game and strength chosen before it, given back
+   * after it. Such a hand counts for no statistics, coins, goals or streak.
+   */
+  practice: { mode: GameMode; diff: number } | null;
   hintMove: Move | null;
   autoFor: GameState | null;
   autoT: number;
