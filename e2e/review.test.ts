@@ -50,7 +50,9 @@ describe("a Hearts hand reviewed and played again", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await tapText(page, "HEARTS");
     await playToHandEnd(page);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.hands") ?? "[]").length)).toBe(1);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.hands") ?? "[]").length)).toBe(
+      1,
+    );
     await tapText(page, "REVIEW");
     expect((await tableApp(page)).state).toBe("review");
     expect(await texts(page)).toContain("Trick 1 of 13 · every hand face up");
