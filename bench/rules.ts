@@ -90,7 +90,9 @@ function handsPerSecond(engine: EngineModule, mode: Mode, ms: number): number {
   return hands / r.seconds;
 }
 
-const ROUNDS = 7;
+/** Short rounds, many of them: on a busy machine each pair of rounds then meets much the same load. */
+const ROUNDS = 15;
+const ROUND_MS = 150;
 
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -110,8 +112,8 @@ async function randomPlayouts(): Promise<void> {
     const now: number[] = [];
     const before: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      now.push(handsPerSecond(engine, mode, 300));
-      if (base) before.push(handsPerSecond(base.engine, mode, 300));
+      now.push(handsPerSecond(engine, mode, ROUND_MS));
+      if (base) before.push(handsPerSecond(base.engine, mode, ROUND_MS));
     }
     const line = `${mode} random legal play, whole hands per second`.padEnd(52);
     if (!base) {
