@@ -10,7 +10,11 @@ import { useSite } from "./site";
 
 const site = useSite();
 
-const SAVE = { "tessary.save": JSON.stringify({ v: 1, opt: { auto: false }, seenHow: { hearts: 1 } }) };
+/** Auto-play off, and a hand history damaged past reading: the page starts and keeps the next hand anyway. */
+const STORED = {
+  "tessary.save": JSON.stringify({ v: 1, opt: { auto: false }, seenHow: { hearts: 1 } }),
+  "tessary.hands": '[{"at":1,"lv":2,"st":"{broken","mv":[1,2]}, 7',
+};
 
 /** Runs frames quickly until the phone's seat is to move or a card is up. */
 function untilMyTurn(page: Page): Promise<void> {
@@ -45,7 +49,7 @@ const texts = async (page: Page) => (await drawnTexts(page)).map((t) => t.text);
 
 describe("a Hearts hand reviewed and played again", () => {
   it("is reviewed trick by trick and played again from trick 7", { timeout: 120_000 }, async () => {
-    const page = await openPage(site.browser, site.url, SAVE, PHONE);
+    const page = await openPage(site.browser, site.url, STORED, PHONE);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await tapText(page, "HEARTS");
