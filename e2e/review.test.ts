@@ -61,6 +61,11 @@ describe("a Hearts hand reviewed and played again", () => {
     expect((await tableApp(page)).state).toBe("review");
     expect(await texts(page)).toContain("Trick 1 of 13 · every hand face up");
     await page.screenshot({ path: "test-results/review-trick-1-390.png" });
+    // The first trick's page is the fullest: four whole hands and the pass as well as the play.
+    await page.setViewportSize({ width: 320, height: 568 });
+    await drawnTexts(page);
+    await page.screenshot({ path: "test-results/review-trick-1-320.png" });
+    await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
     for (let trick = 2; trick <= 7; trick++) {
       await tapText(page, "▶");
       expect(await texts(page)).toContain(`Trick ${trick} of 13 · every hand face up`);
