@@ -108,24 +108,27 @@ async function randomPlayouts(): Promise<void> {
   console.log(
     base ? `baseline: the engine at ${rev} (${base.commit.slice(0, 10)})` : `no baseline: ${rev} not found`,
   );
-  for (const mode of MODES) {
-    const now: number[] = [];
-    const before: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      now.push(handsPerSecond(engine, mode, ROUND_MS));
-      if (base) before.push(handsPerSecond(base.engine, mode, ROUND_MS));
+  try {
+    for (const mode of MODES) {
+      const now: number[] = [];
+      const before: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        now.push(handsPerSecond(engine, mode, ROUND_MS));
+        if (base) before.push(handsPerSecond(base.engine, mode, ROUND_MS));
+      }
+      const line = `${mode} random legal play, whole hands per second`.padEnd(52);
+      if (!base) {
+        console.log(`${line} ${median(now).toFixed(0).padStart(10)}`);
+        continue;
+      }
+      const ratio = median(now.map((x, r) => x / before[r]));
+      console.log(
+        `${line} ${median(now).toFixed(0).padStart(10)}  baseline ${median(before).toFixed(0).padStart(7)}  ${ratio.toFixed(2)}x`,
+      );
     }
-    const line = `${mode} random legal play, whole hands per second`.padEnd(52);
-    if (!base) {
-      console.log(`${line} ${median(now).toFixed(0).padStart(10)}`);
-      continue;
-    }
-    const ratio = median(now.map((x, r) => x / before[r]));
-    console.log(
-      `${line} ${median(now).toFixed(0).padStart(10)}  baseline ${median(before).toFixed(0).padStart(7)}  ${ratio.toFixed(2)}x`,
-    );
+  } finally {
+    base?.dispose();
   }
-  base?.dispose();
 }
 
 function matches(): void {
