@@ -31,7 +31,7 @@ function keptHands() {
       state = out.state;
       log = noted.log;
       if (noted.finished) {
-        records.push(recordOfLog(noted.finished, 1, seed * 1000, rules.serialize));
+        records.push(recordOfLog(noted.finished, 1, seed * 3_600_000, rules.serialize));
         end = state;
         break;
       }
@@ -79,7 +79,7 @@ describe("review cards", () => {
     const t = shown(rules.newGame({ mode: "hearts" }, 9), { panel: { kind: "stats", mode: "hearts" } });
     t.press("RECENT HANDS");
     expect(t.app.panel).toEqual({ kind: "hands" });
-    const rows = t.texts().filter((x) => x.startsWith("HEARTS · "));
+    const rows = t.texts().filter((x) => /^HEARTS · \d/.test(x));
     expect(rows).toHaveLength(2);
     t.press(rows[0]);
     expect(t.calls.log).toEqual(["openReview 1"]);
