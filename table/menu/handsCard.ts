@@ -31,7 +31,7 @@ export function drawHandsCard(s: MenuFrame): void {
     .map((record, index) => ({ record, index }))
     .reverse()
     .slice(0, ROWS);
-  const f = panelFrame(s, 140 + Math.max(1, shown.length) * ROW_H, "RECENT HANDS");
+  const f = panelFrame(s, 140 + Math.max(1, shown.length) * ROW_H, "Recent hands");
   let y = f.y + 56;
   if (shown.length === 0) {
     txt(

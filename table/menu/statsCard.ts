@@ -112,7 +112,7 @@ export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
   btn(
     ctx,
     app.btns,
-    "RECENT HANDS",
+    "Recent hands",
     app.W / 2,
     f.y + f.h - 116,
     f.w - 48,

@@ -77,7 +77,7 @@ describe("review cards", () => {
 
   it("lists the recent hands from the Stats card, newest first", () => {
     const t = shown(rules.newGame({ mode: "hearts" }, 9), { panel: { kind: "stats", mode: "hearts" } });
-    t.press("RECENT HANDS");
+    t.press("Recent hands");
     expect(t.app.panel).toEqual({ kind: "hands" });
     const rows = t.texts().filter((x) => /^HEARTS · \d/.test(x));
     expect(rows).toHaveLength(2);
