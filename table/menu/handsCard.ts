@@ -6,6 +6,7 @@ import { btn } from "../sprites/btn";
 import { CREAM, GOLD, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import { modeName } from "../words/names";
+import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 import { panelFrame } from "./panelFrame";
 
@@ -64,7 +65,7 @@ export function drawHandsCard(s: MenuFrame): void {
     );
     y += ROW_H;
   }
-  btn(ctx, app.btns, "CLOSE", app.W / 2, f.y + f.h - 60, f.w - 48, 46, GOLD, () => {
+  btn(ctx, app.btns, STR.close, app.W / 2, f.y + f.h - 60, f.w - 48, 46, GOLD, () => {
     app.panel = null;
   });
 }

@@ -11,6 +11,7 @@ import { CREAM, GOLD, INK, MINT, PALE_GOLD, QUIET, SAGE } from "../sprites/palet
 import { font, txt } from "../sprites/txt";
 import { frameCard } from "../view/trickView";
 import { modeName } from "../words/names";
+import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 
 const RED = "#ff9a8f";
@@ -78,7 +79,19 @@ export function drawReview(s: MenuFrame): void {
   const hand = at ? deps.review.hand(at.hand) : null;
   if (!at || !hand) {
     txt(ctx, "This hand can no longer be read.", app.W / 2, app.H / 2, 14, CREAM, "center");
-    btn(ctx, app.btns, "CLOSE", app.W / 2, app.H / 2 + 30, 200, 46, GOLD, () => deps.closeReview(), INK, 15);
+    btn(
+      ctx,
+      app.btns,
+      STR.close,
+      app.W / 2,
+      app.H / 2 + 30,
+      200,
+      46,
+      GOLD,
+      () => deps.closeReview(),
+      INK,
+      15,
+    );
     return;
   }
   const trick = Math.min(at.trick, hand.pages.length - 1);
@@ -149,7 +162,7 @@ export function drawReview(s: MenuFrame): void {
   btn(
     ctx,
     app.btns,
-    "CLOSE",
+    STR.close,
     app.W / 2,
     bottom - rowH,
     app.W - 2 * left,

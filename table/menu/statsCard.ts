@@ -89,7 +89,7 @@ export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
   const { app, ctx } = s;
   const rows = gameRows(app.SV, mode);
   const all = allGameRows(app.SV);
-  const f = panelFrame(s, 248 + ROW_GAP * (rows.length + all.length) + 24, "STATS");
+  const f = panelFrame(s, 192 + ROW_GAP * (rows.length + all.length) + 24, "STATS");
   gameTabs(s, f, f.y + 50, mode, (m) => {
     app.panel = { kind: "stats", mode: m };
   });
@@ -109,21 +109,25 @@ export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
     row(r, y);
     y += ROW_GAP;
   }
+  // Beside CLOSE, in the row it already takes: the card is as tall as a small phone allows.
+  const half = (f.w - 48 - 10) / 2;
+  const left = app.W / 2 - 5 - half / 2;
   btn(
     ctx,
     app.btns,
     "Recent hands",
-    app.W / 2,
-    f.y + f.h - 116,
-    f.w - 48,
+    left,
+    f.y + f.h - 60,
+    half,
     46,
     QUIET,
     () => {
       app.panel = { kind: "hands" };
     },
     CREAM,
+    14,
   );
-  btn(ctx, app.btns, STR.close, app.W / 2, f.y + f.h - 60, f.w - 48, 46, GOLD, () => {
+  btn(ctx, app.btns, STR.close, app.W / 2 + 5 + half / 2, f.y + f.h - 60, half, 46, GOLD, () => {
     app.panel = null;
   });
 }
