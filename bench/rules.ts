@@ -1,12 +1,16 @@
-// Rules engine throughput: hands of uniformly random legal play, computer-played matches, moves, and
+// Rules engine throughput: hands of uniformly random legal play (beside the engine of another
+// revision), the review coach's time for one decision in the page, computer-played matches, moves, and
 // applyMove against a bare deep copy of the same state, by kind of move (a mix would hide a slow kind,
 // such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
 import { chooser } from "../rules/chooser.fixture";
+import * as engine from "../rules/engine";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
 import { type GameState, MODES, type Mode, type Move } from "../rules/types";
 import { viewFor } from "../rules/view";
 import { TARGETS } from "../table/flow/targets";
+import coachInPage from "./coachInPage";
+import { type EngineModule, engineAt } from "./engineAt";
 import { compare, rate, report } from "./measure";
 
 /** The full-match targets the table app plays. */
@@ -67,24 +71,63 @@ function byMoveType(pos: Position[]): Map<string, Position[]> {
 }
 
 /** Plays a match from the seed with a uniformly random legal move each turn; returns its hands. */
-function randomMatch(mode: Mode, seed: number): number {
+function randomMatch(engine: EngineModule, mode: Mode, seed: number): number {
   const pick = chooser(seed);
-  let s = newGame({ mode, targetScore: FULL[mode] }, seed);
+  let s = engine.newGame({ mode, targetScore: FULL[mode] }, seed);
   while (!s.over) {
-    const legal = legalMoves(s, s.turn);
-    s = applyMove(s, s.turn, legal[pick(legal.length)]).state;
+    const legal = engine.legalMoves(s, s.turn);
+    s = engine.applyMove(s, s.turn, legal[pick(legal.length)]).state;
   }
   return s.round + 1;
 }
 
-function randomPlayouts(): void {
-  for (const mode of MODES) {
-    let hands = 0;
-    const r = rate((i) => {
-      hands += randomMatch(mode, i + 1);
-    }, 1500);
-    report(`${mode} random legal play, full matches`, r);
-    console.log(`    hands per second: ${(hands / r.seconds).toFixed(0)}`);
+/** Whole hands per second of random play: matches from seed 1 on, for about `ms`. */
+function handsPerSecond(engine: EngineModule, mode: Mode, ms: number): number {
+  let hands = 0;
+  const r = rate((i) => {
+    hands += randomMatch(engine, mode, i + 1);
+  }, ms);
+  return hands / r.seconds;
+}
+
+/** Short rounds, many of them: on a busy machine each pair of rounds then meets much the same load. */
+const ROUNDS = 15;
+const ROUND_MS = 150;
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/**
+ * Hands per second of random legal play, in rounds that alternate between this engine and the one at
+ * `RULES_BASE` (a git revision, `main` unless set; none when it is not found), with the median ratio.
+ */
+async function randomPlayouts(): Promise<void> {
+  const rev = process.env.RULES_BASE ?? "main";
+  const base = await engineAt(rev);
+  console.log(
+    base ? `baseline: the engine at ${rev} (${base.commit.slice(0, 10)})` : `no baseline: ${rev} not found`,
+  );
+  try {
+    for (const mode of MODES) {
+      const now: number[] = [];
+      const before: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        now.push(handsPerSecond(engine, mode, ROUND_MS));
+        if (base) before.push(handsPerSecond(base.engine, mode, ROUND_MS));
+      }
+      const line = `${mode} random legal play, whole hands per second`.padEnd(52);
+      if (!base) {
+        console.log(`${line} ${median(now).toFixed(0).padStart(10)}`);
+        continue;
+      }
+      const ratio = median(now.map((x, r) => x / before[r]));
+      console.log(
+        `${line} ${median(now).toFixed(0).padStart(10)}  baseline ${median(before).toFixed(0).padStart(7)}  ${ratio.toFixed(2)}x`,
+      );
+    }
+  } finally {
+    base?.dispose();
   }
 }
 
@@ -131,8 +174,9 @@ function applyAgainstCopy(label: string, pos: Position[]): void {
   console.log(`    viewFor / deep copy: ${(view.micros / copy.micros).toFixed(2)}x`);
 }
 
-export default function rulesBench(): void {
-  randomPlayouts();
+export default async function rulesBench(): Promise<void> {
+  await randomPlayouts();
+  await coachInPage();
   matches();
   for (const mode of MODES) {
     const pos = positions(mode);

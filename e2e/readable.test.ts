@@ -298,7 +298,7 @@ describe("the Daily Table once done", () => {
 
     await tapText(page, STR.practiceBtn);
     const app = await page.evaluate(() => globalThis.TessaryTable!.app);
-    expect(app).toMatchObject({ state: "play", isDaily: false, practice: true });
+    expect(app).toMatchObject({ state: "play", isDaily: false, dailyPractice: true });
     const mode = dailyMode(today);
     expect(app.game!.hands).toEqual(
       newGame({ mode, targetScore: TARGETS[0][mode] }, dailySeed(today, mode)).hands,

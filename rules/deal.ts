@@ -37,10 +37,13 @@ export function shuffleInto(state: GameState): Card[] {
 /** Deals a whole deck round four seats, card i to seat i mod 4, each hand sorted. */
 export function dealFour(deck: readonly Card[], mode: Mode): Card[][] {
   const hands: Card[][] = [[], [], [], []];
-  deck.forEach((card, i) => {
-    hands[i % 4].push(card);
-  });
-  return hands.map((h) => sortHand(h, mode));
+  for (let i = 0; i < deck.length; i++) hands[i % 4].push(deck[i]);
+  return [
+    sortHand(hands[0], mode),
+    sortHand(hands[1], mode),
+    sortHand(hands[2], mode),
+    sortHand(hands[3], mode),
+  ];
 }
 
 /** The seat whose hand holds the card; seat 0 if none does. */

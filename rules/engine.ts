@@ -1,6 +1,6 @@
 import type { Seat } from "./cards";
 import { GAMES, isMode, rulesOf } from "./modes";
-import { copyState } from "./stateCopy";
+import { copyForMove } from "./stateCopy";
 import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./types";
 
 const DEFAULT_SEED = 0x12345678;
@@ -60,13 +60,14 @@ export function applyMove<S extends GameState>(
 ): MoveOutcome<S> {
   if (!state || state.over) throw new Error("Game is already over");
   if (state.turn !== seat) throw new Error("Not seat " + seat + " turn");
-  if (!move || !rulesOf(state).isLegal(state, seat, move)) {
+  const rules = rulesOf(state);
+  if (!move || !rules.isLegal(state, seat, move)) {
     throw new Error("Illegal move for seat " + seat + ": " + JSON.stringify(move));
   }
   // The game replaces in this copy what the move changes.
-  const next = copyState(state);
+  const next = copyForMove(state);
   const events: GameEvent[] = [];
-  rulesOf(next).apply(next, seat, move, events);
+  rules.apply(next, seat, move, events);
   return { state: next, events };
 }
 

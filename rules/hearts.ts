@@ -3,9 +3,21 @@ import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
 import type { GameRules } from "./gameRules";
 import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
+import { passMoves } from "./movePool";
 import { takenFrom } from "./moves";
-import { ANY_CARD, isPlayOf, type PlayRule, playMoves, playToTrick, startTricks } from "./tricks";
-import type { GameEvent, HeartsState, Move, PassDir } from "./types";
+import {
+  ANY_CARD,
+  FOLLOW,
+  holdsAllowed,
+  isPlayOf,
+  notSuit,
+  onlyCard,
+  type PlayRule,
+  playMoves,
+  playToTrick,
+  startTricks,
+} from "./tricks";
+import type { GameEvent, HeartsState, Move, PassDir, TrickPlay } from "./types";
 
 const HAND_LIMIT = 20;
 const MOON = 26;
@@ -35,33 +47,20 @@ function deal(state: HeartsState): void {
   state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
 }
 
-/** Every three of the hand's cards, in hand order; the list is made at its full length (286 from 13). */
-function passMoves(hand: readonly Card[]): Move[] {
-  const n = hand.length;
-  const moves: Move[] = new Array((n * (n - 1) * (n - 2)) / 6);
-  let m = 0;
-  for (let i = 0; i < n; i++) {
-    for (let j = i + 1; j < n; j++) {
-      for (let k = j + 1; k < n; k++) moves[m++] = { type: "pass", cards: [hand[i], hand[j], hand[k]] };
-    }
-  }
-  return moves;
-}
-
-const isTwoClubs: PlayRule = (card) => card === TWO_CLUBS;
-const notHeart: PlayRule = (card) => !isHeart(card);
+const twoClubs = onlyCard(TWO_CLUBS);
+const notHeart = notSuit(HEARTS);
 /** Neither a heart nor the Q♠: what a void seat must play on the first trick while it can. */
-const pointless: PlayRule = (card) => !isHeart(card) && card !== QS;
+const pointless = notSuit(HEARTS, QS);
 
 function playRule(state: HeartsState, hand: readonly Card[]): PlayRule {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return isTwoClubs;
-    return state.heartsBroken || !hand.some(notHeart) ? ANY_CARD : notHeart;
+    if (firstTrick && hand.includes(TWO_CLUBS)) return twoClubs;
+    return state.heartsBroken || !holdsAllowed(hand, notHeart) ? ANY_CARD : notHeart;
   }
   const lead = suitOf(state.trick[0].card);
-  if (hand.some((c) => suitOf(c) === lead)) return (c) => suitOf(c) === lead;
-  return firstTrick && hand.some(pointless) ? pointless : ANY_CARD;
+  if (holdsAllowed(hand, FOLLOW[lead])) return FOLLOW[lead];
+  return firstTrick && holdsAllowed(hand, pointless) ? pointless : ANY_CARD;
 }
 
 function legalMoves(state: HeartsState, seat: Seat): Move[] {
@@ -139,11 +138,18 @@ function scoreHand(state: HeartsState, events: GameEvent[]): void {
   deal(state);
 }
 
+/** A copy of the cards a seat has taken with the trick's four added. */
+function withTrick(taken: readonly Card[], trick: readonly TrickPlay[]): Card[] {
+  const out = taken.slice();
+  for (const play of trick) out.push(play.card);
+  return out;
+}
+
 function applyPlay(state: HeartsState, seat: Seat, card: Card, events: GameEvent[]): void {
   if (isHeart(card)) state.heartsBroken = true;
   const w = playToTrick(state, seat, card, events);
   if (w < 0) return;
-  state.taken = withAt(state.taken, w, [...state.taken[w], ...state.lastTrick.map((p) => p.card)]);
+  state.taken = withAt(state.taken, w, withTrick(state.taken[w], state.lastTrick));
   if (state.trickCount === 13) scoreHand(state, events);
 }
 

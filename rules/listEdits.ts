@@ -4,7 +4,8 @@ import type { Card } from "./cards";
 
 /** A copy of the list with the item at `i` replaced. */
 export function withAt<T>(list: readonly T[], i: number, item: T): T[] {
-  const out = list.slice();
+  // A list of four (one entry per seat) is copied as a literal: quicker than the library's copy.
+  const out = list.length === 4 ? [list[0], list[1], list[2], list[3]] : list.slice();
   out[i] = item;
   return out;
 }
@@ -16,7 +17,11 @@ export function addAt(list: readonly number[], i: number, amount: number): numbe
 
 /** A copy of the cards without the given card. */
 export function without(cards: readonly Card[], card: Card): Card[] {
-  const out = cards.slice();
-  out.splice(out.indexOf(card), 1);
+  const out: Card[] = [];
+  let found = false;
+  for (const c of cards) {
+    if (c === card && !found) found = true;
+    else out.push(c);
+  }
   return out;
 }

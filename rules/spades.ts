@@ -3,7 +3,18 @@ import { dealFour, shuffleInto } from "./deal";
 import type { GameRules } from "./gameRules";
 import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
-import { ANY_CARD, isPlayOf, type PlayRule, playMoves, playToTrick, startTricks } from "./tricks";
+import { bidMove } from "./movePool";
+import {
+  ANY_CARD,
+  FOLLOW,
+  holdsAllowed,
+  isPlayOf,
+  notSuit,
+  type PlayRule,
+  playMoves,
+  playToTrick,
+  startTricks,
+} from "./tricks";
 import type { GameEvent, Move, SpadesState } from "./types";
 
 /** A match has at most 16 hands. */
@@ -29,18 +40,19 @@ function deal(state: SpadesState): void {
   state.turn = (state.dealer + 1) % 4;
 }
 
-const notSpade: PlayRule = (card) => !isSpade(card);
+const notSpade = notSuit(SPADES);
 
 function playRule(state: SpadesState, hand: readonly Card[]): PlayRule {
-  if (state.trick.length === 0) return state.spadesBroken || !hand.some(notSpade) ? ANY_CARD : notSpade;
+  if (state.trick.length === 0)
+    return state.spadesBroken || !holdsAllowed(hand, notSpade) ? ANY_CARD : notSpade;
   const lead = suitOf(state.trick[0].card);
-  return hand.some((c) => suitOf(c) === lead) ? (c) => suitOf(c) === lead : ANY_CARD;
+  return holdsAllowed(hand, FOLLOW[lead]) ? FOLLOW[lead] : ANY_CARD;
 }
 
 /** Nil, then 1 to 13. */
 function bidMoves(): Move[] {
   const moves: Move[] = [];
-  for (let bid = 0; bid <= MAX_BID; bid++) moves.push({ type: "bid", bid });
+  for (let bid = 0; bid <= MAX_BID; bid++) moves.push(bidMove(bid));
   return moves;
 }
 

@@ -36,8 +36,19 @@ const OTHER = 0;
 const EXACT = 1;
 const VIEW = 2;
 
+/**
+ * The state the engine's last move made, when its copy was made field by field in one of the shapes.
+ * A move sets fields of its copy and never adds one, so that state's shape is known without walking
+ * its keys: in a playout every move starts from the state the move before it made. One slot only, so
+ * nothing is held past the next move.
+ */
+let lastMade: object | null = null;
+/** Whether the last copy was made field by field with no `view`: a shape the next move may trust. */
+let lastExact = false;
+
 /** Whether the record's own keys are these in this order (EXACT), followed by a view's `view` (VIEW), or not. */
 function shapeOf(record: object, keys: readonly string[]): number {
+  if (record === lastMade) return EXACT;
   let i = 0;
   for (const key in record) {
     if (i < keys.length ? key !== keys[i] : i > keys.length || key !== "view") return OTHER;
@@ -48,8 +59,9 @@ function shapeOf(record: object, keys: readonly string[]): number {
 }
 
 function copyHearts(s: HeartsState): HeartsState {
-  const plain = shapeOf(s, HEARTS);
+  const plain = "jd" in s ? OTHER : shapeOf(s, HEARTS);
   const flagged = plain === OTHER ? shapeOf(s, HEARTS_JD) : OTHER;
+  lastExact = plain === EXACT || flagged === EXACT;
   if (plain === OTHER && flagged === OTHER) return { ...s };
   const c: HeartsState =
     plain !== OTHER
@@ -115,8 +127,9 @@ function copyHearts(s: HeartsState): HeartsState {
 }
 
 function copySpades(s: SpadesState): SpadesState {
-  const plain = shapeOf(s, SPADES);
+  const plain = "noBags" in s ? OTHER : shapeOf(s, SPADES);
   const flagged = plain === OTHER ? shapeOf(s, SPADES_NO_BAGS) : OTHER;
+  lastExact = plain === EXACT || flagged === EXACT;
   if (plain === OTHER && flagged === OTHER) return { ...s };
   const c: SpadesState =
     plain !== OTHER
@@ -179,6 +192,7 @@ function copySpades(s: SpadesState): SpadesState {
 
 function copyRummy(s: RummyState): RummyState {
   const shape = shapeOf(s, RUMMY);
+  lastExact = shape === EXACT;
   if (shape === OTHER) return { ...s };
   const c: RummyState = {
     v: s.v,
@@ -212,4 +226,11 @@ export function copyState<S extends GameState>(state: S): S {
   if (state.mode === "hearts") return copyHearts(state) as S;
   if (state.mode === "spades") return copySpades(state) as S;
   return copyRummy(state as RummyState) as S;
+}
+
+/** The copy a move starts from; when made in one of the shapes, the next move's copy trusts it. */
+export function copyForMove<S extends GameState>(state: S): S {
+  const copy = copyState(state);
+  lastMade = lastExact ? copy : null;
+  return copy;
 }

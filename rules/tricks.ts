@@ -1,5 +1,6 @@
 import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
 import { addAt, withAt, without } from "./listEdits";
+import { playMove } from "./movePool";
 import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "./types";
 
 /** Whether a card played later in a trick beats the best so far: a higher card of its suit, or a trump. */
@@ -20,6 +21,14 @@ export function bestPlay(trick: readonly TrickPlay[], mode: Mode): TrickPlay {
 /** The seat winning a complete or partial trick: highest of the lead suit, or highest spade in Spades. */
 export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
   return bestPlay(trick, mode).seat;
+}
+
+/** A copy of the open trick with the play added. */
+function withPlay(trick: readonly TrickPlay[], play: TrickPlay): TrickPlay[] {
+  const out: TrickPlay[] = [];
+  for (const p of trick) out.push(p);
+  out.push(play);
+  return out;
 }
 
 /** Sets a new hand's trick fields, created in this order on the first deal. */
@@ -43,7 +52,7 @@ export function playToTrick(
   events: GameEvent[],
 ): Seat | -1 {
   state.hands = withAt(state.hands, seat, without(state.hands[seat], card));
-  state.trick = [...state.trick, { seat, card }];
+  state.trick = withPlay(state.trick, { seat, card });
   events.push({ type: "play", seat, card });
   if (state.trick.length < 4) {
     state.turn = (seat + 1) % 4;
@@ -60,19 +69,68 @@ export function playToTrick(
   return w;
 }
 
-/** Which cards of a hand may be played now: decided once for the hand, then asked card by card. */
-export type PlayRule = (card: Card) => boolean;
+/**
+ * Which cards of a hand may be played now, decided once for the hand and then asked card by card: a
+ * set of the deck's cards, a bit each, the first 26 (clubs and diamonds) in `low` and the rest in
+ * `high`. Asking a set is a shift, where working out a card's suit is a division.
+ */
+export interface PlayRule {
+  low: number;
+  high: number;
+}
 
-export const ANY_CARD: PlayRule = () => true;
+const HALF = 26;
+const DECK = 52;
+
+/** The rule allowing the cards the test allows. */
+function ruleOf(test: (card: Card) => boolean): PlayRule {
+  let low = 0;
+  let high = 0;
+  for (let card = 0; card < DECK; card++) {
+    if (!test(card)) continue;
+    if (card < HALF) low |= 1 << card;
+    else high |= 1 << (card - HALF);
+  }
+  return { low, high };
+}
+
+export const ANY_CARD = ruleOf(() => true);
+
+/** Any card but those of the suit, and but the one card given. */
+export function notSuit(suit: number, except: Card = -1): PlayRule {
+  return ruleOf((card) => suitOf(card) !== suit && card !== except);
+}
+
+/** Only the card. */
+export function onlyCard(only: Card): PlayRule {
+  return ruleOf((card) => card === only);
+}
+
+/** The rule of following each suit, by suit. */
+export const FOLLOW: readonly PlayRule[] = [0, 1, 2, 3].map((suit) =>
+  ruleOf((card) => suitOf(card) === suit),
+);
+
+/** Whether the rule allows the card; a value that is no card of the deck never is. */
+export function allows(r: PlayRule, card: Card): boolean {
+  if (!(card >= 0 && card < DECK)) return false;
+  return card < HALF ? ((r.low >>> card) & 1) === 1 : ((r.high >>> (card - HALF)) & 1) === 1;
+}
+
+/** Whether the hand holds a card the rule allows. */
+export function holdsAllowed(hand: readonly Card[], r: PlayRule): boolean {
+  for (const card of hand) if (allows(r, card)) return true;
+  return false;
+}
 
 /** "play" moves for the hand's cards that the rule allows, in hand order. */
-export function playMoves(hand: readonly Card[], playable: PlayRule): Move[] {
+export function playMoves(hand: readonly Card[], r: PlayRule): Move[] {
   const moves: Move[] = [];
-  for (const card of hand) if (playable(card)) moves.push({ type: "play", card });
+  for (const card of hand) if (allows(r, card)) moves.push(playMove(card));
   return moves;
 }
 
 /** Whether the move plays a card of the hand that the rule allows: the list's answer, without the list. */
-export function isPlayOf(hand: readonly Card[], playable: PlayRule, move: Move): boolean {
-  return move.type === "play" && hand.includes(move.card) && playable(move.card);
+export function isPlayOf(hand: readonly Card[], r: PlayRule, move: Move): boolean {
+  return move.type === "play" && allows(r, move.card) && hand.includes(move.card);
 }

@@ -71,7 +71,8 @@ function matchAchievements(ctx: TableContext, mode: GameMode, won: boolean, full
 export function finishOfflineMatch(ctx: TableContext): void {
   const { app } = ctx;
   const g = app.game;
-  if (!g) return;
+  // A practice hand that ends its match pays nothing; its hand card leads back to the review.
+  if (!g || app.practice) return;
   // The stored match goes first, so that a finished match can never be finished again for credit.
   dropLive(ctx);
   app.undoStack = [];

@@ -4,11 +4,16 @@
 import type { TableContext } from "../context/tableContext";
 import { showMatchOver } from "./finishMatch";
 import { CONTINUE_PAUSE } from "./pacing";
+import { endPractice } from "./practice";
 import { startGame } from "./startGame";
 
 /** CONTINUE: the next hand goes on after a short pause, or the finished match shows its result. */
 export function continueHand(ctx: TableContext): void {
   const { app } = ctx;
+  if (app.practice) {
+    endPractice(ctx);
+    return;
+  }
   app.summary = null;
   app.aiTimer = CONTINUE_PAUSE;
   ctx.fb.hap(8);

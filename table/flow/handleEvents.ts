@@ -11,7 +11,9 @@ import { eventWords } from "../words/eventWords";
 import { seatShort } from "../words/names";
 import { say, tellNews } from "./banner";
 import { DRAWN_HAND, heartsSummary, type KnockHands, rummySummary, spadesSummary } from "./handSummary";
+import { keepHand } from "./keepHand";
 import { FRESH_TIME, trickTime } from "./pacing";
+import { PRACTICE_SUB } from "./practice";
 import { unlock } from "./rewards";
 
 /**
@@ -90,7 +92,7 @@ function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) 
   const { app } = ctx;
   if (g.mode === "spades") {
     const s = g.lastRoundSummary!;
-    if (s.bids[me] === 0 && s.tricks[me] === 0) {
+    if (s.bids[me] === 0 && s.tricks[me] === 0 && !app.practice) {
       app.SV.stats.nil += 1;
       unlock(ctx, "nil_made");
     }
@@ -101,6 +103,7 @@ function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) 
   } else {
     app.summary = DRAWN_HAND;
   }
+  if (app.practice && app.summary) app.summary = { ...app.summary, sub: PRACTICE_SUB };
 }
 
 /**
@@ -116,11 +119,13 @@ export function handleEvents(
   const { app, rules } = ctx;
   const g = app.game;
   if (!g) return;
+  keepHand(ctx, events, before);
   const me = mySeatNow(ctx.online);
   const name = (seat: Seat) => seatShort(g.mode, seat, ctx.online);
   tellNews(app, eventWords(events, g, before, name, me));
   for (const ev of events) {
-    if (ev.type === "round_end" || ev.type === "knock") countHand(ctx, g, ev, me);
+    // A practice hand counts for nothing.
+    if ((ev.type === "round_end" || ev.type === "knock") && !app.practice) countHand(ctx, g, ev, me);
     if (ev.type === "trick") {
       showTrick(ctx, wonTrick(g, before, events), ev.winner);
     } else if (ev.type === "pass_done" && before) {
@@ -132,7 +137,7 @@ export function handleEvents(
       markFresh(ctx, [ev.card]);
     } else if (ev.type === "moon") {
       if (ev.seat === me) {
-        app.SV.stats.moon += 1;
+        if (!app.practice) app.SV.stats.moon += 1;
         unlock(ctx, "moon");
         say(app, "YOU SHOT THE MOON!");
         ctx.fb.beep(...TONES.fanfare);

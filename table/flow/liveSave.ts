@@ -7,6 +7,8 @@ import { saveAll, saveLive } from "../save/save";
 /** Stores the match in progress (none when it is over) with the current choices. */
 export function storeLive(ctx: TableContext): void {
   const { app, platform, rules } = ctx;
+  // A practice hand is never stored: the match stored before it stays there to resume.
+  if (app.practice) return;
   saveLive(platform.storage, app.SV, app, app.game, app.isDaily, todayNum(platform.now()), rules);
 }
 
@@ -17,6 +19,7 @@ export function storeAll(ctx: TableContext): void {
 
 /** Drops the stored match, over or abandoned, and writes the record. */
 export function dropLive(ctx: TableContext): void {
+  if (ctx.app.practice) return;
   ctx.app.SV.live = null;
   ctx.app.SV.liveDaily = 0;
   storeAll(ctx);

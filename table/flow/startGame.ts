@@ -16,15 +16,15 @@ import { TARGETS } from "./targets";
 
 /**
  * Deals a new match of the game (the current one when none is given); the Daily Table when `daily`,
- * and today's Daily Table deal as an ordinary match when `practice`.
+ * and today's Daily Table deal as an ordinary match when `dailyPractice`.
  */
-export function startGame(ctx: TableContext, mode?: GameMode, daily = false, practice = false): void {
+export function startGame(ctx: TableContext, mode?: GameMode, daily = false, dailyPractice = false): void {
   const { app, rules, platform } = ctx;
   if (mode) app.mode = mode;
   const m = app.mode;
   app.isDaily = daily;
-  app.practice = practice && !daily;
-  const todays = daily || app.practice;
+  app.dailyPractice = dailyPractice && !daily;
+  const todays = daily || app.dailyPractice;
   const seed = todays ? dailySeed(todayNum(platform.now()), m) : cryptoSeed(platform);
   // The Daily Table and online matches always play the standard rules.
   const house = !todays && !ctx.online.on;
@@ -32,6 +32,7 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false, pra
   if (house && m === "hearts" && app.SV.opt.jd) opts.jd = true;
   if (house && m === "spades" && app.SV.opt.noBags) opts.noBags = true;
   app.game = rules.newGame(opts, seed);
+  app.practice = null;
 
   app.selected = [];
   app.knockMode = false;
@@ -49,5 +50,5 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false, pra
   app.state = "play";
   if (!ctx.online.on) storeLive(ctx);
   if (daily) say(app, "Daily Table · " + modeName(m), STR.dailyNoAssists);
-  else say(app, app.practice ? STR.practiceBanner : modeName(m));
+  else say(app, app.dailyPractice ? STR.practiceBanner : modeName(m));
 }

@@ -1,6 +1,7 @@
 // Test fixtures for the menu and the cards: screen services that record what they are asked to do.
 
 import type { Goal } from "../context/modules";
+import type { ReviewBook } from "../review/reviewBook";
 import type { RecordingCtx } from "../sprites/recordingSurface";
 import type { AppState, GameMode } from "../state/appState";
 import type { MenuDeps, Standing } from "./menuFrame";
@@ -18,6 +19,7 @@ export interface ScreenOptions {
   level?: number;
   standing?: Standing | null;
   goals?: Goal[];
+  review?: ReviewBook;
 }
 
 export function menuDepsFor(o: ScreenOptions = {}): { deps: MenuDeps; calls: ScreenCalls } {
@@ -43,7 +45,11 @@ export function menuDepsFor(o: ScreenOptions = {}): { deps: MenuDeps; calls: Scr
     continueHand: note("continueHand"),
     playAgain: note("playAgain"),
     toMenu: note("toMenu"),
-    practice: note("practice"),
+    dailyPractice: note("dailyPractice"),
+    review: o.review ?? { hands: () => [], hand: () => null, mark: () => null },
+    openReview: (hand: number) => void calls.log.push("openReview " + hand),
+    playFromHere: note("playFromHere"),
+    closeReview: note("closeReview"),
   };
   return { deps, calls };
 }

@@ -5,8 +5,10 @@ import { type Goal, guard, type PageModules } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
 import { continueHand, playAgain, toMenu } from "../flow/handEnd";
 import { storeAll } from "../flow/liveSave";
+import { leaveReview, startPractice } from "../flow/practice";
 import { startDaily } from "../flow/startDaily";
 import { startGame } from "../flow/startGame";
+import { createReviewBook, type ReviewBook } from "../review/reviewBook";
 import { todayNum } from "../save/day";
 import type { MenuDeps, Standing } from "./menuFrame";
 
@@ -37,8 +39,27 @@ function dailyGoals(mods: PageModules): Goal[] {
   }, []);
 }
 
+/** Opens the review of a kept hand, remembering the screen to go back to. */
+function openReview(ctx: TableContext, hand: number): void {
+  const { app } = ctx;
+  ctx.fb.hap(8);
+  app.review = { hand, trick: 0, from: app.state === "review" ? (app.review?.from ?? "menu") : app.state };
+  app.panel = null;
+  app.state = "review";
+}
+
+function playFromHere(ctx: TableContext, review: ReviewBook): void {
+  const at = ctx.app.review;
+  const hand = at ? review.hand(at.hand) : null;
+  const page = at && hand?.pages[at.trick];
+  if (!hand || !page) return;
+  ctx.fb.hap(12);
+  startPractice(ctx, page.start, hand.replay.record.lv);
+}
+
 export function menuDeps(ctx: TableContext): MenuDeps {
   const mods = ctx.mods;
+  const review = createReviewBook(ctx.platform.storage, ctx.rules);
   return {
     fb: ctx.fb,
     saveAll: () => storeAll(ctx),
@@ -57,9 +78,16 @@ export function menuDeps(ctx: TableContext): MenuDeps {
     continueHand: () => continueHand(ctx),
     playAgain: () => playAgain(ctx),
     toMenu: () => toMenu(ctx),
-    practice: () => {
+    dailyPractice: () => {
       ctx.fb.hap(12);
       startDaily(ctx);
+    },
+    review,
+    openReview: (hand) => openReview(ctx, hand),
+    playFromHere: () => playFromHere(ctx, review),
+    closeReview: () => {
+      ctx.fb.hap(8);
+      leaveReview(ctx.app);
     },
   };
 }

@@ -3,6 +3,7 @@
 
 import type { Feedback } from "../context/feedback";
 import type { Goal } from "../context/modules";
+import type { ReviewBook } from "../review/reviewBook";
 import type { Save } from "../save/save";
 import type { Ctx, Surface } from "../sprites/surface";
 import type { ViewState } from "../sprites/viewState";
@@ -44,7 +45,14 @@ export interface MenuDeps {
   /** MENU on the end-of-match card. */
   toMenu(): void;
   /** Today's Daily Table deal again as practice, after the day's is done. */
-  practice(): void;
+  dailyPractice(): void;
+  /** The hand history, and each kept hand cut into tricks with the coach's marks. */
+  review: ReviewBook;
+  /** Opens the review of a kept hand (its index, oldest first) at its first trick. */
+  openReview(hand: number): void;
+  /** Plays the reviewed hand again from the trick on show, as practice. */
+  playFromHere(): void;
+  closeReview(): void;
 }
 
 /** Everything one frame's drawing calls: the play screen's services and the other screens'. */

@@ -36,9 +36,9 @@ function strengthName(diff: number): string {
   return name[0] + name.slice(1).toLowerCase();
 }
 
-export function overInfo(app: Pick<AppState, "isDaily" | "practice" | "diff">, g: GameState): string {
+export function overInfo(app: Pick<AppState, "isDaily" | "dailyPractice" | "diff">, g: GameState): string {
   if (app.isDaily) return "Daily Table done · a new deal tomorrow";
-  if (app.practice) return STR.practiceBanner;
+  if (app.dailyPractice) return STR.practiceBanner;
   const length = isFullMatch(g.mode, g.targetScore) ? "Full match" : "Quick match";
   return length + " · " + strengthName(app.diff) + " computer";
 }
@@ -51,7 +51,7 @@ export function drawOver(s: MenuFrame): void {
   const won = wonMatch(g);
   const w = Math.min(app.W - 36, 330);
   const x = app.W / 2 - w / 2;
-  const todays = app.isDaily || app.practice;
+  const todays = app.isDaily || app.dailyPractice;
   const h = HEIGHT + (todays ? PRACTICE_ROW : 0);
   const top = app.H / 2 - h / 2;
   cardOverDim(
@@ -86,7 +86,7 @@ export function drawOver(s: MenuFrame): void {
       w - 48,
       44,
       QUIET,
-      () => deps.practice(),
+      () => deps.dailyPractice(),
       CREAM,
       13,
     );

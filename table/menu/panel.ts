@@ -1,5 +1,6 @@
 // The open overlay card, drawn over everything else of the frame.
 
+import { drawHandsCard } from "./handsCard";
 import { drawHowCard } from "./howCard";
 import { drawLastTrickCard } from "./lastTrickCard";
 import type { MenuFrame } from "./menuFrame";
@@ -12,5 +13,6 @@ export function drawPanel(s: MenuFrame): void {
   if (p.kind === "how") drawHowCard(s, p);
   else if (p.kind === "options") drawOptionsCard(s);
   else if (p.kind === "stats") drawStatsCard(s, p.mode);
+  else if (p.kind === "hands") drawHandsCard(s);
   else drawLastTrickCard(s);
 }

@@ -3,7 +3,7 @@
 
 import type { Save, StatKey } from "../save/save";
 import { btn } from "../sprites/btn";
-import { CREAM, GOLD, MINT, SAGE } from "../sprites/palette";
+import { CREAM, GOLD, MINT, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import type { GameMode } from "../state/appState";
 import { STR } from "../words/strings";
@@ -109,7 +109,25 @@ export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
     row(r, y);
     y += ROW_GAP;
   }
-  btn(ctx, app.btns, STR.close, app.W / 2, f.y + f.h - 60, f.w - 48, 46, GOLD, () => {
+  // Beside CLOSE, in the row it already takes: the card is as tall as a small phone allows.
+  const half = (f.w - 48 - 10) / 2;
+  const left = app.W / 2 - 5 - half / 2;
+  btn(
+    ctx,
+    app.btns,
+    "Recent hands",
+    left,
+    f.y + f.h - 60,
+    half,
+    46,
+    QUIET,
+    () => {
+      app.panel = { kind: "hands" };
+    },
+    CREAM,
+    14,
+  );
+  btn(ctx, app.btns, STR.close, app.W / 2 + 5 + half / 2, f.y + f.h - 60, half, 46, GOLD, () => {
     app.panel = null;
   });
 }

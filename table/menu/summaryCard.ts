@@ -3,13 +3,26 @@
 import { cardOverDim } from "../sprites/box";
 import { btn } from "../sprites/btn";
 import { swallowTaps } from "../sprites/hitRegions";
-import { CARD_FILL, CARD_LINE, CREAM, GOLD, INK, SAGE } from "../sprites/palette";
+import { CARD_FILL, CARD_LINE, CREAM, GOLD, INK, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 import { drawSummaryHands, handsHeight } from "./summaryHands";
 
 const LINE_GAP = 26;
+const REVIEW_ROW = 54;
+
+/** The kept hand this card closes, when it was kept (offline, from its deal on): the newest one. */
+function keptHand(s: MenuFrame): number | null {
+  const { app, deps } = s;
+  const g = app.game;
+  if (!g || g.mode === "rummy" || app.practice || deps.online()) return null;
+  const hands = deps.review.hands();
+  const last = deps.review.hand(hands.length - 1);
+  const end = last?.replay.steps[last.replay.steps.length - 1].after;
+  const same = end && JSON.stringify(end.lastRoundSummary) === JSON.stringify(g.lastRoundSummary);
+  return same ? hands.length - 1 : null;
+}
 
 export function drawSummary(s: MenuFrame): void {
   const { app, ctx, deps } = s;
@@ -20,7 +33,13 @@ export function drawSummary(s: MenuFrame): void {
   const w = Math.min(app.W - 32, 340);
   const hands = sum.hands ?? [];
   const handsH = hands.length > 0 ? handsHeight(s, hands, w - 40) : 0;
-  const h = 120 + handsH + LINE_GAP * sum.lines.length + (sum.sub === undefined ? 0 : LINE_GAP);
+  const kept = keptHand(s);
+  const h =
+    120 +
+    handsH +
+    LINE_GAP * sum.lines.length +
+    (sum.sub === undefined ? 0 : LINE_GAP) +
+    (kept === null ? 0 : REVIEW_ROW);
   const x = app.W / 2 - w / 2;
   const top = Math.max(
     app.SAT + 12,
@@ -47,5 +66,20 @@ export function drawSummary(s: MenuFrame): void {
       600,
       w - 40,
     );
-  btn(ctx, app.btns, STR.cont, app.W / 2, top + h - 60, w - 48, 46, GOLD, () => deps.continueHand(), INK, 15);
+  const contY = top + h - 60 - (kept === null ? 0 : REVIEW_ROW);
+  btn(ctx, app.btns, STR.cont, app.W / 2, contY, w - 48, 46, GOLD, () => deps.continueHand(), INK, 15);
+  if (kept !== null)
+    btn(
+      ctx,
+      app.btns,
+      "REVIEW",
+      app.W / 2,
+      contY + REVIEW_ROW,
+      w - 48,
+      46,
+      QUIET,
+      () => deps.openReview(kept),
+      CREAM,
+      14,
+    );
 }

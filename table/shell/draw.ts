@@ -6,6 +6,7 @@ import { drawMenu } from "../menu/menu";
 import type { FrameDeps, MenuFrame } from "../menu/menuFrame";
 import { drawOver } from "../menu/overCard";
 import { drawPanel } from "../menu/panel";
+import { drawReview } from "../menu/reviewScreen";
 import { drawSummary } from "../menu/summaryCard";
 import type { Save } from "../save/save";
 import { drawBackground } from "../sprites/background";
@@ -29,6 +30,8 @@ export function draw(app: AppState<Save>, view: ViewState, surface: Surface, dep
   ctx.setTransform(app.D, 0, 0, app.D, app.colX * app.D, 0);
   if (app.state === "menu") {
     drawMenu(s);
+  } else if (app.state === "review") {
+    drawReview(s);
   } else {
     if (app.game) drawTable(app, view, surface, deps, app.game);
     else if (app.state === "play") txt(ctx, STR.dealing, app.W / 2, 0.45 * app.H, 16, CREAM, "center");

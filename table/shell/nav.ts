@@ -6,6 +6,7 @@ import type { TableContext } from "../context/tableContext";
 import { closePanel } from "../flow/firstHow";
 import { storeAll } from "../flow/liveSave";
 import { BACK_PAUSE } from "../flow/pacing";
+import { leaveReview } from "../flow/practice";
 
 /** How long a step back started by the app may take to arrive before the history is synced again. */
 const STEP_BACK_MS = 1500;
@@ -39,6 +40,8 @@ export function navBack(ctx: TableContext): void {
     guard(() => mods.Tavaro?.pause?.(), undefined);
   } else if (app.state === "over") {
     app.state = "menu";
+  } else if (app.state === "review") {
+    leaveReview(app);
   }
 }
 

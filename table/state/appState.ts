@@ -3,7 +3,7 @@
 
 import type { GameState, Mode, Move } from "../../rules/types";
 
-export type Screen = "menu" | "play" | "over";
+export type Screen = "menu" | "play" | "over" | "review";
 /** The game ids, as the rules engine knows them. */
 export type GameMode = Mode;
 
@@ -62,7 +62,8 @@ export type Panel =
   | { kind: "how"; mode: GameMode; page: number; first: boolean }
   | { kind: "options" }
   | { kind: "stats"; mode: GameMode }
-  | { kind: "last" };
+  | { kind: "last" }
+  | { kind: "hands" };
 
 export interface NavState {
   /** History entries the app has pushed on top of its base entry. */
@@ -80,6 +81,14 @@ export interface CardsState {
   closedAt: number;
 }
 
+/** The hand history's review: which kept hand (its index, oldest first) and which trick (0 to 12). */
+export interface ReviewAt {
+  hand: number;
+  trick: number;
+  /** The screen the review was opened from, to go back to. */
+  from: Screen;
+}
+
 export interface AppState<Save = unknown> {
   state: Screen;
   mode: GameMode;
@@ -87,7 +96,7 @@ export interface AppState<Save = unknown> {
   matchLen: number;
   isDaily: boolean;
   /** Today's Daily Table deal played again once the day's is done: the standard rules, no streak. */
-  practice: boolean;
+  dailyPractice: boolean;
   game: GameState | null;
   selected: number[];
   knockMode: boolean;
@@ -103,6 +112,15 @@ export interface AppState<Save = unknown> {
   news: string[];
   panel: Panel | null;
   undoStack: GameState[];
+  /** The hand in play as followed for the hand history (history/handLog.ts); none before a fresh deal. */
+  handLog: { states: GameState[]; moves: Move[] } | null;
+  /** The hand on the review screen. */
+  review: ReviewAt | null;
+  /**
+   * While a hand is played again from the review: the game and strength chosen before it, given back
+   * after it. Such a hand counts for no statistics, coins, goals or streak.
+   */
+  practice: { mode: GameMode; diff: number } | null;
   hintMove: Move | null;
   autoFor: GameState | null;
   autoT: number;

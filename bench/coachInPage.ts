@@ -1,0 +1,82 @@
+// The coach's time to judge one Hearts decision in the page, CPU slowed 4x: a kept hand is opened on
+// the review screen trick by trick, and the first drawing of a trick (which judges its decision) is
+// timed against a second drawing of it (judged already), on the tricks where EXPERT would have
+// played otherwise.
+import { launchChromium } from "../e2e/browser";
+import { openPage } from "../e2e/page";
+import { createRules } from "../rules/index";
+import type { GameState, Move } from "../rules/types";
+import { buildPage } from "../scripts/build";
+import { servePage } from "../scripts/pageServer";
+import { type HandLog, noteMove, recordOfLog } from "../table/history/handLog";
+import { replayHand } from "../table/history/handRecord";
+import { HISTORY_KEY } from "../table/history/history";
+import { DEALS, EXPERT } from "../table/review/coach";
+import { reviewPages } from "../table/review/reviewPages";
+
+const SLOWDOWN = 4;
+const rules = createRules();
+
+/** A hand in which the player plays its highest legal card each trick: EXPERT often plays otherwise. */
+function keptHand(seed: number) {
+  let state: GameState = rules.newGame({ mode: "hearts" }, seed);
+  let log: HandLog | null = null;
+  for (;;) {
+    const legal = rules.legalMoves(state, state.turn);
+    const move: Move =
+      state.turn === 0 && legal[0].type === "play"
+        ? legal[legal.length - 1]
+        : rules.aiMove(state, state.turn, 1)!;
+    const out = rules.applyMove(state, state.turn, move);
+    const noted = noteMove(log, state, out.state, out.events);
+    state = out.state;
+    log = noted.log;
+    if (noted.finished) return recordOfLog(noted.finished, 3, Date.now(), rules.serialize);
+  }
+}
+
+/** The tricks whose one decision of the player's EXPERT would have made otherwise. */
+function judgedTricks(record: ReturnType<typeof keptHand>): number[] {
+  const replay = replayHand(rules, record)!;
+  return reviewPages(replay, 0).flatMap((page, trick) => {
+    if (trick === 0 || page.decisions.length !== 1) return [];
+    const { before, move } = replay.steps[page.decisions[0]];
+    return JSON.stringify(rules.aiMove(before, 0, EXPERT)) === JSON.stringify(move) ? [] : [trick];
+  });
+}
+
+export default async function coachInPage(): Promise<void> {
+  const dir = await buildPage();
+  const { server, url } = await servePage(dir, 0);
+  const browser = await launchChromium();
+  try {
+    const record = keptHand(21);
+    const tricks = judgedTricks(record);
+    const page = await openPage(browser, url, { [HISTORY_KEY]: JSON.stringify([record]) });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+    // As page text: the runner's compiler would name the inner function with a helper the page lacks.
+    const times: number[] = await page.evaluate(`(() => {
+      const t = globalThis.TessaryTable;
+      const drawAt = (trick) => {
+        t.app.review = { hand: 0, trick, from: "menu" };
+        t.app.state = "review";
+        const start = performance.now();
+        t.draw();
+        return performance.now() - start;
+      };
+      drawAt(0);
+      return ${JSON.stringify(tricks)}.map((trick) => drawAt(trick) - drawAt(trick));
+    })()`);
+    const sorted = [...times].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    console.log(
+      `coach, one Hearts decision in the page at ${SLOWDOWN}x CPU slowdown (${DEALS} deals x 2 playouts):`,
+      `median ${median.toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms over ${times.length} decisions (aim: at most 150 ms)`,
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -1,0 +1,58 @@
+// Playing a kept hand again from one of its tricks: the hand as it was dealt and played up to there,
+// against computer players of the same strength. It is practice: nothing is stored, counted or paid,
+// and the table says so.
+
+import type { GameState } from "../../rules/types";
+import type { TableContext } from "../context/tableContext";
+import type { AppState } from "../state/appState";
+import { say } from "./banner";
+import { START_PAUSE } from "./pacing";
+
+export const PRACTICE_BANNER = "PRACTICE · counts for nothing";
+export const PRACTICE_SUB = "Practice: no statistics, coins, goals or streak.";
+
+/** Puts the state on the table as a practice hand; the review it came from is kept to return to. */
+export function startPractice(ctx: TableContext, state: GameState, strength: number): void {
+  const { app } = ctx;
+  app.practice ??= { mode: app.mode, diff: app.diff };
+  app.mode = state.mode;
+  app.diff = strength;
+  app.isDaily = false;
+  app.game = state;
+  app.selected = [];
+  app.knockMode = false;
+  app.undoStack = [];
+  app.hintMove = null;
+  app.trickShow = null;
+  app.summary = null;
+  app.fresh = null;
+  app.autoFor = null;
+  app.autoT = 0;
+  app.panel = null;
+  app.handLog = null;
+  app.aiTimer = START_PAUSE;
+  app.state = "play";
+  say(app, PRACTICE_BANNER);
+}
+
+/** Back from the review to the match it was opened over, or else to the menu. */
+export function leaveReview(app: AppState): void {
+  const from = app.review?.from;
+  app.review = null;
+  app.state = (from === "play" || from === "over") && app.game ? from : "menu";
+}
+
+/** The practice hand is over (or left): back to the review it was started from. */
+export function endPractice(ctx: TableContext): void {
+  const { app } = ctx;
+  if (app.practice) {
+    app.mode = app.practice.mode;
+    app.diff = app.practice.diff;
+  }
+  app.practice = null;
+  app.game = null;
+  app.summary = null;
+  app.trickShow = null;
+  app.undoStack = [];
+  app.state = app.review ? "review" : "menu";
+}
