@@ -109,7 +109,8 @@ export function buildMirror(ctx: TableContext): MirrorTree {
   const card = cardFacts(app, name, viewer, online.on);
   const controls = buttons(ctx);
   if (app.state === "menu") {
-    return { title: card?.title ?? "Tessary", facts: card?.facts ?? [], hand: [], controls };
+    const shown = app.btns.flatMap((hit) => (hit.fact ? [spokenLabel(hit.fact)] : []));
+    return { title: card?.title ?? "Tessary", facts: card?.facts ?? shown, hand: [], controls };
   }
   if (!g) return { title: "Dealing", facts: [], hand: [], controls };
   const tc = tableCache(view, g, viewer, rules);
