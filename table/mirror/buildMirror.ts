@@ -54,6 +54,7 @@ function buttons(ctx: TableContext): MirrorControl[] {
     ({ key, hit }): MirrorControl => ({
       key,
       name: spokenLabel(hit.label),
+      description: hit.sub,
       pressed: hit.pressed,
       rect: hit,
       press: () => pressButton(ctx, hit),
