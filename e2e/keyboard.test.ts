@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
+import { focused, focusIn, tabTo, until } from "./keys";
 import { openPage, storedMatch } from "./page";
 import { rummyDraw, rummyKnock, spadesBid } from "./positions";
 import { useSite } from "./site";
@@ -14,11 +15,6 @@ const site = useSite();
 /** Shorter computer pauses, so that a whole hand is played in seconds. */
 const QUICK = { tessary_settings: JSON.stringify({ rm: true }) };
 
-/** The focused element as the accessibility tree has it, e.g. `- button "Two of Clubs" [disabled]`, without what it holds. */
-async function focused(page: Page): Promise<string> {
-  return (await page.locator(":focus").ariaSnapshot()).split("\n")[0];
-}
-
 /** Waits until the focused element's entry in the tree says this. */
 async function focusSays(page: Page, text: string): Promise<string> {
   for (let i = 0; i < 60; i++) {
@@ -27,17 +23,6 @@ async function focusSays(page: Page, text: string): Promise<string> {
     await page.waitForTimeout(50);
   }
   throw new Error(`the focused control never said ${text}: ${await focused(page)}`);
-}
-
-/** Presses Tab until the control of this name (or a name matching it) has the focus. */
-async function tabTo(page: Page, name: string | RegExp, key = "Tab"): Promise<void> {
-  const named = (entry: string) =>
-    typeof name === "string" ? entry.includes(`"${name}"`) : name.test(entry);
-  for (let i = 0; i < 40; i++) {
-    if ((await page.locator(":focus").count()) > 0 && named(await focused(page))) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`no control "${name}" reached by ${key}; focus is on ${await focused(page)}`);
 }
 
 /** Waits until the tree holds a button of this name. */
@@ -174,20 +159,6 @@ describe("the table by keys and screen reader", () => {
     await button(page, "Continue");
   });
 });
-
-/** Whether the focus lies inside the dialog of this name. */
-async function focusIn(page: Page, dialog: string | RegExp): Promise<boolean> {
-  const box = page.getByRole("dialog", { name: dialog });
-  return (await box.count()) > 0 && (await box.first().evaluate((el) => el.contains(document.activeElement)));
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (await check()) return;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error("never: " + what);
-}
 
 /** Opens a sheet by Enter on the focused control, checks the focus went in, closes it by Escape and checks the focus came back. */
 async function roundTrip(page: Page, opener: string | RegExp, dialog: string | RegExp): Promise<void> {

@@ -46,13 +46,15 @@ function drawStrip(s: MenuFrame, col: Column, sy: number): void {
     const x = col.L + i * cellW;
     txt(ctx, cell.caption, x + cellW / 2, sy + 15, 9.5, SAGE, "center", 800, cellW - 10);
     txt(ctx, cell.value, x + cellW / 2, sy + 33, 12, cell.color, "center", 800, cellW - 10);
+    // Its fact reads as text; its tap is a control of its own only where no other control does it.
     app.btns.push({
       x,
       y: sy,
       w: cellW,
       h: STRIP_H,
       action: cell.action,
-      label: cell.caption + ": " + cell.value,
+      fact: cell.caption + ": " + cell.value,
+      label: cell.opens ?? undefined,
     });
   });
 }

@@ -11,6 +11,8 @@ export interface StatusCell {
   value: string;
   color: string;
   action: () => void;
+  /** The control the tap is, as a keyboard player meets it; null where the menu has that control already. */
+  opens: string | null;
 }
 
 /** The streak still running today: the last Daily Table was today or yesterday. */
@@ -35,6 +37,7 @@ function dailyCell(daily: Daily, deps: MenuDeps): StatusCell {
       deps.fb.hap(12);
       deps.startDaily();
     },
+    opens: null,
   };
 }
 
@@ -49,6 +52,7 @@ function standingCell(deps: MenuDeps): StatusCell {
         deps.fb.hap(8);
         deps.openOnline("ranks");
       },
+      opens: "Online ranks",
     };
   return {
     caption: "PROFILE",
@@ -58,6 +62,7 @@ function standingCell(deps: MenuDeps): StatusCell {
       deps.fb.hap(8);
       deps.openProfile();
     },
+    opens: null,
   };
 }
 
@@ -66,13 +71,15 @@ function goalCell(deps: MenuDeps): StatusCell {
     deps.fb.hap(8);
     deps.openGoals();
   };
+  const opens = "Daily goals";
   const next = deps.dailyGoals().find((g) => !g.done);
-  if (!next) return { caption: "DAILY GOALS", value: "ALL DONE", color: MINT, action };
+  if (!next) return { caption: "DAILY GOALS", value: "ALL DONE", color: MINT, action, opens };
   return {
     caption: "NEXT GOAL",
     value: next.text.toUpperCase() + " " + Math.min(next.goal, next.progress) + "/" + next.goal,
     color: CREAM,
     action,
+    opens,
   };
 }
 

@@ -14,13 +14,21 @@ import { toggleRow } from "./toggleRow";
 const HEIGHT = 432;
 const TIPS = ["FIRST HANDS", "ALWAYS", "OFF"];
 
+/** The card's own lines between its switches, in the order drawn. */
+export const OPTIONS_TEXT = {
+  houseRules: "HOUSE RULES · GAMES AGAINST THE COMPUTER",
+  standard: "Online and Daily Table games always use the standard rules.",
+  help: "HELP",
+  tips: "Table tips",
+} as const;
+
 export function drawOptionsCard(s: MenuFrame): void {
   const { app, ctx, deps } = s;
   const opt = app.SV.opt;
   const f = panelFrame(s, HEIGHT, "TABLE OPTIONS");
   const left = f.x + 18;
   let y = f.y + 52;
-  txt(ctx, "HOUSE RULES · GAMES AGAINST THE COMPUTER", left, y + 4, 10, SAGE, "left", 800, f.w - 36);
+  txt(ctx, OPTIONS_TEXT.houseRules, left, y + 4, 10, SAGE, "left", 800, f.w - 36);
   y += 14;
   toggleRow(s, f, y, "Hearts: J♦ is -10", "Whoever takes the Jack of Diamonds scores -10", opt.jd, () => {
     opt.jd = !opt.jd;
@@ -30,25 +38,15 @@ export function drawOptionsCard(s: MenuFrame): void {
     opt.noBags = !opt.noBags;
   });
   y += 50;
-  txt(
-    ctx,
-    "Online and Daily Table games always use the standard rules.",
-    left,
-    y + 6,
-    10.5,
-    SAGE,
-    "left",
-    600,
-    f.w - 36,
-  );
+  txt(ctx, OPTIONS_TEXT.standard, left, y + 6, 10.5, SAGE, "left", 600, f.w - 36);
   y += 22;
-  txt(ctx, "HELP", left, y + 6, 10, SAGE, "left", 800);
+  txt(ctx, OPTIONS_TEXT.help, left, y + 6, 10, SAGE, "left", 800);
   y += 14;
   toggleRow(s, f, y, "Auto-play a forced card", "When only one card is legal", opt.auto, () => {
     opt.auto = !opt.auto;
   });
   y += 52;
-  txt(ctx, "Table tips", left, y + 10, 13.5, CREAM, "left", 700);
+  txt(ctx, OPTIONS_TEXT.tips, left, y + 10, 13.5, CREAM, "left", 700);
   y += 22;
   segments(
     s,

@@ -40,6 +40,7 @@ export function toggleRow(
     w: f.w - 16,
     h: ROW_H,
     label,
+    sub: sub || undefined,
     pressed: on,
     action: () => {
       action();

@@ -54,6 +54,7 @@ function buttons(ctx: TableContext): MirrorControl[] {
     ({ key, hit }): MirrorControl => ({
       key,
       name: spokenLabel(hit.label),
+      description: hit.sub,
       pressed: hit.pressed,
       rect: hit,
       press: () => pressButton(ctx, hit),
@@ -109,7 +110,8 @@ export function buildMirror(ctx: TableContext): MirrorTree {
   const card = cardFacts(app, name, viewer, online.on);
   const controls = buttons(ctx);
   if (app.state === "menu") {
-    return { title: card?.title ?? "Tessary", facts: card?.facts ?? [], hand: [], controls };
+    const shown = app.btns.flatMap((hit) => (hit.fact ? [spokenLabel(hit.fact)] : []));
+    return { title: card?.title ?? "Tessary", facts: card?.facts ?? shown, hand: [], controls };
   }
   if (!g) return { title: "Dealing", facts: [], hand: [], controls };
   const tc = tableCache(view, g, viewer, rules);

@@ -4,6 +4,7 @@
 import type { Seat } from "../../rules/cards";
 import { endCardUp } from "../flow/cardsUp";
 import { HOW } from "../menu/howPages";
+import { OPTIONS_TEXT } from "../menu/optionsCard";
 import { overInfo, overScore, winnerLine } from "../menu/overCard";
 import { allGameRows, gameRows, type StatRow } from "../menu/statsCard";
 import type { Save } from "../save/save";
@@ -11,6 +12,7 @@ import type { AppState } from "../state/appState";
 import { overTitle } from "../words/matchResult";
 import { modeName } from "../words/names";
 import { cardWords, spokenLabel } from "../words/spoken";
+import { STR } from "../words/strings";
 
 export interface CardFacts {
   title: string;
@@ -27,7 +29,14 @@ function panelFacts(app: AppState<Save>, name: (seat: Seat) => string, viewer: S
     const title = "How to play " + spokenLabel(modeName(p.mode));
     return { title, facts: ["Page " + (p.page + 1) + " of 3: " + page.title, page.text] };
   }
-  if (p.kind === "options") return { title: "Table options", facts: [] };
+  if (p.kind === "options") {
+    // Read before the switches they head; the switches say what they do themselves.
+    const { houseRules, standard, help, tips } = OPTIONS_TEXT;
+    return {
+      title: "Table options",
+      facts: [spokenLabel(houseRules), standard, spokenLabel(help), tips, STR.optionsNote],
+    };
+  }
   if (p.kind === "stats") {
     const facts = [
       ...gameRows(app.SV, p.mode).map(rowText),

@@ -76,6 +76,52 @@ describe("the mirror of the table", () => {
     expect(last().hand.filter((c) => chosen.includes(c.name))).toEqual([]);
   });
 
+  it("reads the menu's status strip as text, with a control only for a tap no other control makes", () => {
+    const { port, api } = recordingPort();
+    const table = createTable({ ...fakePlatform(), mirror: api }, rules);
+    table.frame(0.016);
+    const tree = port.shown[port.shown.length - 1];
+    expect(tree.facts).toEqual([
+      "Daily Table: Ready",
+      "Profile: Level 1",
+      expect.stringMatching(/^(Next goal|Daily goals): /),
+    ]);
+    const names = tree.controls.map((c) => c.name);
+    expect(names.slice(0, 5)).toEqual(["Hearts", "Spades", "Gin Rummy", "Daily Table", "Online play"]);
+    expect(names).toContain("Daily goals");
+    expect(names.filter((n) => n.includes(":") && !n.startsWith("Profile: "))).toEqual([]);
+    expect(tree.controls.filter((c) => c.pressed).length).toBe(2);
+  });
+
+  it.each([
+    [
+      { kind: "options" },
+      "Table options",
+      "Online and Daily Table games always use the standard rules.",
+      ["Auto-play a forced card", "When only one card is legal", true],
+    ],
+    [
+      { kind: "how", mode: "spades", page: 1, first: false },
+      "How to play Spades",
+      /^Page 2 of 3: /,
+      ["Next", undefined, undefined],
+    ],
+    [{ kind: "stats", mode: "rummy" }, "Stats: Gin Rummy", "All games", ["Gin Rummy", undefined, true]],
+  ] as const)(
+    "reads the %o card as text, with its buttons",
+    (panel, title, fact, [name, description, pressed]) => {
+      const { port, api } = recordingPort();
+      const table = createTable({ ...fakePlatform(), mirror: api }, rules);
+      table.app.panel = panel as never;
+      table.frame(0.016);
+      const tree = port.shown[port.shown.length - 1];
+      expect(tree.title).toBe(title);
+      expect(tree.facts).toContainEqual(typeof fact === "string" ? fact : expect.stringMatching(fact));
+      expect(tree.controls.find((c) => c.name === name)).toMatchObject({ description, pressed });
+      expect(tree.controls.map((c) => c.name)).toContain("Close");
+    },
+  );
+
   it("draws the focused control into the frame, and a card out of reach draws nothing", () => {
     const { table, port, last } = tableAt();
     table.frame(0.016);

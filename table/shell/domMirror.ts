@@ -76,6 +76,7 @@ export function domMirror(doc: Document): MirrorPort {
         list.els.set(c.key, el);
       }
       setText(el, c.name);
+      setAttr(el, "aria-description", c.description ?? null);
       setAttr(el, "aria-disabled", c.disabled ? "true" : null);
       setAttr(el, "aria-pressed", c.pressed === undefined ? null : String(c.pressed));
       if (roving) setAttr(el, "tabindex", c.key === handStop ? "0" : "-1");

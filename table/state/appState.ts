@@ -18,6 +18,10 @@ export interface ButtonHit extends Rect {
   action: () => void;
   /** What the button says, for the page's mirror of the screen; a region without one is not a control there. */
   label?: string;
+  /** What the region shows, read as text in the page's mirror (a status it taps through to). */
+  fact?: string;
+  /** The smaller line drawn under the label, which says what the control does. */
+  sub?: string;
   /** Whether the choice it stands for is the one made (a selected tab, a switch that is on). */
   pressed?: boolean;
 }

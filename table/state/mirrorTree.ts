@@ -8,6 +8,8 @@ export interface MirrorControl {
   /** Stays the same for the same control from frame to frame, so its element and focus survive. */
   key: string;
   name: string;
+  /** What the control does, told after its name. */
+  description?: string;
   disabled?: boolean;
   /** Whether the choice is made or the card selected; absent where the control is no choice. */
   pressed?: boolean;
