@@ -17,8 +17,9 @@ export function resumeMatch(ctx: TableContext): void {
     return;
   }
   app.mode = app.game.mode;
-  // A Daily Table left over from an earlier day plays on as an ordinary match.
-  app.isDaily = app.SV.liveDaily !== 0 && app.SV.liveDaily === todayNum(platform.now());
+  // Practice stays practice; a Daily Table left over from an earlier day plays on as an ordinary match.
+  app.dailyPractice = app.SV.livePractice;
+  app.isDaily = !app.dailyPractice && app.SV.liveDaily !== 0 && app.SV.liveDaily === todayNum(platform.now());
   app.undoStack = [];
   app.state = "play";
   app.aiTimer = RESUME_PAUSE;
