@@ -78,6 +78,8 @@ export interface KitOptions {
   onPause?: () => void;
   onResume?: () => void;
   restart?: () => void;
+  /** When given, the pause card offers Restart only while this answers true. */
+  canRestart?: () => boolean;
   quit?: () => void;
   quitLabel?: string;
   /** When given, Restart and the quit button each ask first, with these questions. */

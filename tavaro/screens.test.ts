@@ -80,6 +80,21 @@ describe("pause card", () => {
     expect(game.log.at(-1)).toBe("quit");
   });
 
+  it("offers Restart only while the game says a restart can be made", () => {
+    let can = false;
+    const { kit, game, clock } = start({ canRestart: () => can });
+    clock.advance(2000);
+    kit.close();
+    game.state = "play";
+    kit.pause();
+    expect(buttonNamed("Restart")).toBeUndefined();
+    expect(buttonNamed("End run")).toBeDefined();
+    kit.back();
+    can = true;
+    kit.pause();
+    expect(buttonNamed("Restart")).toBeDefined();
+  });
+
   it("resumes on Back, and is refused outside a run", () => {
     const { kit, game, clock } = start();
     clock.advance(2000);

@@ -405,7 +405,10 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     const quitLabel = o.quitLabel ?? "End run";
     const card = pauseCard(doc, t, {
       resume: () => view.resume(),
-      restart: o.restart ? asking(o.restartAsk, "Restart", unpauseThen(o.restart)) : undefined,
+      restart:
+        o.restart && call(() => o.canRestart?.() ?? true, true)
+          ? asking(o.restartAsk, "Restart", unpauseThen(o.restart))
+          : undefined,
       settings: () => {
         tap();
         closeLayer(true);

@@ -103,6 +103,8 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
       app.selected = [];
     },
     restart: () => restartMatch(ctx),
+    // An online match cannot be dealt again.
+    canRestart: () => !ctx.online.on,
     quit: () => quitMatch(ctx),
     quitLabel: STR.leaveMatch,
     restartAsk: STR.restartAsk,
