@@ -354,6 +354,17 @@ describe("the account sheet over the hub", () => {
   });
 });
 
+describe("the Stats tab", () => {
+  it("says under the game's records where the game keeps its own, when it says", () => {
+    const stats = () => [{ label: "Wins", value: 3 }];
+    const notes = () => [...document.querySelectorAll("#tv-root .tv-note")].map((n) => n.textContent);
+    start({ stats }).kit.open("stats");
+    expect(notes()).toEqual([]);
+    start({ stats, statsNote: "More under STATS." }).kit.open("stats");
+    expect(notes()).toEqual(["More under STATS."]);
+  });
+});
+
 describe("a run paused under another layer", () => {
   it("gets its pause card back when that layer closes", () => {
     const { kit, game, clock } = start();
