@@ -228,6 +228,26 @@ describe("layers and toasts", () => {
     expect(document.querySelector(".tv-toast")?.textContent).toBe("Bought");
   });
 
+  it("takes a showing toast away while the profile sheet is open, and shows it after the sheet closes", () => {
+    let open = false;
+    const { kit, clock } = start({}, memoryStore(), fakeClock(), { TRProfile: { isOpen: () => open } });
+    clock.advance(2000);
+    kit.close();
+    clock.advance(5000);
+    kit.toast("+10 coins");
+    clock.advance(500);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("+10 coins");
+    open = true;
+    kit.frame();
+    expect(document.querySelector(".tv-toast")).toBeNull();
+    kit.toast("Bought");
+    clock.advance(3000);
+    expect(document.querySelector(".tv-toast")).toBeNull();
+    open = false;
+    clock.advance(800);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("+10 coins");
+  });
+
   it("drops the oldest of more than six waiting toasts", () => {
     const { kit, game, clock } = start();
     clock.advance(2000);
