@@ -2,6 +2,8 @@
 
 import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
+import { STR } from "../words/strings";
+import { say } from "./banner";
 import { openFirstHow } from "./firstHow";
 import { RESUME_PAUSE } from "./pacing";
 
@@ -25,4 +27,6 @@ export function resumeMatch(ctx: TableContext): void {
   app.aiTimer = RESUME_PAUSE;
   // A reload while the first-time card was up shows it again.
   openFirstHow(app, app.mode);
+  // Nothing else at the table tells practice from a match that counts.
+  if (app.dailyPractice) say(app, STR.practiceBanner);
 }

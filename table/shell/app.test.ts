@@ -98,7 +98,9 @@ describe("start-up", () => {
       fakePlatform({ stored: savedMatch(day, undefined, undefined, livePractice) }),
       rules,
     );
-    expect(table.app).toMatchObject({ state: "play", isDaily, dailyPractice });
+    // Practice says so again, as nothing else at the table does.
+    const bannerMsg = dailyPractice ? "Daily Table practice · no streak" : "";
+    expect(table.app).toMatchObject({ state: "play", isDaily, dailyPractice, bannerMsg });
   });
 
   it("drops a stored match that cannot be read and stays on the menu", () => {
