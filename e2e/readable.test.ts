@@ -272,7 +272,7 @@ describe("the menu", () => {
 });
 
 describe("the Daily Table once done", () => {
-  it("offers today's deal again as practice, which keeps no streak and says why HINT and UNDO were off", async () => {
+  it("offers today's deal again as practice, which survives a reload and pays nothing, and says why HINT and UNDO were off", async () => {
     const today = dayNumber(Date.now());
     const g = lastCard("hearts", 1);
     const save = {
@@ -303,7 +303,20 @@ describe("the Daily Table once done", () => {
     expect(app.game!.hands).toEqual(
       newGame({ mode, targetScore: TARGETS[0][mode] }, dailySeed(today, mode)).hands,
     );
-    // The practice match played to its end: the day's record stays as the Daily Table left it.
+    // A reload during practice resumes it as practice.
+    const paid = () =>
+      page.evaluate(() => ({
+        coins: (globalThis as unknown as { Tavaro: { coins: number } }).Tavaro.coins,
+        stats: JSON.parse(localStorage.getItem("tessary.save")!).stats,
+      }));
+    const before = await paid();
+    await page.reload();
+    await page.waitForFunction(() => "TessaryTable" in globalThis);
+    const resumed = await page.evaluate(() => globalThis.TessaryTable!.app);
+    expect(resumed).toMatchObject({ state: "play", isDaily: false, dailyPractice: true });
+    expect(resumed.game!.hands).toEqual(app.game!.hands);
+    // The practice match played to its end: no coins, no statistics, and the day's record stays as
+    // the Daily Table left it.
     await page.evaluate((text) => {
       const t = globalThis.TessaryTable!;
       t.app.game = globalThis.TessaryRules!.deserialize(text);
@@ -315,6 +328,7 @@ describe("the Daily Table once done", () => {
     expect(await texts(page)).toContain(STR.practiceBanner);
     await shot(page, "practice-over", "390x844");
     expect(await daily()).toEqual(recorded);
+    expect(await paid()).toEqual(before);
     await page.context().close();
   });
 });

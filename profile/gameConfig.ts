@@ -30,6 +30,8 @@ export interface GameConfig {
   defs: AchievementDef[];
   byId: Record<string, AchievementDef>;
   stats: (() => unknown) | null;
+  /** A line under the records: where the game keeps fuller statistics of its own; "" for none. */
+  statsNote: string;
   isMenu: (() => unknown) | null;
   useHistory: boolean;
   leaderboards: Record<string, string>;
@@ -92,6 +94,7 @@ export function readConfig(options: unknown): GameConfig {
     defs,
     byId,
     stats: typeof o.stats === "function" ? (o.stats as () => unknown) : null,
+    statsNote: cleanText(o.statsNote, 120),
     isMenu: typeof o.isMenu === "function" ? (o.isMenu as () => unknown) : null,
     useHistory: o.useHistory !== false,
     leaderboards: textMap(play.leaderboards),

@@ -124,6 +124,21 @@ describe("the sheet", () => {
     expect(bodyText()).toContain("First played9 Jan 2026");
   });
 
+  it("says under the game's records where the game keeps its own, when it says", () => {
+    const { profile } = page();
+    const note = () => layer().querySelectorAll(".trp-card")[0].querySelector(".trp-note")?.textContent;
+    profile.init({ game: { id: "t" }, stats: () => [{ label: "Wins", value: 1 }] });
+    profile.open("records");
+    expect(note()).toBeUndefined();
+    profile.init({
+      game: { id: "t" },
+      stats: () => [{ label: "Wins", value: 1 }],
+      statsNote: "More under STATS.",
+    });
+    profile.open("records");
+    expect(note()).toBe("More under STATS.");
+  });
+
   it("conceals a hidden achievement until it unlocks, and shows counted progress", () => {
     const { profile } = page();
     profile.init({

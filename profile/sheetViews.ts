@@ -167,6 +167,7 @@ export function recordsTab(k: SheetKit, body: HTMLElement): void {
   const rows = statRows(k);
   if (rows.length) game.append(...rows);
   else game.append(el(k.doc, "p", "trp-note", k.t("Play a round and your records will show up here.")));
+  if (cfg?.statsNote) game.append(el(k.doc, "p", "trp-note", k.t(cfg.statsNote)));
   body.append(game);
   core.flushPlayTime();
   const g = core.game() ?? newGameRecord();

@@ -377,6 +377,7 @@ function statsTab(c: HubCtx): HTMLElement[] {
       ),
     ),
     caption(c, "Records"),
+    ...(view.opts.statsNote ? [note(c, view.opts.statsNote)] : []),
     rows(
       c,
       ...(Array.isArray(gameRows) ? gameRows : []).map((r) =>

@@ -78,6 +78,8 @@ export interface KitOptions {
   onPause?: () => void;
   onResume?: () => void;
   restart?: () => void;
+  /** When given, the pause card offers Restart only while this answers true. */
+  canRestart?: () => boolean;
   quit?: () => void;
   quitLabel?: string;
   /** When given, Restart and the quit button each ask first, with these questions. */
@@ -85,6 +87,8 @@ export interface KitOptions {
   quitAsk?: () => string;
   /** A line on the Settings tab: where the game keeps settings of its own. */
   settingsNote?: string;
+  /** A line over the Stats tab's records: where the game keeps fuller statistics of its own. */
+  statsNote?: string;
   /** The pause card's line under "Paused". */
   pauseNote?: string;
   /** The coin history's word for a finished play of a mode, "Run" when not given. */

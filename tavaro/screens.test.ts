@@ -80,6 +80,21 @@ describe("pause card", () => {
     expect(game.log.at(-1)).toBe("quit");
   });
 
+  it("offers Restart only while the game says a restart can be made", () => {
+    let can = false;
+    const { kit, game, clock } = start({ canRestart: () => can });
+    clock.advance(2000);
+    kit.close();
+    game.state = "play";
+    kit.pause();
+    expect(buttonNamed("Restart")).toBeUndefined();
+    expect(buttonNamed("End run")).toBeDefined();
+    kit.back();
+    can = true;
+    kit.pause();
+    expect(buttonNamed("Restart")).toBeDefined();
+  });
+
   it("resumes on Back, and is refused outside a run", () => {
     const { kit, game, clock } = start();
     clock.advance(2000);
@@ -213,6 +228,26 @@ describe("layers and toasts", () => {
     expect(document.querySelector(".tv-toast")?.textContent).toBe("Bought");
   });
 
+  it("takes a showing toast away while the profile sheet is open, and shows it after the sheet closes", () => {
+    let open = false;
+    const { kit, clock } = start({}, memoryStore(), fakeClock(), { TRProfile: { isOpen: () => open } });
+    clock.advance(2000);
+    kit.close();
+    clock.advance(5000);
+    kit.toast("+10 coins");
+    clock.advance(500);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("+10 coins");
+    open = true;
+    kit.frame();
+    expect(document.querySelector(".tv-toast")).toBeNull();
+    kit.toast("Bought");
+    clock.advance(3000);
+    expect(document.querySelector(".tv-toast")).toBeNull();
+    open = false;
+    clock.advance(800);
+    expect(document.querySelector(".tv-toast")?.textContent).toBe("+10 coins");
+  });
+
   it("drops the oldest of more than six waiting toasts", () => {
     const { kit, game, clock } = start();
     clock.advance(2000);
@@ -336,6 +371,17 @@ describe("the account sheet over the hub", () => {
     leaving.remove();
     opened.setAttribute("aria-hidden", "true");
     expect([kit.depth(), kit.isOpen()]).toEqual([0, false]);
+  });
+});
+
+describe("the Stats tab", () => {
+  it("says under the game's records where the game keeps its own, when it says", () => {
+    const stats = () => [{ label: "Wins", value: 3 }];
+    const notes = () => [...document.querySelectorAll("#tv-root .tv-note")].map((n) => n.textContent);
+    start({ stats }).kit.open("stats");
+    expect(notes()).toEqual([]);
+    start({ stats, statsNote: "More under STATS." }).kit.open("stats");
+    expect(notes()).toEqual(["More under STATS."]);
   });
 });
 

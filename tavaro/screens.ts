@@ -160,13 +160,19 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     return b;
   }
 
+  // The account layer's roots, kept up to date by the document: usually none, or the one open
+  // beside one on its way out.
+  const accountRoots = doc.getElementsByClassName("trk-root");
   const inPlay = () => call(() => opts().isPlaying?.(), false) === true && !view.paused();
+  // A pill at the bottom would lie over the last buttons of the profile or account sheet (EDIT on a
+  // landscape phone), so toasts wait while either is open, as they do during a run.
+  const toastsHeld = () => inPlay() || profileOpen() || accountOpen();
   const toasts = createToasts({
     doc,
     area: toastArea,
     beforeShow: styleLayers,
     setTimeout: d.setTimeout,
-    inPlay,
+    held: toastsHeld,
     reduceMotion: () => view.SET.rm,
   });
 
@@ -182,10 +188,6 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
   function profileOpen(): boolean {
     return call(() => profile()?.isOpen?.(), false) === true;
   }
-
-  // The account layer's roots, kept up to date by the document: usually none, or the one open
-  // beside one on its way out.
-  const accountRoots = doc.getElementsByClassName("trk-root");
 
   /** The account sheet is open while its layer is on the page and not on its way out. */
   function accountOpen(): boolean {
@@ -405,7 +407,10 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     const quitLabel = o.quitLabel ?? "End run";
     const card = pauseCard(doc, t, {
       resume: () => view.resume(),
-      restart: o.restart ? asking(o.restartAsk, "Restart", unpauseThen(o.restart)) : undefined,
+      restart:
+        o.restart && call(() => o.canRestart?.() ?? true, true)
+          ? asking(o.restartAsk, "Restart", unpauseThen(o.restart))
+          : undefined,
       settings: () => {
         tap();
         closeLayer(true);
@@ -529,7 +534,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       call(() => o.isMenu?.(), false) === true && !profileOpen() && !call(() => o.overlayOpen?.(), false);
     const play = inPlay();
     if (play && (layer?.kind === "welcome" || layer?.kind === "tutorial")) closeLayer(true);
-    if (play) toasts.interrupt();
+    if (toastsHeld()) toasts.interrupt();
     const hubPos = menu ? call(() => o.hubPos?.(), null) : null;
     const pausePos = play ? call(() => o.pausePos?.(), null) : null;
     const showHub = menu && !layer && !!hubPos;

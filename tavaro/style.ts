@@ -46,6 +46,7 @@ export function layerStyle(accent: string, accent2: string): string {
 .tv-grow{flex:1;min-width:0}
 .tv-sub{font-size:12.5px;color:rgba(244,246,255,.62)}
 .tv-note{font-size:12.5px;color:rgba(244,246,255,.62);margin:12px 4px 0}
+.tv-cap2+.tv-note{margin:0 4px 8px}
 .tv-bar{height:6px;border-radius:3px;background:rgba(255,255,255,.1);margin-top:6px;overflow:hidden}
 .tv-bar>i{display:block;height:100%;background:linear-gradient(90deg,${accent},${accent2})}
 .tv-gold{color:#ffcf4a;font-weight:700}

@@ -1,5 +1,5 @@
 // The kit's toasts: a queue of at most six, shown one at a time at the bottom, and never while a
-// run is being played.
+// run is being played or another module's sheet lies over the page.
 
 import { el } from "./dom";
 import { icon } from "./icons";
@@ -16,8 +16,8 @@ export interface ToastDeps {
   /** Readies the page before a toast is put on it. */
   beforeShow(): void;
   setTimeout(step: () => void, ms: number): unknown;
-  /** True while a run is being played and not paused. */
-  inPlay(): boolean;
+  /** True while toasts wait: a run is being played and not paused, or another module's sheet is open. */
+  held(): boolean;
   reduceMotion(): boolean;
 }
 
@@ -43,7 +43,7 @@ export function createToasts(d: ToastDeps) {
 
   function next(): void {
     if (showing || queue.length === 0) return;
-    if (d.inPlay()) {
+    if (d.held()) {
       if (!waiting) {
         waiting = true;
         d.setTimeout(() => {
@@ -78,7 +78,7 @@ export function createToasts(d: ToastDeps) {
     }, SHOW_MS);
   }
 
-  /** A run began under a toast: it goes back to the front of the queue and shows after the run. */
+  /** A run began or a sheet opened under a toast: it goes back to the front of the queue and shows later. */
   function interrupt(): void {
     if (!current) return;
     const { toast, node } = current;

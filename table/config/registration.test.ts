@@ -17,15 +17,18 @@ function kitOf(ctx = fakeContext()) {
 }
 
 describe("callbacks into the table", () => {
-  it("the pause card asks before leaving: online the match counts as a loss", () => {
+  it("the pause card asks before leaving: online the match counts as a loss and there is no restart", () => {
     const ctx = fakeContext();
     const o = kitOf(ctx);
     expect([o.restartAsk, o.quitAsk()]).toEqual([
       "Restart this match?",
       "Leave this match? It will not count.",
     ]);
+    expect(o.canRestart()).toBe(true);
     ctx.online.on = true;
     expect(o.quitAsk()).toBe("Leave this match? It counts as a loss.");
+    // Online there is no Restart to offer.
+    expect(o.canRestart()).toBe(false);
   });
 
   it.each([

@@ -39,6 +39,7 @@ export function profileOptions(ctx: TableContext): Record<string, unknown> {
   return {
     game: { id: GAME_ID, title: GAME_TITLE, accent: ACCENT },
     stats: () => profileStats(ctx.app.SV),
+    statsNote: STR.statsNote,
     achievements: [...ACHIEVEMENTS, ...(Array.isArray(meta) ? meta : [])],
     isMenu: () => ctx.app.state !== "play",
   };
@@ -103,12 +104,15 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
       app.selected = [];
     },
     restart: () => restartMatch(ctx),
+    // An online match cannot be dealt again.
+    canRestart: () => !ctx.online.on,
     quit: () => quitMatch(ctx),
     quitLabel: STR.leaveMatch,
     restartAsk: STR.restartAsk,
     quitAsk: () => (ctx.online.on ? STR.leaveAskOnline : STR.leaveAsk),
     pauseNote: STR.pauseNote,
     settingsNote: STR.settingsNote,
+    statsNote: STR.statsNote,
     playWord: STR.playWord,
     sfx: () => ctx.fb.beep(...TONES.kitTap),
     leftHanded: true,

@@ -1,6 +1,7 @@
 // The end of a match against the computer: statistics, the Daily Table record, coins and goal
 // events, profile points and achievements, then the end-of-match card.
 
+import type { GameState } from "../../rules/types";
 import { TONES, type Tone } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { recordDaily } from "../save/dailyRecord";
@@ -9,6 +10,7 @@ import type { Stats } from "../save/save";
 import { EXPERT } from "../save/strength";
 import type { GameMode } from "../state/appState";
 import { dropLive, storeAll } from "./liveSave";
+import { countsForNothing } from "./practice";
 import { addPoints, kitEvent, progress, runEnd, unlock } from "./rewards";
 import { isFullMatch } from "./targets";
 
@@ -68,18 +70,11 @@ function matchAchievements(ctx: TableContext, mode: GameMode, won: boolean, full
   progress(ctx, "gin_5", stats.gin);
 }
 
-export function finishOfflineMatch(ctx: TableContext): void {
+/** The finished match's statistics, Daily Table record, coins, goal events, points and achievements. */
+function payMatch(ctx: TableContext, g: GameState): void {
   const { app } = ctx;
-  const g = app.game;
-  // A practice hand that ends its match pays nothing; its hand card leads back to the review.
-  if (!g || app.practice) return;
-  // The stored match goes first, so that a finished match can never be finished again for credit.
-  dropLive(ctx);
-  app.undoStack = [];
-  app.hintMove = null;
   const won = g.places?.[0] === 0;
   const full = !app.isDaily && isFullMatch(g.mode, g.targetScore);
-
   countMatch(app.SV.stats, g.mode, won, full);
   const coins = matchCoins(won, app.diff, full);
   runEnd(ctx, app.isDaily ? "daily" : g.mode, won ? 100 : 25, coins);
@@ -88,7 +83,18 @@ export function finishOfflineMatch(ctx: TableContext): void {
   if (app.isDaily) finishDaily(ctx, won);
   addPoints(ctx, won ? 30 : 10, "match");
   matchAchievements(ctx, g.mode, won, full);
+}
 
+export function finishOfflineMatch(ctx: TableContext): void {
+  const { app } = ctx;
+  const g = app.game;
+  // A hand played again from the review that ends its match: its hand card leads back to the review.
+  if (!g || app.practice) return;
+  // The stored match goes first, so that a finished match can never be finished again for credit.
+  dropLive(ctx);
+  app.undoStack = [];
+  app.hintMove = null;
+  if (!countsForNothing(app)) payMatch(ctx, g);
   storeAll(ctx);
   // The last hand's card comes first; its CONTINUE brings up the end-of-match card.
   if (!app.summary) showMatchOver(ctx);

@@ -13,7 +13,7 @@ import { say, tellNews } from "./banner";
 import { DRAWN_HAND, heartsSummary, type KnockHands, rummySummary, spadesSummary } from "./handSummary";
 import { keepHand } from "./keepHand";
 import { FRESH_TIME, trickTime } from "./pacing";
-import { PRACTICE_SUB } from "./practice";
+import { countsForNothing, PRACTICE_SUB } from "./practice";
 import { unlock } from "./rewards";
 
 /**
@@ -92,7 +92,7 @@ function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) 
   const { app } = ctx;
   if (g.mode === "spades") {
     const s = g.lastRoundSummary!;
-    if (s.bids[me] === 0 && s.tricks[me] === 0 && !app.practice) {
+    if (s.bids[me] === 0 && s.tricks[me] === 0 && !countsForNothing(app)) {
       app.SV.stats.nil += 1;
       unlock(ctx, "nil_made");
     }
@@ -103,7 +103,6 @@ function handOver(ctx: TableContext, g: GameState, me: Seat, name: (seat: Seat) 
   } else {
     app.summary = DRAWN_HAND;
   }
-  if (app.practice && app.summary) app.summary = { ...app.summary, sub: PRACTICE_SUB };
 }
 
 /**
@@ -123,9 +122,9 @@ export function handleEvents(
   const me = mySeatNow(ctx.online);
   const name = (seat: Seat) => seatShort(g.mode, seat, ctx.online);
   tellNews(app, eventWords(events, g, before, name, me));
+  const counts = !countsForNothing(app);
   for (const ev of events) {
-    // A practice hand counts for nothing.
-    if ((ev.type === "round_end" || ev.type === "knock") && !app.practice) countHand(ctx, g, ev, me);
+    if ((ev.type === "round_end" || ev.type === "knock") && counts) countHand(ctx, g, ev, me);
     if (ev.type === "trick") {
       showTrick(ctx, wonTrick(g, before, events), ev.winner);
     } else if (ev.type === "pass_done" && before) {
@@ -137,7 +136,7 @@ export function handleEvents(
       markFresh(ctx, [ev.card]);
     } else if (ev.type === "moon") {
       if (ev.seat === me) {
-        if (!app.practice) app.SV.stats.moon += 1;
+        if (counts) app.SV.stats.moon += 1;
         unlock(ctx, "moon");
         say(app, "YOU SHOT THE MOON!");
         ctx.fb.beep(...TONES.fanfare);
@@ -148,7 +147,7 @@ export function handleEvents(
       if (ev.seat === me) say(app, "You took the J♦: -10");
     } else if (ev.type === "knock" && g.mode === "rummy") {
       if (ev.seat === me && ev.gin) {
-        app.SV.stats.gin += 1;
+        if (counts) app.SV.stats.gin += 1;
         unlock(ctx, "gin");
         ctx.fb.beep(...TONES.fanfare);
       }
@@ -159,4 +158,6 @@ export function handleEvents(
       handOver(ctx, g, me, name);
     }
   }
+  // A practice hand's card says that it counted for nothing.
+  if (!counts && app.summary) app.summary = { ...app.summary, sub: PRACTICE_SUB };
 }

@@ -9,7 +9,16 @@ export function storeLive(ctx: TableContext): void {
   const { app, platform, rules } = ctx;
   // A practice hand is never stored: the match stored before it stays there to resume.
   if (app.practice) return;
-  saveLive(platform.storage, app.SV, app, app.game, app.isDaily, todayNum(platform.now()), rules);
+  saveLive(
+    platform.storage,
+    app.SV,
+    app,
+    app.game,
+    app.isDaily,
+    app.dailyPractice,
+    todayNum(platform.now()),
+    rules,
+  );
 }
 
 /** Writes the save record with the current choices. */
@@ -22,5 +31,6 @@ export function dropLive(ctx: TableContext): void {
   if (ctx.app.practice) return;
   ctx.app.SV.live = null;
   ctx.app.SV.liveDaily = 0;
+  ctx.app.SV.livePractice = false;
   storeAll(ctx);
 }

@@ -11,6 +11,14 @@ import { START_PAUSE } from "./pacing";
 export const PRACTICE_BANNER = "PRACTICE · counts for nothing";
 export const PRACTICE_SUB = "Practice: no statistics, coins, goals or streak.";
 
+/**
+ * Whether the match on the table is practice, which counts for nothing: a kept hand played again, or
+ * a done Daily Table's deal played again.
+ */
+export function countsForNothing(app: Pick<AppState, "practice" | "dailyPractice">): boolean {
+  return app.practice !== null || app.dailyPractice;
+}
+
 /** Puts the state on the table as a practice hand; the review it came from is kept to return to. */
 export function startPractice(ctx: TableContext, state: GameState, strength: number): void {
   const { app } = ctx;

@@ -2,6 +2,8 @@
 
 import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
+import { STR } from "../words/strings";
+import { say } from "./banner";
 import { openFirstHow } from "./firstHow";
 import { RESUME_PAUSE } from "./pacing";
 
@@ -17,11 +19,14 @@ export function resumeMatch(ctx: TableContext): void {
     return;
   }
   app.mode = app.game.mode;
-  // A Daily Table left over from an earlier day plays on as an ordinary match.
-  app.isDaily = app.SV.liveDaily !== 0 && app.SV.liveDaily === todayNum(platform.now());
+  // Practice stays practice; a Daily Table left over from an earlier day plays on as an ordinary match.
+  app.dailyPractice = app.SV.livePractice;
+  app.isDaily = !app.dailyPractice && app.SV.liveDaily !== 0 && app.SV.liveDaily === todayNum(platform.now());
   app.undoStack = [];
   app.state = "play";
   app.aiTimer = RESUME_PAUSE;
   // A reload while the first-time card was up shows it again.
   openFirstHow(app, app.mode);
+  // Nothing else at the table tells practice from a match that counts.
+  if (app.dailyPractice) say(app, STR.practiceBanner);
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createRules } from "../../rules/index";
 import type { GameState, Move } from "../../rules/types";
-import { atTable, positionWhere, storedSave } from "../context/platform.fixture";
+import {
+  atTable,
+  FEEDBACK_ON,
+  fakeContext,
+  fakePlatform,
+  positionWhere,
+  storedSave,
+} from "../context/platform.fixture";
 import type { TableContext } from "../context/tableContext";
 import { SAVE_KEY } from "../save/save";
 import { continueHand } from "./handEnd";
@@ -70,28 +77,58 @@ describe("submitHumanMove offline", () => {
     expect(storedSave(ctx).liveDaily).toBe(161);
   });
 
-  it("the match's last move ends it: no stored match, the last hand's card, then the end card", () => {
-    const endsIt = (s: GameState) =>
-      s.turn === 0 && rules.legalMoves(s, 0).some((m) => rules.applyMove(s, 0, m).state.over);
-    const last = [1, 2, 3, 4, 5, 6, 7, 8]
-      .map((seed) => {
-        try {
-          return positionWhere(rules.newGame({ mode: "hearts", targetScore: 1 }, seed), endsIt);
-        } catch {
-          return null;
-        }
-      })
-      .find((s) => s !== null)!;
-    const ending = rules.legalMoves(last, 0).find((m) => rules.applyMove(last, 0, m).state.over)!;
-    const ctx = pickedTable(last);
-    ctx.app.SV.live = rules.serialize(last);
-    submitHumanMove(ctx, ending);
-    expect(storedSave(ctx)).toMatchObject({ live: null, liveDaily: 0, stats: { g: 1 } });
-    expect(ctx.app.state).toBe("play");
-    expect(ctx.app.summary?.title).toBe("HAND OVER");
-    continueHand(ctx);
-    expect(ctx.app.state).toBe("over");
-  });
+  it.each([
+    ["an ordinary match", false, 1],
+    ["a done Daily Table's deal played again", true, 0],
+  ])(
+    "the last move of %s ends it: no stored match, the last hand's card, then the end card",
+    (_name, practice, counted) => {
+      const endsIt = (s: GameState) =>
+        s.turn === 0 && rules.legalMoves(s, 0).some((m) => rules.applyMove(s, 0, m).state.over);
+      const last = [1, 2, 3, 4, 5, 6, 7, 8]
+        .map((seed) => {
+          try {
+            return positionWhere(rules.newGame({ mode: "hearts", targetScore: 1 }, seed), endsIt);
+          } catch {
+            return null;
+          }
+        })
+        .find((s) => s !== null)!;
+      const ending = rules.legalMoves(last, 0).find((m) => rules.applyMove(last, 0, m).state.over)!;
+      const paid: string[] = [];
+      const log = (name: string) => (): never => {
+        paid.push(name);
+        return undefined as never;
+      };
+      const ctx = fakeContext(fakePlatform(), {
+        ...FEEDBACK_ON,
+        TRProfile: { unlock: log("unlock"), progress: log("progress"), addPoints: log("addPoints") },
+        Tavaro: { ...FEEDBACK_ON.Tavaro, runEnd: log("runEnd"), event: log("event") },
+      });
+      Object.assign(ctx.app, {
+        state: "play",
+        game: last,
+        mode: "hearts",
+        aiTimer: 0,
+        dailyPractice: practice,
+      });
+      ctx.app.SV.live = rules.serialize(last);
+      submitHumanMove(ctx, ending);
+      expect(storedSave(ctx)).toMatchObject({
+        live: null,
+        liveDaily: 0,
+        livePractice: false,
+        stats: { g: counted, hg: counted, hh: counted },
+        tipHands: { hearts: counted },
+      });
+      expect(paid.includes("runEnd")).toBe(!practice);
+      if (practice) expect(paid).toEqual([]);
+      expect(ctx.app.state).toBe("play");
+      expect(ctx.app.summary?.title).toBe("HAND OVER");
+      continueHand(ctx);
+      expect(ctx.app.state).toBe("over");
+    },
+  );
 
   it("does nothing without a match or once it is over", () => {
     const ctx = pickedTable(follow);

@@ -74,6 +74,10 @@ describe("loadSave repair", () => {
     ["daily done as a list", { daily: { done: [2] } }, (sv) => sv.daily.done, {}],
     ["liveDaily negative", { liveDaily: -2 }, (sv) => sv.liveDaily, 0],
     ["live game in progress", { live, liveDaily: 40 }, (sv) => [sv.live, sv.liveDaily], [live, 40]],
+    ["live game from before practice was kept", { live }, (sv) => sv.livePractice, false],
+    ["live practice game", { live, livePractice: true }, (sv) => sv.livePractice, true],
+    ["practice only exactly true", { live, livePractice: 1 }, (sv) => sv.livePractice, false],
+    ["practice without a live game", { livePractice: true }, (sv) => sv.livePractice, false],
     ["live game already over", { live: rules.serialize(overGame) }, (sv) => sv.live, null],
     ["live not a serialised game", { live: '{"mode":"hearts"}' }, (sv) => sv.live, null],
     ["live not JSON", { live: "{bad" }, (sv) => sv.live, null],
@@ -136,23 +140,26 @@ describe("saveAll and saveLive", () => {
   it("ignores a failed write and keeps the in-memory record", () => {
     const sv = defaultSave();
     const game = rules.newGame({ mode: "rummy" }, 3);
-    expect(() => saveLive(failingStore(), sv, cur, game, false, 40, rules)).not.toThrow();
+    expect(() => saveLive(failingStore(), sv, cur, game, false, false, 40, rules)).not.toThrow();
     expect(sv.live).toBe(rules.serialize(game));
     expect(sv.mode).toBe("rummy");
   });
 
-  it.each<[string, "live" | "over" | "none", boolean, string | null, number]>([
-    ["a daily game in progress", "live", true, live, 40],
-    ["an ordinary game in progress", "live", false, live, 0],
-    ["a daily game that is over", "over", true, null, 0],
-    ["no game", "none", true, null, 0],
-  ])("stores %s", (_name, kind, isDaily, expectLive, expectDay) => {
+  it.each<[string, "live" | "over" | "none", boolean, boolean, string | null, number, boolean]>([
+    ["a daily game in progress", "live", true, false, live, 40, false],
+    ["an ordinary game in progress", "live", false, false, live, 0, false],
+    ["a practice game in progress", "live", false, true, live, 0, true],
+    ["a daily game that is over", "over", true, false, null, 0, false],
+    ["a practice game that is over", "over", false, true, null, 0, false],
+    ["no game", "none", true, false, null, 0, false],
+  ])("stores %s", (_name, kind, isDaily, practice, expectLive, expectDay, expectPractice) => {
     const game = kind === "live" ? rules.deserialize(live) : kind === "over" ? overGame : null;
     const store = memStore();
-    const sv = { ...defaultSave(), live: "stale", liveDaily: 39 };
-    saveLive(store, sv, cur, game, isDaily, 40, rules);
+    const sv = { ...defaultSave(), live: "stale", liveDaily: 39, livePractice: true };
+    saveLive(store, sv, cur, game, isDaily, practice, 40, rules);
     const written = JSON.parse(store.data.get(SAVE_KEY)!);
-    expect([written.live, written.liveDaily]).toEqual([expectLive, expectDay]);
-    expect([sv.live, sv.liveDaily]).toEqual([expectLive, expectDay]);
+    const expected = [expectLive, expectDay, expectPractice];
+    expect([written.live, written.liveDaily, written.livePractice]).toEqual(expected);
+    expect([sv.live, sv.liveDaily, sv.livePractice]).toEqual(expected);
   });
 });

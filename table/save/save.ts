@@ -72,6 +72,8 @@ export interface Save {
   live: string | null;
   /** Day number of the Daily Table the game in progress belongs to; 0 when it is not one. */
   liveDaily: number;
+  /** Whether the game in progress is practice (a done Daily Table's deal played again); absent in older records. */
+  livePractice: boolean;
   len: 0 | 1;
   opt: TableOptions;
   seenHow: Partial<Record<GameMode, 1>>;
@@ -98,6 +100,7 @@ export function defaultSave(): Save {
     daily: { done: {}, streak: 0, best: 0, last: 0 },
     live: null,
     liveDaily: 0,
+    livePractice: false,
     len: 0,
     opt: defaultOptions(),
     seenHow: {},
@@ -227,6 +230,7 @@ function repairSave(stored: Rec, rules: Pick<RulesApi, "deserialize" | "isOver">
   sv.tipHands = tipHandsFrom(stored.tipHands);
   sv.liveDaily = Math.max(0, int32(stored.liveDaily));
   sv.live = repairLive(stored.live, rules);
+  sv.livePractice = sv.live !== null && stored.livePractice === true;
   return sv;
 }
 
@@ -261,10 +265,12 @@ export function saveLive(
   cur: Choices,
   game: GameState | null,
   isDaily: boolean,
+  practice: boolean,
   today: number,
   rules: Pick<RulesApi, "serialize" | "isOver">,
 ): void {
   sv.live = game && !rules.isOver(game) ? rules.serialize(game) : null;
   sv.liveDaily = sv.live !== null && isDaily ? today : 0;
+  sv.livePractice = sv.live !== null && practice;
   saveAll(store, sv, cur);
 }

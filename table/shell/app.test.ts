@@ -15,8 +15,15 @@ const midMatch = positionWhere(
   (s) => s.phase === "play" && s.turn === 2,
 );
 
-function savedMatch(liveDaily = 0, live = rules.serialize(midMatch), seenHow = { [midMatch.mode]: 1 }) {
-  return { [SAVE_KEY]: JSON.stringify({ diff: 2, mode: "hearts", len: 1, live, liveDaily, seenHow }) };
+function savedMatch(
+  liveDaily = 0,
+  live = rules.serialize(midMatch),
+  seenHow = { [midMatch.mode]: 1 },
+  livePractice?: boolean,
+) {
+  return {
+    [SAVE_KEY]: JSON.stringify({ diff: 2, mode: "hearts", len: 1, live, liveDaily, seenHow, livePractice }),
+  };
 }
 
 /** A kit and a profile that log their start-up calls. */
@@ -82,12 +89,18 @@ describe("start-up", () => {
   });
 
   it.each([
-    [TODAY, true],
-    [TODAY - 1, false],
-  ])("a stored Daily Table of day %i resumes as the Daily Table: %s", (day, daily) => {
-    const table = createTable(fakePlatform({ stored: savedMatch(day) }), rules);
-    expect(table.app.state).toBe("play");
-    expect(table.app.isDaily).toBe(daily);
+    ["today's Daily Table", TODAY, undefined, true, false],
+    ["an earlier day's Daily Table", TODAY - 1, undefined, false, false],
+    ["a practice match", 0, true, false, true],
+    ["an ordinary match", 0, false, false, false],
+  ])("%s resumes as it was stored", (_name, day, livePractice, isDaily, dailyPractice) => {
+    const table = createTable(
+      fakePlatform({ stored: savedMatch(day, undefined, undefined, livePractice) }),
+      rules,
+    );
+    // Practice says so again, as nothing else at the table does.
+    const bannerMsg = dailyPractice ? "Daily Table practice · no streak" : "";
+    expect(table.app).toMatchObject({ state: "play", isDaily, dailyPractice, bannerMsg });
   });
 
   it("drops a stored match that cannot be read and stays on the menu", () => {

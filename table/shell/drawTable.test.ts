@@ -259,15 +259,22 @@ describe("score bar, badges and seats", () => {
     expect(texts(t)).toContain("1/Nil tricks");
   });
 
-  it("names the seat to move and whether hearts are broken", () => {
-    const g = playUntil(
-      rules.newGame({ mode: "hearts" }, 7),
-      (s) => s.phase === "play" && s.turn === 1,
-    ) as HeartsState;
-    expect(texts(drawAt(g))).toContain(
-      "WEST…  ·  " + (g.heartsBroken ? "HEARTS BROKEN" : "HEARTS NOT BROKEN"),
-    );
-  });
+  it.each([
+    [[0, 0, 0, 0], "WEST… · YOU 0 TRICKS · "],
+    [[1, 0, 2, 0], "WEST… · YOU 1 TRICK · "],
+    [[3, 1, 0, 0], "WEST… · YOU 3 TRICKS · "],
+  ])(
+    "with tricks %j names the seat to move, the viewer's tricks and whether hearts are broken",
+    (tricksWon, line) => {
+      const g = playUntil(
+        rules.newGame({ mode: "hearts" }, 7),
+        (s) => s.phase === "play" && s.turn === 1,
+      ) as HeartsState;
+      expect(texts(drawAt({ ...g, tricksWon }))).toContain(
+        line + (g.heartsBroken ? "HEARTS BROKEN" : "HEARTS NOT BROKEN"),
+      );
+    },
+  );
 
   it("uses the online names and the viewer's seat online", () => {
     const g = heartsPass();

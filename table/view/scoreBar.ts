@@ -46,8 +46,12 @@ function turnLine(f: TableFrame): string {
     if (g.bids[partner] >= 0)
       line +=
         " · US " + (g.tricksWon[viewer] + g.tricksWon[partner]) + "/" + (g.bids[viewer] + g.bids[partner]);
-  } else if (g.mode === "hearts" && g.phase === "play")
-    line += "  ·  " + (g.heartsBroken ? "HEARTS BROKEN" : "HEARTS NOT BROKEN");
+  } else if (g.mode === "hearts" && g.phase === "play") {
+    // The viewer's tricks, as the other seats' badges give theirs.
+    const n = g.tricksWon[viewer];
+    line += " · YOU " + n + (n === 1 ? " TRICK" : " TRICKS");
+    line += " · " + (g.heartsBroken ? "HEARTS BROKEN" : "HEARTS NOT BROKEN");
+  }
   return line;
 }
 

@@ -33,6 +33,7 @@ export const STR = {
   practiceBanner: "Daily Table practice · no streak",
   dailyNoAssists: "No HINT or UNDO here: everyone plays this deal on equal terms",
   settingsNote: "House rules, auto-play and table tips are under OPTIONS on the game's menu.",
+  statsNote: "Each game's full statistics and its recent hands are under STATS on the game's menu.",
   optionsNote: "Sound, music and vibration: Settings, behind the menu's top-left button.",
   // The pause card's words.
   leaveMatch: "Leave match",
