@@ -6,6 +6,7 @@ import type { GameState } from "../../rules/types";
 import type { TableContext } from "../context/tableContext";
 import type { AppState } from "../state/appState";
 import { say } from "./banner";
+import { clearTable } from "./clearTable";
 import { START_PAUSE } from "./pacing";
 
 export const PRACTICE_BANNER = "PRACTICE · counts for nothing";
@@ -27,16 +28,7 @@ export function startPractice(ctx: TableContext, state: GameState, strength: num
   app.diff = strength;
   app.isDaily = false;
   app.game = state;
-  app.selected = [];
-  app.knockMode = false;
-  app.undoStack = [];
-  app.hintMove = null;
-  app.trickShow = null;
-  app.summary = null;
-  app.fresh = null;
-  app.autoFor = null;
-  app.autoT = 0;
-  app.panel = null;
+  clearTable(app);
   app.handLog = null;
   app.aiTimer = START_PAUSE;
   app.state = "play";

@@ -7,6 +7,7 @@ import type { GameMode } from "../state/appState";
 import { modeName } from "../words/names";
 import { STR } from "../words/strings";
 import { say } from "./banner";
+import { clearTable } from "./clearTable";
 import { dailySeed } from "./dailyDeal";
 import { cryptoSeed } from "./dealSeed";
 import { openFirstHow } from "./firstHow";
@@ -34,16 +35,7 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false, dai
   app.game = rules.newGame(opts, seed);
   app.practice = null;
 
-  app.selected = [];
-  app.knockMode = false;
-  app.undoStack = [];
-  app.hintMove = null;
-  app.trickShow = null;
-  app.summary = null;
-  app.fresh = null;
-  app.autoFor = null;
-  app.autoT = 0;
-  app.panel = null;
+  clearTable(app);
   // The Daily Table may be a new player's first match of its game: it teaches too.
   if (!ctx.online.on) openFirstHow(app, m);
   app.aiTimer = START_PAUSE;
