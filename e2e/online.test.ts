@@ -214,7 +214,8 @@ describe("two phones in a friend room", () => {
         !!globalThis.TessaryTable!.app.game &&
         globalThis.TessaryTable!.app.game.round === 0,
     );
-    expect((await onlineState(guest)).inMatch).toBe(true);
+    // The guest hears of the new match in its own time.
+    await expect.poll(async () => (await onlineState(guest)).inMatch).toBe(true);
     await host.context().close();
     await guest.context().close();
   });
