@@ -36,7 +36,7 @@ export function cardPoints(card: Card): number {
 }
 
 function deal(state: HeartsState): void {
-  state.hands = dealFour(shuffleInto(state), "hearts");
+  state.hands = dealFour(shuffleInto(state));
   state.taken = [[], [], [], []];
   startTricks(state);
   state.heartsBroken = false;

@@ -32,7 +32,7 @@ function isSpade(card: Card): boolean {
 }
 
 function deal(state: SpadesState): void {
-  state.hands = dealFour(shuffleInto(state), "spades");
+  state.hands = dealFour(shuffleInto(state));
   state.bids = [-1, -1, -1, -1];
   startTricks(state);
   state.spadesBroken = false;
