@@ -6,15 +6,14 @@ import { endMatch } from "./matchEnd";
 import { passMoves } from "./movePool";
 import { takenFrom } from "./moves";
 import {
-  ANY_CARD,
   FOLLOW,
-  holdsAllowed,
   isPlayOf,
   notSuit,
   onlyCard,
-  type PlayRule,
+  type PlayRules,
   playMoves,
   playToTrick,
+  preferring,
   startTricks,
 } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir, TrickPlay } from "./types";
@@ -47,20 +46,23 @@ function deal(state: HeartsState): void {
   state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
 }
 
-const twoClubs = onlyCard(TWO_CLUBS);
+/** The 2♣ while the hand holds it, on the first lead. */
+const OPENING = preferring(onlyCard(TWO_CLUBS));
 const notHeart = notSuit(HEARTS);
-/** Neither a heart nor the Q♠: what a void seat must play on the first trick while it can. */
-const pointless = notSuit(HEARTS, QS);
+const LEAD = preferring(notHeart);
+const LEAD_BROKEN = preferring();
+/** Following suit; on the first trick a void seat plays neither a heart nor the Q♠ while it can. */
+const FOLLOWING = FOLLOW.map((suit) => preferring(suit));
+const FIRST_FOLLOWING = FOLLOW.map((suit) => preferring(suit, notSuit(HEARTS, QS)));
 
-function playRule(state: HeartsState, hand: readonly Card[]): PlayRule {
+function playRule(state: HeartsState, hand: readonly Card[]): PlayRules {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return twoClubs;
-    return state.heartsBroken || !holdsAllowed(hand, notHeart) ? ANY_CARD : notHeart;
+    if (firstTrick && hand.includes(TWO_CLUBS)) return OPENING;
+    return state.heartsBroken ? LEAD_BROKEN : LEAD;
   }
   const lead = suitOf(state.trick[0].card);
-  if (holdsAllowed(hand, FOLLOW[lead])) return FOLLOW[lead];
-  return firstTrick && holdsAllowed(hand, pointless) ? pointless : ANY_CARD;
+  return firstTrick ? FIRST_FOLLOWING[lead] : FOLLOWING[lead];
 }
 
 function legalMoves(state: HeartsState, seat: Seat): Move[] {

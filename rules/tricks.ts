@@ -123,14 +123,40 @@ export function holdsAllowed(hand: readonly Card[], r: PlayRule): boolean {
   return false;
 }
 
+/**
+ * What a hand may play, as rules in order of preference: the cards of the first rule the hand holds
+ * any card of. The last allows any card. Listing the moves then walks the hand once in the common case
+ * (it holds a card of the first rule), and checking a play of the first rule's cards walks it not at all.
+ */
+export type PlayRules = readonly PlayRule[];
+
+/** The rules in order of preference, then any card; made once per case. */
+export function preferring(...rules: PlayRule[]): PlayRules {
+  return [...rules, ANY_CARD];
+}
+
 /** "play" moves for the hand's cards that the rule allows, in hand order. */
-export function playMoves(hand: readonly Card[], r: PlayRule): Move[] {
+function allowedMoves(hand: readonly Card[], r: PlayRule): Move[] {
   const moves: Move[] = [];
   for (const card of hand) if (allows(r, card)) moves.push(playMove(card));
   return moves;
 }
 
-/** Whether the move plays a card of the hand that the rule allows: the list's answer, without the list. */
-export function isPlayOf(hand: readonly Card[], r: PlayRule, move: Move): boolean {
-  return move.type === "play" && allows(r, move.card) && hand.includes(move.card);
+/** "play" moves for the hand's cards that the first rule it holds any card of allows, in hand order. */
+export function playMoves(hand: readonly Card[], rules: PlayRules): Move[] {
+  for (let i = 0; i < rules.length; i++) {
+    const moves = allowedMoves(hand, rules[i]);
+    if (moves.length > 0) return moves;
+  }
+  return [];
+}
+
+/** Whether the move plays a card of the hand that the rules allow: the list's answer, without the list. */
+export function isPlayOf(hand: readonly Card[], rules: PlayRules, move: Move): boolean {
+  if (move.type !== "play" || !hand.includes(move.card)) return false;
+  for (let i = 0; i < rules.length; i++) {
+    if (allows(rules[i], move.card)) return true;
+    if (holdsAllowed(hand, rules[i])) return false;
+  }
+  return false;
 }
