@@ -24,8 +24,11 @@ const JD_BONUS = 10;
 /** Where each seat's three cards go, by pass direction (left, right, across). */
 const PASS_OFFSET = [1, 3, 2] as const;
 
+const FIRST_HEART = HEARTS * 13;
+
+/** Whether the card is a heart, 2♥ to A♥: two comparisons, where working out its suit is a division. */
 function isHeart(card: Card): boolean {
-  return suitOf(card) === HEARTS;
+  return card >= FIRST_HEART && card < FIRST_HEART + 13;
 }
 
 /** What a card taken in a trick scores before the moon and the J♦. */
@@ -86,7 +89,7 @@ function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {
 }
 
 function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEvent[]): void {
-  state.passes = withAt(state.passes, seat, [...cards]);
+  state.passes = withAt(state.passes, seat, [cards[0], cards[1], cards[2]]);
   events.push({ type: "pass", seat });
   if (seat < 3) {
     state.turn = seat + 1;

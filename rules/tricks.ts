@@ -25,10 +25,12 @@ export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
 
 /** A copy of the open trick with the play added. */
 function withPlay(trick: readonly TrickPlay[], play: TrickPlay): TrickPlay[] {
-  const out: TrickPlay[] = [];
-  for (const p of trick) out.push(p);
-  out.push(play);
-  return out;
+  // An open trick holds at most three plays, so the copy is a literal, made in one allocation.
+  if (trick.length === 0) return [play];
+  if (trick.length === 1) return [trick[0], play];
+  if (trick.length === 2) return [trick[0], trick[1], play];
+  if (trick.length === 3) return [trick[0], trick[1], trick[2], play];
+  return [...trick, play];
 }
 
 /** Sets a new hand's trick fields, created in this order on the first deal. */
