@@ -79,6 +79,11 @@ export function playToTrick(
 export interface PlayRule {
   low: number;
   high: number;
+  /**
+   * By card of the deck, the shared move playing it where the rule allows it, else null: a listing
+   * looks each card up once instead of asking the set and then finding its move.
+   */
+  plays: readonly (Move | null)[];
 }
 
 const HALF = 26;
@@ -88,12 +93,15 @@ const DECK = 52;
 function ruleOf(test: (card: Card) => boolean): PlayRule {
   let low = 0;
   let high = 0;
+  const plays: (Move | null)[] = [];
   for (let card = 0; card < DECK; card++) {
-    if (!test(card)) continue;
+    const allowed = test(card);
+    plays.push(allowed ? playMove(card) : null);
+    if (!allowed) continue;
     if (card < HALF) low |= 1 << card;
     else high |= 1 << (card - HALF);
   }
-  return { low, high };
+  return { low, high, plays };
 }
 
 export const ANY_CARD = ruleOf(() => true);
@@ -140,7 +148,13 @@ export function preferring(...rules: PlayRule[]): PlayRules {
 /** "play" moves for the hand's cards that the rule allows, in hand order. */
 function allowedMoves(hand: readonly Card[], r: PlayRule): Move[] {
   const moves: Move[] = [];
-  for (const card of hand) if (allows(r, card)) moves.push(playMove(card));
+  for (const card of hand) {
+    const play = typeof card === "number" ? r.plays[card] : undefined;
+    if (play === undefined) {
+      // No card of the deck (a hand read back damaged): asked of the set, as any value is.
+      if (allows(r, card)) moves.push(playMove(card));
+    } else if (play !== null) moves.push(play);
+  }
   return moves;
 }
 
