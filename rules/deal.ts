@@ -34,16 +34,17 @@ export function shuffleInto(state: GameState): Card[] {
   return deck;
 }
 
-/** Deals a whole deck round four seats, card i to seat i mod 4, each hand sorted. */
-export function dealFour(deck: readonly Card[], mode: Mode): Card[][] {
+/**
+ * Deals a whole deck round four seats, card i to seat i mod 4, each hand in rising card order (by suit,
+ * then rank, ace high: Hearts' and Spades' order). Each card's seat is noted, then the cards are handed
+ * out in order, so no hand needs sorting.
+ */
+export function dealFour(deck: readonly Card[]): Card[][] {
+  const seatOf: number[] = new Array(deck.length);
+  for (let i = 0; i < deck.length; i++) seatOf[deck[i]] = i % 4;
   const hands: Card[][] = [[], [], [], []];
-  for (let i = 0; i < deck.length; i++) hands[i % 4].push(deck[i]);
-  return [
-    sortHand(hands[0], mode),
-    sortHand(hands[1], mode),
-    sortHand(hands[2], mode),
-    sortHand(hands[3], mode),
-  ];
+  for (let card = 0; card < deck.length; card++) hands[seatOf[card]].push(card);
+  return hands;
 }
 
 /** The seat whose hand holds the card; seat 0 if none does. */

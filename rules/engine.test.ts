@@ -96,6 +96,17 @@ describe("newGame", () => {
     expect(newGame(opts, 1).targetScore).toBe(target);
   });
 
+  it.each(["hearts", "spades"] as const)(
+    "%s deals deck position i to seat i modulo 4, each hand sorted",
+    (mode) => {
+      for (const seed of [1, 77, 2 ** 31 + 3]) {
+        const { deck } = shuffleDeck(seedRng(seed));
+        const dealt = [0, 1, 2, 3].map((seat) => deck.filter((_, i) => i % 4 === seat).sort((a, b) => a - b));
+        expect(newGame({ mode }, seed).hands).toEqual(dealt);
+      }
+    },
+  );
+
   it("refuses an unknown mode", () => {
     expect(() => newGame({ mode: "poker" }, 1)).toThrow("Unknown mode: poker");
   });
@@ -206,6 +217,20 @@ describe("move checks", () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ["hearts", { heartsBroken: true }],
+    ["spades", { spadesBroken: true }],
+  ] as const)("%s lists no value of a hand read back damaged that is no card", (mode, broken) => {
+    // Values an array answers to by index or by name, and numbers outside the deck, beside two cards.
+    const hand = ["length", "constructor", 60, -1, 52, 2, 40] as never as number[];
+    const dealt = newGame({ mode }, 3);
+    const state = { ...dealt, ...broken, phase: "play", turn: 0, hands: [hand, ...dealt.hands.slice(1)] };
+    expect(legalMoves(state as GameState, 0)).toEqual([
+      { type: "play", card: 2 },
+      { type: "play", card: 40 },
+    ]);
   });
 
   it("refuses a pass whose card only converts to one, and leaves the state as it was", () => {

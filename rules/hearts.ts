@@ -6,15 +6,14 @@ import { endMatch } from "./matchEnd";
 import { passMoves } from "./movePool";
 import { takenFrom } from "./moves";
 import {
-  ANY_CARD,
   FOLLOW,
-  holdsAllowed,
   isPlayOf,
   notSuit,
   onlyCard,
-  type PlayRule,
+  type PlayRules,
   playMoves,
   playToTrick,
+  preferring,
   startTricks,
 } from "./tricks";
 import type { GameEvent, HeartsState, Move, PassDir, TrickPlay } from "./types";
@@ -25,8 +24,11 @@ const JD_BONUS = 10;
 /** Where each seat's three cards go, by pass direction (left, right, across). */
 const PASS_OFFSET = [1, 3, 2] as const;
 
+const FIRST_HEART = HEARTS * 13;
+
+/** Whether the card is a heart, 2♥ to A♥: two comparisons, where working out its suit is a division. */
 function isHeart(card: Card): boolean {
-  return suitOf(card) === HEARTS;
+  return card >= FIRST_HEART && card < FIRST_HEART + 13;
 }
 
 /** What a card taken in a trick scores before the moon and the J♦. */
@@ -36,7 +38,7 @@ export function cardPoints(card: Card): number {
 }
 
 function deal(state: HeartsState): void {
-  state.hands = dealFour(shuffleInto(state), "hearts");
+  state.hands = dealFour(shuffleInto(state));
   state.taken = [[], [], [], []];
   startTricks(state);
   state.heartsBroken = false;
@@ -47,20 +49,23 @@ function deal(state: HeartsState): void {
   state.turn = hold ? findCardSeat(state, TWO_CLUBS) : 0;
 }
 
-const twoClubs = onlyCard(TWO_CLUBS);
+/** The 2♣ while the hand holds it, on the first lead. */
+const OPENING = preferring(onlyCard(TWO_CLUBS));
 const notHeart = notSuit(HEARTS);
-/** Neither a heart nor the Q♠: what a void seat must play on the first trick while it can. */
-const pointless = notSuit(HEARTS, QS);
+const LEAD = preferring(notHeart);
+const LEAD_BROKEN = preferring();
+/** Following suit; on the first trick a void seat plays neither a heart nor the Q♠ while it can. */
+const FOLLOWING = FOLLOW.map((suit) => preferring(suit));
+const FIRST_FOLLOWING = FOLLOW.map((suit) => preferring(suit, notSuit(HEARTS, QS)));
 
-function playRule(state: HeartsState, hand: readonly Card[]): PlayRule {
+function playRule(state: HeartsState, hand: readonly Card[]): PlayRules {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return twoClubs;
-    return state.heartsBroken || !holdsAllowed(hand, notHeart) ? ANY_CARD : notHeart;
+    if (firstTrick && hand.includes(TWO_CLUBS)) return OPENING;
+    return state.heartsBroken ? LEAD_BROKEN : LEAD;
   }
   const lead = suitOf(state.trick[0].card);
-  if (holdsAllowed(hand, FOLLOW[lead])) return FOLLOW[lead];
-  return firstTrick && holdsAllowed(hand, pointless) ? pointless : ANY_CARD;
+  return firstTrick ? FIRST_FOLLOWING[lead] : FOLLOWING[lead];
 }
 
 function legalMoves(state: HeartsState, seat: Seat): Move[] {
@@ -84,7 +89,7 @@ function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {
 }
 
 function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEvent[]): void {
-  state.passes = withAt(state.passes, seat, [...cards]);
+  state.passes = withAt(state.passes, seat, [cards[0], cards[1], cards[2]]);
   events.push({ type: "pass", seat });
   if (seat < 3) {
     state.turn = seat + 1;

@@ -17,19 +17,30 @@ const PLAYS: readonly Move[] = Array.from({ length: DECK }, (_, card) => made({ 
 const BIDS: Move[] = [];
 
 /**
- * The passes of ascending triples, made on first use, in rows: the row of a pair a < b holds at c the
- * pass of a, b and c. A hand's listing walks along one row for each of its pairs.
+ * The passes of ascending triples, made on first use, in one dense table: the pair a < b owns a run
+ * holding at `PAIR_AT[a * DECK + b] + c` the pass of a, b and c for each c above b. A hand's listing
+ * walks one run for each of its pairs; a run is made whole the first time its pair is met.
  */
-const PASS_ROWS: (Move[] | undefined)[] = new Array(DECK * DECK);
-
-function passRow(a: Card, b: Card): Move[] {
-  let row = PASS_ROWS[a * DECK + b];
-  if (row === undefined) {
-    row = new Array(DECK);
-    for (let c = b + 1; c < DECK; c++) row[c] = made({ type: "pass", cards: [a, b, c] });
-    PASS_ROWS[a * DECK + b] = row;
+const PAIR_AT = new Int32Array(DECK * DECK);
+const PAIR_MADE = new Uint8Array(DECK * DECK);
+let triples = 0;
+for (let a = 0; a < DECK; a++) {
+  for (let b = a + 1; b < DECK; b++) {
+    PAIR_AT[a * DECK + b] = triples - b - 1;
+    triples += DECK - b - 1;
   }
-  return row;
+}
+const PASSES: (Move | null)[] = new Array(triples).fill(null);
+
+/** Where the pair's run starts, counted so that adding the third card gives its pass's place. */
+function passRun(a: Card, b: Card): number {
+  const pair = a * DECK + b;
+  const at = PAIR_AT[pair];
+  if (PAIR_MADE[pair] === 0) {
+    for (let c = b + 1; c < DECK; c++) PASSES[at + c] = made({ type: "pass", cards: [a, b, c] });
+    PAIR_MADE[pair] = 1;
+  }
+  return at;
 }
 
 /** The play of the card; a value that is no card of the deck (a hand read back damaged) gets a move of its own. */
@@ -70,8 +81,8 @@ export function passMoves(hand: readonly Card[]): Move[] {
     for (let j = i + 1; j < n; j++) {
       const b = hand[j];
       if (shared) {
-        const row = passRow(a, b);
-        for (let k = j + 1; k < n; k++) moves[m++] = row[hand[k]];
+        const at = passRun(a, b);
+        for (let k = j + 1; k < n; k++) moves[m++] = PASSES[at + hand[k]] as Move;
       } else {
         for (let k = j + 1; k < n; k++) moves[m++] = { type: "pass", cards: [a, b, hand[k]] };
       }

@@ -9,7 +9,8 @@ import type { Move } from "./types";
  */
 export function takenFrom(cards: readonly unknown[], pool: readonly Card[]): boolean {
   let used = 0;
-  for (const card of cards) {
+  for (let i = 0; i < cards.length; i++) {
+    const card = cards[i];
     let k = 0;
     while (k < pool.length && ((used >> k) & 1 || pool[k] !== card)) k++;
     if (k === pool.length) return false;

@@ -5,14 +5,13 @@ import { withAt } from "./listEdits";
 import { endMatch } from "./matchEnd";
 import { bidMove } from "./movePool";
 import {
-  ANY_CARD,
   FOLLOW,
-  holdsAllowed,
   isPlayOf,
   notSuit,
-  type PlayRule,
+  type PlayRules,
   playMoves,
   playToTrick,
+  preferring,
   startTricks,
 } from "./tricks";
 import type { GameEvent, Move, SpadesState } from "./types";
@@ -32,7 +31,7 @@ function isSpade(card: Card): boolean {
 }
 
 function deal(state: SpadesState): void {
-  state.hands = dealFour(shuffleInto(state), "spades");
+  state.hands = dealFour(shuffleInto(state));
   state.bids = [-1, -1, -1, -1];
   startTricks(state);
   state.spadesBroken = false;
@@ -40,13 +39,13 @@ function deal(state: SpadesState): void {
   state.turn = (state.dealer + 1) % 4;
 }
 
-const notSpade = notSuit(SPADES);
+const LEAD = preferring(notSuit(SPADES));
+const LEAD_BROKEN = preferring();
+const FOLLOWING = FOLLOW.map((suit) => preferring(suit));
 
-function playRule(state: SpadesState, hand: readonly Card[]): PlayRule {
-  if (state.trick.length === 0)
-    return state.spadesBroken || !holdsAllowed(hand, notSpade) ? ANY_CARD : notSpade;
-  const lead = suitOf(state.trick[0].card);
-  return holdsAllowed(hand, FOLLOW[lead]) ? FOLLOW[lead] : ANY_CARD;
+function playRule(state: SpadesState): PlayRules {
+  if (state.trick.length === 0) return state.spadesBroken ? LEAD_BROKEN : LEAD;
+  return FOLLOWING[suitOf(state.trick[0].card)];
 }
 
 /** Nil, then 1 to 13. */
@@ -59,7 +58,7 @@ function bidMoves(): Move[] {
 function legalMoves(state: SpadesState, seat: Seat): Move[] {
   if (state.phase === "bid") return bidMoves();
   const hand = state.hands[seat];
-  return playMoves(hand, playRule(state, hand));
+  return playMoves(hand, playRule(state));
 }
 
 /** A bid of 0 to 13, or a play the hand may make: the lists' answers, without the lists. */
@@ -67,7 +66,7 @@ function isLegal(state: SpadesState, seat: Seat, move: Move): boolean {
   if (state.phase === "bid")
     return move.type === "bid" && Number.isInteger(move.bid) && move.bid >= 0 && move.bid <= MAX_BID;
   const hand = state.hands[seat];
-  return isPlayOf(hand, playRule(state, hand), move);
+  return isPlayOf(hand, playRule(state), move);
 }
 
 function applyBid(state: SpadesState, seat: Seat, bid: number, events: GameEvent[]): void {

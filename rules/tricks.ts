@@ -25,10 +25,12 @@ export function trickWinner(trick: readonly TrickPlay[], mode: Mode): Seat {
 
 /** A copy of the open trick with the play added. */
 function withPlay(trick: readonly TrickPlay[], play: TrickPlay): TrickPlay[] {
-  const out: TrickPlay[] = [];
-  for (const p of trick) out.push(p);
-  out.push(play);
-  return out;
+  // An open trick holds at most three plays, so the copy is a literal, made in one allocation.
+  if (trick.length === 0) return [play];
+  if (trick.length === 1) return [trick[0], play];
+  if (trick.length === 2) return [trick[0], trick[1], play];
+  if (trick.length === 3) return [trick[0], trick[1], trick[2], play];
+  return [...trick, play];
 }
 
 /** Sets a new hand's trick fields, created in this order on the first deal. */
@@ -77,6 +79,11 @@ export function playToTrick(
 export interface PlayRule {
   low: number;
   high: number;
+  /**
+   * By card of the deck, the shared move playing it where the rule allows it, else null: a listing
+   * looks each card up once instead of asking the set and then finding its move.
+   */
+  plays: readonly (Move | null)[];
 }
 
 const HALF = 26;
@@ -86,12 +93,15 @@ const DECK = 52;
 function ruleOf(test: (card: Card) => boolean): PlayRule {
   let low = 0;
   let high = 0;
+  const plays: (Move | null)[] = [];
   for (let card = 0; card < DECK; card++) {
-    if (!test(card)) continue;
+    const allowed = test(card);
+    plays.push(allowed ? playMove(card) : null);
+    if (!allowed) continue;
     if (card < HALF) low |= 1 << card;
     else high |= 1 << (card - HALF);
   }
-  return { low, high };
+  return { low, high, plays };
 }
 
 export const ANY_CARD = ruleOf(() => true);
@@ -123,14 +133,46 @@ export function holdsAllowed(hand: readonly Card[], r: PlayRule): boolean {
   return false;
 }
 
+/**
+ * What a hand may play, as rules in order of preference: the cards of the first rule the hand holds
+ * any card of. The last allows any card. Listing the moves then walks the hand once in the common case
+ * (it holds a card of the first rule), and checking a play of the first rule's cards walks it not at all.
+ */
+export type PlayRules = readonly PlayRule[];
+
+/** The rules in order of preference, then any card; made once per case. */
+export function preferring(...rules: PlayRule[]): PlayRules {
+  return [...rules, ANY_CARD];
+}
+
 /** "play" moves for the hand's cards that the rule allows, in hand order. */
-export function playMoves(hand: readonly Card[], r: PlayRule): Move[] {
+function allowedMoves(hand: readonly Card[], r: PlayRule): Move[] {
   const moves: Move[] = [];
-  for (const card of hand) if (allows(r, card)) moves.push(playMove(card));
+  for (const card of hand) {
+    const play = typeof card === "number" ? r.plays[card] : undefined;
+    if (play === undefined) {
+      // No card of the deck (a hand read back damaged): asked of the set, as any value is.
+      if (allows(r, card)) moves.push(playMove(card));
+    } else if (play !== null) moves.push(play);
+  }
   return moves;
 }
 
-/** Whether the move plays a card of the hand that the rule allows: the list's answer, without the list. */
-export function isPlayOf(hand: readonly Card[], r: PlayRule, move: Move): boolean {
-  return move.type === "play" && allows(r, move.card) && hand.includes(move.card);
+/** "play" moves for the hand's cards that the first rule it holds any card of allows, in hand order. */
+export function playMoves(hand: readonly Card[], rules: PlayRules): Move[] {
+  for (let i = 0; i < rules.length; i++) {
+    const moves = allowedMoves(hand, rules[i]);
+    if (moves.length > 0) return moves;
+  }
+  return [];
+}
+
+/** Whether the move plays a card of the hand that the rules allow: the list's answer, without the list. */
+export function isPlayOf(hand: readonly Card[], rules: PlayRules, move: Move): boolean {
+  if (move.type !== "play" || !hand.includes(move.card)) return false;
+  for (let i = 0; i < rules.length; i++) {
+    if (allows(rules[i], move.card)) return true;
+    if (holdsAllowed(hand, rules[i])) return false;
+  }
+  return false;
 }
