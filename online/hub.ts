@@ -305,7 +305,7 @@ export function createHub(core: Core) {
         codeField(
           "room",
           "Room code",
-          "ABC123",
+          "ABC234",
           roomText,
           (v) => (roomText = v),
           () => actions.join(core, roomText),

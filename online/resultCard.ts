@@ -85,8 +85,8 @@ export function createResultCard(core: Core, openChat: () => void) {
       order.map((seat) => {
         const p = players[seat]!;
         const label = core.cfg.seatLabel ? String(core.call("seatLabel", seat) ?? "") : "";
-        let line = seat === core.me() ? "You" : p.nick;
-        if (label) line += " · " + label;
+        let line = seat === core.me() ? "You" : core.pname(seat);
+        if (label && !p.bot) line += " · " + label;
         if (NET.m?.team === true && typeof p.team === "number") line += " · " + teamName(p.team);
         if (NET.gone[seat]) line += " · left";
         return el(doc, "li", { class: "tro-row" }, [
@@ -118,7 +118,8 @@ export function createResultCard(core: Core, openChat: () => void) {
     const extra = core.call("resultExtra", over, won);
     if (extra instanceof Node) parts.push(el(doc, "div", {}, [extra]));
     else if (typeof extra === "string" && extra) parts.push(el(doc, "div", { text: extra }));
-    if (!NET.oppGone && stay.length) {
+    // After this phone conceded or left, or once the others have, no rematch can start.
+    if (!NET.oppGone && !NET.gone[me] && stay.length) {
       const asked = Object.keys(NET.rematchAsk).some((s) => Number(s) !== me);
       const label = NET.rematchSent ? "WAITING FOR THE OTHERS…" : asked ? "ACCEPT REMATCH" : "REMATCH";
       parts.push(
@@ -127,7 +128,13 @@ export function createResultCard(core: Core, openChat: () => void) {
           disabled: NET.rematchSent,
         }),
       );
-    } else parts.push(el(doc, "div", { class: "tro-note", text: "The other players have left." }));
+    } else
+      parts.push(
+        el(doc, "div", {
+          class: "tro-note",
+          text: NET.gone[me] ? "No rematch after leaving a match." : "The other players have left.",
+        }),
+      );
     const newFriend = others.find((o) => o.p.code && !OL.friends.some((f) => f.code === o.p.code));
     // The whole name, on a row of its own: the first word alone ("ADD BRAVE") read as cut off.
     if (newFriend)

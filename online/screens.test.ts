@@ -2,6 +2,7 @@
 // The overlays as a player meets them: hub tabs, HUD clock and banners, chat and the result card.
 import { describe, expect, it } from "vitest";
 import { fakeDeps } from "./fakeDeps.fixture";
+import { isCode } from "./identity";
 import { createOnline } from "./online";
 import type { OnlineConfig } from "./types";
 
@@ -197,6 +198,11 @@ describe("the hub sheet", () => {
     expect(document.activeElement).toBe(again);
   });
 
+  it("shows a room code of the codes' own form as the field's example", () => {
+    const { q } = setup();
+    expect(isCode(q('[aria-label="Room code"]')?.getAttribute("placeholder"))).toBe(true);
+  });
+
   it("needs two taps on the same friend to remove it", () => {
     const friends = [P("Keen Lynx 4", "LYNX22"), P("Bold Fox 12", "F2XXXX")].map((f) => ({ ...f, t: 0 }));
     const { tap, online, q } = setup({ friends });
@@ -367,6 +373,46 @@ describe("the match HUD", () => {
   });
 });
 
+describe("the pause card of a match", () => {
+  function playing() {
+    const s = setup();
+    s.ws.receive({ t: "start", seat: 0, mode: "hearts", ranked: true, players: FOUR, token: "t" });
+    const card = () => document.querySelector('[role="dialog"][aria-label="Match on"]');
+    return { ...s, card };
+  }
+
+  it("says the clock keeps running, resumes, and leaves only once asked again, as a loss", () => {
+    const { online, ws, tap, card } = playing();
+    online.pause();
+    expect(card()?.textContent).toContain("your clock keeps running");
+    expect(card()?.textContent).not.toMatch(/kept|safe|Restart/i);
+    expect(online.busy()).toBe(true);
+    tap("RESUME");
+    expect(online.busy()).toBe(false);
+    online.pause();
+    tap("LEAVE MATCH");
+    expect(card()?.textContent).toContain("Leave this match? It counts as a loss.");
+    expect(ws.types()).not.toContain("concede");
+    tap("CANCEL");
+    tap("LEAVE MATCH");
+    tap("LEAVE MATCH");
+    expect(ws.types().at(-1)).toBe("concede");
+    expect(online.busy()).toBe(false);
+  });
+
+  it("closes on back, and gives way to the result card when the match ends", () => {
+    const { online, ws, fake, card } = playing();
+    online.pause();
+    expect(online.back()).toBe(true);
+    expect(online.busy()).toBe(false);
+    online.pause();
+    ws.receive({ t: "over", ranked: true, reason: "game", places: [0, 1, 2, 3] });
+    fake.advance(900);
+    expect(card()?.closest("[hidden]")).not.toBeNull();
+    expect(online.busy()).toBe(true);
+  });
+});
+
 describe("the result card", () => {
   function over(mode: string, players: unknown[], end: object, seat = 0) {
     const s = setup();
@@ -425,6 +471,35 @@ describe("the result card", () => {
     expect(ws.types().at(-1)).toBe("leave");
     expect(online.busy()).toBe(false);
     expect(document.querySelector(".tro-hud")).toBeNull();
+  });
+
+  it("names a computer seat by its place when the game gives places", () => {
+    const s = setup({}, { seatLabel: (seat) => ["South", "West", "North", "East"][seat] });
+    s.ws.receive({ t: "start", seat: 0, mode: "hearts", ranked: true, players: FOUR, token: "t" });
+    s.ws.receive({ t: "over", ranked: true, reason: "game", places: [1, 0, 2, 3], winners: [1] });
+    s.fake.advance(900);
+    const card = document.querySelector('[role="dialog"][aria-label="Match result"]')?.textContent ?? "";
+    expect(card).toContain("WEST · COMPUTER WINS");
+    expect(card).toContain("You · South");
+    expect(card).toContain("Keen Lynx 4 · North");
+  });
+
+  it("offers no rematch to the phone that conceded", () => {
+    const s = setup();
+    s.ws.receive({
+      t: "start",
+      seat: 0,
+      mode: "rummy",
+      ranked: true,
+      players: [FOUR[0], FOUR[3]],
+      token: "t",
+    });
+    s.ws.receive({ t: "forfeit", seat: 0, reason: "conceded" });
+    s.ws.receive({ t: "over", ranked: true, reason: "conceded", places: [1, 0], winners: [1] });
+    s.fake.advance(900);
+    const card = document.querySelector('[role="dialog"][aria-label="Match result"]')?.textContent ?? "";
+    expect(card).not.toContain("REMATCH");
+    expect(card).toContain("No rematch after leaving a match.");
   });
 
   it("goes back through chat, then the result card", () => {

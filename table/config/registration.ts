@@ -102,6 +102,12 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     onPause: () => {
       app.selected = [];
     },
+    // Online the others play on: the online module's card says so, and nothing pauses by itself.
+    ownPause: (automatic: boolean) => {
+      if (!ctx.online.on) return false;
+      if (!automatic) guard(() => mods.TROnline?.pause?.(), undefined);
+      return true;
+    },
     restart: () => restartMatch(ctx),
     quit: () => quitMatch(ctx),
     quitLabel: STR.leaveMatch,

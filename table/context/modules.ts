@@ -62,6 +62,8 @@ export interface OnlineApi {
   busy(): boolean;
   back(): boolean;
   concede(): void;
+  /** Opens the pause card of the match being played. */
+  pause(): void;
   open(tab?: string): unknown;
   /** The online record: the player's rating once known. */
   OL: { me?: { rating?: unknown } | null };

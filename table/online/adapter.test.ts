@@ -79,15 +79,17 @@ describe("starting an online match", () => {
     },
   );
 
-  it("names seats: YOU, COMPUTER, the nickname in capitals, PLAYER for an empty seat", () => {
-    const { ctx, start } = onlineTable();
+  it("names seats by where this phone draws them: YOU, the computer by its place, the nickname, PLAYER for an empty seat", () => {
+    const { ctx, cfg, start } = onlineTable();
     start(view(myTurn, 1));
+    // Seat 1 sits at the bottom, seat 2 on its left, seat 3 across and seat 0 on its right.
     expect([0, 1, 2, 3].map((s) => ctx.online.seatName(s))).toEqual([
-      "COMPUTER",
+      "EAST · COMPUTER",
       "YOU",
       "PLAYER",
       "BOLD FOX 12",
     ]);
+    expect([0, 1, 2, 3].map((s) => cfg.seatLabel(s))).toEqual(["East", "South", "West", "North"]);
   });
 });
 

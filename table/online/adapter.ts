@@ -9,6 +9,7 @@ import { say } from "../flow/banner";
 import { handleEvents } from "../flow/handleEvents";
 import { startGame } from "../flow/startGame";
 import type { GameMode } from "../state/appState";
+import { computerName, seatPlace } from "../words/names";
 import { coState } from "./coState";
 import { payOnlineMatch } from "./onlineRewards";
 
@@ -60,11 +61,20 @@ function clearChoice(ctx: TableContext): void {
   ctx.app.knockMode = false;
 }
 
+export function isBot(co: Co, seat: number): boolean {
+  return co.m?.players?.[seat]?.bot === true;
+}
+
+/** The seat where this phone's table draws it, for the mode being played. */
+export function placeOf(ctx: TableContext, seat: number): string {
+  return seatPlace(ctx.app.mode, seat, ctx.online.seat);
+}
+
 export function seatName(ctx: TableContext, co: Co, seat: number): string {
   if (seat === ctx.online.seat) return "YOU";
   const p = co.m?.players?.[seat];
   if (!p) return "PLAYER";
-  if (p.bot) return "COMPUTER";
+  if (p.bot) return computerName(ctx.app.mode, seat, ctx.online.seat).toUpperCase();
   return p.nick ? p.nick.toUpperCase() : "PLAYER";
 }
 

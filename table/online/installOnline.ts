@@ -6,11 +6,13 @@ import type { TableContext } from "../context/tableContext";
 import { unlock } from "../flow/rewards";
 import {
   type Co,
+  isBot,
   type OnlineMessage,
   onLeave,
   onMessage,
   onOver,
   onStart,
+  placeOf,
   playComputer,
   type StartMessage,
   seatName,
@@ -20,7 +22,6 @@ import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
 import { CO_MODES } from "./onlineModes";
 
 const TEAMS = ["North & South", "East & West"];
-const SEAT_LABELS = ["South", "West", "North", "East"];
 /** The top of the HUD's places: under the phone's top safe area. */
 const TOP = "calc(env(safe-area-inset-top, 0px)";
 
@@ -52,7 +53,8 @@ export function onlineConfig(
     reducedMotion: () => app.RM,
     colourblind: () => app.CBM,
     teamName: (t: number) => (t === 0 ? TEAMS[0] : TEAMS[1]),
-    seatLabel: (seat: number) => SEAT_LABELS[seat] ?? "",
+    // Places as this phone's table draws them, so the result card reads as the table looks.
+    seatLabel: (seat: number) => (seat >= 0 && seat < 4 ? placeOf(ctx, seat) : ""),
     myTurn: () => ctx.online.on && !!app.game && app.game.turn === ctx.online.seat,
     hudChat: { top: TOP + " + 64px)", right: "12px" },
     // The seconds stand in the column under the pause button, clear of the score bar and the seats.
@@ -79,6 +81,7 @@ export function onlineConfig(
 export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): Co {
   const co: Co = { m: null, syncT: 0 };
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
+  ctx.online.bot = (seat) => isBot(co, seat);
   ctx.online.sendMove = (move) => sendMove(ctx, move);
   guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co, changed)), undefined);
   return co;

@@ -8,15 +8,17 @@ export interface OnlineSeat {
   on: boolean;
   /** This phone's seat while `on`; -1 otherwise. */
   seat: Seat;
-  /** The table's name for a seat ("YOU", "COMPUTER", a nickname in capitals). */
+  /** The table's name for a seat ("YOU", "NORTH · COMPUTER", a nickname in capitals). */
   seatName(seat: Seat): string;
+  /** The seat is played by the computer. */
+  bot(seat: Seat): boolean;
   /** Sends the player's move to the games server instead of applying it. */
   sendMove(move: Move): void;
 }
 
 /** No online match: the state the table app starts with. */
 export function offline(): OnlineSeat {
-  return { on: false, seat: -1, seatName: () => "PLAYER", sendMove: () => {} };
+  return { on: false, seat: -1, seatName: () => "PLAYER", bot: () => false, sendMove: () => {} };
 }
 
 /** The seat this phone plays: the online seat during an online match, otherwise 0. */
