@@ -101,7 +101,7 @@ describe.each([
     const names = await page.evaluate(() =>
       [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
     );
-    expect(names.filter((n) => n === "COMPUTER")).toHaveLength(mode === "rummy" ? 1 : 3);
+    expect(names.filter((n) => n.endsWith(" · COMPUTER"))).toHaveLength(mode === "rummy" ? 1 : 3);
     await watchLastTrick(page);
     await playToEnd([page]);
     await resultCard(page).waitFor();
@@ -248,7 +248,7 @@ describe("two phones in a friend room", () => {
       const names = await host.evaluate(() =>
         [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
       );
-      expect(names.filter((n) => n === "COMPUTER")).toHaveLength(2);
+      expect(names.filter((n) => n.endsWith(" · COMPUTER"))).toHaveLength(2);
       await guest.getByRole("button", { name: "Quick chat" }).click();
       await guest.getByRole("button", { name: "Good luck!" }).click();
       await host.getByText(/: Good luck!$/).waitFor();
@@ -345,10 +345,11 @@ describe("a late turn", () => {
       const mine = JSON.stringify((await onlineState(page)).game);
       const clock = page.getByRole("progressbar", { name: "Turn clock" });
       await clock.waitFor();
-      await page.getByText(/^YOUR TIME [12]s$/).waitFor();
-      // The seconds stand clear of the score bar (44 px tall, 8 px under the top, from x 66).
-      const secs = (await page.getByText(/^YOUR TIME/).boundingBox())!;
-      expect(secs.x + secs.width <= 66 || secs.y >= 52).toBe(true);
+      // The table draws the seconds at the player's own seat, over the hand, while they run.
+      await page.waitForFunction(() => {
+        const c = globalThis.TessaryTable!.ctx.online.clock();
+        return !!c && c.left < 2_000;
+      });
       const left = Number(await clock.getAttribute("aria-valuenow"));
       expect(left).toBeLessThanOrEqual(2);
       await shot(page, "clock-390");

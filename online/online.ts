@@ -6,6 +6,7 @@ import { CHAT, chatSend } from "./chat";
 import { connect, disconnect, housekeep, send, wake } from "./connection";
 import { type Core, emptyNet, FALLBACK_MODES } from "./core";
 import { esc } from "./esc";
+import { clockView } from "./hud";
 import { isCode, NICK_A, NICK_B, normCode } from "./identity";
 import { loadRecord } from "./record";
 import { createScreens } from "./screens";
@@ -114,6 +115,12 @@ export function createOnline(deps: OnlineDeps) {
     chat: (kind: string, id: number) => chatSend(core, kind, id),
     chatOpen: (on: boolean) => core.ui.chatOpen(on),
     pause: () => core.ui.pauseOpen(true),
+    /** The turn clock while it runs for a seat that plays it itself, for a game that draws it. */
+    clock() {
+      const c = clockView(core, deps.mono());
+      if (!c.live) return null;
+      return { seat: core.NET.turn, left: c.secsLeft * 1000, fraction: c.fraction, color: c.color };
+    },
     result: () => core.ui.result(),
     hud: () => core.ui.hud(),
     toast: (title: string, sub?: string) => core.ui.toast(title, sub),

@@ -313,6 +313,17 @@ describe("the match HUD", () => {
     expect(bar.hidden).toBe(true);
   });
 
+  it("gives the clock to a game that draws it, for a seat that plays its own turn, and keeps the bar for screen readers", () => {
+    const { ws, fake, q, online } = inMatch({ clockDrawn: true });
+    ws.receive({ t: "turn", turn: 2, ms: 20_000 });
+    fake.advance(5_000);
+    expect(online.clock()).toMatchObject({ seat: 2, left: 15_000, fraction: 0.75, color: "#5fd38a" });
+    expect(q(".tro-hud")?.classList.contains("tro-drawn")).toBe(true);
+    expect(q('[role="progressbar"]')?.getAttribute("aria-valuetext")).toBe("15 seconds left");
+    ws.receive({ t: "turn", turn: 1, ms: 20_000, bot: true });
+    expect(online.clock()).toBeNull();
+  });
+
   it("keeps the banner hidden until it has something to say", () => {
     const { ws, q } = inMatch();
     expect(q(".tro-banner")?.hidden).toBe(true);

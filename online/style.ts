@@ -78,6 +78,7 @@ const CSS = `
 .tro-clock{position:absolute;left:0;right:0;top:env(safe-area-inset-top,0px);height:4px;background:rgba(255,255,255,.12)}
 .tro-clock[hidden]{display:none}
 .tro-clockfill{height:100%;transition:width .2s linear}
+.tro-drawn .tro-clock{top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);opacity:0}.tro-drawn .tro-secs-hud{display:none}
 .tro-still .tro-clockfill{transition:none}
 .tro-secs-hud{position:absolute;top:calc(env(safe-area-inset-top,0px) + 12px);right:62px;font:800 14px system-ui,sans-serif;
  text-shadow:0 1px 3px rgba(0,0,0,.6)}

@@ -142,6 +142,8 @@ export interface OnlineConfig {
   myTurn?: () => boolean;
   hudChat?: Record<string, string>;
   hudSecs?: Record<string, string>;
+  /** The game draws the turn clock at its seats: the HUD's bar is kept for screen readers alone. */
+  clockDrawn?: boolean;
   /** Where the chat bubbles sit: CSS properties over the defaults, so they cover no seat of the game. */
   hudBubbles?: Record<string, string>;
   resultDelay?: number;

@@ -3,6 +3,7 @@
 
 import type { KitMerges, PreinitOptions } from "../save/saveMerge";
 import type { Ctx } from "../sprites/surface";
+import type { TurnClock } from "../state/onlineSeat";
 
 /** One of today's goals of the kit, with the progress made on it. */
 export interface Goal {
@@ -64,6 +65,7 @@ export interface OnlineApi {
   concede(): void;
   /** Opens the pause card of the match being played. */
   pause(): void;
+  clock(): TurnClock | null;
   open(tab?: string): unknown;
   /** The online record: the player's rating once known. */
   OL: { me?: { rating?: unknown } | null };

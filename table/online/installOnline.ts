@@ -57,16 +57,8 @@ export function onlineConfig(
     seatLabel: (seat: number) => (seat >= 0 && seat < 4 ? placeOf(ctx, seat) : ""),
     myTurn: () => ctx.online.on && !!app.game && app.game.turn === ctx.online.seat,
     hudChat: { top: TOP + " + 64px)", right: "12px" },
-    // The seconds stand in the column under the pause button, clear of the score bar and the seats.
-    hudSecs: {
-      top: TOP + " + 62px)",
-      left: "12px",
-      right: "auto",
-      width: "48px",
-      "text-align": "center",
-      "font-size": "12px",
-      "line-height": "1.25",
-    },
+    // The table draws the clock at the seat whose turn it is.
+    clockDrawn: true,
     // The bubbles sit below the top seat's badge, or the Gin Rummy opponent's cards.
     hudBubbles: { top: TOP + " + 134px)" },
     onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
@@ -82,6 +74,7 @@ export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): 
   const co: Co = { m: null, syncT: 0 };
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
   ctx.online.bot = (seat) => isBot(co, seat);
+  ctx.online.clock = () => guard(() => ctx.mods.TROnline?.clock?.(), null);
   ctx.online.sendMove = (move) => sendMove(ctx, move);
   guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co, changed)), undefined);
   return co;
