@@ -7,6 +7,7 @@ import type { Core } from "./core";
 import { createLayer } from "./dialog";
 import { button, el, picture } from "./dom";
 import { TIERS, tierOf } from "./tiers";
+import type { ScoreTable } from "./types";
 
 const REASONS: Record<string, string> = {
   conceded: "A player conceded",
@@ -98,6 +99,28 @@ export function createResultCard(core: Core, openChat: () => void) {
     );
   }
 
+  /** The game's table of final scores, when it gives one. */
+  function scores(): HTMLElement | null {
+    const table = core.call("scoreTable") as ScoreTable | null | undefined;
+    if (!table || !Array.isArray(table.rows) || !table.rows.length) return null;
+    const row = (cells: string[], tag: string) =>
+      el(
+        doc,
+        "tr",
+        {},
+        cells.map((c) => el(doc, tag, { text: String(c) })),
+      );
+    return el(doc, "table", { class: "tro-scores" }, [
+      el(doc, "thead", {}, [row(table.cols, "th")]),
+      el(
+        doc,
+        "tbody",
+        {},
+        table.rows.map((r) => row(r, "td")),
+      ),
+    ]);
+  }
+
   function build(): void {
     const { NET, OL } = core;
     const over = NET.result!;
@@ -112,7 +135,7 @@ export function createResultCard(core: Core, openChat: () => void) {
       el(doc, "h2", { class: "tro-title", text: head, style: color ? { color } : {} }),
       reason ? el(doc, "div", { class: "tro-reason", text: reason.toUpperCase() }) : null,
       ratingLine(),
-      standings(),
+      scores() ?? standings(),
     ];
     const won = Array.isArray(over.places) && over.places[me] === 0;
     const extra = core.call("resultExtra", over, won);
@@ -152,7 +175,7 @@ export function createResultCard(core: Core, openChat: () => void) {
   }
 
   function result(): void {
-    if (!core.NET.result || !core.NET.m) {
+    if (!core.NET.result || !core.NET.m || core.call("resultHold") === true) {
       layer.hide();
       return;
     }

@@ -495,6 +495,26 @@ describe("the result card", () => {
     expect(card).toContain("Keen Lynx 4 · North");
   });
 
+  it("waits while the game holds it, then shows the game's score table in place of the standings", () => {
+    let hold = true;
+    const s = setup(
+      {},
+      {
+        resultHold: () => hold,
+        scoreTable: () => ({ cols: ["", "PLAYER", "POINTS"], rows: [["1", "You · South", "40"]] }),
+      },
+    );
+    s.ws.receive({ t: "start", seat: 0, mode: "hearts", ranked: true, players: FOUR, token: "t" });
+    s.ws.receive({ t: "over", ranked: true, reason: "game", places: [0, 1, 2, 3] });
+    s.fake.advance(900);
+    expect(s.online.busy()).toBe(false);
+    hold = false;
+    s.online.result();
+    const cells = [...document.querySelectorAll(".tro-scores td")].map((td) => td.textContent);
+    expect(cells).toEqual(["1", "You · South", "40"]);
+    expect(document.querySelector(".tro-standings")).toBeNull();
+  });
+
   it("offers no rematch to the phone that conceded", () => {
     const s = setup();
     s.ws.receive({

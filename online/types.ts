@@ -121,6 +121,12 @@ export interface Net {
   presenceT: number;
 }
 
+/** A table of final scores: its column heads and its rows of cells, best first. */
+export interface ScoreTable {
+  cols: string[];
+  rows: string[][];
+}
+
 export interface OnlineConfig {
   game?: string;
   name?: string;
@@ -147,6 +153,10 @@ export interface OnlineConfig {
   /** Where the chat bubbles sit: CSS properties over the defaults, so they cover no seat of the game. */
   hudBubbles?: Record<string, string>;
   resultDelay?: number;
+  /** While true the result card waits (the game still shows the match's last hand); `result` shows it. */
+  resultHold?: () => boolean;
+  /** The match's final scores as one table, shown on the result card in place of the standings. */
+  scoreTable?: () => ScoreTable | null;
   resultExtra?: (over: OverMsg, won: boolean) => Node | string | null | undefined;
   onStart?: (start: StartMsg, resumed: boolean) => unknown;
   onMessage?: (msg: Msg) => unknown;

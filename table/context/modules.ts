@@ -66,6 +66,8 @@ export interface OnlineApi {
   /** Opens the pause card of the match being played. */
   pause(): void;
   clock(): TurnClock | null;
+  /** Shows the result card of a finished match. */
+  result(): void;
   open(tab?: string): unknown;
   /** The online record: the player's rating once known. */
   OL: { me?: { rating?: unknown } | null };

@@ -2,6 +2,7 @@
 // end-of-match card.
 
 import type { TableContext } from "../context/tableContext";
+import { showOnlineResult } from "../online/adapter";
 import { showMatchOver } from "./finishMatch";
 import { CONTINUE_PAUSE } from "./pacing";
 import { endPractice } from "./practice";
@@ -17,7 +18,9 @@ export function continueHand(ctx: TableContext): void {
   app.summary = null;
   app.aiTimer = CONTINUE_PAUSE;
   ctx.fb.hap(8);
-  if (!ctx.online.on && app.state === "play" && app.game && ctx.rules.isOver(app.game)) showMatchOver(ctx);
+  if (app.state !== "play" || !app.game || !ctx.rules.isOver(app.game)) return;
+  if (ctx.online.on) showOnlineResult(ctx);
+  else showMatchOver(ctx);
 }
 
 /** PLAY AGAIN: a new ordinary match of the game just finished (never a second Daily Table). */

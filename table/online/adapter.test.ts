@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../../rules/index";
 import type { GameState } from "../../rules/types";
 import { fakeContext, positionWhere, storedSave } from "../context/platform.fixture";
+import { continueHand } from "../flow/handEnd";
 import { submitHumanMove } from "../flow/submit";
 import { RECONNECTING } from "./adapter";
 import { installOnline } from "./installOnline";
@@ -204,6 +205,21 @@ describe("the end of an online match", () => {
     expect(calls.filter((c) => c[0] === "event").every((c) => c[3] === "online")).toBe(true);
     expect(ctx.app.state).toBe("over");
     expect(ctx.online.on).toBe(true);
+  });
+
+  it("keeps the last hand's summary up until CONTINUE, which then brings up the result card", () => {
+    const { ctx, cfg, start } = onlineTable();
+    const results: number[] = [];
+    ctx.mods.TROnline = { ...ctx.mods.TROnline, result: () => void results.push(1) };
+    start(view(myTurn, 1));
+    let end = rules.newGame({ mode: "rummy", quick: true }, 3);
+    while (!end.over) end = rules.applyMove(end, end.turn, rules.aiMove(end, end.turn, 1)!).state;
+    const summary = { title: "HAND OVER", lines: [] };
+    ctx.app.summary = summary;
+    cfg.onOver({ t: "over", st: view(end, 1) }, false);
+    expect([ctx.app.state, ctx.app.summary, cfg.resultHold()]).toEqual(["play", summary, true]);
+    continueHand(ctx);
+    expect([ctx.app.state, ctx.app.summary, cfg.resultHold(), results]).toEqual(["over", null, false, [1]]);
   });
 
   it("unlocks the tier achievement from the peak even below it now", () => {

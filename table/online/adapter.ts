@@ -146,12 +146,24 @@ export function onMessage(ctx: TableContext, co: Co, msg: OnlineMessage): void {
   } else if (msg.t === "timeout" && msg.seat === ctx.online.seat) clearChoice(ctx);
 }
 
+/**
+ * The match is over: paid now, and shown as over at once, unless the summary of its last hand is on
+ * show, which stays until CONTINUE (`showOnlineResult`).
+ */
 export function onOver(ctx: TableContext, msg: OnlineMessage, won: boolean): void {
+  const { app } = ctx;
   const g = coState(ctx.rules, msg.st);
-  if (g) ctx.app.game = g;
-  ctx.app.summary = null;
+  if (g) app.game = g;
   payOnlineMatch(ctx, msg.me, won);
+  if (app.summary && app.game && ctx.rules.isOver(app.game)) return;
+  app.summary = null;
+  app.state = "over";
+}
+
+/** CONTINUE on the last hand's summary: the table stands still under the result card. */
+export function showOnlineResult(ctx: TableContext): void {
   ctx.app.state = "over";
+  guard(() => ctx.mods.TROnline?.result?.(), undefined);
 }
 
 export function onLeave(ctx: TableContext, co: Co): void {

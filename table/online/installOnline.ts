@@ -4,6 +4,7 @@
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
 import { unlock } from "../flow/rewards";
+import { seatShort } from "../words/names";
 import {
   type Co,
   isBot,
@@ -20,8 +21,8 @@ import {
 } from "./adapter";
 import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
 import { CO_MODES } from "./onlineModes";
+import { scoreTable, sideName } from "./scoreTable";
 
-const TEAMS = ["North & South", "East & West"];
 /** The top of the HUD's places: under the phone's top safe area. */
 const TOP = "calc(env(safe-area-inset-top, 0px)";
 
@@ -52,7 +53,7 @@ export function onlineConfig(
     award: (coins: number, reason?: string) => guard(() => mods.Tavaro?.earn?.(coins, reason || "Online"), 0),
     reducedMotion: () => app.RM,
     colourblind: () => app.CBM,
-    teamName: (t: number) => (t === 0 ? TEAMS[0] : TEAMS[1]),
+    teamName: (t: number) => sideName(t, ctx.online.seat),
     // Places as this phone's table draws them, so the result card reads as the table looks.
     seatLabel: (seat: number) => (seat >= 0 && seat < 4 ? placeOf(ctx, seat) : ""),
     myTurn: () => ctx.online.on && !!app.game && app.game.turn === ctx.online.seat,
@@ -61,6 +62,12 @@ export function onlineConfig(
     clockDrawn: true,
     // The bubbles sit below the top seat's badge, or the Gin Rummy opponent's cards.
     hudBubbles: { top: TOP + " + 134px)" },
+    // The last hand's summary comes first; CONTINUE on it brings the result card up.
+    resultHold: () => !!app.summary,
+    scoreTable: () => {
+      const g = app.game;
+      return g ? scoreTable(g, ctx.online.seat, (seat) => seatShort(g.mode, seat, ctx.online)) : null;
+    },
     onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
     onMessage: (msg: OnlineMessage) => changed(onMessage(ctx, co, msg)),
     onOver: (msg: OnlineMessage, won: boolean) => changed(onOver(ctx, msg, won)),
