@@ -101,7 +101,7 @@ export function createResultCard(core: Core, openChat: () => void) {
 
   /** The game's table of final scores, when it gives one. */
   function scores(): HTMLElement | null {
-    const table = core.call("scoreTable") as ScoreTable | null | undefined;
+    const table = core.call("scoreTable", core.NET.result!) as ScoreTable | null | undefined;
     if (!table || !Array.isArray(table.rows) || !table.rows.length) return null;
     const row = (cells: string[], tag: string) =>
       el(

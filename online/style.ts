@@ -7,11 +7,11 @@ const CSS = `
 .tro-layer,.tro-hud,.tro-toast{font:15px/1.35 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#f3f6fb}
 .tro-layer{position:fixed;inset:0;background:rgba(4,8,14,.55);display:flex;align-items:flex-end;justify-content:center}
 .tro-layer[hidden]{display:none}
-.tro-hub{z-index:1030}.tro-result{z-index:1050;align-items:center}.tro-chat{z-index:1060;align-items:center}
+.tro-hub{z-index:1030}.tro-result{z-index:1050;align-items:center}.tro-chat{z-index:1060;align-items:center}.tro-pause{z-index:1040;align-items:center}
 .tro-box{background:#161d2b;border-radius:18px 18px 0 0;box-shadow:0 -8px 32px rgba(0,0,0,.5);width:100%;max-width:520px;
  box-sizing:border-box;outline:none;display:flex;flex-direction:column}
 .tro-hub-box{height:calc(100% - env(safe-area-inset-top,0px) - 24px);animation:tro-up .28s ease-out}
-.tro-chat-box,.tro-result-box{border-radius:18px;width:calc(100% - 32px);max-height:calc(100% - 48px);overflow:auto;padding:16px;gap:10px;
+.tro-chat-box,.tro-result-box,.tro-pause-box{border-radius:18px;width:calc(100% - 32px);max-height:calc(100% - 48px);overflow:auto;padding:16px;gap:10px;
  animation:tro-pop .2s ease-out}
 .tro-still .tro-box,.tro-still .tro-bubble{animation:none}
 @keyframes tro-up{from{transform:translateY(100%)}to{transform:none}}

@@ -156,7 +156,7 @@ export interface OnlineConfig {
   /** While true the result card waits (the game still shows the match's last hand); `result` shows it. */
   resultHold?: () => boolean;
   /** The match's final scores as one table, shown on the result card in place of the standings. */
-  scoreTable?: () => ScoreTable | null;
+  scoreTable?: (over: OverMsg) => ScoreTable | null;
   resultExtra?: (over: OverMsg, won: boolean) => Node | string | null | undefined;
   onStart?: (start: StartMsg, resumed: boolean) => unknown;
   onMessage?: (msg: Msg) => unknown;

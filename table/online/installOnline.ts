@@ -64,9 +64,10 @@ export function onlineConfig(
     hudBubbles: { top: TOP + " + 134px)" },
     // The last hand's summary comes first; CONTINUE on it brings the result card up.
     resultHold: () => !!app.summary,
-    scoreTable: () => {
+    scoreTable: (over: { places?: unknown }) => {
       const g = app.game;
-      return g ? scoreTable(g, ctx.online.seat, (seat) => seatShort(g.mode, seat, ctx.online)) : null;
+      const places = Array.isArray(over?.places) ? over.places.map(Number) : undefined;
+      return g ? scoreTable(g, ctx.online.seat, (seat) => seatShort(g.mode, seat, ctx.online), places) : null;
     },
     onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
     onMessage: (msg: OnlineMessage) => changed(onMessage(ctx, co, msg)),

@@ -31,11 +31,17 @@ describe("the final scores", () => {
     ]);
   });
 
-  it("gives the Gin Rummy score of both players", () => {
+  it("gives the Gin Rummy score of both players, in the server's places when it sends them", () => {
     const g = { ...rules.newGame({ mode: "rummy", quick: true }, 3), scores: [31, 104] } as GameState;
-    expect(scoreTable(g, 0, (s) => names[s * 2]).rows).toEqual([
+    const name = (s: number) => names[s * 2];
+    expect(scoreTable(g, 0, name).rows).toEqual([
       ["1", "Keen Lynx 4 · North", "104"],
       ["2", "You · South", "31"],
+    ]);
+    // The other player conceded: the server's places stand, whatever the points.
+    expect(scoreTable(g, 0, name, [0, 1]).rows.map((r) => r[0] + " " + r[1])).toEqual([
+      "1 You · South",
+      "2 Keen Lynx 4 · North",
     ]);
   });
 });

@@ -15,16 +15,22 @@ export function sideName(team: number, viewer: Seat): string {
   return team === viewer % 2 ? "North & South" : "East & West";
 }
 
-/** Places from scores, ties sharing a place: 1 for the best. */
-function places(scores: number[], lowWins: boolean): number[] {
-  return scores.map((s) => 1 + scores.filter((o) => (lowWins ? o < s : o > s)).length);
+/** Places from scores, ties sharing a place: 0 for the best. */
+function placesByScore(scores: number[], lowWins: boolean): number[] {
+  return scores.map((s) => scores.filter((o) => (lowWins ? o < s : o > s)).length);
 }
 
 /**
  * `name` is the seat's short name ("You", "North · computer", a nickname); a player is named with
- * the place the table draws them at, unless the name says it already.
+ * the place the table draws them at, unless the name says it already. `places` are the server's
+ * (0 first), which count a concession or a leave; without them the scores decide.
  */
-export function scoreTable(g: GameState, viewer: Seat, name: (seat: Seat) => string): ScoreTable {
+export function scoreTable(
+  g: GameState,
+  viewer: Seat,
+  name: (seat: Seat) => string,
+  places?: readonly number[],
+): ScoreTable {
   const who = (seat: Seat) => {
     const n = name(seat);
     const place = seatPlace(g.mode, seat, viewer);
@@ -32,7 +38,7 @@ export function scoreTable(g: GameState, viewer: Seat, name: (seat: Seat) => str
   };
   if (g.mode === "spades") {
     const rows = [viewer % 2, 1 - (viewer % 2)].map((team) => ({
-      score: g.teamScores[team],
+      team,
       cells: [
         sideName(team, viewer),
         who(team) + ", " + who(team + 2),
@@ -40,15 +46,17 @@ export function scoreTable(g: GameState, viewer: Seat, name: (seat: Seat) => str
         String(g.teamScores[team]),
       ],
     }));
-    rows.sort((a, b) => b.score - a.score);
+    const first = (team: number) => places?.[team] ?? (g.teamScores[team] >= g.teamScores[1 - team] ? 0 : 1);
+    rows.sort((a, b) => first(a.team) - first(b.team));
     return { cols: ["SIDE", "PLAYERS", "BAGS", "POINTS"], rows: rows.map((r) => r.cells) };
   }
   const lowWins = g.mode === "hearts";
   const seats = g.scores.map((_, seat) => seat);
-  const place = places(g.scores, lowWins);
+  const byScore = placesByScore(g.scores, lowWins);
+  const place = seats.map((seat) => places?.[seat] ?? byScore[seat]);
   seats.sort((a, b) => place[a] - place[b] || a - b);
   return {
     cols: ["", "PLAYER", "POINTS"],
-    rows: seats.map((seat) => [String(place[seat]), who(seat), String(g.scores[seat])]),
+    rows: seats.map((seat) => [String(place[seat] + 1), who(seat), String(g.scores[seat])]),
   };
 }
