@@ -203,6 +203,14 @@ describe("the hub sheet", () => {
     expect(isCode(q('[aria-label="Room code"]')?.getAttribute("placeholder"))).toBe(true);
   });
 
+  it("shows a friend's invite on the PLAY tab too, named with its game", () => {
+    const { ws, hubText } = setup({ friends: [{ code: "FRND22", nick: "Keen Lynx 4", av: 2, fr: 0, t: 1 }] });
+    ws.receive({ t: "invite", code: "FRND22", from: "Keen Lynx 4", av: 2, room: "RMMM22", mode: "spades" });
+    expect(hubText()).toContain("Keen Lynx 4invites you to Spades · 2v2");
+    ws.receive({ t: "invite", code: "FRND22", from: "Keen Lynx 4", av: 2, room: "RMMM33" });
+    expect(hubText()).toContain("invites you to a game");
+  });
+
   it("needs two taps on the same friend to remove it", () => {
     const friends = [P("Keen Lynx 4", "LYNX22"), P("Bold Fox 12", "F2XXXX")].map((f) => ({ ...f, t: 0 }));
     const { tap, online, q } = setup({ friends });

@@ -54,6 +54,8 @@ export interface Invite {
   from: string;
   av: number;
   room: string;
+  /** The room's game, one of the modes, when the server says it. */
+  mode?: string;
 }
 
 export interface RoomMember {

@@ -69,6 +69,8 @@ export interface OnlineApi {
   /** Shows the result card of a finished match. */
   result(): void;
   open(tab?: string): unknown;
+  /** The connection's state: a friend's invite waiting. */
+  NET: { inv?: { from?: unknown; mode?: unknown } | null };
   /** The online record: the player's rating once known. */
   OL: { me?: { rating?: unknown } | null };
   tierOf(rating: number): number;

@@ -74,6 +74,8 @@ export function onlineConfig(
     onOver: (msg: OnlineMessage, won: boolean) => changed(onOver(ctx, msg, won)),
     onLeave: () => changed(onLeave(ctx, co)),
     onFriend: () => unlock(ctx, "ol_friend"),
+    // The menu shows a waiting invite: draw it again.
+    onInvite: () => changed(undefined),
     playComputer: (mode: unknown) => playComputer(ctx, mode),
   };
 }
