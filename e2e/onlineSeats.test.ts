@@ -1,7 +1,7 @@
 // Online play as players meet it, with two phones at one table over the real games server: the
 // guest's table names every seat where it is drawn, the pause card says the clock runs on and
-// leaving asks first, the last hand is summed up before the result card with its scores, and a
-// phone that conceded is offered no rematch.
+// leaving asks first, the last hand is summed up before the result card with its scores, a phone
+// that conceded is offered no rematch, and a friend's invite waits on the menu.
 
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -78,6 +78,7 @@ describe("a Hearts friend room", () => {
       await shot(phone, "last-hand-" + size);
       await tapText(phone, "CONTINUE");
       await resultCard(phone).waitFor();
+      await phone.waitForTimeout(400);
       await shot(phone, "result-" + size);
     }
     const guestCard = (await resultCard(guest).textContent()) ?? "";
@@ -131,6 +132,65 @@ describe("a Gin Rummy friend room", () => {
       ).toBe(0);
     await shot(host, "conceded-390");
     await shot(guest, "conceded-320");
+    await host.context().close();
+    await guest.context().close();
+  });
+});
+
+describe("a friend's invite", () => {
+  it("waits on the menu and on the hub's PLAY tab, and joins the room from there", {
+    timeout: 60_000,
+  }, async () => {
+    const host = await onlinePhone(site, games.url, PHONE);
+    const guest = await onlinePhone(site, games.url, SMALL);
+    await openHub(host);
+    await openHub(guest);
+    const codeOf = (page: Page) =>
+      page.evaluate(
+        () => (globalThis as unknown as { TROnline: { OL: { me: { code: string } } } }).TROnline.OL.me.code,
+      );
+    const hostCode = await codeOf(host);
+    const hostNick = await nickOf(host);
+    await guest.evaluate(
+      ([code, nick]) =>
+        (globalThis as unknown as { TROnline: { addFriend(c: string, n: string): void } }).TROnline.addFriend(
+          code,
+          nick,
+        ),
+      [hostCode, hostNick],
+    );
+    await guest.getByRole("button", { name: "Close" }).click();
+    await host.getByRole("button", { name: "Gin Rummy · 2P" }).click();
+    await host.getByRole("button", { name: "CREATE ROOM CODE · GIN RUMMY 2P" }).click();
+    await host.getByRole("img", { name: /^Room code/ }).waitFor();
+    const guestCode = await codeOf(guest);
+    await host.evaluate(
+      (code) =>
+        (globalThis as unknown as { TROnline: { send(m: object): boolean } }).TROnline.send({
+          t: "invite",
+          code,
+        }),
+      guestCode,
+    );
+    const cell = hostNick.toUpperCase();
+    await guest.waitForFunction(
+      (text) => (globalThis.lastFrameTexts ?? []).some((t) => t.text === text),
+      cell,
+      { timeout: 10_000 },
+    );
+    // The notices of the invite and the new friend fade first.
+    await guest.waitForTimeout(4500);
+    await shot(guest, "invite-menu-320");
+    await tapText(guest, cell);
+    const hub = guest.getByRole("dialog", { name: "Online" });
+    await hub.getByText("invites you to").waitFor();
+    await expect(guest.getByRole("tab", { name: "PLAY" }).getAttribute("aria-selected")).resolves.toBe(
+      "true",
+    );
+    await guest.waitForTimeout(600);
+    await shot(guest, "invite-play-320");
+    await hub.getByRole("button", { name: "JOIN", exact: true }).first().click();
+    for (const p of [host, guest]) await p.waitForFunction(() => globalThis.TessaryTable!.ctx.online.on);
     await host.context().close();
     await guest.context().close();
   });

@@ -81,8 +81,8 @@ function inviteCell(deps: MenuDeps): StatusCell | null {
   const inv = deps.invite();
   if (!inv) return null;
   return {
-    caption: "INVITE · " + (inv.game ?? "TAP TO SEE"),
-    value: "FROM " + inv.from.toUpperCase(),
+    caption: "INVITE" + (inv.game ? " · " + inv.game : ""),
+    value: inv.from.toUpperCase(),
     color: PALE_GOLD,
     action: () => {
       deps.fb.hap(8);
