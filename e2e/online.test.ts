@@ -11,7 +11,7 @@ import { aiMove, deserialize } from "../rules";
 import type { GameState } from "../rules/types";
 import { startTestServer } from "../server/games/testServer.fixture";
 import { onlinePhone, onlineState, openHub, PLAYER_DEVICE, playStep, playToEnd } from "./onlinePlay.fixture";
-import { PHONE, type Phone } from "./page";
+import { drawnTexts, PHONE, type Phone } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -345,13 +345,14 @@ describe("a late turn", () => {
       const mine = JSON.stringify((await onlineState(page)).game);
       const clock = page.getByRole("progressbar", { name: "Turn clock" });
       await clock.waitFor();
-      // The table draws the seconds at the player's own seat, over the hand, while they run.
+      // The table draws the seconds at the player's own seat, above the hand, while they run.
       await page.waitForFunction(() => {
-        const c = globalThis.TessaryTable!.ctx.online.clock();
-        return !!c && c.left < 2_000;
+        const texts = globalThis.lastFrameTexts ?? [];
+        return texts.some((t) => t.text === "YOUR TIME") && texts.some((t) => /^[12]s$/.test(t.text));
       });
-      const left = Number(await clock.getAttribute("aria-valuenow"));
-      expect(left).toBeLessThanOrEqual(2);
+      const secs = (await drawnTexts(page)).find((t) => /^\d+s$/.test(t.text));
+      expect(secs?.y).toBeGreaterThan(844 / 2);
+      await expect.poll(async () => Number(await clock.getAttribute("aria-valuenow"))).toBeLessThanOrEqual(2);
       await shot(page, "clock-390");
       await page.getByText("Out of time").waitFor();
       // The server played the late seat's move: the table moved on without a tap.

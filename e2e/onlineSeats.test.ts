@@ -67,7 +67,7 @@ describe("a Hearts friend room", () => {
     await shot(guest, "hearts-guest-320");
     await shot(host, "hearts-host-390");
 
-    await playToEnd([host, guest]);
+    await playToEnd([host, guest], true);
     for (const [phone, size] of [
       [host, "390"],
       [guest, "320"],

@@ -2,7 +2,6 @@
 // end-of-match card.
 
 import type { TableContext } from "../context/tableContext";
-import { showOnlineResult } from "../online/adapter";
 import { showMatchOver } from "./finishMatch";
 import { CONTINUE_PAUSE } from "./pacing";
 import { endPractice } from "./practice";
@@ -19,7 +18,7 @@ export function continueHand(ctx: TableContext): void {
   app.aiTimer = CONTINUE_PAUSE;
   ctx.fb.hap(8);
   if (app.state !== "play" || !app.game || !ctx.rules.isOver(app.game)) return;
-  if (ctx.online.on) showOnlineResult(ctx);
+  if (ctx.online.on) ctx.online.showResult();
   else showMatchOver(ctx);
 }
 

@@ -18,6 +18,7 @@ import {
   type StartMessage,
   seatName,
   sendMove,
+  showOnlineResult,
 } from "./adapter";
 import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
 import { CO_MODES } from "./onlineModes";
@@ -84,6 +85,7 @@ export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): 
   const co: Co = { m: null, syncT: 0 };
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
   ctx.online.bot = (seat) => isBot(co, seat);
+  ctx.online.showResult = () => showOnlineResult(ctx);
   ctx.online.clock = () => guard(() => ctx.mods.TROnline?.clock?.(), null);
   ctx.online.sendMove = (move) => sendMove(ctx, move);
   guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co, changed)), undefined);

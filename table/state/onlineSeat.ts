@@ -25,6 +25,8 @@ export interface OnlineSeat {
   bot(seat: Seat): boolean;
   /** The running turn clock, if one runs. */
   clock(): TurnClock | null;
+  /** The match is over and its last hand's summary closed: the result card comes up. */
+  showResult(): void;
   /** Sends the player's move to the games server instead of applying it. */
   sendMove(move: Move): void;
 }
@@ -37,6 +39,7 @@ export function offline(): OnlineSeat {
     seatName: () => "PLAYER",
     bot: () => false,
     clock: () => null,
+    showResult: () => {},
     sendMove: () => {},
   };
 }
