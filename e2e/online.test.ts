@@ -11,7 +11,7 @@ import { aiMove, deserialize } from "../rules";
 import type { GameState } from "../rules/types";
 import { startTestServer } from "../server/games/testServer.fixture";
 import { onlinePhone, onlineState, openHub, PLAYER_DEVICE, playStep, playToEnd } from "./onlinePlay.fixture";
-import { PHONE, type Phone } from "./page";
+import { drawnTexts, PHONE, type Phone } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -101,7 +101,7 @@ describe.each([
     const names = await page.evaluate(() =>
       [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
     );
-    expect(names.filter((n) => n === "COMPUTER")).toHaveLength(mode === "rummy" ? 1 : 3);
+    expect(names.filter((n) => n.endsWith(" · COMPUTER"))).toHaveLength(mode === "rummy" ? 1 : 3);
     await watchLastTrick(page);
     await playToEnd([page]);
     await resultCard(page).waitFor();
@@ -249,7 +249,7 @@ describe("two phones in a friend room", () => {
       const names = await host.evaluate(() =>
         [0, 1, 2, 3].map((seat) => globalThis.TessaryTable!.ctx.online.seatName(seat)),
       );
-      expect(names.filter((n) => n === "COMPUTER")).toHaveLength(2);
+      expect(names.filter((n) => n.endsWith(" · COMPUTER"))).toHaveLength(2);
       await guest.getByRole("button", { name: "Quick chat" }).click();
       await guest.getByRole("button", { name: "Good luck!" }).click();
       await host.getByText(/: Good luck!$/).waitFor();
@@ -346,12 +346,14 @@ describe("a late turn", () => {
       const mine = JSON.stringify((await onlineState(page)).game);
       const clock = page.getByRole("progressbar", { name: "Turn clock" });
       await clock.waitFor();
-      await page.getByText(/^YOUR TIME [12]s$/).waitFor();
-      // The seconds stand clear of the score bar (44 px tall, 8 px under the top, from x 66).
-      const secs = (await page.getByText(/^YOUR TIME/).boundingBox())!;
-      expect(secs.x + secs.width <= 66 || secs.y >= 52).toBe(true);
-      const left = Number(await clock.getAttribute("aria-valuenow"));
-      expect(left).toBeLessThanOrEqual(2);
+      // The table draws the seconds at the player's own seat, above the hand, while they run.
+      await page.waitForFunction(() => {
+        const texts = globalThis.lastFrameTexts ?? [];
+        return texts.some((t) => t.text === "YOUR TIME") && texts.some((t) => /^[12]s$/.test(t.text));
+      });
+      const secs = (await drawnTexts(page)).find((t) => /^\d+s$/.test(t.text));
+      expect(secs?.y).toBeGreaterThan(844 / 2);
+      await expect.poll(async () => Number(await clock.getAttribute("aria-valuenow"))).toBeLessThanOrEqual(2);
       await shot(page, "clock-390");
       await page.getByText("Out of time").waitFor();
       // The server played the late seat's move: the table moved on without a tap.

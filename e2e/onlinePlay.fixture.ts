@@ -69,16 +69,17 @@ function choose(g: GameState, seat: number): Move {
 }
 
 /**
- * One step of play for this phone: closes an end-of-hand card, or taps its move when it is its turn.
- * Answers "over" once the match has ended, "moved" after a tap, "wait" otherwise.
+ * One step of play for this phone: closes an end-of-hand card (the last hand's too, which brings
+ * up the result card), or taps its move when it is its turn. Answers "over" once the match has
+ * ended, "moved" after a tap, "wait" otherwise.
  */
 export async function playStep(page: Page): Promise<"over" | "moved" | "wait"> {
   const s = await onlineState(page);
-  if (s.state === "over" || s.result) return "over";
-  if (s.summary) {
+  if (s.summary && s.state === "play") {
     await tapText(page, "CONTINUE");
     return "moved";
   }
+  if (s.state === "over" || s.result) return "over";
   const g = s.game;
   if (s.state !== "play" || !g || g.over || g.turn !== s.seat) return "wait";
   // A state that arrived since the last frame has no hit regions yet: let it be drawn first.
@@ -95,13 +96,20 @@ export async function playStep(page: Page): Promise<"over" | "moved" | "wait"> {
   return "moved";
 }
 
-/** Plays every given phone's turns by taps until all of them have seen the end of the match. */
-export async function playToEnd(pages: Page[], maxSteps = 4000): Promise<void> {
+/**
+ * Plays every given phone's turns by taps until all of them have seen the end of the match; with
+ * `lastHand`, each stops once the server's result has come, its last hand's summary still up.
+ */
+export async function playToEnd(pages: Page[], lastHand = false, maxSteps = 4000): Promise<void> {
   const done = new Set<Page>();
   for (let i = 0; i < maxSteps && done.size < pages.length; i++) {
     let moved = false;
     for (const page of pages) {
       if (done.has(page)) continue;
+      if (lastHand && (await onlineState(page)).result) {
+        done.add(page);
+        continue;
+      }
       const step = await playStep(page);
       if (step === "over") done.add(page);
       if (step === "moved") moved = true;

@@ -16,6 +16,9 @@ export interface Screens {
   resultOpen(): boolean;
   chatOpen(on: boolean): void;
   chatIsOpen(): boolean;
+  /** Opens or closes the pause card of a match being played. */
+  pauseOpen(on: boolean): void;
+  pauseIsOpen(): boolean;
   bubbles(): void;
   /** Removes the HUD, the chat panel and the result card. */
   clearMatch(): void;

@@ -305,7 +305,7 @@ export function createHub(core: Core) {
         codeField(
           "room",
           "Room code",
-          "ABC123",
+          "ABC234",
           roomText,
           (v) => (roomText = v),
           () => actions.join(core, roomText),
@@ -319,9 +319,39 @@ export function createHub(core: Core) {
     return out;
   }
 
+  /** A friend's invite waiting, named with its game; shown on the PLAY and FRIENDS tabs. */
+  function inviteCard(): HTMLElement | null {
+    const net = NET();
+    const inv = net.inv;
+    if (!inv) return null;
+    const game = inv.mode ? core.modeOf(inv.mode).name : "a game";
+    return el(doc, "div", { class: "tro-card tro-row tro-invite" }, [
+      picture(doc, avatarSVG(inv.av, 0, 36)),
+      el(doc, "div", { class: "tro-grow" }, [
+        text("div", inv.from, "tro-name"),
+        text("div", "invites you to " + game, "tro-note"),
+      ]),
+      button(doc, "JOIN", () => {
+        net.inv = null;
+        tab = "play";
+        actions.join(core, inv.room);
+      }),
+      button(
+        doc,
+        "LATER",
+        () => {
+          net.inv = null;
+          render();
+        },
+        { class: "tro-quiet" },
+      ),
+    ]);
+  }
+
   function playTab(): HTMLElement[] {
     const body = NET().q ? searchBody() : NET().roomInfo ? roomBody() : idleBody();
-    return [playerCard(), ...body];
+    const invite = NET().q || NET().roomInfo ? null : inviteCard();
+    return [playerCard(), ...(invite ? [invite] : []), ...body];
   }
 
   function friendsTab(): HTMLElement[] {
@@ -335,32 +365,8 @@ export function createHub(core: Core) {
         code ? button(doc, "SHARE", () => shareFriendCode(code), { class: "tro-small" }) : null,
       ]),
     ];
-    const inv = net.inv;
-    if (inv) {
-      out.push(
-        el(doc, "div", { class: "tro-card tro-row tro-invite" }, [
-          picture(doc, avatarSVG(inv.av, 0, 36)),
-          el(doc, "div", { class: "tro-grow" }, [
-            text("div", inv.from, "tro-name"),
-            text("div", "invites you to a game", "tro-note"),
-          ]),
-          button(doc, "JOIN", () => {
-            net.inv = null;
-            tab = "play";
-            actions.join(core, inv.room);
-          }),
-          button(
-            doc,
-            "LATER",
-            () => {
-              net.inv = null;
-              render();
-            },
-            { class: "tro-quiet" },
-          ),
-        ]),
-      );
-    }
+    const invite = inviteCard();
+    if (invite) out.push(invite);
     out.push(
       el(doc, "div", { class: "tro-row" }, [
         codeField("friend", "Friend code", "FRIEND CODE", friendText, (v) => (friendText = v), addCode),

@@ -94,13 +94,9 @@ export function createHud(core: Core, toggleChat: () => void) {
     banner.hidden = true;
     bubbles = el(doc, "div", { class: "tro-bubbles", attrs: { "aria-live": "polite" } });
     for (const [k, v] of Object.entries(core.cfg.hudBubbles ?? {})) bubbles.style.setProperty(k, v);
-    root = el(doc, "div", { class: "tro-hud" + (core.call("reducedMotion") === true ? " tro-still" : "") }, [
-      bar,
-      secs,
-      chatBtn,
-      banner,
-      bubbles,
-    ]);
+    const still = core.call("reducedMotion") === true ? " tro-still" : "";
+    const drawn = core.cfg.clockDrawn === true ? " tro-drawn" : "";
+    root = el(doc, "div", { class: "tro-hud" + still + drawn }, [bar, secs, chatBtn, banner, bubbles]);
     doc.body.appendChild(root);
     ticker = deps.setInterval(tick, TICK_MS);
   }

@@ -174,8 +174,18 @@ const OWN: Record<string, (core: Core, msg: Msg) => void> = {
     const code = text(msg.code);
     if (!OL.friends.some((f) => f.code === code) || core.inMatch() || !isCode(msg.room)) return;
     const from = OL.friends.find((f) => f.code === code)?.nick ?? "Friend";
-    NET.inv = { code, from: nickOr(msg.from, from), av: clampInt(msg.av, 0, 11), room: msg.room };
-    core.ui.toast(NET.inv.from + " invites you", "Open ONLINE · FRIENDS to join.");
+    const mode = core.modes().find((m) => m.id === msg.mode);
+    NET.inv = {
+      code,
+      from: nickOr(msg.from, from),
+      av: clampInt(msg.av, 0, 11),
+      room: msg.room,
+      ...(mode ? { mode: mode.id } : {}),
+    };
+    core.ui.toast(
+      NET.inv.from + " invites you" + (mode ? " to " + mode.name : ""),
+      "Open ONLINE PLAY to join.",
+    );
     core.ui.render();
     core.call("onInvite", NET.inv);
   },

@@ -6,6 +6,7 @@ import { CHAT, chatSend } from "./chat";
 import { connect, disconnect, housekeep, send, wake } from "./connection";
 import { type Core, emptyNet, FALLBACK_MODES } from "./core";
 import { esc } from "./esc";
+import { clockView } from "./hud";
 import { isCode, NICK_A, NICK_B, normCode } from "./identity";
 import { loadRecord } from "./record";
 import { createScreens } from "./screens";
@@ -50,7 +51,11 @@ export function createOnline(deps: OnlineDeps) {
     inMatch: () => !!core.NET.m && !core.NET.result,
     pname(seat) {
       if (seat === core.me()) return "You";
-      return core.NET.m?.players[seat]?.nick || "Player";
+      const p = core.NET.m?.players[seat];
+      // A computer seat is named by its place at the table, when the game gives places.
+      const place = p?.bot && core.cfg.seatLabel ? String(core.call("seatLabel", seat) ?? "") : "";
+      if (place) return place + " · computer";
+      return p?.nick || "Player";
     },
   };
   core.ui = createScreens(core);
@@ -87,9 +92,10 @@ export function createOnline(deps: OnlineDeps) {
     close: () => core.ui.closeHub(),
     isOpen: () => core.ui.hubOpen(),
     render: () => core.ui.render(),
-    busy: () => core.ui.hubOpen() || core.ui.chatIsOpen() || core.ui.resultOpen(),
+    busy: () => core.ui.hubOpen() || core.ui.chatIsOpen() || core.ui.resultOpen() || core.ui.pauseIsOpen(),
     back(): boolean {
       if (core.ui.chatIsOpen()) core.ui.chatOpen(false);
+      else if (core.ui.pauseIsOpen()) core.ui.pauseOpen(false);
       else if (core.ui.resultOpen()) actions.leaveResult(core);
       else if (core.ui.hubOpen()) core.ui.closeHub();
       else return false;
@@ -108,6 +114,13 @@ export function createOnline(deps: OnlineDeps) {
       actions.addFriend(core, code, nick, av, fr),
     chat: (kind: string, id: number) => chatSend(core, kind, id),
     chatOpen: (on: boolean) => core.ui.chatOpen(on),
+    pause: () => core.ui.pauseOpen(true),
+    /** The turn clock while it runs for a seat that plays it itself, for a game that draws it. */
+    clock() {
+      const c = clockView(core, deps.mono());
+      if (!c.live) return null;
+      return { seat: core.NET.turn, left: c.secsLeft * 1000, fraction: c.fraction, color: c.color };
+    },
     result: () => core.ui.result(),
     hud: () => core.ui.hud(),
     toast: (title: string, sub?: string) => core.ui.toast(title, sub),

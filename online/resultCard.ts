@@ -7,6 +7,7 @@ import type { Core } from "./core";
 import { createLayer } from "./dialog";
 import { button, el, picture } from "./dom";
 import { TIERS, tierOf } from "./tiers";
+import type { ScoreTable } from "./types";
 
 const REASONS: Record<string, string> = {
   conceded: "A player conceded",
@@ -85,8 +86,8 @@ export function createResultCard(core: Core, openChat: () => void) {
       order.map((seat) => {
         const p = players[seat]!;
         const label = core.cfg.seatLabel ? String(core.call("seatLabel", seat) ?? "") : "";
-        let line = seat === core.me() ? "You" : p.nick;
-        if (label) line += " · " + label;
+        let line = seat === core.me() ? "You" : core.pname(seat);
+        if (label && !p.bot) line += " · " + label;
         if (NET.m?.team === true && typeof p.team === "number") line += " · " + teamName(p.team);
         if (NET.gone[seat]) line += " · left";
         return el(doc, "li", { class: "tro-row" }, [
@@ -96,6 +97,28 @@ export function createResultCard(core: Core, openChat: () => void) {
         ]);
       }),
     );
+  }
+
+  /** The game's table of final scores, when it gives one. */
+  function scores(): HTMLElement | null {
+    const table = core.call("scoreTable", core.NET.result!) as ScoreTable | null | undefined;
+    if (!table || !Array.isArray(table.rows) || !table.rows.length) return null;
+    const row = (cells: string[], tag: string) =>
+      el(
+        doc,
+        "tr",
+        {},
+        cells.map((c) => el(doc, tag, { text: String(c) })),
+      );
+    return el(doc, "table", { class: "tro-scores" }, [
+      el(doc, "thead", {}, [row(table.cols, "th")]),
+      el(
+        doc,
+        "tbody",
+        {},
+        table.rows.map((r) => row(r, "td")),
+      ),
+    ]);
   }
 
   function build(): void {
@@ -112,13 +135,14 @@ export function createResultCard(core: Core, openChat: () => void) {
       el(doc, "h2", { class: "tro-title", text: head, style: color ? { color } : {} }),
       reason ? el(doc, "div", { class: "tro-reason", text: reason.toUpperCase() }) : null,
       ratingLine(),
-      standings(),
+      scores() ?? standings(),
     ];
     const won = Array.isArray(over.places) && over.places[me] === 0;
     const extra = core.call("resultExtra", over, won);
     if (extra instanceof Node) parts.push(el(doc, "div", {}, [extra]));
     else if (typeof extra === "string" && extra) parts.push(el(doc, "div", { text: extra }));
-    if (!NET.oppGone && stay.length) {
+    // After this phone conceded or left, or once the others have, no rematch can start.
+    if (!NET.oppGone && !NET.gone[me] && stay.length) {
       const asked = Object.keys(NET.rematchAsk).some((s) => Number(s) !== me);
       const label = NET.rematchSent ? "WAITING FOR THE OTHERS…" : asked ? "ACCEPT REMATCH" : "REMATCH";
       parts.push(
@@ -127,7 +151,13 @@ export function createResultCard(core: Core, openChat: () => void) {
           disabled: NET.rematchSent,
         }),
       );
-    } else parts.push(el(doc, "div", { class: "tro-note", text: "The other players have left." }));
+    } else
+      parts.push(
+        el(doc, "div", {
+          class: "tro-note",
+          text: NET.gone[me] ? "No rematch after leaving a match." : "The other players have left.",
+        }),
+      );
     const newFriend = others.find((o) => o.p.code && !OL.friends.some((f) => f.code === o.p.code));
     // The whole name, on a row of its own: the first word alone ("ADD BRAVE") read as cut off.
     if (newFriend)
@@ -145,7 +175,7 @@ export function createResultCard(core: Core, openChat: () => void) {
   }
 
   function result(): void {
-    if (!core.NET.result || !core.NET.m) {
+    if (!core.NET.result || !core.NET.m || core.call("resultHold") === true) {
       layer.hide();
       return;
     }

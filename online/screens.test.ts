@@ -2,6 +2,7 @@
 // The overlays as a player meets them: hub tabs, HUD clock and banners, chat and the result card.
 import { describe, expect, it } from "vitest";
 import { fakeDeps } from "./fakeDeps.fixture";
+import { isCode } from "./identity";
 import { createOnline } from "./online";
 import type { OnlineConfig } from "./types";
 
@@ -197,6 +198,19 @@ describe("the hub sheet", () => {
     expect(document.activeElement).toBe(again);
   });
 
+  it("shows a room code of the codes' own form as the field's example", () => {
+    const { q } = setup();
+    expect(isCode(q('[aria-label="Room code"]')?.getAttribute("placeholder"))).toBe(true);
+  });
+
+  it("shows a friend's invite on the PLAY tab too, named with its game", () => {
+    const { ws, hubText } = setup({ friends: [{ code: "FRND22", nick: "Keen Lynx 4", av: 2, fr: 0, t: 1 }] });
+    ws.receive({ t: "invite", code: "FRND22", from: "Keen Lynx 4", av: 2, room: "RMMM22", mode: "spades" });
+    expect(hubText()).toContain("Keen Lynx 4invites you to Spades · 2v2");
+    ws.receive({ t: "invite", code: "FRND22", from: "Keen Lynx 4", av: 2, room: "RMMM33" });
+    expect(hubText()).toContain("invites you to a game");
+  });
+
   it("needs two taps on the same friend to remove it", () => {
     const friends = [P("Keen Lynx 4", "LYNX22"), P("Bold Fox 12", "F2XXXX")].map((f) => ({ ...f, t: 0 }));
     const { tap, online, q } = setup({ friends });
@@ -307,6 +321,17 @@ describe("the match HUD", () => {
     expect(bar.hidden).toBe(true);
   });
 
+  it("gives the clock to a game that draws it, for a seat that plays its own turn, and keeps the bar for screen readers", () => {
+    const { ws, fake, q, online } = inMatch({ clockDrawn: true });
+    ws.receive({ t: "turn", turn: 2, ms: 20_000 });
+    fake.advance(5_000);
+    expect(online.clock()).toMatchObject({ seat: 2, left: 15_000, fraction: 0.75, color: "#5fd38a" });
+    expect(q(".tro-hud")?.classList.contains("tro-drawn")).toBe(true);
+    expect(q('[role="progressbar"]')?.getAttribute("aria-valuetext")).toBe("15 seconds left");
+    ws.receive({ t: "turn", turn: 1, ms: 20_000, bot: true });
+    expect(online.clock()).toBeNull();
+  });
+
   it("keeps the banner hidden until it has something to say", () => {
     const { ws, q } = inMatch();
     expect(q(".tro-banner")?.hidden).toBe(true);
@@ -364,6 +389,46 @@ describe("the match HUD", () => {
     expect(online.OL.muted).toEqual(["LYNX22"]);
     ws.receive({ t: "chat", from: 2, k: "m", id: 0 });
     expect(q(".tro-bubbles")?.textContent).toBe("You: Thanks!");
+  });
+});
+
+describe("the pause card of a match", () => {
+  function playing() {
+    const s = setup();
+    s.ws.receive({ t: "start", seat: 0, mode: "hearts", ranked: true, players: FOUR, token: "t" });
+    const card = () => document.querySelector('[role="dialog"][aria-label="Match on"]');
+    return { ...s, card };
+  }
+
+  it("says the clock keeps running, resumes, and leaves only once asked again, as a loss", () => {
+    const { online, ws, tap, card } = playing();
+    online.pause();
+    expect(card()?.textContent).toContain("your clock keeps running");
+    expect(card()?.textContent).not.toMatch(/kept|safe|Restart/i);
+    expect(online.busy()).toBe(true);
+    tap("RESUME");
+    expect(online.busy()).toBe(false);
+    online.pause();
+    tap("LEAVE MATCH");
+    expect(card()?.textContent).toContain("Leave this match? It counts as a loss.");
+    expect(ws.types()).not.toContain("concede");
+    tap("CANCEL");
+    tap("LEAVE MATCH");
+    tap("LEAVE MATCH");
+    expect(ws.types().at(-1)).toBe("concede");
+    expect(online.busy()).toBe(false);
+  });
+
+  it("closes on back, and gives way to the result card when the match ends", () => {
+    const { online, ws, fake, card } = playing();
+    online.pause();
+    expect(online.back()).toBe(true);
+    expect(online.busy()).toBe(false);
+    online.pause();
+    ws.receive({ t: "over", ranked: true, reason: "game", places: [0, 1, 2, 3] });
+    fake.advance(900);
+    expect(card()?.closest("[hidden]")).not.toBeNull();
+    expect(online.busy()).toBe(true);
   });
 });
 
@@ -425,6 +490,55 @@ describe("the result card", () => {
     expect(ws.types().at(-1)).toBe("leave");
     expect(online.busy()).toBe(false);
     expect(document.querySelector(".tro-hud")).toBeNull();
+  });
+
+  it("names a computer seat by its place when the game gives places", () => {
+    const s = setup({}, { seatLabel: (seat) => ["South", "West", "North", "East"][seat] });
+    s.ws.receive({ t: "start", seat: 0, mode: "hearts", ranked: true, players: FOUR, token: "t" });
+    s.ws.receive({ t: "over", ranked: true, reason: "game", places: [1, 0, 2, 3], winners: [1] });
+    s.fake.advance(900);
+    const card = document.querySelector('[role="dialog"][aria-label="Match result"]')?.textContent ?? "";
+    expect(card).toContain("WEST · COMPUTER WINS");
+    expect(card).toContain("You · South");
+    expect(card).toContain("Keen Lynx 4 · North");
+  });
+
+  it("waits while the game holds it, then shows the game's score table in place of the standings", () => {
+    let hold = true;
+    const s = setup(
+      {},
+      {
+        resultHold: () => hold,
+        scoreTable: () => ({ cols: ["", "PLAYER", "POINTS"], rows: [["1", "You · South", "40"]] }),
+      },
+    );
+    s.ws.receive({ t: "start", seat: 0, mode: "hearts", ranked: true, players: FOUR, token: "t" });
+    s.ws.receive({ t: "over", ranked: true, reason: "game", places: [0, 1, 2, 3] });
+    s.fake.advance(900);
+    expect(s.online.busy()).toBe(false);
+    hold = false;
+    s.online.result();
+    const cells = [...document.querySelectorAll(".tro-scores td")].map((td) => td.textContent);
+    expect(cells).toEqual(["1", "You · South", "40"]);
+    expect(document.querySelector(".tro-standings")).toBeNull();
+  });
+
+  it("offers no rematch to the phone that conceded", () => {
+    const s = setup();
+    s.ws.receive({
+      t: "start",
+      seat: 0,
+      mode: "rummy",
+      ranked: true,
+      players: [FOUR[0], FOUR[3]],
+      token: "t",
+    });
+    s.ws.receive({ t: "forfeit", seat: 0, reason: "conceded" });
+    s.ws.receive({ t: "over", ranked: true, reason: "conceded", places: [1, 0], winners: [1] });
+    s.fake.advance(900);
+    const card = document.querySelector('[role="dialog"][aria-label="Match result"]')?.textContent ?? "";
+    expect(card).not.toContain("REMATCH");
+    expect(card).toContain("No rematch after leaving a match.");
   });
 
   it("goes back through chat, then the result card", () => {

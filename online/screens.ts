@@ -6,6 +6,7 @@ import { createChatPanel } from "./chatPanel";
 import type { Core, Screens } from "./core";
 import { createHub } from "./hub";
 import { createHud } from "./hud";
+import { createPauseCard } from "./pauseCard";
 import { createResultCard } from "./resultCard";
 import { createToast } from "./toast";
 
@@ -24,6 +25,8 @@ export function createScreens(core: Core): Screens {
       resultOpen: () => false,
       chatOpen: () => {},
       chatIsOpen: () => false,
+      pauseOpen: () => {},
+      pauseIsOpen: () => false,
       bubbles: () => {},
       clearMatch: () => {},
     };
@@ -32,6 +35,7 @@ export function createScreens(core: Core): Screens {
   const chat = createChatPanel(core);
   const hud = createHud(core, () => (chat.isOpen() ? chat.close() : chat.open()));
   const card = createResultCard(core, () => chat.open());
+  const pause = createPauseCard(core);
   return {
     toast,
     openHub: hub.open,
@@ -42,13 +46,19 @@ export function createScreens(core: Core): Screens {
       hud.hud();
       if (!core.NET.m) chat.close();
     },
-    result: card.result,
+    result() {
+      if (core.NET.result) pause.close();
+      card.result();
+    },
     resultOpen: card.isOpen,
     chatOpen: (on) => (on ? chat.open() : chat.close()),
     chatIsOpen: chat.isOpen,
+    pauseOpen: (on) => (on ? pause.open() : pause.close()),
+    pauseIsOpen: pause.isOpen,
     bubbles: hud.bubbles,
     clearMatch() {
       card.hide();
+      pause.close();
       chat.close();
       hud.hud();
     },

@@ -7,11 +7,11 @@ const CSS = `
 .tro-layer,.tro-hud,.tro-toast{font:15px/1.35 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#f3f6fb}
 .tro-layer{position:fixed;inset:0;background:rgba(4,8,14,.55);display:flex;align-items:flex-end;justify-content:center}
 .tro-layer[hidden]{display:none}
-.tro-hub{z-index:1030}.tro-result{z-index:1050;align-items:center}.tro-chat{z-index:1060;align-items:center}
+.tro-hub{z-index:1030}.tro-result{z-index:1050;align-items:center}.tro-chat{z-index:1060;align-items:center}.tro-pause{z-index:1040;align-items:center}
 .tro-box{background:#161d2b;border-radius:18px 18px 0 0;box-shadow:0 -8px 32px rgba(0,0,0,.5);width:100%;max-width:520px;
  box-sizing:border-box;outline:none;display:flex;flex-direction:column}
 .tro-hub-box{height:calc(100% - env(safe-area-inset-top,0px) - 24px);animation:tro-up .28s ease-out}
-.tro-chat-box,.tro-result-box{border-radius:18px;width:calc(100% - 32px);max-height:calc(100% - 48px);overflow:auto;padding:16px;gap:10px;
+.tro-chat-box,.tro-result-box,.tro-pause-box{border-radius:18px;width:calc(100% - 32px);max-height:calc(100% - 48px);overflow:auto;padding:16px;gap:10px;
  animation:tro-pop .2s ease-out}
 .tro-still .tro-box,.tro-still .tro-bubble{animation:none}
 @keyframes tro-up{from{transform:translateY(100%)}to{transform:none}}
@@ -73,11 +73,13 @@ const CSS = `
 .tro-phrase{padding:10px 4px;font-size:13px}
 .tro-reason{text-align:center;font-size:13px;letter-spacing:.08em;color:#cfd6ea}
 .tro-rating{text-align:center;font-size:16px}
+.tro-scores{width:100%;border-collapse:collapse;font-size:14px}.tro-scores th{font-size:11px;letter-spacing:.06em;color:#aab4c5;text-align:left;padding:2px 4px}.tro-scores td{padding:5px 4px;border-top:1px solid rgba(255,255,255,.1)}.tro-scores td:last-child,.tro-scores th:last-child{text-align:right;font-weight:800;white-space:nowrap}
 .tro-standings{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:4px}
 .tro-hud{position:fixed;inset:0;pointer-events:none;z-index:1010}
 .tro-clock{position:absolute;left:0;right:0;top:env(safe-area-inset-top,0px);height:4px;background:rgba(255,255,255,.12)}
 .tro-clock[hidden]{display:none}
 .tro-clockfill{height:100%;transition:width .2s linear}
+.tro-drawn .tro-clock{top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);opacity:0}.tro-drawn .tro-secs-hud{display:none}
 .tro-still .tro-clockfill{transition:none}
 .tro-secs-hud{position:absolute;top:calc(env(safe-area-inset-top,0px) + 12px);right:62px;font:800 14px system-ui,sans-serif;
  text-shadow:0 1px 3px rgba(0,0,0,.6)}

@@ -54,6 +54,8 @@ export interface Invite {
   from: string;
   av: number;
   room: string;
+  /** The room's game, one of the modes, when the server says it. */
+  mode?: string;
 }
 
 export interface RoomMember {
@@ -121,6 +123,12 @@ export interface Net {
   presenceT: number;
 }
 
+/** A table of final scores: its column heads and its rows of cells, best first. */
+export interface ScoreTable {
+  cols: string[];
+  rows: string[][];
+}
+
 export interface OnlineConfig {
   game?: string;
   name?: string;
@@ -142,9 +150,15 @@ export interface OnlineConfig {
   myTurn?: () => boolean;
   hudChat?: Record<string, string>;
   hudSecs?: Record<string, string>;
+  /** The game draws the turn clock at its seats: the HUD's bar is kept for screen readers alone. */
+  clockDrawn?: boolean;
   /** Where the chat bubbles sit: CSS properties over the defaults, so they cover no seat of the game. */
   hudBubbles?: Record<string, string>;
   resultDelay?: number;
+  /** While true the result card waits (the game still shows the match's last hand); `result` shows it. */
+  resultHold?: () => boolean;
+  /** The match's final scores as one table, shown on the result card in place of the standings. */
+  scoreTable?: (over: OverMsg) => ScoreTable | null;
   resultExtra?: (over: OverMsg, won: boolean) => Node | string | null | undefined;
   onStart?: (start: StartMsg, resumed: boolean) => unknown;
   onMessage?: (msg: Msg) => unknown;

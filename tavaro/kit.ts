@@ -312,6 +312,7 @@ export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music:
 
   function pause(automatic?: boolean): boolean {
     if (!eco || isPaused || !isPlaying()) return false;
+    if (call(() => opts.ownPause?.(!!automatic), false) === true) return true;
     isPaused = true;
     call(() => opts.onPause?.(), undefined);
     if (!screens?.isOpen()) screens?.showPause();

@@ -76,6 +76,11 @@ export interface KitOptions {
   hubPos?: () => Point | null | undefined;
   pausePos?: () => Point | null | undefined;
   onPause?: () => void;
+  /**
+   * True when the game takes this pause itself instead of the kit's pause card (a match against
+   * others, which never stops); `automatic` when the page was hidden or lost focus.
+   */
+  ownPause?: (automatic: boolean) => boolean;
   onResume?: () => void;
   restart?: () => void;
   /** When given, the pause card offers Restart only while this answers true. */

@@ -609,7 +609,8 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     }
     const k = e.key;
     if ((k === "Escape" || k === "p" || k === "P") && inPlay()) {
-      if (view.pause(true)) e.stopImmediatePropagation();
+      // A key is the player's own choice, as the pause button is.
+      if (view.pause(false)) e.stopImmediatePropagation();
     } else if ((k === "m" || k === "M") && call(() => opts().isMenu?.(), false)) {
       open();
       e.stopImmediatePropagation();

@@ -31,6 +31,17 @@ describe("callbacks into the table", () => {
     expect(o.canRestart()).toBe(false);
   });
 
+  it("online the pause is the online module's card, and leaving the page pauses nothing", () => {
+    const opened: string[] = [];
+    const ctx = fakeContext();
+    ctx.mods = { TROnline: { pause: () => void opened.push("pause") } };
+    const o = kitOf(ctx) as ReturnType<typeof kitOf> & { ownPause(automatic: boolean): boolean };
+    expect(o.ownPause(false)).toBe(false);
+    ctx.online.on = true;
+    expect([o.ownPause(true), opened]).toEqual([true, []]);
+    expect([o.ownPause(false), opened]).toEqual([true, ["pause"]]);
+  });
+
   it.each([
     ["no save stored", {}, false],
     ["a save stored", { [SAVE_KEY]: "{}" }, true],

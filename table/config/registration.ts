@@ -103,6 +103,12 @@ export function kitOptions(ctx: TableContext): Record<string, unknown> {
     onPause: () => {
       app.selected = [];
     },
+    // Online the others play on: the online module's card says so, and nothing pauses by itself.
+    ownPause: (automatic: boolean) => {
+      if (!ctx.online.on) return false;
+      if (!automatic) guard(() => mods.TROnline?.pause?.(), undefined);
+      return true;
+    },
     restart: () => restartMatch(ctx),
     // An online match cannot be dealt again.
     canRestart: () => !ctx.online.on,

@@ -3,6 +3,7 @@
 
 import type { KitMerges, PreinitOptions } from "../save/saveMerge";
 import type { Ctx } from "../sprites/surface";
+import type { TurnClock } from "../state/onlineSeat";
 
 /** One of today's goals of the kit, with the progress made on it. */
 export interface Goal {
@@ -62,7 +63,14 @@ export interface OnlineApi {
   busy(): boolean;
   back(): boolean;
   concede(): void;
+  /** Opens the pause card of the match being played. */
+  pause(): void;
+  clock(): TurnClock | null;
+  /** Shows the result card of a finished match. */
+  result(): void;
   open(tab?: string): unknown;
+  /** The connection's state: a friend's invite waiting. */
+  NET: { inv?: { from?: unknown; mode?: unknown } | null };
   /** The online record: the player's rating once known. */
   OL: { me?: { rating?: unknown } | null };
   tierOf(rating: number): number;

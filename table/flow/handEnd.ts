@@ -17,7 +17,9 @@ export function continueHand(ctx: TableContext): void {
   app.summary = null;
   app.aiTimer = CONTINUE_PAUSE;
   ctx.fb.hap(8);
-  if (!ctx.online.on && app.state === "play" && app.game && ctx.rules.isOver(app.game)) showMatchOver(ctx);
+  if (app.state !== "play" || !app.game || !ctx.rules.isOver(app.game)) return;
+  if (ctx.online.on) ctx.online.showResult();
+  else showMatchOver(ctx);
 }
 
 /** PLAY AGAIN: a new ordinary match of the game just finished (never a second Daily Table). */

@@ -4,7 +4,7 @@ import type { Goal } from "../context/modules";
 import type { ReviewBook } from "../review/reviewBook";
 import type { RecordingCtx } from "../sprites/recordingSurface";
 import type { AppState, GameMode } from "../state/appState";
-import type { MenuDeps, Standing } from "./menuFrame";
+import type { MenuDeps, Standing, WaitingInvite } from "./menuFrame";
 
 export interface ScreenCalls {
   /** Every call in order, as a name and its argument when it has one. */
@@ -18,6 +18,7 @@ export interface ScreenOptions {
   today?: number;
   level?: number;
   standing?: Standing | null;
+  invite?: WaitingInvite | null;
   goals?: Goal[];
   review?: ReviewBook;
 }
@@ -41,6 +42,7 @@ export function menuDepsFor(o: ScreenOptions = {}): { deps: MenuDeps; calls: Scr
     profileLevel: () => o.level ?? 3,
     drawBadge: () => {},
     standing: () => o.standing ?? null,
+    invite: () => o.invite ?? null,
     dailyGoals: () => o.goals ?? [],
     continueHand: note("continueHand"),
     playAgain: note("playAgain"),

@@ -8,9 +8,10 @@ import { storeAll } from "../flow/liveSave";
 import { leaveReview, startPractice } from "../flow/practice";
 import { startDaily } from "../flow/startDaily";
 import { startGame } from "../flow/startGame";
+import { CO_MODES } from "../online/onlineModes";
 import { createReviewBook, type ReviewBook } from "../review/reviewBook";
 import { todayNum } from "../save/day";
-import type { MenuDeps, Standing } from "./menuFrame";
+import type { MenuDeps, Standing, WaitingInvite } from "./menuFrame";
 
 /** The tier of the rating the online module holds for the player; none when any of it is missing. */
 function standing(mods: PageModules): Standing | null {
@@ -22,6 +23,16 @@ function standing(mods: PageModules): Standing | null {
     const tier = online.TIERS[online.tierOf(rating)];
     if (typeof tier?.name !== "string" || typeof tier.color !== "string") return null;
     return { rating, tier: tier.name, color: tier.color };
+  }, null);
+}
+
+/** The invite the online module holds, its game's short name from the online modes. */
+function invite(mods: PageModules): WaitingInvite | null {
+  return guard(() => {
+    const inv = mods.TROnline?.NET?.inv;
+    if (!inv || typeof inv.from !== "string") return null;
+    const mode = CO_MODES.find((m) => m.id === inv.mode);
+    return { from: inv.from, game: mode ? mode.short : null };
   }, null);
 }
 
@@ -74,6 +85,7 @@ export function menuDeps(ctx: TableContext): MenuDeps {
     profileLevel: () => guard(() => mods.TRProfile?.level?.()?.level, 1),
     drawBadge: (c, x, y, size) => guard(() => mods.TRProfile?.drawBadge?.(c, x, y, size), undefined),
     standing: () => standing(mods),
+    invite: () => invite(mods),
     dailyGoals: () => dailyGoals(mods),
     continueHand: () => continueHand(ctx),
     playAgain: () => playAgain(ctx),

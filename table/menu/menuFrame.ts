@@ -17,6 +17,12 @@ export interface Standing {
   color: string;
 }
 
+/** A friend's invite waiting in the online module: who sent it and, when known, the room's game. */
+export interface WaitingInvite {
+  from: string;
+  game: string | null;
+}
+
 export interface MenuDeps {
   fb: Feedback;
   /** Writes the save record with the current choices. */
@@ -36,6 +42,8 @@ export interface MenuDeps {
   drawBadge(ctx: Ctx, x: number, y: number, size: number): void;
   /** None when the online module knows no rating for the player. */
   standing(): Standing | null;
+  /** None when no invite waits. */
+  invite(): WaitingInvite | null;
   /** Today's daily goals in list order; empty when the kit has none to give. */
   dailyGoals(): Goal[];
   /** CONTINUE on the end-of-hand card. */

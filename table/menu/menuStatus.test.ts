@@ -57,6 +57,14 @@ describe("menu status", () => {
     expect(cells({ ...mods, ...profile })[1]).toEqual(cell);
   });
 
+  it.each([
+    ["with its game", { from: "Keen Lynx 4", mode: "spades" }, "INVITE · SPADES 2V2"],
+    ["of an unknown game", { from: "Keen Lynx 4" }, "INVITE"],
+  ])("a friend's invite %s takes the standing's place", (_name, inv, caption) => {
+    const mods = { TROnline: { ...(online(1300) as { TROnline: object }).TROnline, NET: { inv } } } as never;
+    expect(cells(mods)[1]).toEqual({ caption, value: "KEEN LYNX 4", color: PALE_GOLD });
+  });
+
   it.each<[string, unknown, { caption: string; value: string; color: string }]>([
     [
       "the first goal not yet done",

@@ -83,6 +83,21 @@ function goalCell(deps: MenuDeps): StatusCell {
   };
 }
 
+/** A friend's invite takes the standing's place until it is answered in the online hub. */
+function inviteCell(deps: MenuDeps): StatusCell | null {
+  const inv = deps.invite();
+  if (!inv) return null;
+  return {
+    caption: "INVITE" + (inv.game ? " · " + inv.game : ""),
+    value: inv.from.toUpperCase(),
+    color: PALE_GOLD,
+    action: () => {
+      deps.fb.hap(8);
+      deps.openOnline("play");
+    },
+  };
+}
+
 export function menuStatus(daily: Daily, deps: MenuDeps): StatusCell[] {
-  return [dailyCell(daily, deps), standingCell(deps), goalCell(deps)];
+  return [dailyCell(daily, deps), inviteCell(deps) ?? standingCell(deps), goalCell(deps)];
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createRules } from "../../rules/index";
 import type { GameState } from "../../rules/types";
 import { fakeContext, positionWhere, storedSave } from "../context/platform.fixture";
+import { continueHand } from "../flow/handEnd";
 import { submitHumanMove } from "../flow/submit";
 import { RECONNECTING } from "./adapter";
 import { installOnline } from "./installOnline";
@@ -79,15 +80,17 @@ describe("starting an online match", () => {
     },
   );
 
-  it("names seats: YOU, COMPUTER, the nickname in capitals, PLAYER for an empty seat", () => {
-    const { ctx, start } = onlineTable();
+  it("names seats by where this phone draws them: YOU, the computer by its place, the nickname, PLAYER for an empty seat", () => {
+    const { ctx, cfg, start } = onlineTable();
     start(view(myTurn, 1));
+    // Seat 1 sits at the bottom, seat 2 on its left, seat 3 across and seat 0 on its right.
     expect([0, 1, 2, 3].map((s) => ctx.online.seatName(s))).toEqual([
-      "COMPUTER",
+      "EAST · COMPUTER",
       "YOU",
       "PLAYER",
       "BOLD FOX 12",
     ]);
+    expect([0, 1, 2, 3].map((s) => cfg.seatLabel(s))).toEqual(["East", "South", "West", "North"]);
   });
 });
 
@@ -202,6 +205,21 @@ describe("the end of an online match", () => {
     expect(calls.filter((c) => c[0] === "event").every((c) => c[3] === "online")).toBe(true);
     expect(ctx.app.state).toBe("over");
     expect(ctx.online.on).toBe(true);
+  });
+
+  it("keeps the last hand's summary up until CONTINUE, which then brings up the result card", () => {
+    const { ctx, cfg, start } = onlineTable();
+    const results: number[] = [];
+    ctx.mods.TROnline = { ...ctx.mods.TROnline, result: () => void results.push(1) };
+    start(view(myTurn, 1));
+    let end = rules.newGame({ mode: "rummy", quick: true }, 3);
+    while (!end.over) end = rules.applyMove(end, end.turn, rules.aiMove(end, end.turn, 1)!).state;
+    const summary = { title: "HAND OVER", lines: [] };
+    ctx.app.summary = summary;
+    cfg.onOver({ t: "over", st: view(end, 1) }, false);
+    expect([ctx.app.state, ctx.app.summary, cfg.resultHold()]).toEqual(["play", summary, true]);
+    continueHand(ctx);
+    expect([ctx.app.state, ctx.app.summary, cfg.resultHold(), results]).toEqual(["over", null, false, [1]]);
   });
 
   it("unlocks the tier achievement from the peak even below it now", () => {

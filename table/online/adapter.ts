@@ -9,6 +9,7 @@ import { say } from "../flow/banner";
 import { handleEvents } from "../flow/handleEvents";
 import { startGame } from "../flow/startGame";
 import type { GameMode } from "../state/appState";
+import { computerName, seatPlace } from "../words/names";
 import { coState } from "./coState";
 import { payOnlineMatch } from "./onlineRewards";
 
@@ -60,11 +61,20 @@ function clearChoice(ctx: TableContext): void {
   ctx.app.knockMode = false;
 }
 
+export function isBot(co: Co, seat: number): boolean {
+  return co.m?.players?.[seat]?.bot === true;
+}
+
+/** The seat where this phone's table draws it, for the mode being played. */
+export function placeOf(ctx: TableContext, seat: number): string {
+  return seatPlace(ctx.app.mode, seat, ctx.online.seat);
+}
+
 export function seatName(ctx: TableContext, co: Co, seat: number): string {
   if (seat === ctx.online.seat) return "YOU";
   const p = co.m?.players?.[seat];
   if (!p) return "PLAYER";
-  if (p.bot) return "COMPUTER";
+  if (p.bot) return computerName(ctx.app.mode, seat, ctx.online.seat).toUpperCase();
   return p.nick ? p.nick.toUpperCase() : "PLAYER";
 }
 
@@ -136,12 +146,24 @@ export function onMessage(ctx: TableContext, co: Co, msg: OnlineMessage): void {
   } else if (msg.t === "timeout" && msg.seat === ctx.online.seat) clearChoice(ctx);
 }
 
+/**
+ * The match is over: paid now, and shown as over at once, unless the summary of its last hand is on
+ * show, which stays until CONTINUE (`showOnlineResult`).
+ */
 export function onOver(ctx: TableContext, msg: OnlineMessage, won: boolean): void {
+  const { app } = ctx;
   const g = coState(ctx.rules, msg.st);
-  if (g) ctx.app.game = g;
-  ctx.app.summary = null;
+  if (g) app.game = g;
   payOnlineMatch(ctx, msg.me, won);
+  if (app.summary && app.game && ctx.rules.isOver(app.game)) return;
+  app.summary = null;
+  app.state = "over";
+}
+
+/** CONTINUE on the last hand's summary: the table stands still under the result card. */
+export function showOnlineResult(ctx: TableContext): void {
   ctx.app.state = "over";
+  guard(() => ctx.mods.TROnline?.result?.(), undefined);
 }
 
 export function onLeave(ctx: TableContext, co: Co): void {

@@ -4,23 +4,26 @@
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
 import { unlock } from "../flow/rewards";
+import { seatShort } from "../words/names";
 import {
   type Co,
+  isBot,
   type OnlineMessage,
   onLeave,
   onMessage,
   onOver,
   onStart,
+  placeOf,
   playComputer,
   type StartMessage,
   seatName,
   sendMove,
+  showOnlineResult,
 } from "./adapter";
 import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
 import { CO_MODES } from "./onlineModes";
+import { scoreTable, sideName } from "./scoreTable";
 
-const TEAMS = ["North & South", "East & West"];
-const SEAT_LABELS = ["South", "West", "North", "East"];
 /** The top of the HUD's places: under the phone's top safe area. */
 const TOP = "calc(env(safe-area-inset-top, 0px)";
 
@@ -51,27 +54,29 @@ export function onlineConfig(
     award: (coins: number, reason?: string) => guard(() => mods.Tavaro?.earn?.(coins, reason || "Online"), 0),
     reducedMotion: () => app.RM,
     colourblind: () => app.CBM,
-    teamName: (t: number) => (t === 0 ? TEAMS[0] : TEAMS[1]),
-    seatLabel: (seat: number) => SEAT_LABELS[seat] ?? "",
+    teamName: (t: number) => sideName(t, ctx.online.seat),
+    // Places as this phone's table draws them, so the result card reads as the table looks.
+    seatLabel: (seat: number) => (seat >= 0 && seat < 4 ? placeOf(ctx, seat) : ""),
     myTurn: () => ctx.online.on && !!app.game && app.game.turn === ctx.online.seat,
     hudChat: { top: TOP + " + 64px)", right: "12px" },
-    // The seconds stand in the column under the pause button, clear of the score bar and the seats.
-    hudSecs: {
-      top: TOP + " + 62px)",
-      left: "12px",
-      right: "auto",
-      width: "48px",
-      "text-align": "center",
-      "font-size": "12px",
-      "line-height": "1.25",
-    },
+    // The table draws the clock at the seat whose turn it is.
+    clockDrawn: true,
     // The bubbles sit below the top seat's badge, or the Gin Rummy opponent's cards.
     hudBubbles: { top: TOP + " + 134px)" },
+    // The last hand's summary comes first; CONTINUE on it brings the result card up.
+    resultHold: () => !!app.summary,
+    scoreTable: (over: { places?: unknown }) => {
+      const g = app.game;
+      const places = Array.isArray(over?.places) ? over.places.map(Number) : undefined;
+      return g ? scoreTable(g, ctx.online.seat, (seat) => seatShort(g.mode, seat, ctx.online), places) : null;
+    },
     onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
     onMessage: (msg: OnlineMessage) => changed(onMessage(ctx, co, msg)),
     onOver: (msg: OnlineMessage, won: boolean) => changed(onOver(ctx, msg, won)),
     onLeave: () => changed(onLeave(ctx, co)),
     onFriend: () => unlock(ctx, "ol_friend"),
+    // The menu shows a waiting invite: draw it again.
+    onInvite: () => changed(undefined),
     playComputer: (mode: unknown) => playComputer(ctx, mode),
   };
 }
@@ -79,6 +84,9 @@ export function onlineConfig(
 export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): Co {
   const co: Co = { m: null, syncT: 0 };
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
+  ctx.online.bot = (seat) => isBot(co, seat);
+  ctx.online.showResult = () => showOnlineResult(ctx);
+  ctx.online.clock = () => guard(() => ctx.mods.TROnline?.clock?.(), null);
   ctx.online.sendMove = (move) => sendMove(ctx, move);
   guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co, changed)), undefined);
   return co;

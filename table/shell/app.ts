@@ -56,6 +56,7 @@ function tableDeps(ctx: TableContext): TableDeps {
     viewer: () => mySeatNow(online),
     online: () => online.on,
     onlineName: (seat) => online.seatName(seat),
+    clock: () => (online.on ? online.clock() : null),
     seatShort: (seat) => seatShort(app.game?.mode ?? app.mode, seat, online),
     leftHanded: () => guard(() => mods.Tavaro?.left?.(), false),
     canAssist: () => canAssist(ctx),
@@ -175,7 +176,11 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     navSync(ctx);
   };
   startNav(ctx);
-  loop = startLoop(platform, frame, () => !(quiet.still() && settled(app, paused())));
+  loop = startLoop(
+    platform,
+    frame,
+    () => !(quiet.still() && settled(app, paused(), ctx.online.on && !!ctx.online.clock())),
+  );
 
   return {
     app,

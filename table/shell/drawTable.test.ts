@@ -288,6 +288,43 @@ describe("score bar, badges and seats", () => {
   });
 });
 
+describe("the online turn clock", () => {
+  const clock = (seat: number, left: number) => ({ seat, left, fraction: 0.5, color: "#f4b400" });
+  const inside = (p: { x: number; y: number }, r: { x: number; y: number; w: number; h: number }) =>
+    p.x >= r.x && p.x <= r.x + r.w && p.y >= r.y && p.y <= r.y + r.h;
+
+  it.each([
+    [320, 568],
+    [390, 844],
+  ])("shows the player's own seconds above the hand, clear of LAST and every button, at %i x %i", (W, H) => {
+    const t = drawAt(heartsAfterTrick(), { online: true, clock: clock(0, 21_300) }, W, H);
+    const all = t.surface.ctx.texts();
+    const secs = all.find((x) => x.text === "22s")!;
+    expect(all.map((x) => x.text)).toContain("YOUR TIME");
+    expect(t.app.btns.some((b) => b.label === "LAST")).toBe(true);
+    for (const b of t.app.btns) expect(inside(secs, b)).toBe(false);
+    expect(secs.y).toBeGreaterThan(H / 2);
+  });
+
+  it.each([
+    [1, 42],
+    [2, 375 / 2],
+    [3, 375 - 42],
+  ])("shows seat %i's seconds under its badge", (seat, x) => {
+    const t = drawAt(rules.viewFor(heartsPass(), 0), { online: true, clock: clock(seat, 4_000) });
+    const secs = t.surface.ctx.texts().find((s) => s.text === "4s")!;
+    const badge = t.surface.ctx.texts().find((s) => s.text === "P" + seat)!;
+    expect([secs.x, secs.y > badge.y + 18]).toEqual([x, true]);
+  });
+
+  it("draws nothing under a hand's summary", () => {
+    const t = drawAt(heartsAfterTrick(), { online: true, clock: clock(0, 9_000) });
+    t.app.summary = { title: "HAND OVER", lines: [] };
+    t.run();
+    expect(texts(t)).not.toContain("9s");
+  });
+});
+
 describe("the trick", () => {
   it("keeps the finished trick on show with the winner framed and a caption", () => {
     const g = playUntil(

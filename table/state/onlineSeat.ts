@@ -4,19 +4,44 @@
 import type { Seat } from "../../rules/cards";
 import type { Move } from "../../rules/types";
 
+/** The turn clock while it runs for a seat that plays it itself. */
+export interface TurnClock {
+  seat: Seat;
+  /** Milliseconds left. */
+  left: number;
+  /** Left over the turn's whole length, 0 to 1. */
+  fraction: number;
+  /** The colour of the time left: green, then amber, then red. */
+  color: string;
+}
+
 export interface OnlineSeat {
   on: boolean;
   /** This phone's seat while `on`; -1 otherwise. */
   seat: Seat;
-  /** The table's name for a seat ("YOU", "COMPUTER", a nickname in capitals). */
+  /** The table's name for a seat ("YOU", "NORTH · COMPUTER", a nickname in capitals). */
   seatName(seat: Seat): string;
+  /** The seat is played by the computer. */
+  bot(seat: Seat): boolean;
+  /** The running turn clock, if one runs. */
+  clock(): TurnClock | null;
+  /** The match is over and its last hand's summary closed: the result card comes up. */
+  showResult(): void;
   /** Sends the player's move to the games server instead of applying it. */
   sendMove(move: Move): void;
 }
 
 /** No online match: the state the table app starts with. */
 export function offline(): OnlineSeat {
-  return { on: false, seat: -1, seatName: () => "PLAYER", sendMove: () => {} };
+  return {
+    on: false,
+    seat: -1,
+    seatName: () => "PLAYER",
+    bot: () => false,
+    clock: () => null,
+    showResult: () => {},
+    sendMove: () => {},
+  };
 }
 
 /** The seat this phone plays: the online seat during an online match, otherwise 0. */

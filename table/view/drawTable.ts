@@ -19,6 +19,7 @@ import { drawSmallButtons } from "./smallButtons";
 import { type TableDeps, type TableFrame, tableFrame } from "./tableFrame";
 import { drawTableTip } from "./tableTip";
 import { drawTrick } from "./trickView";
+import { drawTurnClock } from "./turnClock";
 
 /** Where the hand rests, a button that brings the end-of-hand card up without waiting. */
 function drawSkipToSummary(f: TableFrame): void {
@@ -70,4 +71,5 @@ export function drawTable(
   drawRummyPrompts(f);
   drawTableTip(f);
   drawSmallButtons(f);
+  drawTurnClock(f);
 }

@@ -14,7 +14,7 @@ const rummy = { ...(rules.newGame({ mode: "rummy", quick: true }, 3) as RummySta
 describe("scoreLine", () => {
   it.each([
     ["Hearts offline", hearts, 0, false, "HEARTS · YOU:12 W:5 N:20 E:3"],
-    ["Hearts from seat 2", hearts, 2, true, "HEARTS · Y:12 W:5 YOU:20 E:3"],
+    ["Hearts from seat 2", hearts, 2, true, "HEARTS · YOU:20 W:3 N:12 E:5"],
     ["Spades, one bag", spades([1, 4]), 0, false, "SPADES · US 140 (1 BAG) · THEM -20 (4 BAGS)"],
     ["Spades from the other side", spades([1, 4]), 3, true, "SPADES · US -20 (4 BAGS) · THEM 140 (1 BAG)"],
     ["Spades, no bags", spades([0, 1]), 0, false, "SPADES · US 140 (0 BAGS) · THEM -20 (1 BAG)"],

@@ -9,12 +9,13 @@ import { bidText } from "../words/names";
 import { STR } from "../words/strings";
 import { seatDisplayName, type TableFrame } from "./tableFrame";
 
-const HEARTS_LABELS = ["Y", "W", "N", "E"];
+/** Letters by place, from the viewer round to the left, as the seats are drawn. */
+const HEARTS_LABELS = ["YOU", "W", "N", "E"];
 
 /** The first line: the game and its scores from the viewer's side. */
 export function scoreLine(g: GameState, viewer: number, online: boolean): string {
   if (g.mode === "hearts") {
-    const parts = g.scores.map((s, seat) => (seat === viewer ? "YOU" : HEARTS_LABELS[seat]) + ":" + s);
+    const parts = HEARTS_LABELS.map((label, offset) => label + ":" + g.scores[(viewer + offset) % 4]);
     return "HEARTS · " + parts.join(" ");
   }
   if (g.mode === "spades") {

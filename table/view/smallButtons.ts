@@ -22,7 +22,7 @@ function drawLast(f: TableFrame): void {
 }
 
 /** Width of UNDO and HINT, which sit at the screen's edges on either side of the prompts. */
-function assistWidth(W: number): number {
+export function assistWidth(W: number): number {
   return Math.min(64, (W - 150) / 2 - 16);
 }
 

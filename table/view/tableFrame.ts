@@ -7,6 +7,7 @@ import { getCardSprite } from "../sprites/cardFace";
 import type { Surface } from "../sprites/surface";
 import type { ViewState } from "../sprites/viewState";
 import type { AppState } from "../state/appState";
+import type { TurnClock } from "../state/onlineSeat";
 import { type TableCache, type TableRules, tableCache } from "../state/tableCache";
 
 /** The table view's view of the rest of the app: the rules, the seat, the assists and the moves. */
@@ -17,6 +18,8 @@ export interface TableDeps {
   online(): boolean;
   /** The online adapter's name for a seat; read only while online. */
   onlineName(seat: Seat): string;
+  /** The online turn clock while it runs. */
+  clock(): TurnClock | null;
   /** The short seat name of running text ("You", "West", ...). */
   seatShort(seat: Seat): string;
   leftHanded(): boolean;

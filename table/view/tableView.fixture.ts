@@ -11,6 +11,7 @@ import { fit as fitScreen } from "../sprites/fit";
 import { type RecordingSurface, recordingSurface } from "../sprites/recordingSurface";
 import { createViewState, type ViewState } from "../sprites/viewState";
 import type { AppState } from "../state/appState";
+import type { TurnClock } from "../state/onlineSeat";
 
 export const rules = createRules();
 
@@ -54,6 +55,7 @@ export interface Options {
   canAssist?: boolean;
   tipsOn?: boolean;
   cue?: string;
+  clock?: TurnClock;
 }
 
 export function depsFor(o: Options = {}): { deps: FrameDeps; calls: Calls } {
@@ -64,6 +66,7 @@ export function depsFor(o: Options = {}): { deps: FrameDeps; calls: Calls } {
     viewer: () => o.viewer ?? 0,
     online: () => o.online ?? false,
     onlineName: (seat) => "P" + seat,
+    clock: () => o.clock ?? null,
     seatShort: (seat) => ["You", "West", "North", "East"][seat],
     leftHanded: () => o.leftHanded ?? false,
     canAssist: () => o.canAssist ?? false,

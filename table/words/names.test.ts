@@ -30,4 +30,13 @@ describe("names", () => {
       "zoë",
     ]);
   });
+
+  it.each<[GameMode, number, string[]]>([
+    ["hearts", 0, ["You", "West · computer", "North · computer", "East · computer"]],
+    ["spades", 2, ["North · computer", "East · computer", "You", "West · computer"]],
+    ["rummy", 1, ["North · computer", "You"]],
+  ])("online in %s from seat %i, computer seats are named by where they are drawn", (mode, seat, names) => {
+    const online = { ...offline(), on: true, seat, bot: () => true };
+    expect(names.map((_, s) => seatShort(mode, s, online))).toEqual(names);
+  });
 });

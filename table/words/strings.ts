@@ -17,6 +17,7 @@ export const STR = {
   lenQuick: "QUICK MATCH",
   lenFull: "FULL MATCH",
   yourTurn: "YOUR TURN",
+  yourTime: "YOUR TIME",
   /** By pass direction: left, right, across, hold. */
   passTitle: ["PASS 3 LEFT", "PASS 3 RIGHT", "PASS 3 ACROSS", "HOLD"],
   passBtn: "PASS 3 CARDS",
