@@ -39,8 +39,11 @@ async function firstPlayable(page: Page): Promise<string | null> {
     if ((await hand.count()) === 0) return null;
     await intoHand(page);
     await page.keyboard.press("Home");
-    for (let i = 0; i < 14 && (await hand.locator(":focus").count()) > 0; i++) {
-      const now = await focused(page);
+    for (let i = 0; i < 14; i++) {
+      // Read from the hand itself: a frame between two reads may hand the focus elsewhere.
+      const card = hand.locator(":focus");
+      const now = (await card.ariaSnapshot({ timeout: 1000 }).catch(() => "")).split("\n")[0];
+      if (!now) break;
       if (!now.includes("[disabled]")) return now;
       await page.keyboard.press("ArrowRight");
     }

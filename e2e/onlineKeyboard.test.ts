@@ -57,20 +57,20 @@ describe("online play by keys", () => {
 
     // Escape pauses the table; leaving is asked first, and both answers are reached by keys.
     await page.keyboard.press("Escape");
-    await until(() => focusIn(page, /Paused/), "focus in the pause card");
-    await press(page, "Leave match");
-    await focusOn(page, "Cancel");
-    await press(page, "Leave match");
+    await until(() => focusIn(page, "Match on"), "focus in the pause card");
+    await press(page, "LEAVE MATCH");
+    await focusOn(page, "CANCEL");
+    await press(page, "LEAVE MATCH");
 
     const card = page.getByRole("dialog", { name: "Match result" });
     await until(() => focusIn(page, "Match result"), "focus in the result card");
     // Read in order: who won, why, the rating, the standings, then the buttons.
     const read = await card.ariaSnapshot();
     const order = [
-      /heading "\w+ WINS"/,
+      /heading ".+ WINS"/,
       /A PLAYER CONCEDED/,
       /[▲▼] [+-]?\d+/,
-      /listitem/,
+      /row ".*You/,
       /button "CHAT"/,
       /button "DONE"/,
     ];
@@ -80,10 +80,11 @@ describe("online play by keys", () => {
       read,
     ).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
-    expect(await card.getByRole("listitem").count()).toBe(4);
+    // The score table: a heading row and a row a player.
+    expect(await card.getByRole("row").count()).toBe(5);
     await until(
-      async () => (await card.getByRole("listitem").filter({ hasText: "You" }).count()) === 1,
-      "you in the standings",
+      async () => (await card.getByRole("row").filter({ hasText: "You" }).count()) === 1,
+      "you in the scores",
     );
     await page.screenshot({ path: ".scratch/online-result-keys.png" });
 

@@ -42,7 +42,8 @@ export function createPauseCard(core: Core) {
       ),
       button(doc, "CANCEL", showCard, { class: "tro-wide tro-quiet" }),
     );
-    layer.box.querySelector("button")?.focus();
+    // A leave counts as a loss: the focus waits on the answer that changes nothing.
+    layer.box.querySelectorAll("button")[1]?.focus();
   }
 
   /** Opens the card while a match is being played; a finished match has its result card instead. */

@@ -95,6 +95,7 @@ function inviteCell(deps: MenuDeps): StatusCell | null {
       deps.fb.hap(8);
       deps.openOnline("play");
     },
+    opens: "Invite from " + inv.from,
   };
 }
 
