@@ -46,12 +46,38 @@ const wrongPassword = (email: string, i: number) => ({
   device: "Pixel 8 · Tessary",
 });
 
-/** Sends every body at once, spread over the clients in turn; the last body is sent last. */
-function burst(clients: Client[], bodies: object[]): Promise<Answer[]> {
-  return Promise.all(bodies.map((body, i) => clients[i % clients.length].call("POST", "/auth/login", body)));
+/**
+ * Sends every body but the last at once, spread over the clients in turn, and the last (the right
+ * one) as soon as `limit` of them were answered as `spent`, while the rest may still be in flight:
+ * however the requests are ordered on arrival, the right one comes after the guesses the brakes
+ * allow, so it must be refused.
+ */
+async function burst(
+  clients: Client[],
+  bodies: object[],
+  spent: (a: Answer) => boolean,
+  limit: number,
+): Promise<Answer[]> {
+  let seen = 0;
+  let allSpent = () => {};
+  const spentAll = new Promise<void>((done) => {
+    allSpent = done;
+  });
+  const guesses = bodies.slice(0, -1).map((body, i) =>
+    clients[i % clients.length].call("POST", "/auth/login", body).then((a) => {
+      if (spent(a) && ++seen === limit) allSpent();
+      return a;
+    }),
+  );
+  await Promise.race([spentAll, Promise.all(guesses)]);
+  const right = clients[(bodies.length - 1) % clients.length].call("POST", "/auth/login", bodies.at(-1)!);
+  return [...(await Promise.all(guesses)), await right];
 }
 
-const checked = (answers: Answer[]) => answers.filter((a) => a.status !== 429).length;
+const wrongCode = (a: Answer) => a.body.error === "That code isn't right. Try again.";
+
+const isChecked = (a: Answer) => a.status !== 429;
+const checked = (answers: Answer[]) => answers.filter(isChecked).length;
 
 describe("sign-in brakes on their own, counting in a real SQLite file", () => {
   const dirs: string[] = [];
@@ -129,7 +155,7 @@ describe.each(backends())("sign-in brakes on $name", (backend) => {
     const { email } = await register(api);
     const bodies = Array.from({ length: 200 }, (_, i) => wrongPassword(email, i));
     bodies.push({ ...bodies[0], password: PASSWORD });
-    const answers = await burst([guesser], bodies);
+    const answers = await burst([guesser], bodies, isChecked, BRAKES.limits.password.pair);
     expect(checked(answers)).toBeLessThanOrEqual(BRAKES.limits.password.pair);
     expect(answers.at(-1)!.status).toBe(429);
     expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
@@ -151,8 +177,8 @@ describe.each(backends())("sign-in brakes on $name", (backend) => {
     const signIn = { email, password: PASSWORD, app: "tessary", device: "Pixel 8 · Tessary" };
     const bodies = wrongCodes(secret, 300).map((c) => ({ ...signIn, code: c }));
     bodies.push({ ...signIn, code: hotp(secret, stepAt(Date.now()) + 1) });
-    const answers = await burst([guesser], bodies);
-    const codeChecks = answers.filter((a) => a.body.error === "That code isn't right. Try again.");
+    const answers = await burst([guesser], bodies, wrongCode, BRAKES.limits.code.pair);
+    const codeChecks = answers.filter(wrongCode);
     expect(codeChecks.length).toBeLessThanOrEqual(BRAKES.limits.code.pair);
     expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
     expect(answers.at(-1)!.status).not.toBe(200);
@@ -240,7 +266,8 @@ describe("two instances sharing PostgreSQL and Redis", () => {
     const { email } = await register(client(one.url));
     const bodies = Array.from({ length: 200 }, (_, i) => wrongPassword(email, i));
     bodies.push({ ...bodies[0], password: PASSWORD });
-    const answers = await burst([client(one.url, GUESSER), client(two.url, GUESSER)], bodies);
+    const guessers = [client(one.url, GUESSER), client(two.url, GUESSER)];
+    const answers = await burst(guessers, bodies, isChecked, BRAKES.limits.password.pair);
     expect(checked(answers)).toBeLessThanOrEqual(BRAKES.limits.password.pair);
     expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
     expect((await login(client(one.url, GUESSER), email)).status).toBe(429);
