@@ -4,6 +4,7 @@
 import pg from "pg";
 import {
   fromRow,
+  ONCE_TABLE,
   PLAYER_COLUMNS,
   PLAYERS_TABLE,
   type PlayerRow,
@@ -18,12 +19,13 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   await pool.query(PLAYERS_TABLE);
   await pool.query(TOP_INDEX);
+  await pool.query(ONCE_TABLE);
   const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
     VALUES (${PLAYER_COLUMNS.map((_, i) => "$" + (i + 1)).join(", ")})
     ON CONFLICT (digest) DO UPDATE SET ${UPSERT_SET}`;
 
   return {
-    async change(digests, fn) {
+    async change(digests, fn, once) {
       const client = await pool.connect();
       try {
         await client.query("BEGIN");
@@ -34,6 +36,16 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
         );
         const byDigest = new Map(rows.rows.map((row) => [String(row.digest), fromRow(row)]));
         const stored = digests.map((d) => byDigest.get(d) ?? null);
+        if (once !== undefined) {
+          const marked = await client.query(
+            "INSERT INTO match_results (id) VALUES ($1) ON CONFLICT DO NOTHING RETURNING id",
+            [once],
+          );
+          if (!marked.rowCount) {
+            await client.query("COMMIT");
+            return stored;
+          }
+        }
         const next = fn(stored);
         for (let i = 0; i < next.length; i++) {
           const rec: PlayerRecord | null = next[i];

@@ -4,8 +4,9 @@
 import type { Mode } from "../../rules/index";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
 import { createLobby } from "./lobby";
-import { createMatch, type Match, type MatchPlayer, seatsOf } from "./match";
-import { openStore } from "./openStore";
+import { createMatch, type Match, type MatchPlayer, newHead, seatsOf } from "./match";
+import { type MatchHead, type Replayed, replay } from "./matchLog";
+import { openMatchLog, openStore } from "./openStore";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
 import { applyResult, newRecord, type PlayerRecord, publicRecord, rollSeason } from "./record";
 import { seasonAt, TIER_COINS, tierOf } from "./seasons";
@@ -32,12 +33,13 @@ interface Seated {
 
 export async function startGamesServer(settings: Partial<GamesSettings> = {}): Promise<GamesServer> {
   const cfg: GamesSettings = { ...DEFAULT_SETTINGS, ...settings };
+  const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
   const records = await openStore(cfg);
+  const matchLog = await openMatchLog(cfg, log);
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
   const seated = new Map<string, Seated>();
   const matches = new Set<Match>();
-  const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
 
   const lobby = createLobby({ fillMs: cfg.fillMs, roomMs: cfg.roomMs, start: startMatch });
 
@@ -55,24 +57,57 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       players.push(member?.rec ? matchPlayer(member.rec) : null);
       links.push(member ?? null);
     }
-    begin(mode, ranked, players, links);
+    void begin(mode, ranked, players, links);
   }
 
-  function begin(mode: Mode, ranked: boolean, players: (MatchPlayer | null)[], links: (Session | null)[]) {
-    const match = createMatch(mode, ranked, players, {
-      clockMs: cfg.clockMs,
-      botMs: cfg.botMs,
-      awayMs: cfg.awayMs,
-      record: recordResults,
-      release,
-      rematch,
-      log,
-    });
-    matches.add(match);
-    players.forEach((p, seat) => {
-      if (p) seated.set(p.digest, { match, seat });
-    });
+  /** Seats the players at a match; it starts once its head is in the log. */
+  async function begin(
+    mode: Mode,
+    ranked: boolean,
+    players: (MatchPlayer | null)[],
+    links: (Session | null)[],
+  ) {
+    const head = newHead(mode, ranked, players);
+    const match = seat(head);
+    try {
+      await matchLog.begin(head);
+    } catch (error) {
+      log(error);
+      release(match);
+      for (const link of links) link?.send({ t: "error", code: "unavailable" });
+      return;
+    }
     match.start(links);
+  }
+
+  function seat(head: MatchHead, past?: Replayed): Match {
+    const match = createMatch(
+      head,
+      {
+        clockMs: cfg.clockMs,
+        botMs: cfg.botMs,
+        awayMs: cfg.awayMs,
+        matchLog,
+        record: recordResults,
+        release,
+        rematch,
+        log,
+      },
+      past,
+    );
+    matches.add(match);
+    head.players.forEach((p, i) => {
+      if (p) seated.set(p.digest, { match, seat: i });
+    });
+    return match;
+  }
+
+  /** Takes up the matches in play that the log holds, as they stood when the server last stopped. */
+  async function restore() {
+    for (const id of await matchLog.live()) {
+      const logged = await matchLog.read(id);
+      if (logged) seat(logged.head, replay(logged)).start([]);
+    }
   }
 
   function release(match: Match) {
@@ -86,13 +121,15 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     release(old);
     const links = players.map((p) => (p ? (online.get(p.digest) ?? null) : null));
     if (links.every((l) => !l)) return;
-    begin(old.mode, old.ranked, players, links);
+    void begin(old.mode, old.ranked, players, links);
   }
 
-  async function recordResults(outcomes: { digest: string; delta: number; won: boolean }[]) {
+  async function recordResults(outcomes: { digest: string; delta: number; won: boolean }[], matchId: string) {
     const digests = outcomes.map((o) => o.digest);
-    const changed = await records.change(digests, (stored) =>
-      stored.map((rec, i) => (rec ? applyResult(rec, outcomes[i].delta, outcomes[i].won) : null)),
+    const changed = await records.change(
+      digests,
+      (stored) => stored.map((rec, i) => (rec ? applyResult(rec, outcomes[i].delta, outcomes[i].won) : null)),
+      matchId,
     );
     const answer = new Map<string, ReturnType<typeof publicRecord>>();
     changed.forEach((rec) => {
@@ -262,6 +299,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     conn.send({ t: "invite_sent" });
   }
 
+  await restore();
   const transport = await listen(cfg, { message: handle, closed: forget, log });
 
   return {
@@ -271,6 +309,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       for (const m of matches) m.stop();
       await transport.close();
       await records.close();
+      await matchLog.close();
     },
   };
 }
