@@ -49,6 +49,8 @@ export interface MatchDeps {
   matchLog: MatchLog;
   /** Stores a rated result once under the match id; answers each player's updated record by digest. */
   record(outcomes: Outcome[], matchId: string): Promise<Map<string, PublicRecord>>;
+  /** The match ended: its players are free to look for another. */
+  ended(match: Match): void;
   /** Every human has left: the match can be forgotten. */
   release(match: Match): void;
   /** Every human still at the table asked for a rematch. */
@@ -286,6 +288,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       }
     }
     await deps.matchLog.finish(id).catch(deps.log);
+    deps.ended(match);
     seats.forEach((s, i) => {
       if (!s.player) return;
       const me = records.get(s.player.digest);

@@ -1,10 +1,13 @@
 // The games server: who is online, who sits at which match, and the answer to each request. The
-// sockets themselves are the transport's.
+// sockets themselves are the transport's. Alone it keeps all of that here; in shared mode (Redis and
+// PostgreSQL) what instances share lives in the cluster, each match runs on the instance holding its
+// lease, and requests for a match whose socket is elsewhere travel to that owner.
 
 import type { Mode } from "../../rules/index";
+import { type Cluster, type MatchRequest, openCluster, refreshPresence, type SocketRef } from "./cluster";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
 import { createLobby } from "./lobby";
-import { createMatch, type Match, type MatchPlayer, newHead, seatsOf } from "./match";
+import { createMatch, type Link, type Match, type MatchPlayer, newHead, seatsOf } from "./match";
 import { type MatchHead, type Replayed, replay } from "./matchLog";
 import { openMatchLog, openStore } from "./openStore";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
@@ -12,6 +15,7 @@ import { applyResult, newRecord, type PlayerRecord, publicRecord, rollSeason } f
 import { seasonAt, TIER_COINS, tierOf } from "./seasons";
 import type { Session } from "./session";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
+import { createSharedLobby, type Member } from "./sharedLobby";
 import { changeOne } from "./store";
 import { listen } from "./transport";
 
@@ -31,17 +35,89 @@ interface Seated {
   seat: number;
 }
 
+/** A seat at a match another instance runs. */
+interface Elsewhere {
+  match: undefined;
+  matchId: string;
+  seat: number;
+}
+
 export async function startGamesServer(settings: Partial<GamesSettings> = {}): Promise<GamesServer> {
   const cfg: GamesSettings = { ...DEFAULT_SETTINGS, ...settings };
   const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
+  if (cfg.redisUrl && !cfg.databaseUrl) throw new Error("shared mode needs DATABASE_URL beside REDIS_URL");
   const records = await openStore(cfg);
   const matchLog = await openMatchLog(cfg, log);
+  /** This instance's sockets: by identity, by friend code and by socket id. */
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
+  const sockets = new Map<string, Session>();
+  /** The seats at the matches this instance runs. */
   const seated = new Map<string, Seated>();
-  const matches = new Set<Match>();
+  const matches = new Map<string, Match>();
+  /** Seats of matches run here whose socket is on another instance, by that socket. */
+  const remote = new Map<SocketRef, Link>();
 
-  const lobby = createLobby({ fillMs: cfg.fillMs, roomMs: cfg.roomMs, start: startMatch });
+  const cluster: Cluster | null = cfg.redisUrl
+    ? await openCluster(cfg.redisUrl, cfg.leaseMs, {
+        socket: deliver,
+        replaced: (id) => {
+          const conn = sockets.get(id);
+          if (conn) replace(conn);
+        },
+        request: (req) => void answerRequest(req).catch(log),
+        log,
+      })
+    : null;
+  const sharedLobby = cluster
+    ? createSharedLobby({
+        cluster,
+        fillMs: cfg.fillMs,
+        roomMs: cfg.roomMs,
+        refOf: (s) => cluster.refOf(s.id),
+        sessions: sessionsOf,
+        start: startMatch,
+        log,
+      })
+    : null;
+  const lobby = sharedLobby ?? createLobby({ fillMs: cfg.fillMs, roomMs: cfg.roomMs, start: startMatch });
+  const refOf = (conn: Session) => (cluster ? cluster.refOf(conn.id) : conn.id);
+
+  /** A message from the owner of a match (or the lobby) on another instance for one of this one's sockets. */
+  function deliver(id: string, msg: object) {
+    const conn = sockets.get(id);
+    if (!conn) return;
+    if ((msg as { t?: string }).t === "start") sharedLobby?.seated(conn);
+    conn.send(msg);
+  }
+
+  /** A link to a socket on another instance; a match run here sends that seat's messages through it. */
+  function remoteLink(ref: SocketRef): Link {
+    const known = remote.get(ref);
+    if (known) return known;
+    const link: Link = { send: (m) => cluster?.toSocket(ref, m) };
+    remote.set(ref, link);
+    return link;
+  }
+
+  /** The sessions of players seated together from the shared lobby, wherever their sockets are. */
+  async function sessionsOf(members: Member[]): Promise<Session[]> {
+    const found: Session[] = [];
+    for (const m of members) {
+      const [instance, id] = m.r.split("/");
+      if (instance === cluster?.instance) {
+        const local = sockets.get(id);
+        if (local) found.push(local);
+        continue;
+      }
+      const [rec] = await records.change([m.d], (stored) => stored);
+      if (!rec) continue;
+      const link = remoteLink(m.r);
+      found.push({ id, rec, closed: false, lastChat: 0, send: link.send, close() {} });
+      remote.set(m.r, found[found.length - 1]);
+    }
+    return found;
+  }
 
   function matchPlayer(rec: PlayerRecord): MatchPlayer {
     return { digest: rec.digest, code: rec.code, nick: rec.nick, av: rec.av, fr: rec.fr, rating: rec.rating };
@@ -61,16 +137,15 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   }
 
   /** Seats the players at a match; it starts once its head is in the log. */
-  async function begin(
-    mode: Mode,
-    ranked: boolean,
-    players: (MatchPlayer | null)[],
-    links: (Session | null)[],
-  ) {
+  async function begin(mode: Mode, ranked: boolean, players: (MatchPlayer | null)[], links: (Link | null)[]) {
     const head = newHead(mode, ranked, players);
     const match = seat(head);
     try {
       await matchLog.begin(head);
+      await cluster?.open(
+        head.id,
+        players.map((p) => p?.digest ?? null),
+      );
     } catch (error) {
       log(error);
       release(match);
@@ -89,13 +164,14 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         awayMs: cfg.awayMs,
         matchLog,
         record: recordResults,
+        ended,
         release,
         rematch,
         log,
       },
       past,
     );
-    matches.add(match);
+    matches.set(match.id, match);
     head.players.forEach((p, i) => {
       if (p) seated.set(p.digest, { match, seat: i });
     });
@@ -110,18 +186,163 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     }
   }
 
-  function release(match: Match) {
+  /**
+   * Takes up a match whose owner stopped renewing its lease: rebuilt from its log, its clock started
+   * again, and its players who are online anywhere given their seat back.
+   */
+  async function takeOver(matchId: string): Promise<boolean> {
+    if (matches.has(matchId)) return true;
+    if (!cluster || !(await cluster.acquire(matchId))) return false;
+    const logged = await matchLog.read(matchId);
+    if (!logged) {
+      await cluster.close(matchId, []);
+      return false;
+    }
+    const match = seat(logged.head, replay(logged));
+    match.start([]);
+    for (const [i, p] of logged.head.players.entries()) {
+      const link = p ? await linkOf(p.digest) : null;
+      if (link && !match.isOver()) match.attach(i, link);
+    }
+    return true;
+  }
+
+  /** The seat at a match run here, or the match's id and seat when another instance runs it. */
+  async function seatOf(digest: string): Promise<Seated | Elsewhere | null> {
+    const here = seated.get(digest);
+    if (here || !cluster) return here ?? null;
+    const at = await cluster.seatOf(digest);
+    if (!at) return null;
+    const match = matches.get(at.matchId);
+    return match ? { match, seat: at.seat } : { ...at, match: undefined };
+  }
+
+  /**
+   * Hands a request for a match to its owner; when nobody holds it, this instance takes it up. A
+   * match that is gone for good frees the seat.
+   */
+  async function route(conn: Session, digest: string, msg: MatchRequest["msg"]): Promise<boolean> {
+    const at = await seatOf(digest);
+    if (!at) return false;
+    if (at.match) {
+      await answer(at.match, at.seat, msg, conn);
+      return true;
+    }
+    if (!cluster) return false;
+    const req: MatchRequest = { matchId: at.matchId, seat: at.seat, from: refOf(conn), msg };
+    if (await cluster.toOwner(req)) return true;
+    if (await takeOver(at.matchId)) {
+      const match = matches.get(at.matchId);
+      if (match) await answer(match, at.seat, msg, conn);
+      return true;
+    }
+    if (!(await cluster.redis.sismember("tg:live", at.matchId))) await cluster.unseat(digest, at.matchId);
+    return false;
+  }
+
+  async function answerRequest(req: MatchRequest) {
+    const match = matches.get(req.matchId);
+    if (!match) {
+      if (req.msg.t !== "detach" && req.msg.t !== "attach")
+        cluster?.toSocket(req.from, { t: "error", code: "unavailable" });
+      return;
+    }
+    await answer(match, req.seat, req.msg, remoteLink(req.from), req.from);
+  }
+
+  /** One request for a match run here, from a socket here (`link`) or elsewhere (`ref`). */
+  async function answer(match: Match, seat: number, msg: MatchRequest["msg"], link: Link, ref?: SocketRef) {
+    switch (msg.t) {
+      case "attach":
+        return match.attach(seat, link);
+      case "detach":
+        match.detach(seat, link);
+        if (ref) remote.delete(ref);
+        return;
+      case "move":
+        return match.move(seat, msg.move);
+      case "sync":
+        return match.sync(seat);
+      case "chat":
+        return match.chat(seat, msg.id as number);
+      case "rematch":
+        return match.rematch(seat);
+      case "leave": {
+        await match.leave(seat);
+        const p = match.players()[seat];
+        if (p && seated.get(p.digest)?.match === match) seated.delete(p.digest);
+        if (p) await cluster?.unseat(p.digest, match.id);
+        return;
+      }
+      case "concede":
+        if (!match.isOver()) await match.concede(seat);
+        return;
+    }
+  }
+
+  /** Keeps the leases of the matches run here, lets go of those another instance took, and takes up orphans. */
+  let renewedAt = Date.now();
+  async function tend() {
+    if (!cluster) return;
+    try {
+      const lost = await cluster.renew([...matches.keys()]);
+      renewedAt = Date.now();
+      for (const id of lost) {
+        const match = matches.get(id);
+        if (match) drop(match);
+      }
+      for (const id of await cluster.orphans()) await takeOver(id);
+    } catch (error) {
+      // Without Redis no lease can be kept: past the lease's time another instance may hold it.
+      if (Date.now() - renewedAt > cfg.leaseMs) for (const m of [...matches.values()]) drop(m);
+      throw error;
+    }
+  }
+  const tending = cluster
+    ? setInterval(() => void tend().catch(() => {}), Math.max(50, Math.floor(cfg.leaseMs / 4)))
+    : null;
+  const presenceTimer = cluster
+    ? setInterval(() => {
+        const list = [...online.values()].flatMap((c) => (c.rec ? [c.rec] : []));
+        void refreshPresence(cluster, list).catch(() => {});
+      }, 5000)
+    : null;
+
+  /** Stops running a match here; `handOver` when another instance holds it now. */
+  function drop(match: Match) {
     match.stop();
-    matches.delete(match);
+    matches.delete(match.id);
     for (const p of match.players()) if (p && seated.get(p.digest)?.match === match) seated.delete(p.digest);
+  }
+
+  function release(match: Match) {
+    drop(match);
+    const digests = match.players().flatMap((p) => (p ? [p.digest] : []));
+    cluster?.close(match.id, digests).catch(log);
+  }
+
+  /** In shared mode the players' seats stay taken until they leave, marked free for a new search. */
+  function ended(match: Match) {
+    const digests = match.players().flatMap((p) => (p ? [p.digest] : []));
+    cluster?.ended(match.id, digests).catch(log);
+  }
+
+  /** Where the player's socket is now: this instance's session, a link to another instance, or none. */
+  async function linkOf(digest: string): Promise<Link | null> {
+    const here = online.get(digest);
+    if (here || !cluster) return here ?? null;
+    const ref = await cluster.redis.get("tg:on:" + digest);
+    return ref ? remoteLink(ref) : null;
   }
 
   function rematch(old: Match) {
     const players = old.players().map((p) => (p && old.present().includes(p) ? p : null));
     release(old);
-    const links = players.map((p) => (p ? (online.get(p.digest) ?? null) : null));
-    if (links.every((l) => !l)) return;
-    void begin(old.mode, old.ranked, players, links);
+    void (async () => {
+      const links = await Promise.all(players.map((p) => (p ? linkOf(p.digest) : null)));
+      if (links.every((l) => !l)) return;
+      await begin(old.mode, old.ranked, players, links);
+    })().catch(log);
   }
 
   async function recordResults(outcomes: { digest: string; delta: number; won: boolean }[], matchId: string) {
@@ -141,11 +362,20 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     return answer;
   }
 
-  /** The live match this player sits at, if any. */
-  const liveSeat = (conn: Session) => {
-    const at = conn.rec ? seated.get(conn.rec.digest) : undefined;
-    return at && !at.match.isOver() ? at : undefined;
-  };
+  /** Whether this player sits at a match not yet over, on any instance. */
+  async function inMatch(digest: string): Promise<boolean> {
+    const here = seated.get(digest);
+    if (here) return !here.match.isOver();
+    const at = await cluster?.seatOf(digest);
+    return !!at && !at.over;
+  }
+
+  /** The identity opened online play on a newer socket: this one is told and closed. */
+  function replace(previous: Session) {
+    void forget(previous).catch(log);
+    previous.send({ t: "replaced" });
+    previous.close(CLOSE_REPLACED, "replaced");
+  }
 
   async function hello(conn: Session, msg: HelloMessage) {
     if (conn.rec) return;
@@ -159,14 +389,13 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     });
     if (!rec || conn.closed) return;
     const previous = online.get(digest);
-    if (previous && previous !== conn) {
-      forget(previous);
-      previous.send({ t: "replaced" });
-      previous.close(CLOSE_REPLACED, "replaced");
-    }
+    if (previous && previous !== conn && !cluster) replace(previous);
     conn.rec = rec;
     online.set(digest, conn);
     byCode.set(rec.code, conn);
+    sockets.set(conn.id, conn);
+    // The cluster tells the replaced socket's instance, this one included.
+    await cluster?.claim(digest, rec.code, refOf(conn));
     conn.send({
       t: "welcome",
       me: publicRecord(rec),
@@ -174,21 +403,21 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       ...(rec.lastSeason !== null && !rec.lastClaimed ? { lastSeason: { season: rec.lastSeason } } : {}),
       fillMs: cfg.fillMs,
     });
-    const at = seated.get(digest);
-    if (at) at.match.attach(at.seat, conn);
+    await route(conn, digest, { t: "attach" });
   }
 
   /** Takes a connection out of the lobby and its seat; the match keeps the seat for its return. */
-  function forget(conn: Session) {
-    lobby.leave(conn);
-    if (!conn.rec) return;
-    const digest = conn.rec.digest;
-    if (online.get(digest) === conn) {
-      online.delete(digest);
-      if (byCode.get(conn.rec.code) === conn) byCode.delete(conn.rec.code);
+  async function forget(conn: Session) {
+    sockets.delete(conn.id);
+    await lobby.leave(conn);
+    const rec = conn.rec;
+    if (!rec) return;
+    if (online.get(rec.digest) === conn) {
+      online.delete(rec.digest);
+      if (byCode.get(rec.code) === conn) byCode.delete(rec.code);
     }
-    const at = seated.get(digest);
-    if (at) at.match.detach(at.seat, conn);
+    await cluster?.release(rec.digest, rec.code, refOf(conn));
+    await route(conn, rec.digest, { t: "detach" });
   }
 
   async function claimSeason(conn: Session, rec: PlayerRecord) {
@@ -210,21 +439,29 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   }
 
   async function deleteMe(conn: Session, rec: PlayerRecord) {
-    const at = seated.get(rec.digest);
-    if (at) await at.match.leave(at.seat);
+    await route(conn, rec.digest, { t: "leave" });
     seated.delete(rec.digest);
-    lobby.leave(conn);
+    await lobby.leave(conn);
     await changeOne(records, rec.digest, () => null);
-    forget(conn);
+    await forget(conn);
     conn.rec = null;
     conn.send({ t: "deleted" });
   }
 
+  /** A failure of the store or of the cluster is logged and answered plainly; the server carries on. */
   async function handle(conn: Session, msg: ClientMessage) {
+    try {
+      await request(conn, msg);
+    } catch (error) {
+      log(error);
+      conn.send({ t: "error", code: "unavailable" });
+    }
+  }
+
+  async function request(conn: Session, msg: ClientMessage) {
     if (msg.t === "hello") return hello(conn, msg);
     const rec = conn.rec;
     if (!rec) return conn.send({ t: "error", code: "hello_first" });
-    const at = seated.get(rec.digest);
     switch (msg.t) {
       case "ping":
         return;
@@ -232,28 +469,28 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         return claimSeason(conn, rec);
       case "queue":
       case "room":
-        if (liveSeat(conn)) return conn.send({ t: "error", code: "in_match" });
-        if (msg.t === "queue") lobby.queue(conn, msg.mode);
-        else lobby.openRoom(conn, msg.mode);
-        return;
+        if (await inMatch(rec.digest)) return conn.send({ t: "error", code: "in_match" });
+        if (msg.t === "queue") return lobby.queue(conn, msg.mode);
+        return lobby.openRoom(conn, msg.mode);
       case "join":
-        if (liveSeat(conn)) return conn.send({ t: "error", code: "in_match" });
+        if (await inMatch(rec.digest)) return conn.send({ t: "error", code: "in_match" });
         return lobby.join(conn, msg.code);
       case "room_start":
         return lobby.startRoom(conn);
       case "cancel":
-        lobby.leave(conn);
+        await lobby.leave(conn);
         return conn.send({ t: "cancelled" });
       case "invite":
         return invite(conn, rec, msg.code);
-      case "presence":
-        return conn.send({
-          t: "presence",
-          on: msg.codes.flatMap((code) => {
-            const friend = byCode.get(code);
-            return friend ? [{ code, busy: !!liveSeat(friend) }] : [];
-          }),
-        });
+      case "presence": {
+        if (cluster) return conn.send({ t: "presence", on: await cluster.presence(msg.codes) });
+        const on = [];
+        for (const code of msg.codes) {
+          const friend = byCode.get(code)?.rec;
+          if (friend) on.push({ code, busy: await inMatch(friend.digest) });
+        }
+        return conn.send({ t: "presence", on });
+      }
       case "top": {
         const list = await records.top(seasonAt(Date.now()).id, TOP_SIZE);
         return conn.send({ t: "top", list: list.map((e) => ({ ...e, tier: tierOf(e.rating) })) });
@@ -269,45 +506,54 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       case "delete_me":
         return deleteMe(conn, rec);
       case "chat":
-        if (!at || msg.k !== "m" || !Number.isInteger(msg.id) || msg.id < 0 || msg.id >= CHAT_PHRASES) return;
+        if (msg.k !== "m" || !Number.isInteger(msg.id) || msg.id < 0 || msg.id >= CHAT_PHRASES) return;
         if (Date.now() - conn.lastChat < CHAT_GAP_MS) return conn.send({ t: "error", code: "slow_down" });
         conn.lastChat = Date.now();
-        return at.match.chat(at.seat, msg.id);
-      case "rematch":
-        return at?.match.rematch(at.seat);
-      case "leave":
-        if (!at) return;
-        await at.match.leave(at.seat);
-        if (seated.get(rec.digest) === at) seated.delete(rec.digest);
-        return;
-      case "concede":
-        if (at && !at.match.isOver()) await at.match.concede(at.seat);
+        await route(conn, rec.digest, msg);
         return;
       case "move":
-        if (!at) return conn.send({ t: "error", code: "not_your_turn" });
-        return at.match.move(at.seat, msg.move);
+        if (!(await route(conn, rec.digest, msg))) conn.send({ t: "error", code: "not_your_turn" });
+        return;
+      case "rematch":
+      case "leave":
+      case "concede":
       case "sync":
-        return at?.match.sync(at.seat);
+        await route(conn, rec.digest, msg);
+        return;
     }
   }
 
-  function invite(conn: Session, rec: PlayerRecord, code: string) {
+  async function invite(conn: Session, rec: PlayerRecord, code: string) {
     const room = lobby.hostedRoom(conn);
+    const message = { t: "invite", code: rec.code, from: rec.nick, av: rec.av, room };
+    if (room && code !== rec.code && cluster) {
+      const friend = await cluster.socketOfCode(code);
+      if (friend) {
+        cluster.toSocket(friend.ref, message);
+        return conn.send({ t: "invite_sent" });
+      }
+    }
     const friend = byCode.get(code);
     if (!room || !friend || friend === conn) return conn.send({ t: "invite_fail" });
-    friend.send({ t: "invite", code: rec.code, from: rec.nick, av: rec.av, room });
+    friend.send(message);
     conn.send({ t: "invite_sent" });
   }
 
-  await restore();
+  if (!cluster) await restore();
   const transport = await listen(cfg, { message: handle, closed: forget, log });
 
   return {
     url: transport.url,
     async close() {
       lobby.stop();
-      for (const m of matches) m.stop();
+      if (tending) clearInterval(tending);
+      if (presenceTimer) clearInterval(presenceTimer);
+      for (const m of matches.values()) m.stop();
+      // Another instance takes the matches up at once rather than after their lease.
+      if (cluster)
+        await Promise.all([...matches.keys()].map((id) => cluster.redis.del("tg:lease:" + id))).catch(log);
       await transport.close();
+      await cluster?.stop();
       await records.close();
       await matchLog.close();
     },
