@@ -53,7 +53,7 @@ export interface Cluster {
   toSocket(ref: SocketRef, msg: object): void;
   /** Sends to the identity's socket wherever it is online; false when it is not. */
   toPlayer(digest: string, msg: object): Promise<boolean>;
-  /** Hands a request to the match's owner; false when no instance holds its lease. */
+  /** Hands a request to the match's owner; false when no live instance holds its lease. */
   toOwner(req: MatchRequest): Promise<boolean>;
   /** Marks the socket as the identity's one online socket; answers the socket it replaced, if any. */
   claim(digest: string, code: string, ref: SocketRef): Promise<SocketRef | null>;
@@ -98,8 +98,7 @@ redis.call('PUBLISH', ARGV[1] .. instance, cjson.encode({ k = 's', id = id, m = 
 return 1`;
 const TO_OWNER = `local owner = redis.call('GET', KEYS[1])
 if not owner then return 0 end
-redis.call('PUBLISH', ARGV[1] .. owner, ARGV[2])
-return 1`;
+return redis.call('PUBLISH', ARGV[1] .. owner, ARGV[2])`;
 
 export async function openCluster(url: string, leaseMs: number, handlers: ClusterHandlers): Promise<Cluster> {
   const instance = randomBytes(6).toString("hex");
@@ -153,7 +152,7 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
     },
     async toOwner(req) {
       const data = JSON.stringify({ k: "q", q: req });
-      return (await redis.eval(TO_OWNER, 1, leaseKey(req.matchId), PREFIX + "i:", data)) === 1;
+      return Number(await redis.eval(TO_OWNER, 1, leaseKey(req.matchId), PREFIX + "i:", data)) > 0;
     },
     async claim(digest, code, ref) {
       const done = await redis

@@ -5,11 +5,12 @@
 import pg from "pg";
 import { MATCH_LOG_TABLES } from "./logTables";
 import type { LogEntry, MatchHead, MatchLog } from "./matchLog";
+import { createTables } from "./pgSchema";
 
 export async function openPostgresMatchLog(url: string, onError: (error: Error) => void): Promise<MatchLog> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   pool.on("error", onError);
-  for (const table of MATCH_LOG_TABLES) await pool.query(table);
+  await createTables(pool, MATCH_LOG_TABLES);
 
   return {
     async begin(h: MatchHead) {

@@ -12,14 +12,13 @@ import {
   toRow,
   UPSERT_SET,
 } from "./columns";
+import { createTables } from "./pgSchema";
 import type { PlayerRecord } from "./record";
 import { CodeTakenError, type GamesStore } from "./store";
 
 export async function openPostgresStore(url: string): Promise<GamesStore> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
-  await pool.query(PLAYERS_TABLE);
-  await pool.query(TOP_INDEX);
-  await pool.query(ONCE_TABLE);
+  await createTables(pool, [PLAYERS_TABLE, TOP_INDEX, ONCE_TABLE]);
   const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
     VALUES (${PLAYER_COLUMNS.map((_, i) => "$" + (i + 1)).join(", ")})
     ON CONFLICT (digest) DO UPDATE SET ${UPSERT_SET}`;

@@ -27,6 +27,8 @@ export const CLOSE_REPLACED = 4001;
 export interface GamesServer {
   /** The ws:// address, path included. */
   url: string;
+  /** This instance's name in the cluster (shared mode). */
+  instance?: string;
   close(): Promise<void>;
 }
 
@@ -219,7 +221,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
 
   /**
    * Hands a request for a match to its owner; when nobody holds it, this instance takes it up. A
-   * match that is gone for good frees the seat.
+   * match that is gone for good frees the seat; one whose owner just died (its lease not yet run
+   * out) refuses the request plainly, and the phone hears from the next owner.
    */
   async function route(conn: Session, digest: string, msg: MatchRequest["msg"]): Promise<boolean> {
     const at = await seatOf(digest);
@@ -236,7 +239,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       if (match) await answer(match, at.seat, msg, conn);
       return true;
     }
-    if (!(await cluster.redis.sismember("tg:live", at.matchId))) await cluster.unseat(digest, at.matchId);
+    if (await cluster.redis.sismember("tg:live", at.matchId)) throw new Error("match owner unreachable");
+    await cluster.unseat(digest, at.matchId);
     return false;
   }
 
@@ -299,7 +303,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     }
   }
   const tending = cluster
-    ? setInterval(() => void tend().catch(() => {}), Math.max(50, Math.floor(cfg.leaseMs / 4)))
+    ? setInterval(() => void tend().catch(log), Math.max(50, Math.floor(cfg.leaseMs / 4)))
     : null;
   const presenceTimer = cluster
     ? setInterval(() => {
@@ -544,6 +548,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
 
   return {
     url: transport.url,
+    ...(cluster ? { instance: cluster.instance } : {}),
     async close() {
       lobby.stop();
       if (tending) clearInterval(tending);

@@ -8,6 +8,8 @@ const MAIN = fileURLToPath(new URL("./main.ts", import.meta.url));
 
 export interface ServerProcess {
   url: string;
+  /** Its name in the cluster, in shared mode. */
+  instance?: string;
   child: ChildProcess;
   /** Everything the server wrote to its log. */
   output(): string;
@@ -35,10 +37,10 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
     }, 20_000);
     const read = (chunk: Buffer) => {
       text += chunk.toString();
-      const found = /Games server at (\S+)/.exec(text);
+      const found = /Games server at (\S+)( \(instance (\w+)\))?\n/.exec(text);
       if (!found) return;
       clearTimeout(timer);
-      resolve({ url: found[1], child, output: () => text, kill });
+      resolve({ url: found[1], instance: found[3], child, output: () => text, kill });
     };
     child.stdout?.on("data", read);
     child.stderr?.on("data", read);
