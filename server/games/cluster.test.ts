@@ -113,6 +113,29 @@ describe("three instances", () => {
     expect((await second.phone.next("presence")).on).toHaveLength(1);
   });
 
+  clusterIt("refuses a search plainly while Redis is down, and serves again once it is back", async () => {
+    const { phone } = await player(2);
+    await redis?.kill();
+    phone.send({ t: "queue", mode: "spades" });
+    expect(await phone.next("error")).toMatchObject({ code: "unavailable" });
+    await redis?.start();
+    // The phone asks again until the search is taken (ioredis reconnects on its own).
+    let answer: string | undefined;
+    while (answer !== "queued") {
+      const from = phone.got.length;
+      phone.send({ t: "queue", mode: "spades" });
+      answer = undefined;
+      while (!answer) {
+        await new Promise((r) => setTimeout(r, 100));
+        answer = phone.got.slice(from).find((m) => m.t === "queued" || m.t === "error")?.t;
+      }
+    }
+    phone.send({ t: "cancel" });
+    await phone.next("cancelled");
+    for (const s of servers) expect(s.child.exitCode).toBeNull();
+    expect(servers[2].output()).toContain("Redis unreachable");
+  });
+
   clusterIt(
     "plays a two-human match to its end through two SIGKILLs of its owner, counting the result once",
     async () => {
