@@ -363,3 +363,27 @@ describe("a late turn", () => {
     }
   });
 });
+
+describe("a match the server no longer holds", () => {
+  it("takes the page back to the menu with a notice after the server restarts", {
+    timeout: 60_000,
+  }, async () => {
+    const first = await startTestServer({ fillMs: 200, botMs: 1, clockMs: 30_000 });
+    const port = Number(new URL(first.url).port);
+    let second: Awaited<ReturnType<typeof startTestServer>> | null = null;
+    try {
+      const page = await onlinePhone(site, first.url);
+      await findMatch(page, "Gin Rummy · 2P");
+      await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "play");
+      await first.close();
+      second = await startTestServer({ port, fillMs: 200, botMs: 1 });
+      await page.getByText("That match ended").waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => globalThis.TessaryTable!.app.state === "menu");
+      expect(await page.evaluate(() => globalThis.TessaryTable!.ctx.online.on)).toBe(false);
+      await shot(page, "match-ended");
+      await page.context().close();
+    } finally {
+      await second?.close();
+    }
+  });
+});

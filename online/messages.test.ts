@@ -300,6 +300,15 @@ describe("losing the identity", () => {
     expect(fake.sockets).toHaveLength(1);
   });
 
+  it("ends a match locally with a notice when the server answers that it ended", () => {
+    const { ws, online, calls, toast } = setup();
+    ws.receive(START);
+    ws.receive({ t: "error", code: "match_ended" });
+    expect(online.NET.m).toBeNull();
+    expect(calls).toContainEqual(["leave"]);
+    expect(toast()).toBe("That match ended");
+  });
+
   it("starts afresh after a deletion", () => {
     const { ws, online, stored, toast } = setup({ recent: [FRIEND] });
     const old = online.OL.secret;

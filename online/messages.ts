@@ -98,6 +98,7 @@ const ERROR_NOTICES: Record<string, string> = {
   slow_down: "Easy there: one moment",
   in_match: "Finish your match first",
   need_two: "A room needs at least two people",
+  match_ended: "That match ended",
 };
 
 const FORFEIT_NOTICES: Record<string, string> = { timeouts: " ran out of time", conceded: " conceded" };
@@ -246,8 +247,11 @@ const FORWARDED: Record<string, (core: Core, msg: Msg) => void> = {
     core.ui.hud();
   },
   error(core, msg) {
-    const notice = entry(ERROR_NOTICES, text(msg.code));
+    const code = text(msg.code);
+    const notice = entry(ERROR_NOTICES, code);
     if (notice) core.ui.toast(notice);
+    // The server no longer holds the match this phone came back to: no table is left waiting for it.
+    if (code === "match_ended") dropMatch(core);
   },
 };
 

@@ -10,7 +10,12 @@ import { join } from "node:path";
 
 export interface TestPostgres {
   url: string;
+  /** Stops the server and removes its folder. */
   stop(): Promise<void>;
+  /** Shuts the server down as an operator would (open connections are cut) but keeps its data. */
+  halt(): Promise<void>;
+  /** Starts it again after `halt`, on the same port and data. */
+  restart(): Promise<void>;
 }
 
 /** The folder of initdb and postgres from the Debian package, or none when it is not installed. */
@@ -94,14 +99,22 @@ export async function startTestPostgres(): Promise<TestPostgres | { skip: string
     "-c",
     "max_connections=200",
   ];
-  const server = spawn(join(bin, "postgres"), args, { stdio: "ignore", cwd: dir, ...user });
+  const spawnServer = () => spawn(join(bin, "postgres"), args, { stdio: "ignore", cwd: dir, ...user });
+  let server = spawnServer();
+  const halt = async (): Promise<void> => {
+    if (server.exitCode !== null || server.signalCode !== null) return;
+    const exited = new Promise((r) => server.once("exit", r));
+    server.kill("SIGINT");
+    await exited;
+  };
   const stop = async (): Promise<void> => {
-    if (server.exitCode === null) {
-      const exited = new Promise((r) => server.once("exit", r));
-      server.kill("SIGINT");
-      await exited;
-    }
+    await halt();
     rmSync(dir, { recursive: true, force: true });
+  };
+  const restart = async (): Promise<void> => {
+    await halt();
+    server = spawnServer();
+    await waitReady(bin, port, server);
   };
   try {
     await waitReady(bin, port, server);
@@ -109,5 +122,5 @@ export async function startTestPostgres(): Promise<TestPostgres | { skip: string
     await stop();
     return { skip: (error as Error).message };
   }
-  return { url: "postgres://postgres@127.0.0.1:" + port + "/postgres", stop };
+  return { url: "postgres://postgres@127.0.0.1:" + port + "/postgres", stop, halt, restart };
 }

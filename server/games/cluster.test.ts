@@ -31,7 +31,7 @@ beforeAll(async () => {
   const env = {
     REDIS_URL: r.url,
     DATABASE_URL: p.url,
-    GAMES_FILL_MS: "4000",
+    GAMES_FILL_MS: "1500",
     GAMES_BOT_MS: "1",
     GAMES_CLOCK_MS: "20000",
   };
@@ -141,8 +141,8 @@ describe("three instances", () => {
     async () => {
       const host = await player(0);
       const guest = await player(1);
-      host.phone.send({ t: "queue", mode: "rummy" });
-      guest.phone.send({ t: "queue", mode: "rummy" });
+      host.phone.send({ t: "queue", mode: "hearts" });
+      guest.phone.send({ t: "queue", mode: "hearts" });
       const [hostStart, guestStart] = await Promise.all([
         host.phone.next("start"),
         guest.phone.next("start"),
@@ -158,7 +158,7 @@ describe("three instances", () => {
         )[0];
         let over: Message | null = null;
         for (let kill = 0; kill < 2; kill++) {
-          for (let m = 0; m < 6; m++) await phonesOf.host.next("move");
+          for (let m = 0; m < 4; m++) await phonesOf.host.next("move");
           const owner = await client.get("tg:lease:" + matchId);
           const dead = servers.find((s) => s.instance === owner);
           expect(dead).toBeDefined();

@@ -106,12 +106,16 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
   const redis = new Redis(url, options);
   const sub = new Redis(url, { ...options, enableOfflineQueue: true });
   let down = false;
+  let stopping = false;
+  /** An outage is logged once, when the first connection drops or fails, and its end once. */
+  const lost = (why: string) => {
+    if (down || stopping) return;
+    down = true;
+    handlers.log(new Error("Redis unreachable: " + why));
+  };
   for (const client of [redis, sub]) {
-    client.on("error", (error) => {
-      if (down) return;
-      down = true;
-      handlers.log(new Error("Redis unreachable: " + error.message));
-    });
+    client.on("error", (error) => lost(error.message));
+    client.on("close", () => lost("connection closed"));
     client.on("ready", () => {
       if (!down) return;
       down = false;
@@ -223,6 +227,7 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
       return ids.filter((_, i) => owners[i] === null);
     },
     async stop() {
+      stopping = true;
       sub.disconnect();
       redis.disconnect();
     },

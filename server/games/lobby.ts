@@ -144,7 +144,8 @@ export function createLobby(deps: LobbyDeps): Lobby {
       queues.set(mode, waiting);
       waiting.push({ session, since: Date.now() });
       session.send({ t: "queued", mode });
-      seatQueue(mode, false);
+      // Without a fill wait nobody waits for anybody: each search is seated with the computer at once.
+      seatQueue(mode, deps.fillMs === 0);
     },
 
     openRoom(session, mode) {

@@ -47,7 +47,11 @@ export interface MatchDeps {
   botMs: number;
   awayMs: number;
   matchLog: MatchLog;
-  /** Stores a rated result once under the match id; answers each player's updated record by digest. */
+  /**
+   * Stores a rated result once under the match id, then lets the match's log go; answers each
+   * player's updated record by digest, none for a result kept to be stored once the store is back.
+   * Rejects when the result cannot be stored at all.
+   */
   record(outcomes: Outcome[], matchId: string): Promise<Map<string, PublicRecord>>;
   /** The match ended: its players are free to look for another. */
   ended(match: Match): void;
@@ -125,6 +129,10 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
   let steps = past?.steps ?? 0;
   let over = false;
   let turnTimer: NodeJS.Timeout | null = null;
+  /** When the running human clock ends: a Gin Rummy draw and its discard are one turn on one clock. */
+  let clockEnd = 0;
+  /** The seat whose clock ran out this turn; the computer finishes the turn for it. */
+  let standIn = -1;
   let rematched = false;
   let chain: Promise<void> = Promise.resolve();
   const seats: SeatState[] = head.players.map((player, i) => ({
@@ -194,6 +202,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
 
   function scheduleTurn() {
     clearTurn();
+    standIn = -1;
     if (over) return;
     const seat = state.turn;
     if (computerPlays(seat)) {
@@ -201,11 +210,22 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
     } else if (seats[seat].link) {
       sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
+      clockEnd = Date.now() + deps.clockMs;
       turnTimer = setTimeout(() => serial(() => timeout(seat)), deps.clockMs);
     } else {
       // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
       sendAll({ t: "turn", turn: seat });
     }
+  }
+
+  /** The same seat moves again within its turn (a draw before its discard): its clock runs on. */
+  function continueTurn(seat: number) {
+    if (standIn === seat || computerPlays(seat)) {
+      sendAll({ t: "turn", turn: seat, ...(standIn === seat ? { auto: true } : { bot: true }) });
+      turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
+    } else if (seats[seat].link && turnTimer) {
+      sendAll({ t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) });
+    } else scheduleTurn();
   }
 
   async function playFor(seat: number, by: Mover) {
@@ -224,7 +244,9 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
       return forfeit(seat, "timeouts");
     }
+    // The timeout is counted with the move logged for it, so a rebuilt match counts it too.
     sendAll({ t: "timeout", seat, count: s.timeouts + 1, max: MAX_TIMEOUTS });
+    standIn = seat;
     await playFor(seat, "timeout");
   }
 
@@ -242,6 +264,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     else if (by === "seat") seats[seat].timeouts = 0;
     announce(seat, move, outcome.events);
     if (state.over) await end("game", playedOutStanding(state));
+    else if (move.type === "draw" && state.turn === seat) continueTurn(seat);
     else scheduleTurn();
     return true;
   }
@@ -280,14 +303,16 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
         outcomes.push({ digest: s.player.digest, delta: deltas[i], won: standing.places[i] === 0 });
     });
     let records = new Map<string, PublicRecord>();
+    let rated = ranked;
     if (ranked) {
       try {
         records = await deps.record(outcomes, id);
       } catch (error) {
+        rated = false;
         deps.log(error);
+        await deps.matchLog.finish(id).catch(deps.log);
       }
-    }
-    await deps.matchLog.finish(id).catch(deps.log);
+    } else await deps.matchLog.finish(id).catch(deps.log);
     deps.ended(match);
     seats.forEach((s, i) => {
       if (!s.player) return;
@@ -295,8 +320,8 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       s.over = {
         t: "over",
         places: standing.places,
-        ranked: ranked && me !== undefined,
-        delta: me ? deltas[i] : 0,
+        ranked: rated,
+        delta: rated ? deltas[i] : 0,
         ...(me ? { me } : {}),
         reason,
         flagged: false,

@@ -18,6 +18,9 @@ import { CodeTakenError, type GamesStore } from "./store";
 
 export async function openPostgresStore(url: string): Promise<GamesStore> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection the database cut is dropped by the pool and made anew on the next query,
+  // which is where an outage is noticed and reported; the event itself needs no more than a listener.
+  pool.on("error", () => {});
   await createTables(pool, [PLAYERS_TABLE, TOP_INDEX, ONCE_TABLE]);
   const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
     VALUES (${PLAYER_COLUMNS.map((_, i) => "$" + (i + 1)).join(", ")})
@@ -26,6 +29,11 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
   return {
     async change(digests, fn, once) {
       const client = await pool.connect();
+      // A connection cut between two statements is reported by the next one; without a listener the
+      // cut itself would be an uncaught error.
+      const cut = () => {};
+      client.on("error", cut);
+      let broken: Error | undefined;
       try {
         await client.query("BEGIN");
         const order = [...new Set(digests)].sort();
@@ -61,11 +69,15 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
         await client.query("COMMIT");
         return next;
       } catch (error) {
-        await client.query("ROLLBACK").catch(() => {});
+        await client.query("ROLLBACK").catch((rollback: Error) => {
+          broken = rollback;
+        });
         if ((error as { code?: string }).code === "23505") throw new CodeTakenError();
         throw error;
       } finally {
-        client.release();
+        client.off("error", cut);
+        // A connection that could not even roll back is closed rather than lent out again.
+        client.release(broken);
       }
     },
     async top(season, limit) {

@@ -2,6 +2,7 @@
 // message types are derived from these schemas.
 
 import { z } from "zod";
+import { withinBudget } from "./frameBudget";
 import { CODE_RE, SECRET_RE } from "./identity";
 
 /** Larger frames are refused by the socket itself. */
@@ -63,6 +64,7 @@ export const MoveSchema = z.discriminatedUnion("type", [
 
 /** Reads one text frame: the message, or none when it is not one the server speaks. */
 export function readFrame(text: string): ClientMessage | null {
+  if (!withinBudget(text)) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);

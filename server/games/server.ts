@@ -6,21 +6,42 @@
 import type { Mode } from "../../rules/index";
 import { type Cluster, type MatchRequest, openCluster, refreshPresence, type SocketRef } from "./cluster";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
+import { createIdentityLimit } from "./identityLimit";
 import { createLobby } from "./lobby";
-import { createMatch, type Link, type Match, type MatchPlayer, newHead, seatsOf } from "./match";
+import {
+  createMatch,
+  type Link,
+  type Match,
+  type MatchPlayer,
+  newHead,
+  type Outcome,
+  seatsOf,
+} from "./match";
 import { type MatchHead, type Replayed, replay } from "./matchLog";
 import { openMatchLog, openStore } from "./openStore";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
-import { applyResult, newRecord, type PlayerRecord, publicRecord, rollSeason } from "./record";
+import {
+  applyResult,
+  newRecord,
+  type PlayerRecord,
+  type PublicRecord,
+  publicRecord,
+  rollSeason,
+} from "./record";
+import { createResultQueue } from "./resultQueue";
 import { seasonAt, TIER_COINS, tierOf } from "./seasons";
 import type { Session } from "./session";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { createSharedLobby, type Member } from "./sharedLobby";
 import { changeOne } from "./store";
+import { guardStore, StoreDownError } from "./storeGuard";
+import { createTopCache } from "./topCache";
 import { listen } from "./transport";
 
 const CHAT_GAP_MS = 700;
 const TOP_SIZE = 20;
+/** The leader list is read again at most this often, however many phones ask. */
+const TOP_MAX_AGE_MS = 5000;
 /** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
 export const CLOSE_REPLACED = 4001;
 
@@ -48,7 +69,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   const cfg: GamesSettings = { ...DEFAULT_SETTINGS, ...settings };
   const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
   if (cfg.redisUrl && !cfg.databaseUrl) throw new Error("shared mode needs DATABASE_URL beside REDIS_URL");
-  const records = await openStore(cfg);
+  const records = guardStore(await openStore(cfg), log);
   const matchLog = await openMatchLog(cfg, log);
   /** This instance's sockets: by identity, by friend code and by socket id. */
   const online = new Map<string, Session>();
@@ -59,6 +80,19 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   const matches = new Map<string, Match>();
   /** Seats of matches run here whose socket is on another instance, by that socket. */
   const remote = new Map<SocketRef, Link>();
+  const results = createResultQueue({
+    store: storeResults,
+    retriable: (error) => error instanceof StoreDownError,
+    retryMs: cfg.retryMs,
+    log,
+  });
+
+  const top = createTopCache(async (season) => {
+    const list = await records.top(season, TOP_SIZE);
+    return list.map((e) => ({ ...e, tier: tierOf(e.rating) }));
+  }, TOP_MAX_AGE_MS);
+
+  const identities = createIdentityLimit(cfg.newIdsPerMinute);
 
   const cluster: Cluster | null = cfg.redisUrl
     ? await openCluster(cfg.redisUrl, cfg.leaseMs, {
@@ -115,7 +149,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       const [rec] = await records.change([m.d], (stored) => stored);
       if (!rec) continue;
       const link = remoteLink(m.r);
-      found.push({ id, rec, closed: false, lastChat: 0, send: link.send, close() {} });
+      found.push({ id, address: "", rec, closed: false, lastChat: 0, send: link.send, close() {} });
       remote.set(m.r, found[found.length - 1]);
     }
     return found;
@@ -228,7 +262,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     const at = await seatOf(digest);
     if (!at) return false;
     if (at.match) {
-      await answer(at.match, at.seat, msg, conn);
+      await answerMatch(at.match, at.seat, msg, conn);
       return true;
     }
     if (!cluster) return false;
@@ -236,7 +270,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     if (await cluster.toOwner(req)) return true;
     if (await takeOver(at.matchId)) {
       const match = matches.get(at.matchId);
-      if (match) await answer(match, at.seat, msg, conn);
+      if (match) await answerMatch(match, at.seat, msg, conn);
       return true;
     }
     if (await cluster.redis.sismember("tg:live", at.matchId)) throw new Error("match owner unreachable");
@@ -251,11 +285,17 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         cluster?.toSocket(req.from, { t: "error", code: "unavailable" });
       return;
     }
-    await answer(match, req.seat, req.msg, remoteLink(req.from), req.from);
+    await answerMatch(match, req.seat, req.msg, remoteLink(req.from), req.from);
   }
 
   /** One request for a match run here, from a socket here (`link`) or elsewhere (`ref`). */
-  async function answer(match: Match, seat: number, msg: MatchRequest["msg"], link: Link, ref?: SocketRef) {
+  async function answerMatch(
+    match: Match,
+    seat: number,
+    msg: MatchRequest["msg"],
+    link: Link,
+    ref?: SocketRef,
+  ) {
     switch (msg.t) {
       case "attach":
         return match.attach(seat, link);
@@ -339,24 +379,33 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     return ref ? remoteLink(ref) : null;
   }
 
-  function rematch(old: Match) {
+  /** A rematch seats everyone still at the table, and only when every one of them is connected. */
+  async function rematch(old: Match) {
     const players = old.players().map((p) => (p && old.present().includes(p) ? p : null));
+    const links = await Promise.all(players.map((p) => (p ? linkOf(p.digest) : null)));
+    if (players.some((p, seat) => p && !links[seat])) {
+      for (const link of links) link?.send({ t: "rematch_off" });
+      return;
+    }
     release(old);
-    void (async () => {
-      const links = await Promise.all(players.map((p) => (p ? linkOf(p.digest) : null)));
-      if (links.every((l) => !l)) return;
-      await begin(old.mode, old.ranked, players, links);
-    })().catch(log);
+    await begin(old.mode, old.ranked, players, links);
   }
 
-  async function recordResults(outcomes: { digest: string; delta: number; won: boolean }[], matchId: string) {
+  /** Stores a result now, or keeps it for when the store is back (and answers no records then). */
+  async function recordResults(outcomes: Outcome[], matchId: string): Promise<Map<string, PublicRecord>> {
+    return (await results.write({ outcomes, matchId })) ?? new Map();
+  }
+
+  /** Stores a result once by its match id; only then is the match's log let go. */
+  async function storeResults({ outcomes, matchId }: { outcomes: Outcome[]; matchId: string }) {
     const digests = outcomes.map((o) => o.digest);
     const changed = await records.change(
       digests,
       (stored) => stored.map((rec, i) => (rec ? applyResult(rec, outcomes[i].delta, outcomes[i].won) : null)),
       matchId,
     );
-    const answer = new Map<string, ReturnType<typeof publicRecord>>();
+    await matchLog.finish(matchId).catch(log);
+    const answer = new Map<string, PublicRecord>();
     changed.forEach((rec) => {
       if (!rec) return;
       answer.set(rec.digest, publicRecord(rec));
@@ -385,13 +434,18 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     if (conn.rec) return;
     const digest = secretDigest(msg.id);
     const season = seasonAt(Date.now());
+    let made = false;
     const rec = await changeOne(records, digest, (stored) => {
+      if (!stored && !identities.allows(conn.address)) return null;
+      made = !stored;
       const base = stored
         ? rollSeason(stored, season.id)
         : newRecord(digest, safeLooks(msg, randomNick()), season.id);
       return { ...base, ...safeLooks(msg, isSafeNick(base.nick) ? base.nick : randomNick()) };
     });
-    if (!rec || conn.closed) return;
+    if (!rec) return conn.send({ t: "error", code: "slow_down" });
+    if (made) identities.count(conn.address);
+    if (conn.closed) return;
     const previous = online.get(digest);
     if (previous && previous !== conn && !cluster) replace(previous);
     conn.rec = rec;
@@ -407,7 +461,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       ...(rec.lastSeason !== null && !rec.lastClaimed ? { lastSeason: { season: rec.lastSeason } } : {}),
       fillMs: cfg.fillMs,
     });
-    await route(conn, digest, { t: "attach" });
+    if (!(await route(conn, digest, { t: "attach" })) && msg.resume)
+      conn.send({ t: "error", code: "match_ended" });
   }
 
   /** Takes a connection out of the lobby and its seat; the match keeps the seat for its return. */
@@ -452,11 +507,15 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     conn.send({ t: "deleted" });
   }
 
-  /** A failure of the store or of the cluster is logged and answered plainly; the server carries on. */
+  /**
+   * A request that needs the store while it is unavailable is refused plainly, and so is one that
+   * needs Redis or a match's owner while they cannot be reached; nothing else is lost.
+   */
   async function handle(conn: Session, msg: ClientMessage) {
     try {
       await request(conn, msg);
     } catch (error) {
+      if (error instanceof StoreDownError) return conn.send({ t: "error", code: "store_unavailable" });
       log(error);
       conn.send({ t: "error", code: "unavailable" });
     }
@@ -474,10 +533,12 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       case "queue":
       case "room":
         if (await inMatch(rec.digest)) return conn.send({ t: "error", code: "in_match" });
+        await leaveSeat(conn, rec);
         if (msg.t === "queue") return lobby.queue(conn, msg.mode);
         return lobby.openRoom(conn, msg.mode);
       case "join":
         if (await inMatch(rec.digest)) return conn.send({ t: "error", code: "in_match" });
+        await leaveSeat(conn, rec);
         return lobby.join(conn, msg.code);
       case "room_start":
         return lobby.startRoom(conn);
@@ -495,10 +556,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         }
         return conn.send({ t: "presence", on });
       }
-      case "top": {
-        const list = await records.top(seasonAt(Date.now()).id, TOP_SIZE);
-        return conn.send({ t: "top", list: list.map((e) => ({ ...e, tier: tierOf(e.rating) })) });
-      }
+      case "top":
+        return conn.send({ t: "top", list: await top.get(seasonAt(Date.now()).id) });
       case "profile": {
         const looks = safeLooks(msg, rec.nick);
         const after = await changeOne(records, rec.digest, (stored) =>
@@ -519,12 +578,21 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         if (!(await route(conn, rec.digest, msg))) conn.send({ t: "error", code: "not_your_turn" });
         return;
       case "rematch":
+        await lobby.leave(conn);
+        await route(conn, rec.digest, msg);
+        return;
       case "leave":
+        return leaveSeat(conn, rec);
       case "concede":
       case "sync":
         await route(conn, rec.digest, msg);
         return;
     }
+  }
+
+  /** Leaves the match this player sits at (forfeiting it if it is still on); a player sits at one at most. */
+  async function leaveSeat(conn: Session, rec: PlayerRecord) {
+    await route(conn, rec.digest, { t: "leave" });
   }
 
   async function invite(conn: Session, rec: PlayerRecord, code: string) {
@@ -557,6 +625,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       // Another instance takes the matches up at once rather than after their lease.
       if (cluster)
         await Promise.all([...matches.keys()].map((id) => cluster.redis.del("tg:lease:" + id))).catch(log);
+      if (results.waiting()) log(`${results.waiting()} match results could not be stored before closing`);
+      results.stop();
       await transport.close();
       await cluster?.stop();
       await records.close();

@@ -9,6 +9,8 @@ export interface Session extends Link {
   /** The player's record once the welcome was sent; none before it and after a deletion. */
   rec: PlayerRecord | null;
   closed: boolean;
+  /** The network address the socket came from. */
+  address: string;
   /** When this phone last sent a chat phrase. */
   lastChat: number;
   close(code: number, reason: string): void;

@@ -12,7 +12,7 @@ export interface GamesSettings {
   redisUrl?: string;
   /** How long a match's owner holds it without renewing; another instance takes it up after that. */
   leaseMs: number;
-  /** How long a search waits before computer players fill the empty seats. */
+  /** How long a search waits before computer players fill the empty seats; at 0 a search is seated at once. */
   fillMs: number;
   /** Length of a human seat's turn clock. */
   clockMs: number;
@@ -26,6 +26,14 @@ export interface GamesSettings {
   floodRate: number;
   /** Phones ping every 20 s; a socket silent for longer than this is taken for dead and dropped. */
   silentMs: number;
+  /** A socket not welcomed within this time after it opened is closed. */
+  helloMs: number;
+  /** New identities one network address may make a minute. */
+  newIdsPerMinute: number;
+  /** Answers a socket may leave unread; past it the socket is closed. */
+  sendBufferBytes: number;
+  /** How often results kept during a store outage are written again. */
+  retryMs: number;
 }
 
 export const DEFAULT_SETTINGS: GamesSettings = {
@@ -40,6 +48,10 @@ export const DEFAULT_SETTINGS: GamesSettings = {
   roomMs: 15 * 60_000,
   floodRate: 40,
   silentMs: 70_000,
+  helloMs: 5000,
+  newIdsPerMinute: 60,
+  sendBufferBytes: 256 * 1024,
+  retryMs: 5000,
 };
 
 function whole(text: string | undefined, fallback: number): number {

@@ -200,6 +200,8 @@ export function createSharedLobby(deps: SharedLobbyDeps): Lobby & { seated(sessi
       await leave(session);
       const me = member(session);
       if (!me) return;
+      // With no fill wait a search is seated with the computer at once, never paired with another.
+      if (deps.fillMs === 0) return deps.start(mode, true, [session]);
       const since = Date.now();
       const entry = JSON.stringify({ d: me.d, r: me.r, at: since });
       await redis.rpush(queueKey(mode), entry);

@@ -13,6 +13,7 @@ export const FAST: Partial<GamesSettings> = {
   botMs: 1,
   clockMs: 5000,
   floodRate: 10_000,
+  newIdsPerMinute: 100_000,
 };
 
 export function tempDataDir(): { dir: string; remove(): void } {

@@ -34,7 +34,10 @@ interface Connection extends Session {
   seen: number;
 }
 
-type TransportSettings = Pick<GamesSettings, "host" | "port" | "floodRate" | "silentMs">;
+type TransportSettings = Pick<
+  GamesSettings,
+  "host" | "port" | "floodRate" | "silentMs" | "sendBufferBytes" | "helloMs"
+>;
 
 export async function listen(cfg: TransportSettings, handlers: Handlers): Promise<Transport> {
   const connections = new Set<Connection>();
@@ -65,10 +68,11 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       });
   }
 
-  function accept(ws: WebSocket) {
+  function accept(ws: WebSocket, address: string) {
     const conn: Connection = {
       ws,
       id: randomBytes(8).toString("hex"),
+      address,
       rec: null,
       closed: false,
       lastChat: 0,
@@ -77,16 +81,26 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       refilled: Date.now(),
       seen: Date.now(),
       send(message) {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+        if (ws.readyState !== ws.OPEN) return;
+        const text = JSON.stringify(message);
+        // A socket that does not read its answers is cut before the server holds more than the
+        // bound for it.
+        if (ws.bufferedAmount + Buffer.byteLength(text) > cfg.sendBufferBytes) ws.terminate();
+        else ws.send(text);
       },
       close(code, reason) {
         ws.close(code, reason);
       },
     };
     connections.add(conn);
+    // A socket that was not welcomed within the hello wait only holds a place: it is closed.
+    const helloTimer = setTimeout(() => {
+      if (!conn.rec) ws.terminate();
+    }, cfg.helloMs);
     ws.on("message", (data, isBinary) => receive(conn, data, isBinary));
     ws.on("error", () => {});
     ws.on("close", () => {
+      clearTimeout(helloTimer);
       conn.closed = true;
       connections.delete(conn);
       conn.chain = conn.chain.then(() => handlers.closed(conn)).catch(handlers.log);
@@ -103,7 +117,7 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, accept);
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req.socket.remoteAddress ?? ""));
   });
   await new Promise<void>((resolve, reject) => {
     http.once("error", reject);
