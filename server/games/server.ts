@@ -136,22 +136,38 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     return link;
   }
 
-  /** The sessions of players seated together from the shared lobby, wherever their sockets are. */
+  /**
+   * The sessions of players seated together from the shared lobby, wherever their sockets are, each
+   * with its record as stored now (a result may have been stored by another instance).
+   */
   async function sessionsOf(members: Member[]): Promise<Session[]> {
     const found: Session[] = [];
-    for (const m of members) {
+    const recs = await records.change(
+      members.map((m) => m.d),
+      (stored) => stored,
+    );
+    members.forEach((m, i) => {
+      const rec = recs[i];
       const [instance, id] = m.r.split("/");
-      if (instance === cluster?.instance) {
-        const local = sockets.get(id);
-        if (local) found.push(local);
-        continue;
+      const local = instance === cluster?.instance ? sockets.get(id) : undefined;
+      if (!rec || (instance === cluster?.instance && !local)) return;
+      if (local) {
+        local.rec = rec;
+        found.push(local);
+        return;
       }
-      const [rec] = await records.change([m.d], (stored) => stored);
-      if (!rec) continue;
-      const link = remoteLink(m.r);
-      found.push({ id, address: "", rec, closed: false, lastChat: 0, send: link.send, close() {} });
-      remote.set(m.r, found[found.length - 1]);
-    }
+      const session: Session = {
+        id,
+        address: "",
+        rec,
+        closed: false,
+        lastChat: 0,
+        send: (msg) => cluster?.toSocket(m.r, msg),
+        close() {},
+      };
+      remote.set(m.r, session);
+      found.push(session);
+    });
     return found;
   }
 
