@@ -70,5 +70,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): GamesSett
     fillMs: whole(env.GAMES_FILL_MS, DEFAULT_SETTINGS.fillMs),
     clockMs: whole(env.GAMES_CLOCK_MS, DEFAULT_SETTINGS.clockMs),
     botMs: whole(env.GAMES_BOT_MS, DEFAULT_SETTINGS.botMs),
+    newIdsPerMinute: whole(env.GAMES_NEW_IDS_PER_MINUTE, DEFAULT_SETTINGS.newIdsPerMinute),
   };
 }
