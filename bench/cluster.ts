@@ -9,6 +9,7 @@ import pg from "pg";
 import { aiMove, type GameState } from "../rules/index";
 import { hello, type Message, type Phone, connect as phoneConnect } from "../server/games/phone.fixture";
 import { type ServerProcess, startServerProcess } from "../server/games/serverProcess.fixture";
+import { tempDataDir } from "../server/games/testServer.fixture";
 import { startTestPostgres, type TestPostgres } from "../server/postgres.fixture";
 import { startTestRedis, type TestRedis } from "../server/redis.fixture";
 import { child, pct, reply } from "./games";
@@ -52,9 +53,8 @@ async function wipe(stack: Stack) {
   }
 }
 
-async function roundTrip(stack: Stack, instances: number, tables: number) {
-  await wipe(stack);
-  const servers = await Promise.all(Array.from({ length: instances }, () => startServerProcess(stack.env)));
+async function roundTrip(env: Record<string, string>, instances: number, tables: number) {
+  const servers = await Promise.all(Array.from({ length: instances }, () => startServerProcess(env)));
   const procs: ChildProcess[] = Array.from({ length: PHONE_PROCESSES }, () => child("./gamesPhones.ts", []));
   await Promise.all(
     procs.map((proc, i) => {
@@ -160,15 +160,25 @@ export default async function main(): Promise<void> {
       `move round trip, Gin Rummy against the computer, think time ${THINK_MS.join("-")} ms, ` +
         `${PHONE_PROCESSES} phone processes, Redis and PostgreSQL on this machine:`,
     );
+    const data = tempDataDir();
+    for (const tables of SIZES) {
+      const r = await roundTrip({ ...SERVER_ENV, DATA_DIR: data.dir }, 1, tables);
+      console.log(
+        `  baseline: one server alone on SQLite ${String(tables).padStart(6)} tables  ` +
+          `p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  (${r.n} moves)`,
+      );
+    }
+    data.remove();
     const byInstances = new Map<number, { perInstance: number; p99: number }[]>();
     for (const instances of [1, 3]) {
       for (const tables of SIZES) {
-        const r = await roundTrip(stack, instances, tables);
+        await wipe(stack);
+        const r = await roundTrip(stack.env, instances, tables);
         const points = byInstances.get(instances) ?? [];
         points.push({ perInstance: tables / instances, p99: r.p99 });
         byInstances.set(instances, points);
         console.log(
-          `  ${instances} instance${instances > 1 ? "s" : " "} ${String(tables).padStart(6)} tables  ` +
+          `  shared mode, ${instances} instance${instances > 1 ? "s" : " "} ${String(tables).padStart(6)} tables  ` +
             `p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  (${r.n} moves)`,
         );
       }
