@@ -75,6 +75,12 @@ describe("three instances", () => {
       expect(players.map((x) => x.code).sort()).toEqual(codes);
     }
     expect(new Set(starts.map((s) => s.seat)).size).toBe(4);
+    // Straight from the result of that match, the same four search again and are seated together.
+    four[0].phone.send({ t: "concede" });
+    await Promise.all(four.map((p) => p.phone.next("over")));
+    for (const p of four) p.phone.send({ t: "queue", mode: "hearts" });
+    const again = await Promise.all(four.map((p) => p.phone.next("start")));
+    for (const start of again) expect((start.players as { bot: boolean }[]).some((x) => x.bot)).toBe(false);
     for (const p of four) p.phone.send({ t: "concede" });
   });
 

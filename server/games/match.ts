@@ -53,8 +53,8 @@ export interface MatchDeps {
    * Rejects when the result cannot be stored at all.
    */
   record(outcomes: Outcome[], matchId: string): Promise<Map<string, PublicRecord>>;
-  /** The match ended: its players are free to look for another. */
-  ended(match: Match): void;
+  /** The match ended: its players are free to look for another (before they hear of the end). */
+  ended(match: Match): Promise<void>;
   /** Every human has left: the match can be forgotten. */
   release(match: Match): void;
   /** Every human still at the table asked for a rematch. */
@@ -313,7 +313,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
         await deps.matchLog.finish(id).catch(deps.log);
       }
     } else await deps.matchLog.finish(id).catch(deps.log);
-    deps.ended(match);
+    await deps.ended(match).catch(deps.log);
     seats.forEach((s, i) => {
       if (!s.player) return;
       const me = records.get(s.player.digest);

@@ -382,9 +382,9 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   }
 
   /** In shared mode the players' seats stay taken until they leave, marked free for a new search. */
-  function ended(match: Match) {
+  async function ended(match: Match) {
     const digests = match.players().flatMap((p) => (p ? [p.digest] : []));
-    cluster?.ended(match.id, digests).catch(log);
+    await cluster?.ended(match.id, digests);
   }
 
   /** Where the player's socket is now: this instance's session, a link to another instance, or none. */

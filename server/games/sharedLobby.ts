@@ -47,8 +47,8 @@ const queueKey = (mode: Mode) => "tg:q:" + mode;
 const roomKey = (code: string) => "tg:room:" + code;
 
 /**
- * Pops a table from the head of a queue, dropping the entries of sockets that are gone or players who
- * sit at a match by now: a full table, or with `fill` a partial one whose first member waited long enough.
+ * Pops a table from the head of a queue, dropping the entries of sockets that are gone or of players
+ * who sit at a match in play by now: a full table, or with `fill` a partial one whose first member waited long enough.
  */
 const POP = `local n = tonumber(ARGV[1])
 local picked = {}
@@ -56,7 +56,8 @@ while #picked < n do
   local e = redis.call('LINDEX', KEYS[1], #picked)
   if not e then break end
   local x = cjson.decode(e)
-  if redis.call('GET', 'tg:on:' .. x.d) ~= x.r or redis.call('EXISTS', 'tg:seat:' .. x.d) == 1 then
+  local seat = redis.call('GET', 'tg:seat:' .. x.d)
+  if redis.call('GET', 'tg:on:' .. x.d) ~= x.r or (seat and not string.find(seat, ':over$')) then
     redis.call('LREM', KEYS[1], 1, e)
   else
     table.insert(picked, e)
