@@ -70,6 +70,12 @@ export interface Cluster {
   unseat(digest: string, matchId: string): Promise<void>;
   /** The match is over: its players keep their seats for the result and may look for another match. */
   ended(matchId: string, digests: string[]): Promise<void>;
+  /** The socket the identity is online on. */
+  socketOf(digest: string): Promise<SocketRef | null>;
+  /** Whether the match is still in play somewhere (or waiting to be taken up). */
+  isLive(matchId: string): Promise<boolean>;
+  /** Gives up this instance's lease of a match, so that another takes it up at once. */
+  letGo(matchId: string): Promise<void>;
   /** Takes the lease of a match whose owner stopped renewing it. */
   acquire(matchId: string): Promise<boolean>;
   /** Renews this instance's leases; answers the ids whose lease another instance holds now. */
@@ -205,6 +211,13 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
     unseat,
     async ended(matchId, digests) {
       for (const d of digests) await redis.eval(MARK_OVER, 1, seatKey(d), matchId + ":");
+    },
+    socketOf: (digest) => redis.get(onKey(digest)),
+    async isLive(matchId) {
+      return (await redis.sismember(LIVE, matchId)) === 1;
+    },
+    async letGo(matchId) {
+      await redis.eval(IF_SAME_DEL, 1, leaseKey(matchId), instance);
     },
     async acquire(matchId) {
       return (await redis.set(leaseKey(matchId), instance, "PX", leaseMs, "NX")) === "OK";

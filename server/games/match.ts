@@ -16,7 +16,7 @@ import {
   viewFor,
 } from "../../rules/index";
 import { newToken } from "./identity";
-import type { MatchHead, MatchLog, Mover, Replayed } from "./matchLog";
+import { type MatchHead, type MatchLog, type Mover, type Replayed, StepTakenError } from "./matchLog";
 import { MODE_IDS, MoveSchema } from "./protocol";
 import { ratingDeltas } from "./rating";
 import type { PlayerRecord, PublicRecord } from "./record";
@@ -55,6 +55,8 @@ export interface MatchDeps {
   record(outcomes: Outcome[], matchId: string): Promise<Map<string, PublicRecord>>;
   /** The match ended: its players are free to look for another (before they hear of the end). */
   ended(match: Match): Promise<void>;
+  /** Another owner logged a step of this match first: this copy of it is stale and must stop. */
+  superseded(match: Match): void;
   /** Every human has left: the match can be forgotten. */
   release(match: Match): void;
   /** Every human still at the table asked for a rematch. */
@@ -256,6 +258,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       await deps.matchLog.append(id, steps, { k: "move", seat, move, by });
     } catch (error) {
       deps.log(error);
+      if (error instanceof StepTakenError) deps.superseded(match);
       return false;
     }
     steps++;

@@ -34,7 +34,7 @@ export interface MatchLog {
   begin(head: MatchHead): Promise<void>;
   /**
    * Appends step `n` (0, 1, ...) of a match. A number already logged fails, so two owners that both
-   * believe they hold a match can never both log its next step.
+   * believe they hold a match can never both log its next step; it fails with `StepTakenError`.
    */
   append(id: string, n: number, entry: LogEntry): Promise<void>;
   /** The match's result is stored: its log is no longer needed. */
@@ -43,6 +43,13 @@ export interface MatchLog {
   live(): Promise<string[]>;
   read(id: string): Promise<LoggedMatch | null>;
   close(): Promise<void>;
+}
+
+/** The step's number is logged already: another owner took the match and logged it first. */
+export class StepTakenError extends Error {
+  constructor() {
+    super("match step already logged");
+  }
 }
 
 export interface Replayed {

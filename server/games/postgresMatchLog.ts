@@ -5,7 +5,7 @@
 
 import pg from "pg";
 import { MATCH_LOG_TABLES } from "./logTables";
-import type { LogEntry, MatchHead, MatchLog } from "./matchLog";
+import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 import { createTables } from "./pgSchema";
 
 const MAX_BATCH = 1000;
@@ -35,7 +35,11 @@ export async function openPostgresMatchLog(url: string, onError: (error: Error) 
       await insert(taken.map((p) => p.row));
       for (const p of taken) p.done();
     } catch {
-      for (const p of taken) await insert([p.row]).then(() => p.done(), p.done);
+      for (const p of taken)
+        await insert([p.row]).then(
+          () => p.done(),
+          (error) => p.done((error as { code?: string }).code === "23505" ? new StepTakenError() : error),
+        );
     }
   }
 

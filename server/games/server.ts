@@ -217,6 +217,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         matchLog,
         record: recordResults,
         ended,
+        superseded,
         release,
         rematch,
         log,
@@ -289,7 +290,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       if (match) await answerMatch(match, at.seat, msg, conn);
       return true;
     }
-    if (await cluster.redis.sismember("tg:live", at.matchId)) throw new Error("match owner unreachable");
+    if (await cluster.isLive(at.matchId)) throw new Error("match owner unreachable");
     await cluster.unseat(digest, at.matchId);
     return false;
   }
@@ -387,11 +388,21 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     await cluster?.ended(match.id, digests);
   }
 
+  /**
+   * Another instance logged a step of a match run here (it took the match while this one was held
+   * up): this copy stops, and the lease, if still held here, is let go so the match is taken up again
+   * from the whole log.
+   */
+  function superseded(match: Match) {
+    drop(match);
+    cluster?.letGo(match.id).catch(log);
+  }
+
   /** Where the player's socket is now: this instance's session, a link to another instance, or none. */
   async function linkOf(digest: string): Promise<Link | null> {
     const here = online.get(digest);
     if (here || !cluster) return here ?? null;
-    const ref = await cluster.redis.get("tg:on:" + digest);
+    const ref = await cluster.socketOf(digest);
     return ref ? remoteLink(ref) : null;
   }
 
@@ -639,8 +650,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       if (presenceTimer) clearInterval(presenceTimer);
       for (const m of matches.values()) m.stop();
       // Another instance takes the matches up at once rather than after their lease.
-      if (cluster)
-        await Promise.all([...matches.keys()].map((id) => cluster.redis.del("tg:lease:" + id))).catch(log);
+      if (cluster) await Promise.all([...matches.keys()].map((id) => cluster.letGo(id))).catch(log);
       if (results.waiting()) log(`${results.waiting()} match results could not be stored before closing`);
       results.stop();
       await transport.close();

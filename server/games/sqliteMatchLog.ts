@@ -6,7 +6,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { MATCH_LOG_TABLES } from "./logTables";
-import type { LogEntry, MatchHead, MatchLog } from "./matchLog";
+import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 
 export function openSqliteMatchLog(dataDir: string): MatchLog {
   mkdirSync(dataDir, { recursive: true });
@@ -33,7 +33,12 @@ export function openSqliteMatchLog(dataDir: string): MatchLog {
       insertHead.run(h.id, JSON.stringify(h));
     },
     async append(id: string, n: number, entry: LogEntry) {
-      insertStep.run(id, n, JSON.stringify(entry));
+      try {
+        insertStep.run(id, n, JSON.stringify(entry));
+      } catch (error) {
+        if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_PRIMARYKEY") throw new StepTakenError();
+        throw error;
+      }
     },
     async finish(id) {
       finish(id);

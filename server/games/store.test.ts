@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { aiMove, applyMove } from "../../rules/index";
 import { startTestPostgres } from "../postgres.fixture";
 import { secretDigest } from "./identity";
-import { type MatchHead, replay } from "./matchLog";
+import { type MatchHead, replay, StepTakenError } from "./matchLog";
 import { openMatchLog, openStore } from "./openStore";
 import { autoplay, connect, hello, newSecret, signIn } from "./phone.fixture";
 import { applyResult, newRecord, type PlayerRecord } from "./record";
@@ -143,7 +143,7 @@ describe("match log", () => {
           entries.push(entry);
           state = applyMove(state, entry.seat, move).state;
         }
-        await expect(matchLog.append(head.id, 2, entries[0])).rejects.toThrow();
+        await expect(matchLog.append(head.id, 2, entries[0])).rejects.toThrow(StepTakenError);
         expect(await matchLog.live()).toContain(head.id);
         const logged = await matchLog.read(head.id);
         expect(logged).toEqual({ head, entries });
