@@ -13,7 +13,7 @@ import { tempDataDir } from "../server/games/testServer.fixture";
 import { startTestPostgres, type TestPostgres } from "../server/postgres.fixture";
 import { startTestRedis, type TestRedis } from "../server/redis.fixture";
 import { child, pct, reply } from "./games";
-import type { PhonesOrder } from "./gamesPhones";
+import type { PhonesOrder, PhonesReport } from "./gamesPhones";
 
 const PHONE_PROCESSES = 6;
 const THINK_MS: [number, number] = [1500, 3500];
@@ -65,6 +65,7 @@ async function roundTrip(env: Record<string, string>, instances: number, tables:
         count,
         role: "play",
         thinkMs: THINK_MS,
+        echo: false,
       };
       proc.send(order);
       return reply<number>(proc, "ready");
@@ -76,10 +77,10 @@ async function roundTrip(env: Record<string, string>, instances: number, tables:
   const parts = await Promise.all(
     procs.map((p) => {
       p.send({ cmd: "report" });
-      return reply<number[]>(p, "latencies");
+      return reply<PhonesReport>(p, "report");
     }),
   );
-  const lat = parts.flat().sort((a, b) => a - b);
+  const lat = parts.flatMap((r) => r.latencies).sort((a, b) => a - b);
   for (const p of procs) p.send({ cmd: "stop" });
   await Promise.all(procs.map((p) => new Promise((r) => p.once("exit", r))));
   for (const s of servers) await s.kill();

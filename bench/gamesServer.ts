@@ -1,6 +1,7 @@
 // Child process of the games benchmark: runs one server on loopback and answers the parent's
-// questions about its memory. "games" is the games server on a fresh data folder; "echo" is a
-// bare WebSocket server that sends every frame back, the baseline.
+// questions about its memory. "bots" is the games server on a fresh data folder seating each search
+// with the computer at once; "humans" is the same server seating searches in pairs, with a fill
+// wait no run reaches; "echo" is a bare WebSocket server that sends every frame back, the baseline.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
@@ -34,13 +35,25 @@ function memory(): ServerMemory {
   return { rss: m.rss, heapUsed: m.heapUsed, external: m.external + m.arrayBuffers };
 }
 
-const kind = process.argv[2];
 const dataDir = mkdtempSync(join(tmpdir(), "tessary-bench-"));
+export type ServerKind = "bots" | "humans" | "echo";
+
+const kind = process.argv[2] as ServerKind;
 const server =
   kind === "echo"
     ? await startEcho()
-    : await startGamesServer({ port: 0, dataDir, fillMs: 0, botMs: 500, clockMs: 60_000, floodRate: 1000 });
+    : await startGamesServer({
+        port: 0,
+        dataDir,
+        fillMs: kind === "bots" ? 0 : 600_000,
+        botMs: 500,
+        clockMs: 60_000,
+        // Every simulated phone comes from loopback.
+        newIdsPerMinute: 1_000_000,
+      });
 
+// A benchmark that stopped half-way takes its children with it.
+process.once("disconnect", () => process.exit(0));
 process.on("message", async (msg: { cmd: string }) => {
   if (msg.cmd === "memory") process.send?.({ memory: memory() });
   if (msg.cmd === "stop") {

@@ -1,7 +1,8 @@
 // Online play in Chromium against the real games server started here: quick matches in each game
 // filled by the computer and played by taps to the result card; two phones in a friend room by code
 // and by share link, with chat, a rematch and a dropped connection; a late turn played by the
-// server; and markup sent as a nickname by a raw socket client never drawn as markup.
+// server; markup sent as a nickname by a raw socket client never drawn as markup; and a match the
+// server lost in a restart, which takes the page back to the menu.
 
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";

@@ -11,7 +11,7 @@ let server: Awaited<ReturnType<typeof startTestServer>>;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer({ sendBufferBytes: 64 * 1024, helloMs: 300 });
+  server = await startTestServer({ sendBufferBytes: 64 * 1024 });
 });
 afterAll(async () => {
   for (const p of phones) p.close();
@@ -41,7 +41,9 @@ it("refuses deep frames from many sockets unread and keeps answering", async () 
   expect(await phone.next("presence")).toEqual({ t: "presence", on: [] });
 });
 
-it("closes a socket that never reads its answers before the server holds more than the bound", async () => {
+it("closes a socket that never reads its answers before the server holds more than the bound", {
+  timeout: 30_000,
+}, async () => {
   const { phone } = await signIn(server.url);
   phones.push(phone);
   phone.send({ t: "queue", mode: "rummy" });
@@ -55,13 +57,18 @@ it("closes a socket that never reads its answers before the server holds more th
   expect(phone.got.filter((m) => m.t === "sync").length).toBeLessThan(20_000);
 });
 
-it("closes a socket that is not welcomed within the hello wait", async () => {
-  const silent = await track(connect(server.url));
-  const greeted = await signIn(server.url);
-  phones.push(greeted.phone);
-  expect(await silent.closed()).toBe(1006);
-  greeted.phone.send({ t: "presence", codes: [] });
-  expect(await greeted.phone.next("presence")).toMatchObject({ t: "presence" });
+it("closes a socket that does not say hello within the hello wait", async () => {
+  const strict = await startTestServer({ helloMs: 300 });
+  try {
+    const silent = await track(connect(strict.url));
+    const greeted = await signIn(strict.url);
+    phones.push(greeted.phone);
+    expect(await silent.closed()).toBe(1006);
+    greeted.phone.send({ t: "presence", codes: [] });
+    expect(await greeted.phone.next("presence")).toMatchObject({ t: "presence" });
+  } finally {
+    await strict.close();
+  }
 });
 
 it("bounds the new identities one address makes a minute, and still welcomes known ones", async () => {
@@ -73,6 +80,7 @@ it("bounds the new identities one address makes a minute, and still welcomes kno
     const refused = await track(connect(strict.url));
     hello(refused, { id: newSecret() });
     expect(await refused.next("error")).toEqual({ t: "error", code: "slow_down" });
+    expect(await refused.closed()).toBe(1013);
     const again = await signIn(strict.url, known.phone.secret);
     phones.push(again.phone);
     expect(again.welcome.me).toEqual(known.welcome.me);

@@ -15,7 +15,8 @@ const SEED = 20261223;
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
-  server = await startTestServer();
+  // The sockets that never say hello stay open for the whole run, however long a loaded machine takes.
+  server = await startTestServer({ helloMs: 120_000 });
 });
 afterAll(() => server.close());
 

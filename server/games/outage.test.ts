@@ -49,6 +49,7 @@ it("keeps running through a database outage and stores the result of a match tha
   phones.push(refused);
   hello(refused);
   expect(await refused.next("error")).toEqual({ t: "error", code: "store_unavailable" });
+  expect(await refused.closed()).toBe(1013);
 
   await pg.restart();
   const deadline = Date.now() + 10_000;

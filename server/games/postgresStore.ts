@@ -17,7 +17,15 @@ import type { PlayerRecord } from "./record";
 import { CodeTakenError, type GamesStore } from "./store";
 
 export async function openPostgresStore(url: string): Promise<GamesStore> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A database host that stops answering (rather than refusing) would otherwise hold every request
+  // and every match's result for as long as it is gone: connections and statements give up in time.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+    query_timeout: 5000,
+    keepAlive: true,
+  });
   // An idle connection the database cut is dropped by the pool and made anew on the next query,
   // which is where an outage is noticed and reported; the event itself needs no more than a listener.
   pool.on("error", () => {});

@@ -44,6 +44,8 @@ const TOP_SIZE = 20;
 const TOP_MAX_AGE_MS = 5000;
 /** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
 export const CLOSE_REPLACED = 4001;
+/** Close code of a socket whose hello could not be answered for now ("try again later"). */
+const CLOSE_TRY_LATER = 1013;
 
 export interface GamesServer {
   /** The ws:// address, path included. */
@@ -470,7 +472,10 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         : newRecord(digest, safeLooks(msg, randomNick()), season.id);
       return { ...base, ...safeLooks(msg, isSafeNick(base.nick) ? base.nick : randomNick()) };
     });
-    if (!rec) return conn.send({ t: "error", code: "slow_down" });
+    if (!rec) {
+      conn.send({ t: "error", code: "slow_down" });
+      return conn.close(CLOSE_TRY_LATER, "too many new identities");
+    }
     if (made) identities.count(conn.address);
     if (conn.closed) return;
     const previous = online.get(digest);
@@ -542,7 +547,12 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     try {
       await request(conn, msg);
     } catch (error) {
-      if (error instanceof StoreDownError) return conn.send({ t: "error", code: "store_unavailable" });
+      if (error instanceof StoreDownError) {
+        conn.send({ t: "error", code: "store_unavailable" });
+        // Unwelcomed, the phone can do nothing on this socket: it tries again later on a new one.
+        if (msg.t === "hello") conn.close(CLOSE_TRY_LATER, "store unavailable");
+        return;
+      }
       log(error);
       conn.send({ t: "error", code: "unavailable" });
     }

@@ -26,7 +26,7 @@ export interface GamesSettings {
   floodRate: number;
   /** Phones ping every 20 s; a socket silent for longer than this is taken for dead and dropped. */
   silentMs: number;
-  /** A socket not welcomed within this time after it opened is closed. */
+  /** A socket that has not said hello within this time after it opened is closed. */
   helloMs: number;
   /** New identities one network address may make a minute. */
   newIdsPerMinute: number;

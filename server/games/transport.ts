@@ -32,6 +32,8 @@ interface Connection extends Session {
   refilled: number;
   /** When the last frame arrived. */
   seen: number;
+  /** A hello has arrived (its welcome may still be on its way). */
+  greeted: boolean;
 }
 
 type TransportSettings = Pick<
@@ -59,6 +61,7 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       return;
     }
     const msg = isBinary ? null : readFrame(data.toString());
+    if (msg?.t === "hello") conn.greeted = true;
     // Refusals wait their turn too, so nothing overtakes the welcome.
     conn.chain = conn.chain
       .then(() => (msg ? handlers.message(conn, msg) : conn.send({ t: "error", code: "bad_request" })))
@@ -80,6 +83,7 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       tokens: 2 * cfg.floodRate,
       refilled: Date.now(),
       seen: Date.now(),
+      greeted: false,
       send(message) {
         if (ws.readyState !== ws.OPEN) return;
         const text = JSON.stringify(message);
@@ -93,9 +97,9 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       },
     };
     connections.add(conn);
-    // A socket that was not welcomed within the hello wait only holds a place: it is closed.
+    // A socket that has not said hello within the hello wait only holds a place: it is closed.
     const helloTimer = setTimeout(() => {
-      if (!conn.rec) ws.terminate();
+      if (!conn.greeted) ws.terminate();
     }, cfg.helloMs);
     ws.on("message", (data, isBinary) => receive(conn, data, isBinary));
     ws.on("error", () => {});
