@@ -4,6 +4,7 @@
 // and the time from a SIGKILL of a match's owner to the next move accepted on that match.
 
 import type { ChildProcess } from "node:child_process";
+import { rmSync } from "node:fs";
 import { Redis } from "ioredis";
 import pg from "pg";
 import { aiMove, type GameState } from "../rules/index";
@@ -53,10 +54,21 @@ async function wipe(stack: Stack) {
   }
 }
 
-async function roundTrip(env: Record<string, string>, instances: number, tables: number) {
+/**
+ * One measure of the round trip; on a machine shared with other work a crowd of connections may be
+ * reset while it opens, and the measure is then taken again once.
+ */
+async function roundTrip(
+  env: Record<string, string>,
+  instances: number,
+  tables: number,
+  fresh: () => Promise<void>,
+  again = true,
+): Promise<{ n: number; p50: number; p99: number }> {
+  await fresh();
   const servers = await Promise.all(Array.from({ length: instances }, () => startServerProcess(env)));
   const procs: ChildProcess[] = Array.from({ length: PHONE_PROCESSES }, () => child("./gamesPhones.ts", []));
-  await Promise.all(
+  const opened = Promise.all(
     procs.map((proc, i) => {
       const count = Math.floor(tables / PHONE_PROCESSES) + (i < tables % PHONE_PROCESSES ? 1 : 0);
       const order: PhonesOrder = {
@@ -71,6 +83,15 @@ async function roundTrip(env: Record<string, string>, instances: number, tables:
       return reply<number>(proc, "ready");
     }),
   );
+  try {
+    await opened;
+  } catch (error) {
+    for (const p of procs) p.kill("SIGKILL");
+    for (const s of servers) await s.kill();
+    if (!again) throw error;
+    console.log(`  (${tables} tables: ${(error as Error).message}; measuring again)`);
+    return roundTrip(env, instances, tables, fresh, false);
+  }
   await new Promise((r) => setTimeout(r, SETTLE_MS));
   for (const p of procs) p.send({ cmd: "measure" });
   await new Promise((r) => setTimeout(r, MEASURE_MS));
@@ -163,7 +184,9 @@ export default async function main(): Promise<void> {
     );
     const data = tempDataDir();
     for (const tables of SIZES) {
-      const r = await roundTrip({ ...SERVER_ENV, DATA_DIR: data.dir }, 1, tables);
+      const r = await roundTrip({ ...SERVER_ENV, DATA_DIR: data.dir }, 1, tables, async () => {
+        rmSync(data.dir, { recursive: true, force: true });
+      });
       console.log(
         `  baseline: one server alone on SQLite ${String(tables).padStart(6)} tables  ` +
           `p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  (${r.n} moves)`,
@@ -173,8 +196,7 @@ export default async function main(): Promise<void> {
     const byInstances = new Map<number, { perInstance: number; p99: number }[]>();
     for (const instances of [1, 3]) {
       for (const tables of SIZES) {
-        await wipe(stack);
-        const r = await roundTrip(stack.env, instances, tables);
+        const r = await roundTrip(stack.env, instances, tables, () => wipe(stack));
         const points = byInstances.get(instances) ?? [];
         points.push({ perInstance: tables / instances, p99: r.p99 });
         byInstances.set(instances, points);
