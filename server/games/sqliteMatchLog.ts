@@ -1,6 +1,7 @@
 // The match log in the SQLite file of the data directory, for the embedded default: a server started
-// again on the same folder after a crash finds its matches in play here. Each write is its own
-// transaction, committed before the call returns.
+// again on the same folder after a crash finds its matches in play here. The steps of all matches
+// that arrive together are committed in one transaction before any of their calls returns, so a busy
+// server pays one commit for many moves rather than one each.
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -23,22 +24,54 @@ export function openSqliteMatchLog(dataDir: string): MatchLog {
   const steps = db.prepare<[string], { entry: string }>(
     "SELECT entry FROM match_steps WHERE id = ? ORDER BY n",
   );
+  const insertAll = db.transaction((rows: [string, number, string][]) => {
+    for (const row of rows) insertStep.run(...row);
+  });
   const finish = db.transaction((id: string) => {
     removeSteps.run(id);
     removeHead.run(id);
   });
 
+  interface Pending {
+    row: [string, number, string];
+    done(error?: unknown): void;
+  }
+  let batch: Pending[] = [];
+
+  const stepError = (error: unknown) =>
+    (error as { code?: string }).code === "SQLITE_CONSTRAINT_PRIMARYKEY" ? new StepTakenError() : error;
+
+  /** Commits the steps waiting; if that fails, each is tried alone so that one refusal stays its own. */
+  function flush() {
+    const taken = batch;
+    batch = [];
+    try {
+      insertAll(taken.map((p) => p.row));
+      for (const p of taken) p.done();
+    } catch {
+      for (const p of taken) {
+        try {
+          insertStep.run(...p.row);
+          p.done();
+        } catch (error) {
+          p.done(stepError(error));
+        }
+      }
+    }
+  }
+
   return {
     async begin(h: MatchHead) {
       insertHead.run(h.id, JSON.stringify(h));
     },
-    async append(id: string, n: number, entry: LogEntry) {
-      try {
-        insertStep.run(id, n, JSON.stringify(entry));
-      } catch (error) {
-        if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_PRIMARYKEY") throw new StepTakenError();
-        throw error;
-      }
+    append(id: string, n: number, entry: LogEntry) {
+      return new Promise<void>((resolve, reject) => {
+        if (!batch.length) setImmediate(flush);
+        batch.push({
+          row: [id, n, JSON.stringify(entry)],
+          done: (error) => (error === undefined ? resolve() : reject(error)),
+        });
+      });
     },
     async finish(id) {
       finish(id);
@@ -55,6 +88,7 @@ export function openSqliteMatchLog(dataDir: string): MatchLog {
       };
     },
     async close() {
+      flush();
       db.close();
     },
   };
