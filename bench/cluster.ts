@@ -108,19 +108,19 @@ async function roundTrip(
   return { n: lat.length, p50: pct(lat, 0.5), p99: pct(lat, 0.99) };
 }
 
-/** Tables per instance at which p99 reaches the aim, read off the measured sizes (straight lines between). */
-function crossing(points: { perInstance: number; p99: number }[]): string {
+/**
+ * Tables per instance at which p99 reaches the aim, read off the measured sizes (straight lines
+ * between); none when it is not within them.
+ */
+function crossing(points: { perInstance: number; p99: number }[]): number | null {
   for (let i = 1; i < points.length; i++) {
     const [a, b] = [points[i - 1], points[i]];
     if (a.p99 <= AIM_P99_MS && b.p99 > AIM_P99_MS)
-      return String(
-        Math.round(
-          a.perInstance + ((AIM_P99_MS - a.p99) / (b.p99 - a.p99)) * (b.perInstance - a.perInstance),
-        ),
+      return Math.round(
+        a.perInstance + ((AIM_P99_MS - a.p99) / (b.p99 - a.p99)) * (b.perInstance - a.perInstance),
       );
   }
-  if (points[0].p99 > AIM_P99_MS) return `< ${points[0].perInstance}`;
-  return `> ${points[points.length - 1].perInstance}`;
+  return null;
 }
 
 const latestView = (phone: Phone) => [...phone.got].reverse().find((m) => m.st)?.st as GameState;
@@ -208,9 +208,12 @@ export default async function main(): Promise<void> {
     }
     const one = crossing(byInstances.get(1) ?? []);
     const three = crossing(byInstances.get(3) ?? []);
+    const outside = "outside the sizes measured";
     console.log(
-      `  tables per instance at which p99 passes ${AIM_P99_MS} ms: one instance ${one}, three instances ${three} ` +
-        "(aim: three hold at least 2.5 times the tables of one)",
+      `  tables per instance at which p99 passes ${AIM_P99_MS} ms: one instance ${one ?? outside}, ` +
+        `three instances ${three ?? outside}` +
+        (one && three ? `; three hold ${((3 * three) / one).toFixed(1)} times the tables of one` : "") +
+        " (aim: at least 2.5 times)",
     );
 
     await wipe(stack);
