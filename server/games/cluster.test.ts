@@ -1,7 +1,7 @@
 // Shared mode on a real Redis and a real PostgreSQL, with three instances in their own processes:
-// one search queue for all, rooms, invites, chat, presence and "replaced" across instances, and a
-// two-human match whose owner is killed with SIGKILL twice, played to its end on the survivors with
-// its result counted once.
+// one search queue for all, rooms, invites, chat, presence and "replaced" across instances, Redis
+// going away and coming back, an owner paused past its lease, and a two-human match whose owner is
+// killed with SIGKILL twice, played to its end on the survivors with its result counted once.
 
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -141,6 +141,35 @@ describe("three instances", () => {
     for (const s of servers) expect(s.child.exitCode).toBeNull();
     expect(servers[2].output()).toContain("Redis unreachable");
   });
+
+  clusterIt(
+    "a paused owner loses its match to another instance and keeps out of it once it runs again",
+    async () => {
+      const first = await player(0);
+      first.phone.send({ t: "queue", mode: "rummy" });
+      const start = await first.phone.next("start");
+      const seat = start.seat as number;
+      first.phone.close();
+      // The phone comes back on another instance; the match stays with its owner, instance 0.
+      const phone = await connect(servers[1].url, first.phone.secret);
+      phones.push(phone);
+      hello(phone, { resume: start.token });
+      await phone.next("resume");
+      servers[0].child.kill("SIGSTOP");
+      try {
+        const taken = await phone.next("resume", 8000);
+        expect(taken).toMatchObject({ seat, token: start.token });
+      } finally {
+        servers[0].child.kill("SIGCONT");
+      }
+      autoplay(phone, seat);
+      const over = await phone.next("over", 30_000);
+      expect(over).toMatchObject({ ranked: true, reason: "game", me: { games: 1 } });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(phone.got.filter((m) => m.t === "over")).toHaveLength(1);
+      expect(servers[0].child.exitCode).toBeNull();
+    },
+  );
 
   clusterIt(
     "plays a two-human match to its end through two SIGKILLs of its owner, counting the result once",
