@@ -257,8 +257,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     try {
       await deps.matchLog.append(id, steps, { k: "move", seat, move, by });
     } catch (error) {
-      deps.log(error);
-      if (error instanceof StepTakenError) deps.superseded(match);
+      // An outage of the log is logged once where it is noticed; a step taken by another owner is news.
+      if (error instanceof StepTakenError) {
+        deps.log(error);
+        deps.superseded(match);
+      }
       return false;
     }
     steps++;

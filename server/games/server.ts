@@ -34,7 +34,7 @@ import type { Session } from "./session";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { createSharedLobby, type Member } from "./sharedLobby";
 import { changeOne } from "./store";
-import { guardStore, StoreDownError } from "./storeGuard";
+import { guardMatchLog, guardStore, StoreDownError } from "./storeGuard";
 import { createTopCache } from "./topCache";
 import { listen } from "./transport";
 
@@ -72,7 +72,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
   if (cfg.redisUrl && !cfg.databaseUrl) throw new Error("shared mode needs DATABASE_URL beside REDIS_URL");
   const records = guardStore(await openStore(cfg), log);
-  const matchLog = await openMatchLog(cfg, log);
+  const matchLog = guardMatchLog(await openMatchLog(cfg, log), log);
   /** This instance's sockets: by identity, by friend code and by socket id. */
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
@@ -201,9 +201,11 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         players.map((p) => p?.digest ?? null),
       );
     } catch (error) {
-      log(error);
+      // A store outage is logged once by its guard; the players hear which part is missing.
+      const code = error instanceof StoreDownError ? "store_unavailable" : "unavailable";
+      if (code === "unavailable") log(error);
       release(match);
-      for (const link of links) link?.send({ t: "error", code: "unavailable" });
+      for (const link of links) link?.send({ t: "error", code });
       return;
     }
     match.start(links);
