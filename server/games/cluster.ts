@@ -49,6 +49,8 @@ export interface ClusterHandlers {
 export interface Cluster {
   readonly instance: string;
   readonly redis: Redis;
+  /** False while Redis cannot be reached (the outage is logged once, when it starts). */
+  reachable(): boolean;
   refOf(socketId: string): SocketRef;
   toSocket(ref: SocketRef, msg: object): void;
   /** Sends to the identity's socket wherever it is online; false when it is not. */
@@ -153,6 +155,7 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
   return {
     instance,
     redis,
+    reachable: () => !down,
     refOf: (socketId) => instance + "/" + socketId,
     toSocket(ref, msg) {
       send(ref, { k: "s", id: ref.slice(ref.indexOf("/") + 1), m: msg });

@@ -34,6 +34,8 @@ export type MatchPlayer = Pick<PlayerRecord, "digest" | "code" | "nick" | "av" |
 /** A connected phone. */
 export interface Link {
   send(message: object): void;
+  /** Names a socket on another instance: links to the same one are the same seat's. */
+  ref?: string;
 }
 
 export interface Outcome {
@@ -436,7 +438,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
 
     detach(seat, link) {
       const s = seats[seat];
-      if (s.link !== link) return;
+      if (s.link !== link && !(link.ref && s.link?.ref === link.ref)) return;
       s.link = null;
       if (over) {
         releaseIfEmpty();

@@ -80,8 +80,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   /** The seats at the matches this instance runs. */
   const seated = new Map<string, Seated>();
   const matches = new Map<string, Match>();
-  /** Seats of matches run here whose socket is on another instance, by that socket. */
-  const remote = new Map<SocketRef, Link>();
   const results = createResultQueue({
     store: storeResults,
     retriable: (error) => error instanceof StoreDownError,
@@ -131,11 +129,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
 
   /** A link to a socket on another instance; a match run here sends that seat's messages through it. */
   function remoteLink(ref: SocketRef): Link {
-    const known = remote.get(ref);
-    if (known) return known;
-    const link: Link = { send: (m) => cluster?.toSocket(ref, m) };
-    remote.set(ref, link);
-    return link;
+    return { ref, send: (m) => cluster?.toSocket(ref, m) };
   }
 
   /**
@@ -158,17 +152,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         found.push(local);
         return;
       }
-      const session: Session = {
-        id,
-        address: "",
-        rec,
-        closed: false,
-        lastChat: 0,
-        send: (msg) => cluster?.toSocket(m.r, msg),
-        close() {},
-      };
-      remote.set(m.r, session);
-      found.push(session);
+      found.push({ ...remoteLink(m.r), id, address: "", rec, closed: false, lastChat: 0, close() {} });
     });
     return found;
   }
@@ -306,24 +290,16 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         cluster?.toSocket(req.from, { t: "error", code: "unavailable" });
       return;
     }
-    await answerMatch(match, req.seat, req.msg, remoteLink(req.from), req.from);
+    await answerMatch(match, req.seat, req.msg, remoteLink(req.from));
   }
 
-  /** One request for a match run here, from a socket here (`link`) or elsewhere (`ref`). */
-  async function answerMatch(
-    match: Match,
-    seat: number,
-    msg: MatchRequest["msg"],
-    link: Link,
-    ref?: SocketRef,
-  ) {
+  /** One request for a match run here, from a socket here or on another instance (`link`). */
+  async function answerMatch(match: Match, seat: number, msg: MatchRequest["msg"], link: Link) {
     switch (msg.t) {
       case "attach":
         return match.attach(seat, link);
       case "detach":
-        match.detach(seat, link);
-        if (ref) remote.delete(ref);
-        return;
+        return match.detach(seat, link);
       case "move":
         return match.move(seat, msg.move);
       case "sync":
@@ -364,7 +340,13 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     }
   }
   const tending = cluster
-    ? setInterval(() => void tend().catch(log), Math.max(50, Math.floor(cfg.leaseMs / 4)))
+    ? setInterval(
+        () =>
+          void tend().catch((error) => {
+            if (cluster.reachable()) log(error);
+          }),
+        Math.max(50, Math.floor(cfg.leaseMs / 4)),
+      )
     : null;
   const presenceTimer = cluster
     ? setInterval(() => {
@@ -373,7 +355,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       }, 5000)
     : null;
 
-  /** Stops running a match here; `handOver` when another instance holds it now. */
+  /** Stops running a match here (it is over and done with, or another instance holds it now). */
   function drop(match: Match) {
     match.stop();
     matches.delete(match.id);
