@@ -74,6 +74,8 @@ export interface Cluster {
   ended(matchId: string, digests: string[]): Promise<void>;
   /** The socket the identity is online on. */
   socketOf(digest: string): Promise<SocketRef | null>;
+  /** The sockets these identities are online on, in the same order. */
+  socketsOf(digests: string[]): Promise<(SocketRef | null)[]>;
   /** Whether the match is still in play somewhere (or waiting to be taken up). */
   isLive(matchId: string): Promise<boolean>;
   /** Gives up this instance's lease of a match, so that another takes it up at once. */
@@ -216,6 +218,7 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
       for (const d of digests) await redis.eval(MARK_OVER, 1, seatKey(d), matchId + ":");
     },
     socketOf: (digest) => redis.get(onKey(digest)),
+    socketsOf: async (digests) => (digests.length ? redis.mget(digests.map(onKey)) : []),
     async isLive(matchId) {
       return (await redis.sismember(LIVE, matchId)) === 1;
     },

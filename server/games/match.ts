@@ -88,6 +88,8 @@ export interface Match {
   present(): MatchPlayer[];
   isOver(): boolean;
   tokenOf(seat: number): string;
+  /** The phone the seat's messages go to, if it is connected. */
+  linkOf(seat: number): Link | null;
   start(links: (Link | null)[]): void;
   attach(seat: number, link: Link): void;
   detach(seat: number, link: Link): void;
@@ -400,6 +402,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     present: () => seats.filter((s) => s.player && !s.left).map((s) => s.player as MatchPlayer),
     isOver: () => over,
     tokenOf: (seat) => seats[seat].token,
+    linkOf: (seat) => seats[seat].link,
 
     start(links) {
       if (past?.end) {

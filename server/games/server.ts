@@ -352,8 +352,26 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     ? setInterval(() => {
         const list = [...online.values()].flatMap((c) => (c.rec ? [c.rec] : []));
         void refreshPresence(cluster, list).catch(() => {});
+        void dropVanished(cluster).catch(() => {});
       }, 5000)
     : null;
+
+  /**
+   * Seats whose socket was on an instance that died are never told of its drop; once that socket's
+   * presence has expired, the seat counts as dropped (its clock stops and its time to return runs).
+   */
+  async function dropVanished(shared: Cluster) {
+    const remoteSeats: { match: Match; seat: number; link: Link; digest: string }[] = [];
+    for (const match of matches.values())
+      match.players().forEach((p, seat) => {
+        const link = match.linkOf(seat);
+        if (p && link?.ref) remoteSeats.push({ match, seat, link, digest: p.digest });
+      });
+    const refs = await shared.socketsOf(remoteSeats.map((r) => r.digest));
+    remoteSeats.forEach((r, i) => {
+      if (refs[i] !== r.link.ref) r.match.detach(r.seat, r.link);
+    });
+  }
 
   /** Stops running a match here (it is over and done with, or another instance holds it now). */
   function drop(match: Match) {
