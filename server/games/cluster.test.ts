@@ -119,6 +119,25 @@ describe("three instances", () => {
     expect((await second.phone.next("presence")).on).toHaveLength(1);
   });
 
+  clusterIt(
+    "deletes a player seated at a match on another instance: the match is forfeited for good",
+    async () => {
+      const stay = await player(0);
+      const gone = await player(1);
+      stay.phone.send({ t: "queue", mode: "rummy" });
+      gone.phone.send({ t: "queue", mode: "rummy" });
+      await Promise.all([stay.phone.next("start"), gone.phone.next("start")]);
+      gone.phone.send({ t: "delete_me" });
+      await gone.phone.next("deleted");
+      expect(await stay.phone.next("forfeit")).toMatchObject({ reason: "left" });
+      expect(await stay.phone.next("over")).toMatchObject({ reason: "left" });
+      const again = await player(2, gone.phone.secret);
+      expect((again.welcome.me as { code: string }).code).not.toBe(
+        (gone.welcome.me as { code: string }).code,
+      );
+    },
+  );
+
   clusterIt("refuses a search plainly while Redis is down, and serves again once it is back", async () => {
     const { phone } = await player(2);
     await redis?.kill();
