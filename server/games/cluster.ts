@@ -53,8 +53,6 @@ export interface Cluster {
   reachable(): boolean;
   refOf(socketId: string): SocketRef;
   toSocket(ref: SocketRef, msg: object): void;
-  /** Sends to the identity's socket wherever it is online; false when it is not. */
-  toPlayer(digest: string, msg: object): Promise<boolean>;
   /** Hands a request to the match's owner; false when no live instance holds its lease. */
   toOwner(req: MatchRequest): Promise<boolean>;
   /** Marks the socket as the identity's one online socket; answers the socket it replaced, if any. */
@@ -101,11 +99,6 @@ if v and string.sub(v, 1, #ARGV[1]) == ARGV[1] and not string.find(v, ':over$') 
   redis.call('SET', KEYS[1], v .. ':over')
 end
 return 0`;
-const TO_PLAYER = `local ref = redis.call('GET', KEYS[1])
-if not ref then return 0 end
-local instance, id = string.match(ref, '^([^/]+)/(.+)$')
-redis.call('PUBLISH', ARGV[1] .. instance, cjson.encode({ k = 's', id = id, m = cjson.decode(ARGV[2]) }))
-return 1`;
 const TO_OWNER = `local owner = redis.call('GET', KEYS[1])
 if not owner then return 0 end
 return redis.call('PUBLISH', ARGV[1] .. owner, ARGV[2])`;
@@ -161,9 +154,6 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
     refOf: (socketId) => instance + "/" + socketId,
     toSocket(ref, msg) {
       send(ref, { k: "s", id: ref.slice(ref.indexOf("/") + 1), m: msg });
-    },
-    async toPlayer(digest, msg) {
-      return (await redis.eval(TO_PLAYER, 1, onKey(digest), PREFIX + "i:", JSON.stringify(msg))) === 1;
     },
     async toOwner(req) {
       const data = JSON.stringify({ k: "q", q: req });
