@@ -420,7 +420,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
         seats.forEach((s, i) => {
           if (s.player && !s.link) awayFor(i);
         });
-      scheduleTurn();
+      if (past && past.standIn >= 0) {
+        // The computer was finishing a late seat's turn: it finishes it.
+        standIn = past.standIn;
+        continueTurn(standIn);
+      } else scheduleTurn();
     },
 
     attach(seat, link) {

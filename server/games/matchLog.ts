@@ -59,6 +59,11 @@ export interface Replayed {
   end: { reason: string; seat?: number } | null;
   /** Steps logged: the number of the next one. */
   steps: number;
+  /**
+   * The seat whose timed-out turn the computer was finishing when the log ends (a Gin Rummy draw
+   * played for it, its discard still to come), or -1.
+   */
+  standIn: number;
 }
 
 /** Rebuilds a match from its log with the engine. */
@@ -66,6 +71,7 @@ export function replay({ head, entries }: LoggedMatch): Replayed {
   let state = newGame({ mode: head.mode, quick: true }, head.seed);
   const timeouts = head.players.map(() => 0);
   let end: Replayed["end"] = null;
+  let standIn = -1;
   for (const entry of entries) {
     if (entry.k === "end") {
       end = { reason: entry.reason, ...(entry.seat !== undefined ? { seat: entry.seat } : {}) };
@@ -74,6 +80,8 @@ export function replay({ head, entries }: LoggedMatch): Replayed {
     state = applyMove(state, entry.seat, entry.move).state;
     if (entry.by === "timeout") timeouts[entry.seat]++;
     else if (entry.by === "seat") timeouts[entry.seat] = 0;
+    const forSeat = entry.by === "timeout" || (entry.by === "computer" && standIn === entry.seat);
+    standIn = forSeat && state.turn === entry.seat ? entry.seat : -1;
   }
-  return { state, timeouts, end, steps: entries.length };
+  return { state, timeouts, end, steps: entries.length, standIn };
 }
