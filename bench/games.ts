@@ -25,12 +25,12 @@ const DEAF_MS = 20_000;
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
-function child(file: string, args: string[]): ChildProcess {
+export function child(file: string, args: string[]): ChildProcess {
   return fork(here(file), args, { execArgv: ["--import", "tsx", "--expose-gc"], stdio: "inherit" });
 }
 
 /** The next IPC message from a child that has `key`. */
-function reply<T>(proc: ChildProcess, key: string, timeoutMs = 180_000): Promise<T> {
+export function reply<T>(proc: ChildProcess, key: string, timeoutMs = 180_000): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${key} from a benchmark process`)), timeoutMs);
     const on = (msg: Record<string, unknown>) => {
@@ -114,7 +114,7 @@ async function startPhones(server: Server, total: number, role: PhoneRole, proce
   };
 }
 
-const pct = (sorted: number[], p: number) =>
+export const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const pause = (t: number) => new Promise((r) => setTimeout(r, t));

@@ -41,6 +41,9 @@ export const PLAYERS_TABLE = `CREATE TABLE IF NOT EXISTS players (
     last_claimed INTEGER NOT NULL
   )`;
 
+/** The keys of the changes made once: a match's result is counted by its match id. */
+export const ONCE_TABLE = "CREATE TABLE IF NOT EXISTS match_results (id TEXT PRIMARY KEY)";
+
 export const TOP_INDEX = "CREATE INDEX IF NOT EXISTS players_season_rating ON players (season, rating DESC)";
 
 export function toRow(rec: PlayerRecord): PlayerRow {

@@ -4,7 +4,7 @@ import { createLobby } from "./lobby";
 import type { Session } from "./session";
 
 function session(): Session {
-  return { rec: null, closed: false, address: "", lastChat: 0, send() {}, close() {} };
+  return { id: "", rec: null, closed: false, address: "", lastChat: 0, send() {}, close() {} };
 }
 
 describe("lobby without a fill wait", () => {

@@ -27,13 +27,14 @@ interface Room {
   timer: NodeJS.Timeout;
 }
 
+/** The waiting rooms; those of shared mode answer once Redis has. */
 export interface Lobby {
-  queue(session: Session, mode: Mode): void;
-  openRoom(session: Session, mode: Mode): void;
-  join(session: Session, code: string): void;
-  startRoom(session: Session): void;
+  queue(session: Session, mode: Mode): Promise<void> | void;
+  openRoom(session: Session, mode: Mode): Promise<void> | void;
+  join(session: Session, code: string): Promise<void> | void;
+  startRoom(session: Session): Promise<void> | void;
   /** Leaves the search or room the session is in; a host's leaving closes the room. */
-  leave(session: Session): void;
+  leave(session: Session): Promise<void> | void;
   /** The code of the room this session hosts, if any. */
   hostedRoom(session: Session): string | null;
   stop(): void;

@@ -4,7 +4,7 @@ import { startGamesServer } from "./server";
 import { settingsFromEnv } from "./settings";
 
 const server = await startGamesServer(settingsFromEnv());
-console.log("Games server at " + server.url);
+console.log("Games server at " + server.url + (server.instance ? ` (instance ${server.instance})` : ""));
 const stop = () => void server.close().then(() => process.exit(0));
 process.once("SIGINT", stop);
 process.once("SIGTERM", stop);

@@ -1,6 +1,7 @@
 // One online match: the full state stays here; each phone is sent its seat's view, the moves and
 // events cut to what it may see, the turn and its clock. Computer players fill the empty seats and
-// play for a seat whose clock ran out.
+// play for a seat whose clock ran out. Every step goes to the match log before any seat hears of it,
+// and the steps are taken one at a time, so the log's order is the order every seat sees.
 
 import { randomBytes } from "node:crypto";
 import {
@@ -15,6 +16,7 @@ import {
   viewFor,
 } from "../../rules/index";
 import { newToken } from "./identity";
+import { type MatchHead, type MatchLog, type Mover, type Replayed, StepTakenError } from "./matchLog";
 import { MODE_IDS, MoveSchema } from "./protocol";
 import { ratingDeltas } from "./rating";
 import type { PlayerRecord, PublicRecord } from "./record";
@@ -32,6 +34,8 @@ export type MatchPlayer = Pick<PlayerRecord, "digest" | "code" | "nick" | "av" |
 /** A connected phone. */
 export interface Link {
   send(message: object): void;
+  /** Names a socket on another instance: links to the same one are the same seat's. */
+  ref?: string;
 }
 
 export interface Outcome {
@@ -44,11 +48,17 @@ export interface MatchDeps {
   clockMs: number;
   botMs: number;
   awayMs: number;
+  matchLog: MatchLog;
   /**
-   * Stores a rated result; answers each player's updated record by digest, none for a result kept
-   * to be stored once the store is back. Rejects when the result cannot be stored at all.
+   * Stores a rated result once under the match id, then lets the match's log go; answers each
+   * player's updated record by digest, none for a result kept to be stored once the store is back.
+   * Rejects when the result cannot be stored at all.
    */
-  record(outcomes: Outcome[]): Promise<Map<string, PublicRecord>>;
+  record(outcomes: Outcome[], matchId: string): Promise<Map<string, PublicRecord>>;
+  /** The match ended: its players are free to look for another (before they hear of the end). */
+  ended(match: Match): Promise<void>;
+  /** Another owner logged a step of this match first: this copy of it is stale and must stop. */
+  superseded(match: Match): void;
   /** Every human has left: the match can be forgotten. */
   release(match: Match): void;
   /** Every human still at the table asked for a rematch. */
@@ -69,6 +79,7 @@ interface SeatState {
 }
 
 export interface Match {
+  readonly id: string;
   readonly mode: Mode;
   readonly ranked: boolean;
   /** Human players by seat; none for a computer seat. */
@@ -77,6 +88,8 @@ export interface Match {
   present(): MatchPlayer[];
   isOver(): boolean;
   tokenOf(seat: number): string;
+  /** The phone the seat's messages go to, if it is connected. */
+  linkOf(seat: number): Link | null;
   start(links: (Link | null)[]): void;
   attach(seat: number, link: Link): void;
   detach(seat: number, link: Link): void;
@@ -89,8 +102,16 @@ export interface Match {
   stop(): void;
 }
 
-function secureSeed(): number {
-  return randomBytes(4).readUInt32LE(0);
+/** A new match's head: a secure random deal and a resume token for each human seat. */
+export function newHead(mode: Mode, ranked: boolean, players: (MatchPlayer | null)[]): MatchHead {
+  return {
+    id: randomBytes(12).toString("hex"),
+    mode,
+    ranked,
+    seed: randomBytes(4).readUInt32LE(0),
+    players,
+    tokens: players.map((p) => (p ? newToken() : "")),
+  };
 }
 
 /** Seats of each online mode, as the engine deals them. */
@@ -103,13 +124,15 @@ export function seatsOf(mode: Mode): number {
   return SEATS[mode];
 }
 
-export function createMatch(
-  mode: Mode,
-  ranked: boolean,
-  players: (MatchPlayer | null)[],
-  deps: MatchDeps,
-): Match {
-  let state: GameState = newGame({ mode, quick: true }, secureSeed());
+/**
+ * A match from its head; `past` is what its log replayed to when the match is taken up again after a
+ * crash or from another instance.
+ */
+export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): Match {
+  const { id, mode, ranked } = head;
+  let state: GameState = past?.state ?? newGame({ mode, quick: true }, head.seed);
+  /** Steps in the log so far: the number of the next one. */
+  let steps = past?.steps ?? 0;
   let over = false;
   let turnTimer: NodeJS.Timeout | null = null;
   /** When the running human clock ends: a Gin Rummy draw and its discard are one turn on one clock. */
@@ -117,12 +140,13 @@ export function createMatch(
   /** The seat whose clock ran out this turn; the computer finishes the turn for it. */
   let standIn = -1;
   let rematched = false;
-  const seats: SeatState[] = players.map((player) => ({
+  let chain: Promise<void> = Promise.resolve();
+  const seats: SeatState[] = head.players.map((player, i) => ({
     player,
     link: null,
-    token: player ? newToken() : "",
+    token: head.tokens[i],
     left: false,
-    timeouts: 0,
+    timeouts: past?.timeouts[i] ?? 0,
     awayTimer: null,
     rematch: false,
     over: null,
@@ -130,13 +154,10 @@ export function createMatch(
   const team = mode === "spades";
 
   const human = (s: SeatState) => s.player !== null;
-  /** A fault in one match's timer is logged and never takes the server down. */
-  const guarded = (fn: () => void) => () => {
-    try {
-      fn();
-    } catch (error) {
-      deps.log(error);
-    }
+  /** Runs one step of the match after the ones before it have been logged and sent. */
+  const serial = (fn: () => Promise<void> | void) => {
+    chain = chain.then(fn).catch(deps.log);
+    return chain;
   };
   const send = (seat: number, message: object) => seats[seat].link?.send(message);
   const sendOthers = (seat: number, message: object) =>
@@ -192,17 +213,11 @@ export function createMatch(
     const seat = state.turn;
     if (computerPlays(seat)) {
       sendAll({ t: "turn", turn: seat, bot: true });
-      turnTimer = setTimeout(
-        guarded(() => playFor(seat)),
-        deps.botMs,
-      );
+      turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
     } else if (seats[seat].link) {
       sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
       clockEnd = Date.now() + deps.clockMs;
-      turnTimer = setTimeout(
-        guarded(() => timeout(seat)),
-        deps.clockMs,
-      );
+      turnTimer = setTimeout(() => serial(() => timeout(seat)), deps.clockMs);
     } else {
       // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
       sendAll({ t: "turn", turn: seat });
@@ -213,41 +228,55 @@ export function createMatch(
   function continueTurn(seat: number) {
     if (standIn === seat || computerPlays(seat)) {
       sendAll({ t: "turn", turn: seat, ...(standIn === seat ? { auto: true } : { bot: true }) });
-      turnTimer = setTimeout(
-        guarded(() => playFor(seat)),
-        deps.botMs,
-      );
+      turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
     } else if (seats[seat].link && turnTimer) {
       sendAll({ t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) });
     } else scheduleTurn();
   }
 
-  function playFor(seat: number) {
+  async function playFor(seat: number, by: Mover) {
     turnTimer = null;
     if (over || state.turn !== seat) return;
     const move = aiMove(state, seat, COMPUTER_LEVEL);
-    if (move) commit(seat, move, applyMove(state, seat, move));
+    if (move && !(await commit(seat, move, applyMove(state, seat, move), by))) scheduleTurn();
   }
 
-  function timeout(seat: number) {
+  async function timeout(seat: number) {
     turnTimer = null;
     if (over || state.turn !== seat) return;
     const s = seats[seat];
-    s.timeouts++;
-    sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
-    if (s.timeouts >= MAX_TIMEOUTS) forfeit(seat, "timeouts").catch(deps.log);
-    else {
-      standIn = seat;
-      playFor(seat);
+    if (s.timeouts + 1 >= MAX_TIMEOUTS) {
+      s.timeouts++;
+      sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
+      return forfeit(seat, "timeouts");
     }
+    // The timeout is counted with the move logged for it, so a rebuilt match counts it too.
+    sendAll({ t: "timeout", seat, count: s.timeouts + 1, max: MAX_TIMEOUTS });
+    standIn = seat;
+    await playFor(seat, "timeout");
   }
 
-  function commit(seat: number, move: Move, outcome: MoveOutcome) {
+  /** Logs a move, then applies and announces it; false when the log could not take it. */
+  async function commit(seat: number, move: Move, outcome: MoveOutcome, by: Mover): Promise<boolean> {
+    try {
+      await deps.matchLog.append(id, steps, { k: "move", seat, move, by });
+    } catch (error) {
+      // An outage of the log is logged once where it is noticed; a step taken by another owner is news.
+      if (error instanceof StepTakenError) {
+        deps.log(error);
+        deps.superseded(match);
+      }
+      return false;
+    }
+    steps++;
     state = outcome.state;
+    if (by === "timeout") seats[seat].timeouts++;
+    else if (by === "seat") seats[seat].timeouts = 0;
     announce(seat, move, outcome.events);
-    if (state.over) end("game", playedOutStanding(state)).catch(deps.log);
+    if (state.over) await end("game", playedOutStanding(state));
     else if (move.type === "draw" && state.turn === seat) continueTurn(seat);
     else scheduleTurn();
+    return true;
   }
 
   function announce(seat: number, move: Move, events: GameEvent[]) {
@@ -263,9 +292,14 @@ export function createMatch(
     });
   }
 
-  async function end(reason: string, standing: Standing) {
+  /** Ends the match: the end is logged (unless it is the logged end being replayed), the result stored once. */
+  async function end(reason: string, standing: Standing, forfeiter?: number, logged = false) {
     over = true;
     clearTurn();
+    if (!logged) {
+      const entry = { k: "end" as const, reason, ...(forfeiter !== undefined ? { seat: forfeiter } : {}) };
+      await deps.matchLog.append(id, steps++, entry).catch(deps.log);
+    }
     const outcomes: Outcome[] = [];
     const deltas = ratingDeltas(
       seats.map((s, i) => ({
@@ -282,12 +316,14 @@ export function createMatch(
     let rated = ranked;
     if (ranked) {
       try {
-        records = await deps.record(outcomes);
+        records = await deps.record(outcomes, id);
       } catch (error) {
         rated = false;
         deps.log(error);
+        await deps.matchLog.finish(id).catch(deps.log);
       }
-    }
+    } else await deps.matchLog.finish(id).catch(deps.log);
+    await deps.ended(match).catch(deps.log);
     seats.forEach((s, i) => {
       if (!s.player) return;
       const me = records.get(s.player.digest);
@@ -311,13 +347,39 @@ export function createMatch(
   async function forfeit(seat: number, reason: string) {
     if (over) return;
     sendAll({ t: "forfeit", seat, reason });
-    await end(reason, forfeitStanding(state, seat));
+    await end(reason, forfeitStanding(state, seat), seat);
   }
 
   function askRematch() {
     if (rematched) return;
     rematched = true;
     deps.rematch(match);
+  }
+
+  async function leave(seat: number) {
+    const s = seats[seat];
+    if (s.left) return;
+    s.left = true;
+    if (!over) return forfeit(seat, "left");
+    sendOthers(seat, { t: "opp_left", seat });
+    const staying = seats.filter((o) => human(o) && !o.left);
+    if (staying.length <= 1) for (const o of staying) o.link?.send({ t: "rematch_off" });
+    else if (staying.every((o) => o.rematch)) askRematch();
+    releaseIfEmpty();
+  }
+
+  /** The seat's phone is gone: it forfeits unless it is back within the time to return. */
+  function awayFor(seat: number) {
+    const s = seats[seat];
+    if (s.awayTimer) clearTimeout(s.awayTimer);
+    s.awayTimer = setTimeout(() => {
+      s.awayTimer = null;
+      serial(() => {
+        if (s.link || s.left) return;
+        s.left = true;
+        return forfeit(seat, "left");
+      });
+    }, deps.awayMs);
   }
 
   function stopAwayTimers() {
@@ -333,19 +395,36 @@ export function createMatch(
   }
 
   const match: Match = {
+    id,
     mode,
     ranked,
     players: () => seats.map((s) => s.player),
     present: () => seats.filter((s) => s.player && !s.left).map((s) => s.player as MatchPlayer),
     isOver: () => over,
     tokenOf: (seat) => seats[seat].token,
+    linkOf: (seat) => seats[seat].link,
 
     start(links) {
+      if (past?.end) {
+        // The end was logged but the result may not have been stored: store it (once) now.
+        const { reason, seat } = past.end;
+        const standing = seat === undefined ? playedOutStanding(state) : forfeitStanding(state, seat);
+        serial(() => end(reason, standing, seat, true));
+        return;
+      }
       links.forEach((link, i) => {
         seats[i].link = link;
         link?.send(startRecord("start", i));
       });
-      scheduleTurn();
+      if (past)
+        seats.forEach((s, i) => {
+          if (s.player && !s.link) awayFor(i);
+        });
+      if (past && past.standIn >= 0) {
+        // The computer was finishing a late seat's turn: it finishes it.
+        standIn = past.standIn;
+        continueTurn(standIn);
+      } else scheduleTurn();
     },
 
     attach(seat, link) {
@@ -366,7 +445,7 @@ export function createMatch(
 
     detach(seat, link) {
       const s = seats[seat];
-      if (s.link !== link) return;
+      if (s.link !== link && !(link.ref && s.link?.ref === link.ref)) return;
       s.link = null;
       if (over) {
         releaseIfEmpty();
@@ -374,60 +453,40 @@ export function createMatch(
       }
       if (s.left) return;
       sendOthers(seat, { t: "opp_away", seat, ms: deps.awayMs });
-      s.awayTimer = setTimeout(() => {
-        s.awayTimer = null;
-        s.left = true;
-        forfeit(seat, "left").catch(deps.log);
-      }, deps.awayMs);
+      awayFor(seat);
       if (state.turn === seat) scheduleTurn();
     },
 
     move(seat, raw) {
-      if (over || state.turn !== seat) {
-        send(seat, { t: "error", code: "not_your_turn" });
-        return;
-      }
-      const parsed = MoveSchema.safeParse(raw);
-      if (!parsed.success) {
-        send(seat, { t: "error", code: "bad_move" });
-        return;
-      }
-      let outcome: MoveOutcome;
-      try {
-        outcome = applyMove(state, seat, parsed.data);
-      } catch {
-        send(seat, { t: "error", code: "bad_move" });
-        return;
-      }
-      seats[seat].timeouts = 0;
-      commit(seat, parsed.data, outcome);
+      serial(async () => {
+        if (over || state.turn !== seat) return send(seat, { t: "error", code: "not_your_turn" });
+        const parsed = MoveSchema.safeParse(raw);
+        if (!parsed.success) return send(seat, { t: "error", code: "bad_move" });
+        let outcome: MoveOutcome;
+        try {
+          outcome = applyMove(state, seat, parsed.data);
+        } catch {
+          return send(seat, { t: "error", code: "bad_move" });
+        }
+        if (!(await commit(seat, parsed.data, outcome, "seat")))
+          send(seat, { t: "error", code: "unavailable" });
+      });
     },
 
     sync(seat) {
-      send(seat, { t: "sync", st: viewFor(state, seat) });
+      serial(() => send(seat, { t: "sync", st: viewFor(state, seat) }));
     },
 
-    chat(seat, id) {
-      sendOthers(seat, { t: "chat", from: seat, k: "m", id });
+    chat(seat, phrase) {
+      serial(() => sendOthers(seat, { t: "chat", from: seat, k: "m", id: phrase }));
     },
 
     concede(seat) {
-      return forfeit(seat, "conceded");
+      return serial(() => forfeit(seat, "conceded"));
     },
 
-    async leave(seat) {
-      const s = seats[seat];
-      if (s.left) return;
-      s.left = true;
-      if (!over) {
-        await forfeit(seat, "left");
-        return;
-      }
-      sendOthers(seat, { t: "opp_left", seat });
-      const staying = seats.filter((o) => human(o) && !o.left);
-      if (staying.length <= 1) for (const o of staying) o.link?.send({ t: "rematch_off" });
-      else if (staying.every((o) => o.rematch)) askRematch();
-      releaseIfEmpty();
+    leave(seat) {
+      return serial(() => leave(seat));
     },
 
     rematch(seat) {

@@ -1,7 +1,11 @@
-// The store the settings ask for: PostgreSQL when a database address is set, else SQLite in the data folder.
+// The store and the match log the settings ask for: PostgreSQL when a database address is set, else
+// SQLite in the data folder.
 
+import type { MatchLog } from "./matchLog";
+import { openPostgresMatchLog } from "./postgresMatchLog";
 import { openPostgresStore } from "./postgresStore";
 import type { GamesSettings } from "./settings";
+import { openSqliteMatchLog } from "./sqliteMatchLog";
 import { openSqliteStore } from "./sqliteStore";
 import type { GamesStore } from "./store";
 
@@ -9,4 +13,13 @@ export function openStore(settings: Pick<GamesSettings, "dataDir" | "databaseUrl
   return settings.databaseUrl
     ? openPostgresStore(settings.databaseUrl)
     : Promise.resolve(openSqliteStore(settings.dataDir));
+}
+
+export function openMatchLog(
+  settings: Pick<GamesSettings, "dataDir" | "databaseUrl">,
+  onError: (error: Error) => void,
+): Promise<MatchLog> {
+  return settings.databaseUrl
+    ? openPostgresMatchLog(settings.databaseUrl, onError)
+    : Promise.resolve(openSqliteMatchLog(settings.dataDir));
 }

@@ -4,6 +4,7 @@
 import pg from "pg";
 import {
   fromRow,
+  ONCE_TABLE,
   PLAYER_COLUMNS,
   PLAYERS_TABLE,
   type PlayerRow,
@@ -11,6 +12,7 @@ import {
   toRow,
   UPSERT_SET,
 } from "./columns";
+import { createTables } from "./pgSchema";
 import type { PlayerRecord } from "./record";
 import { CodeTakenError, type GamesStore } from "./store";
 
@@ -27,14 +29,13 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
   // An idle connection the database cut is dropped by the pool and made anew on the next query,
   // which is where an outage is noticed and reported; the event itself needs no more than a listener.
   pool.on("error", () => {});
-  await pool.query(PLAYERS_TABLE);
-  await pool.query(TOP_INDEX);
+  await createTables(pool, [PLAYERS_TABLE, TOP_INDEX, ONCE_TABLE]);
   const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
     VALUES (${PLAYER_COLUMNS.map((_, i) => "$" + (i + 1)).join(", ")})
     ON CONFLICT (digest) DO UPDATE SET ${UPSERT_SET}`;
 
   return {
-    async change(digests, fn) {
+    async change(digests, fn, once) {
       const client = await pool.connect();
       // A connection cut between two statements is reported by the next one; without a listener the
       // cut itself would be an uncaught error.
@@ -50,6 +51,16 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
         );
         const byDigest = new Map(rows.rows.map((row) => [String(row.digest), fromRow(row)]));
         const stored = digests.map((d) => byDigest.get(d) ?? null);
+        if (once !== undefined) {
+          const marked = await client.query(
+            "INSERT INTO match_results (id) VALUES ($1) ON CONFLICT DO NOTHING RETURNING id",
+            [once],
+          );
+          if (!marked.rowCount) {
+            await client.query("COMMIT");
+            return stored;
+          }
+        }
         const next = fn(stored);
         for (let i = 0; i < next.length; i++) {
           const rec: PlayerRecord | null = next[i];

@@ -83,6 +83,12 @@ it("answers a resume that finds no match after a restart plainly", async () => {
   const phone = await player(first.url);
   phone.send({ t: "queue", mode: "rummy" });
   const start = await phone.next("start");
+  // A match still in play is taken up again from its log after a restart; this one is over and left.
+  phone.send({ t: "concede" });
+  await phone.next("over");
+  phone.send({ t: "leave" });
+  phone.send({ t: "ping" });
+  await pause(100);
   await first.close();
   const second = await startGamesServer({ ...FAST, dataDir: data.dir });
   try {

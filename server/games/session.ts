@@ -4,6 +4,8 @@ import type { Link } from "./match";
 import type { PlayerRecord } from "./record";
 
 export interface Session extends Link {
+  /** Names the socket within its instance. */
+  id: string;
   /** The player's record once the welcome was sent; none before it and after a deletion. */
   rec: PlayerRecord | null;
   closed: boolean;

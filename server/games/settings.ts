@@ -8,6 +8,10 @@ export interface GamesSettings {
   dataDir: string;
   /** PostgreSQL address; when set, records live there instead of SQLite. */
   databaseUrl?: string;
+  /** Redis address; with a database address, switches on shared mode: several instances, one player base. */
+  redisUrl?: string;
+  /** How long a match's owner holds it without renewing; another instance takes it up after that. */
+  leaseMs: number;
   /** How long a search waits before computer players fill the empty seats; at 0 a search is seated at once. */
   fillMs: number;
   /** Length of a human seat's turn clock. */
@@ -36,6 +40,7 @@ export const DEFAULT_SETTINGS: GamesSettings = {
   port: 8081,
   host: "127.0.0.1",
   dataDir: "./data",
+  leaseMs: 2000,
   fillMs: 20_000,
   clockMs: 15_000,
   botMs: 900,
@@ -61,8 +66,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): GamesSett
     port: whole(env.GAMES_PORT, DEFAULT_SETTINGS.port),
     dataDir: env.DATA_DIR || DEFAULT_SETTINGS.dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
+    redisUrl: env.REDIS_URL || undefined,
     fillMs: whole(env.GAMES_FILL_MS, DEFAULT_SETTINGS.fillMs),
     clockMs: whole(env.GAMES_CLOCK_MS, DEFAULT_SETTINGS.clockMs),
     botMs: whole(env.GAMES_BOT_MS, DEFAULT_SETTINGS.botMs),
+    newIdsPerMinute: whole(env.GAMES_NEW_IDS_PER_MINUTE, DEFAULT_SETTINGS.newIdsPerMinute),
   };
 }

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import {
   fromRow,
+  ONCE_TABLE,
   PLAYER_COLUMNS,
   PLAYERS_TABLE,
   type PlayerRow,
@@ -22,6 +23,8 @@ export function openSqliteStore(dataDir: string): GamesStore {
   db.pragma("synchronous = NORMAL");
   db.exec(PLAYERS_TABLE);
   db.exec(TOP_INDEX);
+  db.exec(ONCE_TABLE);
+  const markOnce = db.prepare("INSERT INTO match_results (id) VALUES (?) ON CONFLICT DO NOTHING");
   const select = db.prepare<[string], PlayerRow>("SELECT * FROM players WHERE digest = ?");
   const upsert = db.prepare(
     `INSERT INTO players (${PLAYER_COLUMNS.join(", ")}) VALUES (${PLAYER_COLUMNS.map((c) => "@" + c).join(", ")})
@@ -33,11 +36,16 @@ export function openSqliteStore(dataDir: string): GamesStore {
   );
 
   const change = db.transaction(
-    (digests: readonly string[], fn: (stored: (PlayerRecord | null)[]) => (PlayerRecord | null)[]) => {
+    (
+      digests: readonly string[],
+      fn: (stored: (PlayerRecord | null)[]) => (PlayerRecord | null)[],
+      once: string | undefined,
+    ) => {
       const stored = digests.map((d) => {
         const row = select.get(d);
         return row ? fromRow(row) : null;
       });
+      if (once !== undefined && markOnce.run(once).changes === 0) return stored;
       const next = fn(stored);
       next.forEach((rec, i) => {
         if (rec === stored[i]) return;
@@ -49,9 +57,9 @@ export function openSqliteStore(dataDir: string): GamesStore {
   );
 
   return {
-    async change(digests, fn) {
+    async change(digests, fn, once) {
       try {
-        return change(digests, fn);
+        return change(digests, fn, once);
       } catch (error) {
         if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw new CodeTakenError();
         throw error;

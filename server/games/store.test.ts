@@ -3,9 +3,11 @@
 // list; the welcome still answers first while the record is read.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { aiMove, applyMove } from "../../rules/index";
 import { startTestPostgres } from "../postgres.fixture";
 import { secretDigest } from "./identity";
-import { openStore } from "./openStore";
+import { type MatchHead, replay, StepTakenError } from "./matchLog";
+import { openMatchLog, openStore } from "./openStore";
 import { autoplay, connect, hello, newSecret, signIn } from "./phone.fixture";
 import { applyResult, newRecord, type PlayerRecord } from "./record";
 import { startGamesServer } from "./server";
@@ -93,6 +95,15 @@ describe("store", () => {
     expect(await read(store, taken.digest)).toBeNull();
   });
 
+  eachStore("makes a change under a key once, however often it is asked", async (store) => {
+    const rec = fresh();
+    await changeOne(store, rec.digest, () => rec);
+    const key = "m" + rec.digest;
+    const win = (stored: (PlayerRecord | null)[]) => stored.map((r) => r && applyResult(r, 10, true));
+    for (let i = 0; i < 3; i++) await store.change([rec.digest], win, key);
+    expect(await read(store, rec.digest)).toEqual(applyResult(rec, 10, true));
+  });
+
   eachStore("lists the season's best ratings among players who played it", async (store) => {
     const season = 1000 + Math.floor(Math.random() * 1e6);
     const recs = [1200, 900, 1500].map((rating) => ({ ...fresh(), season, rating, seasonGames: 1 }));
@@ -103,6 +114,48 @@ describe("store", () => {
     );
     expect((await store.top(season, 2)).map((e) => e.rating)).toEqual([1500, 1200]);
   });
+});
+
+describe("match log", () => {
+  it.each(["SQLite", "PostgreSQL"])(
+    "%s: keeps a match's steps in order, each number once",
+    async (backend) => {
+      const b = backends.find((x) => x.name === backend);
+      if (!b) return console.log(`${backend}: match log test skipped: ${pgSkip.reason}`);
+      const matchLog = await openMatchLog(b.settings, () => {});
+      try {
+        const head: MatchHead = {
+          id: newSecret(),
+          mode: "rummy",
+          ranked: true,
+          seed: 7,
+          players: [null, null],
+          tokens: ["", ""],
+        };
+        await matchLog.begin(head);
+        let state = replay({ head, entries: [] }).state;
+        const entries = [];
+        for (let n = 0; n < 6; n++) {
+          const move = aiMove(state, state.turn, 1);
+          if (!move) break;
+          const entry = { k: "move" as const, seat: state.turn, move, by: "computer" as const };
+          await matchLog.append(head.id, n, entry);
+          entries.push(entry);
+          state = applyMove(state, entry.seat, move).state;
+        }
+        await expect(matchLog.append(head.id, 2, entries[0])).rejects.toThrow(StepTakenError);
+        expect(await matchLog.live()).toContain(head.id);
+        const logged = await matchLog.read(head.id);
+        expect(logged).toEqual({ head, entries });
+        expect(logged && replay(logged).state).toEqual(state);
+        await matchLog.finish(head.id);
+        expect(await matchLog.live()).not.toContain(head.id);
+        expect(await matchLog.read(head.id)).toBeNull();
+      } finally {
+        await matchLog.close();
+      }
+    },
+  );
 });
 
 describe("server storage", () => {

@@ -18,11 +18,14 @@ export interface GamesStore {
   /**
    * Changes the records of the given digests in one transaction and answers their new values (none
    * for a removed or absent record), in the order of `digests`. A code already taken by another
-   * record fails the transaction with `CodeTakenError`.
+   * record fails the transaction with `CodeTakenError`. With `once`, the change is made only if no
+   * change under that key was made before (a match's result, by match id); otherwise the records are
+   * answered as stored.
    */
   change(
     digests: readonly string[],
     fn: (stored: (PlayerRecord | null)[]) => (PlayerRecord | null)[],
+    once?: string,
   ): Promise<(PlayerRecord | null)[]>;
   /** The best ratings of the season among players who played it. */
   top(season: number, limit: number): Promise<TopEntry[]>;

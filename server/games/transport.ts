@@ -3,6 +3,7 @@
 // messages are handled one after another, so the welcome answers first even when requests follow
 // the hello while its record is still being read.
 
+import { randomBytes } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
@@ -15,7 +16,7 @@ export const WS_PATH = "/games/ws";
 export interface Handlers {
   message(session: Session, msg: ClientMessage): Promise<void> | void;
   /** The socket closed; runs after every message it sent was handled. */
-  closed(session: Session): void;
+  closed(session: Session): Promise<void> | void;
   log(error: unknown): void;
 }
 
@@ -73,6 +74,7 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
   function accept(ws: WebSocket, address: string) {
     const conn: Connection = {
       ws,
+      id: randomBytes(8).toString("hex"),
       address,
       rec: null,
       closed: false,
