@@ -48,9 +48,10 @@ const wrongPassword = (email: string, i: number) => ({
 
 /**
  * Sends every body but the last at once, spread over the clients in turn, and the last (the right
- * one) as soon as `limit` of them were answered as `spent`, while the rest may still be in flight:
- * however the requests are ordered on arrival, the right one comes after the guesses the brakes
- * allow, so it must be refused.
+ * one) once `limit` of them were answered as `spent`, while the rest may still be in flight. Where
+ * the burst's own brakes refused so many that fewer were spent, wrong ones are sent one by one
+ * until the limit is: however the requests are ordered on arrival, the right one comes after every
+ * guess the brakes allow, so it must be refused.
  */
 async function burst(
   clients: Client[],
@@ -58,20 +59,25 @@ async function burst(
   spent: (a: Answer) => boolean,
   limit: number,
 ): Promise<Answer[]> {
+  const at = (i: number) => clients[i % clients.length];
   let seen = 0;
   let allSpent = () => {};
   const spentAll = new Promise<void>((done) => {
     allSpent = done;
   });
-  const guesses = bodies.slice(0, -1).map((body, i) =>
-    clients[i % clients.length].call("POST", "/auth/login", body).then((a) => {
-      if (spent(a) && ++seen === limit) allSpent();
-      return a;
-    }),
-  );
+  const send = (body: object, i: number) =>
+    at(i)
+      .call("POST", "/auth/login", body)
+      .then((a) => {
+        if (spent(a) && ++seen === limit) allSpent();
+        return a;
+      });
+  const guesses = bodies.slice(0, -1).map(send);
   await Promise.race([spentAll, Promise.all(guesses)]);
-  const right = clients[(bodies.length - 1) % clients.length].call("POST", "/auth/login", bodies.at(-1)!);
-  return [...(await Promise.all(guesses)), await right];
+  const answers = [...guesses];
+  for (let i = 0; seen < limit && i < 3 * limit; i++) answers.push(Promise.resolve(await send(bodies[0], i)));
+  const right = at(bodies.length - 1).call("POST", "/auth/login", bodies.at(-1)!);
+  return [...(await Promise.all(answers)), await right];
 }
 
 const wrongCode = (a: Answer) => a.body.error === "That code isn't right. Try again.";
