@@ -7,8 +7,8 @@ import { createConnection, createServer, type Server, type Socket } from "node:n
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type ServerProcess, startServerProcess } from "../server/games/serverProcess.fixture";
-import { startTestPostgres, type TestPostgres } from "../server/postgres.fixture";
-import { startTestRedis, type TestRedis } from "../server/redis.fixture";
+import type { TestPostgres } from "../server/postgres.fixture";
+import { startTestRedisAndPostgres, type TestRedis } from "../server/redis.fixture";
 import { onlinePhone, onlineState, openHub, playStep, playToEnd } from "./onlinePlay.fixture";
 import { useSite } from "./site";
 
@@ -50,17 +50,18 @@ function startBalancer(): Promise<string> {
 }
 
 beforeAll(async () => {
-  const r = await startTestRedis();
-  const p = await startTestPostgres();
-  if ("skip" in r || "skip" in p) {
-    skip = "skip" in r ? r.skip : (p as { skip: string }).skip;
-    if (!("skip" in r)) await r.stop();
-    if (!("skip" in p)) await p.stop();
+  const stores = await startTestRedisAndPostgres();
+  if ("skip" in stores) {
+    skip = stores.skip;
     return;
   }
-  redis = r;
-  pg = p;
-  const env = { REDIS_URL: r.url, DATABASE_URL: p.url, GAMES_FILL_MS: "300", GAMES_BOT_MS: "1" };
+  ({ redis, pg } = stores);
+  const env = {
+    REDIS_URL: stores.redis.url,
+    DATABASE_URL: stores.pg.url,
+    GAMES_FILL_MS: "300",
+    GAMES_BOT_MS: "1",
+  };
   for (let i = 0; i < 3; i++) servers.push(await startServerProcess({ ...env, GAMES_CLOCK_MS: "30000" }));
   balancerUrl = await startBalancer();
 }, 60_000);

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves } from "../rules";
 import type { GameState } from "../rules/types";
+import { untilMyTurn } from "./matchPlay";
 import { drawnTexts, openPage, PHONE, tableApp, tapMove, tapText } from "./page";
 import { useSite } from "./site";
 
@@ -15,20 +16,6 @@ const STORED = {
   "tessary.save": JSON.stringify({ v: 1, opt: { auto: false }, seenHow: { hearts: 1 } }),
   "tessary.hands": '[{"at":1,"lv":2,"st":"{broken","mv":[1,2]}, 7',
 };
-
-/** Runs frames quickly until the phone's seat is to move or a card is up. */
-function untilMyTurn(page: Page): Promise<void> {
-  return page.evaluate(`(() => {
-    const t = globalThis.TessaryTable;
-    for (let i = 0; i < 20000; i++) {
-      const a = t.app;
-      if (a.state !== "play" || a.summary || a.panel) return;
-      if (a.game && a.game.turn === 0 && !a.game.over) return;
-      t.frame(0.05);
-    }
-    throw new Error("the computer did not hand the turn back");
-  })()`);
-}
 
 /** Plays by taps (the first legal move each turn) until the end-of-hand card is up. */
 async function playToHandEnd(page: Page): Promise<void> {

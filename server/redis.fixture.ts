@@ -5,7 +5,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { freePort } from "./postgres.fixture";
+import { freePort, startTestPostgres, type TestPostgres } from "./postgres.fixture";
 
 export interface TestRedis {
   url: string;
@@ -87,4 +87,16 @@ export async function startTestRedis(): Promise<TestRedis | { skip: string }> {
     return { skip: (error as Error).message };
   }
   return { url: "redis://127.0.0.1:" + port, port, kill, start, stop };
+}
+
+/** A throwaway Redis and PostgreSQL together, as shared mode needs them, or why they cannot be had. */
+export async function startTestRedisAndPostgres(): Promise<
+  { redis: TestRedis; pg: TestPostgres } | { skip: string }
+> {
+  const redis = await startTestRedis();
+  const pg = await startTestPostgres();
+  if (!("skip" in redis) && !("skip" in pg)) return { redis, pg };
+  if (!("skip" in redis)) await redis.stop();
+  if (!("skip" in pg)) await pg.stop();
+  return { skip: "skip" in redis ? redis.skip : (pg as { skip: string }).skip };
 }

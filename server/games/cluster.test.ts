@@ -5,8 +5,8 @@
 
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestPostgres, type TestPostgres } from "../postgres.fixture";
-import { startTestRedis, type TestRedis } from "../redis.fixture";
+import type { TestPostgres } from "../postgres.fixture";
+import { startTestRedisAndPostgres, type TestRedis } from "../redis.fixture";
 import { secretDigest } from "./identity";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
 import { type ServerProcess, startServerProcess } from "./serverProcess.fixture";
@@ -18,19 +18,15 @@ const servers: ServerProcess[] = [];
 const phones: Phone[] = [];
 
 beforeAll(async () => {
-  const r = await startTestRedis();
-  const p = await startTestPostgres();
-  if ("skip" in r || "skip" in p) {
-    skip = "skip" in r ? r.skip : (p as { skip: string }).skip;
-    if (!("skip" in r)) await r.stop();
-    if (!("skip" in p)) await p.stop();
+  const stores = await startTestRedisAndPostgres();
+  if ("skip" in stores) {
+    skip = stores.skip;
     return;
   }
-  redis = r;
-  pg = p;
+  ({ redis, pg } = stores);
   const env = {
-    REDIS_URL: r.url,
-    DATABASE_URL: p.url,
+    REDIS_URL: stores.redis.url,
+    DATABASE_URL: stores.pg.url,
     GAMES_FILL_MS: "1500",
     GAMES_BOT_MS: "1",
     GAMES_CLOCK_MS: "20000",
