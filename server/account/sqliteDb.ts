@@ -5,9 +5,9 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { startCheckpointer } from "../walCheckpointer";
 import type { Db, Queries, Row } from "./db";
 import { SQLITE_SCHEMA } from "./schema";
-import { startCheckpointer } from "./walCheckpointer";
 
 /** Rewrites $n parameters to SQLite's positional ones, with the order to pass the values in. */
 function positional(sql: string): { sql: string; order: number[] } {

@@ -667,8 +667,9 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       results.stop();
       await transport.close();
       await cluster?.stop();
-      await records.close();
+      // The log's last steps are committed first: what they let go on may still write a record.
       await matchLog.close();
+      await records.close();
     },
   };
 }

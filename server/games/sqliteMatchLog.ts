@@ -6,14 +6,20 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { startCheckpointer } from "../walCheckpointer";
 import { MATCH_LOG_TABLES } from "./logTables";
 import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 
 export function openSqliteMatchLog(dataDir: string): MatchLog {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "games.sqlite"));
+  const file = join(dataDir, "games.sqlite");
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
+  // Every move commits here: the log is copied back into the file from a worker, never by a commit
+  // on the serving thread.
+  db.pragma("wal_autocheckpoint = 0");
+  const checkpointer = startCheckpointer(file);
   for (const table of MATCH_LOG_TABLES) db.exec(table);
   const insertHead = db.prepare("INSERT INTO match_heads (id, head) VALUES (?, ?)");
   const insertStep = db.prepare("INSERT INTO match_steps (id, n, entry) VALUES (?, ?, ?)");
@@ -89,6 +95,7 @@ export function openSqliteMatchLog(dataDir: string): MatchLog {
     },
     async close() {
       flush();
+      await checkpointer.stop();
       db.close();
     },
   };
