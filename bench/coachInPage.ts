@@ -5,37 +5,19 @@
 import { launchChromium } from "../e2e/browser";
 import { openPage } from "../e2e/page";
 import { createRules } from "../rules/index";
-import type { GameState, Move } from "../rules/types";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
-import { type HandLog, noteMove, recordOfLog } from "../table/history/handLog";
 import { replayHand } from "../table/history/handRecord";
 import { HISTORY_KEY } from "../table/history/history";
 import { DEALS, EXPERT } from "../table/review/coach";
+import { highCardHand } from "../table/review/highCardHand.fixture";
 import { reviewPages } from "../table/review/reviewPages";
 
 const SLOWDOWN = 4;
 const rules = createRules();
 
-/** A hand in which the player plays its highest legal card each trick: EXPERT often plays otherwise. */
-function keptHand(seed: number) {
-  let state: GameState = rules.newGame({ mode: "hearts" }, seed);
-  let log: HandLog | null = null;
-  for (;;) {
-    const legal = rules.legalMoves(state, state.turn);
-    const move: Move =
-      state.turn === 0 && legal[0].type === "play"
-        ? legal[legal.length - 1]
-        : rules.aiMove(state, state.turn, 1)!;
-    const out = rules.applyMove(state, state.turn, move);
-    const noted = noteMove(log, state, out.state, out.events);
-    state = out.state;
-    log = noted.log;
-    if (noted.finished) return recordOfLog(noted.finished, 3, Date.now(), rules.serialize);
-  }
-}
+const keptHand = (seed: number) => highCardHand(rules, "hearts", seed, 3, Date.now());
 
-/** The tricks whose one decision of the player's EXPERT would have made otherwise. */
 function judgedTricks(record: ReturnType<typeof keptHand>): number[] {
   const replay = replayHand(rules, record)!;
   return reviewPages(replay, 0).flatMap((page, trick) => {

@@ -4,30 +4,16 @@
 import { describe, expect, it } from "vitest";
 import { suitOf } from "../../rules/cards";
 import { createRules } from "../../rules/index";
-import type { GameState, Move } from "../../rules/types";
-import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import { type Replay, replayHand } from "../history/handRecord";
 import { decisionsOf, EXPERT, judgeStep } from "./coach";
+import { highCardHand } from "./highCardHand.fixture";
 import { dealUnseen, knowledgeAt, picker } from "./unseenDeals";
 
 const rules = createRules();
 
 /** A hand in which seat 0 plays its highest legal card on every trick, and the computer the rest. */
 function fixtureHand(mode: "hearts" | "spades", seed: number): Replay {
-  let state: GameState = rules.newGame({ mode }, seed);
-  let log: HandLog | null = null;
-  for (;;) {
-    const legal = rules.legalMoves(state, state.turn);
-    const move: Move =
-      state.turn === 0 && legal[0].type === "play"
-        ? legal[legal.length - 1]
-        : rules.aiMove(state, state.turn, 1)!;
-    const out = rules.applyMove(state, state.turn, move);
-    const noted = noteMove(log, state, out.state, out.events);
-    state = out.state;
-    log = noted.log;
-    if (noted.finished) return replayHand(rules, recordOfLog(noted.finished, 1, 0, rules.serialize))!;
-  }
+  return replayHand(rules, highCardHand(rules, mode, seed, 1, 0))!;
 }
 
 describe("coach", () => {
