@@ -6,7 +6,7 @@ import { AVATAR_ART, avatarSvg } from "./art";
 import { avatarNode, initialOf } from "./avatar";
 import { el, svgNode } from "./dom";
 import { busy, button, errorLine, field, group, heading, row, text } from "./form";
-import type { ViewCtx, ViewMaker } from "./sheet";
+import type { ViewCtx, ViewMaker } from "./view";
 
 export const EMOJI = [..."😀😎🦊🐼🦁🐯🐨🐸🦄🐙🌸🌙⭐🔥⚡🌊🍀🍉🎧🎨🚀⚽📚💎"];
 export const COLORS = [

@@ -16,7 +16,7 @@ import {
   submitOnEnter,
   text,
 } from "./form";
-import type { ViewCtx, ViewMaker } from "./sheet";
+import type { ViewCtx, ViewMaker } from "./view";
 
 function finePrint(ctx: ViewCtx): HTMLElement {
   const { doc, core } = ctx;

@@ -6,7 +6,7 @@ import { snapshot } from "../snapshot";
 import type { CloudCopy, Snapshot } from "../types";
 import { el, tile } from "./dom";
 import { busy, button, errorLine, row, text } from "./form";
-import type { ViewCtx, ViewMaker } from "./sheet";
+import type { ViewCtx, ViewMaker } from "./view";
 
 const REASONS: Record<string, string> = {
   auto: "Automatic backup",

@@ -18,7 +18,7 @@ import {
   submitOnEnter,
   text,
 } from "./form";
-import type { ViewMaker } from "./sheet";
+import type { ViewMaker } from "./view";
 
 export const password: ViewMaker = (ctx) => {
   const { doc, core } = ctx;
