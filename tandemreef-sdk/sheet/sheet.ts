@@ -1,16 +1,16 @@
 // The account sheet: a bottom sheet with a navigation bar over a stack of views, drag to close,
 // the account buttons and the short messages.
 
-import type { Ui } from "../core";
-import { syncLine } from "../syncLine";
-import { twofaText } from "./accountViews";
+import type { Ui } from "../context/core";
+import { el } from "../elements/dom";
+import { createLooks } from "../elements/looks";
+import { twofaText } from "../views/accountViews";
+import { VIEWS } from "../views/byName";
+import type { SheetDeps, ViewCtx } from "../views/view";
+import { syncLine } from "../words/syncLine";
 import { createButtons } from "./button";
-import { el } from "./dom";
-import { createLooks } from "./looks";
 import { STYLE } from "./style";
 import { createToast } from "./toast";
-import type { SheetDeps, ViewCtx } from "./view";
-import { VIEWS } from "./views";
 
 const CLOSE_MS = 420;
 const DRAG_CLOSE = 120;

@@ -1,10 +1,10 @@
 // What the sheet and its views agree on: what a view puts in the sheet and what the sheet gives it.
 
-import type { Core } from "../core";
+import type { Core } from "../context/core";
+import type { Child } from "../elements/dom";
+import type { Looks } from "../elements/looks";
 import type { createSession } from "../session";
-import type { Sync } from "../sync";
-import type { Child } from "./dom";
-import type { Looks } from "./looks";
+import type { Sync } from "../sync/sync";
 
 export interface SheetDeps {
   core: Core;
