@@ -1,12 +1,12 @@
 // The signed-in player's views: the account with its sync settings, and profile editing.
 
-import { ago, day } from "../formats";
+import { AVATAR_ART, avatarSvg } from "../elements/art";
+import { avatarNode, initialOf } from "../elements/avatar";
+import { el, svgNode } from "../elements/dom";
+import { busy, button, errorLine, field, group, heading, row, text } from "../elements/form";
 import type { User } from "../types";
-import { AVATAR_ART, avatarSvg } from "./art";
-import { avatarNode, initialOf } from "./avatar";
-import { el, svgNode } from "./dom";
-import { busy, button, errorLine, field, group, heading, row, text } from "./form";
-import type { ViewCtx, ViewMaker } from "./sheet";
+import { ago, day } from "../words/formats";
+import type { ViewCtx, ViewMaker } from "./view";
 
 export const EMOJI = [..."😀😎🦊🐼🦁🐯🐨🐸🦄🐙🌸🌙⭐🔥⚡🌊🍀🍉🎧🎨🚀⚽📚💎"];
 export const COLORS = [

@@ -1,12 +1,12 @@
 // The client's shared state: options, session, requests, events and the sheet it talks to.
 
+import { createPendingLogouts, type PendingLogouts } from "../connection/pendingLogouts";
+import { createRequester, type Request } from "../connection/request";
+import { syncedKeys } from "../records/keys";
+import { ACCOUNT_KEY, readAccount, saveSession } from "../records/records";
+import type { CloudCopy, Deps, InitOptions, Session, SyncStatus } from "../types";
+import { device } from "../words/formats";
 import { createEvents } from "./events";
-import { device } from "./formats";
-import { syncedKeys } from "./keys";
-import { createPendingLogouts, type PendingLogouts } from "./pendingLogouts";
-import { ACCOUNT_KEY, readAccount, saveSession } from "./records";
-import { createRequester, type Request } from "./request";
-import type { CloudCopy, Deps, InitOptions, Session, SyncStatus } from "./types";
 
 /** What the client asks of its sheet; without a page every call does nothing. */
 export interface Ui {

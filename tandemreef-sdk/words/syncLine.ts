@@ -1,7 +1,7 @@
 // The line under the account's name that says where this app's sync stands.
 
+import type { Session } from "../types";
 import { ago } from "./formats";
-import type { Session } from "./types";
 
 export interface SyncLine {
   /** A colour, or "spin" for the turning ring. */

@@ -2,7 +2,7 @@
 // session at once on the phone; the ended session's token is kept (for this alone) and the
 // sign-out is sent again when the phone is back online, so the session does not stay valid.
 
-import type { Deps } from "./types";
+import type { Deps } from "../types";
 
 export const LOGOUT_KEY = "tandemreef.logout";
 /** Unsent sign-outs kept; older ones are given up. */

@@ -1,11 +1,11 @@
 // Cloud sync of the synced keys: change marks, uploads, cloud checks, conflicts, versions, export.
 
-import type { Core } from "./core";
+import { failureMessage, failureOf } from "../connection/request";
+import type { Core } from "../context/core";
+import { saveCommon } from "../records/records";
+import type { CloudCopy, Snapshot } from "../types";
 import { mergeById } from "./mergeById";
-import { saveCommon } from "./records";
-import { failureMessage, failureOf } from "./request";
 import { apply, snapshot } from "./snapshot";
-import type { CloudCopy, Snapshot } from "./types";
 
 /** An upload runs this long after the latest change... */
 export const UPLOAD_DELAY = 15_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeDeps } from "./deps.fixture";
+import { fakeDeps } from "../deps.fixture";
 import { createPendingLogouts, LOGOUT_KEY } from "./pendingLogouts";
 
 describe("sign-outs sent while offline", () => {

@@ -1,10 +1,7 @@
 // Views about the account's safety: password, devices, signing out and deleting the account.
 
-import { ago, day } from "../formats";
-import { failureMessage } from "../request";
-import { apply } from "../snapshot";
-import type { User } from "../types";
-import { el, tile } from "./dom";
+import { failureMessage } from "../connection/request";
+import { el, tile } from "../elements/dom";
 import {
   busy,
   button,
@@ -17,8 +14,11 @@ import {
   row,
   submitOnEnter,
   text,
-} from "./form";
-import type { ViewMaker } from "./sheet";
+} from "../elements/form";
+import { apply } from "../sync/snapshot";
+import type { User } from "../types";
+import { ago, day } from "../words/formats";
+import type { ViewMaker } from "./view";
 
 export const password: ViewMaker = (ctx) => {
   const { doc, core } = ctx;

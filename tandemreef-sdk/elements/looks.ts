@@ -1,7 +1,7 @@
 // How an account looks: its cached photo, illustration, emoji and colour.
 
-import type { Core } from "../core";
-import { PHOTO_KEY, readPhoto } from "../records";
+import type { Core } from "../context/core";
+import { PHOTO_KEY, readPhoto } from "../records/records";
 import type { User } from "../types";
 import type { AvatarLook } from "./avatar";
 

@@ -1,9 +1,9 @@
 // Taking a snapshot of the synced keys and writing one back.
 
-import type { Core } from "./core";
-import { safeKeys } from "./core";
-import { syncedKeys } from "./keys";
-import type { Badge, Snapshot } from "./types";
+import type { Core } from "../context/core";
+import { safeKeys } from "../context/core";
+import { syncedKeys } from "../records/keys";
+import type { Badge, Snapshot } from "../types";
 
 /** The profile module as the snapshot reads it. */
 interface ProfileView {

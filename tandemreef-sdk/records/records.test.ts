@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Session } from "../types";
 import { ACCOUNT_KEY, appKey, loadApp, saveSession, sharedOrigin } from "./records";
-import type { Session } from "./types";
 
 function store(init: Record<string, string> = {}) {
   const m = new Map(Object.entries(init));

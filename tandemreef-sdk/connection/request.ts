@@ -1,6 +1,6 @@
 // JSON requests to the account service, with the fallback address and the failure rules.
 
-import type { Deps, RequestFailure } from "./types";
+import type { Deps, RequestFailure } from "../types";
 
 export const OFFLINE = "No connection. Check your internet and try again.";
 

@@ -1,6 +1,6 @@
 // The ready-made merge for apps whose keys hold lists of records with ids.
 
-import type { MergeOptions, Snapshot } from "./types";
+import type { MergeOptions, Snapshot } from "../types";
 
 function lsOf(v: unknown): Record<string, string> {
   const ls = v && typeof v === "object" ? (v as Snapshot).ls : undefined;

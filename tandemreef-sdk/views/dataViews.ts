@@ -1,12 +1,12 @@
 // Views about the cloud copy: earlier versions, restoring one, and the choice between two copies.
 
-import { ago, when } from "../formats";
-import { failureMessage } from "../request";
-import { snapshot } from "../snapshot";
+import { failureMessage } from "../connection/request";
+import { el, tile } from "../elements/dom";
+import { busy, button, errorLine, row, text } from "../elements/form";
+import { snapshot } from "../sync/snapshot";
 import type { CloudCopy, Snapshot } from "../types";
-import { el, tile } from "./dom";
-import { busy, button, errorLine, row, text } from "./form";
-import type { ViewCtx, ViewMaker } from "./sheet";
+import { ago, when } from "../words/formats";
+import type { ViewCtx, ViewMaker } from "./view";
 
 const REASONS: Record<string, string> = {
   auto: "Automatic backup",

@@ -4,7 +4,7 @@ import { edit, profile } from "./accountViews";
 import { forgot, login, register, twofa, welcome } from "./authViews";
 import { conflict, restore, versions } from "./dataViews";
 import { deleteAccount, devices, password, signout } from "./securityViews";
-import type { ViewMaker } from "./sheet";
+import type { ViewMaker } from "./view";
 
 export const VIEWS: Record<string, ViewMaker> = {
   welcome,

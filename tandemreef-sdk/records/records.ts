@@ -1,7 +1,7 @@
 // The client's stored records: the sign-in shared by the origin's apps, this app's sync state, and
 // the photo cache. All are written beneath the storage hooks.
 
-import type { Deps, Session, User } from "./types";
+import type { Deps, Session, User } from "../types";
 
 export const ACCOUNT_KEY = "tandemreef.account";
 export const PHOTO_KEY = "tandemreef.photo";

@@ -1,6 +1,6 @@
 // The pieces views are made of: text fields, busy buttons, error lines, rows and groups.
 
-import { failureMessage } from "../request";
+import { failureMessage } from "../connection/request";
 import { type Child, el, tile } from "./dom";
 import type { IconName } from "./icons";
 

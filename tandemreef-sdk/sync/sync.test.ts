@@ -2,11 +2,11 @@
 // copy, conflicts and their choices, adopted state, and other pages of the origin.
 
 import { describe, expect, it } from "vitest";
-import { createTandemReef } from "./client";
-import { type Call, fakeDeps, SIGNED_IN } from "./deps.fixture";
-import { ACCOUNT_KEY, appKey, commonKey } from "./records";
+import { createTandemReef } from "../client";
+import { type Call, fakeDeps, SIGNED_IN } from "../deps.fixture";
+import { ACCOUNT_KEY, appKey, commonKey } from "../records/records";
+import type { CloudCopy } from "../types";
 import { UPLOAD_MAX_WAIT } from "./sync";
-import type { CloudCopy } from "./types";
 
 const KEYS = ["tessary.save", "tessary_meta"];
 

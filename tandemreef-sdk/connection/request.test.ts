@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createTandemReef } from "./client";
-import { fakeDeps, SIGNED_IN } from "./deps.fixture";
-import { ACCOUNT_KEY } from "./records";
+import { createTandemReef } from "../client";
+import { fakeDeps, SIGNED_IN } from "../deps.fixture";
+import { ACCOUNT_KEY } from "../records/records";
 import { createRequester, OFFLINE } from "./request";
 
 const failureOf = (p: Promise<unknown>) =>
@@ -88,7 +88,7 @@ describe("requests", () => {
     expect(statuses).toEqual(["syncing", "error"]);
     expect(tr.signedIn).toBe(true);
     expect(f.deps.storage.get(ACCOUNT_KEY)).toBe(SIGNED_IN);
-    const line = (await import("./syncLine")).syncLine({ ...tr.syncState, statusMsg: message }, 0);
+    const line = (await import("../words/syncLine")).syncLine({ ...tr.syncState, statusMsg: message }, 0);
     expect(line.text).toBe(message);
   });
 

@@ -1,7 +1,7 @@
 // Views for a signed-out player: welcome, sign-up, sign-in, the two-step code and password reset.
 
-import { failureOf } from "../request";
-import { el, tile } from "./dom";
+import { failureOf } from "../connection/request";
+import { el, tile } from "../elements/dom";
 import {
   busy,
   button,
@@ -15,8 +15,8 @@ import {
   row,
   submitOnEnter,
   text,
-} from "./form";
-import type { ViewCtx, ViewMaker } from "./sheet";
+} from "../elements/form";
+import type { ViewCtx, ViewMaker } from "./view";
 
 function finePrint(ctx: ViewCtx): HTMLElement {
   const { doc, core } = ctx;
