@@ -6,9 +6,9 @@ import { ForgotBody, LoginBody, parseBody, RegisterBody } from "./bodies";
 import { bearerToken, type Context, openSession } from "./context";
 import { HttpError } from "./errors";
 import { hashPassword } from "./passwords";
+import type { UserRow } from "./records";
 import { digest, newToken } from "./secrets";
 import { checkSignIn } from "./signIn";
-import type { UserRow } from "./store";
 
 const RESET_MS = 60 * 60_000;
 

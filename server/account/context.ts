@@ -7,9 +7,9 @@ import type { AttemptKind, Brakes, Place } from "./brakes";
 import { HttpError } from "./errors";
 import type { SendMail } from "./mail";
 import { checkPassword } from "./passwords";
+import type { AccountStore, SessionRow, UserRow } from "./records";
 import type { SecretBox } from "./secretBox";
 import { digest, newId, newToken } from "./secrets";
-import type { AccountStore, SessionRow, UserRow } from "./store";
 import { matchingStep } from "./totp";
 
 export interface Context {

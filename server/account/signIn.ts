@@ -4,7 +4,7 @@
 import { type Context, takePlace, useSecondStep } from "./context";
 import { HttpError } from "./errors";
 import { checkPassword } from "./passwords";
-import type { UserRow } from "./store";
+import type { UserRow } from "./records";
 
 export interface Credentials {
   email: string;

@@ -6,9 +6,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { openPostgres } from "./postgresDb";
+import type { AccountStore, UserRow } from "./records";
 import { backends } from "./service.fixture";
 import { openSqlite } from "./sqliteDb";
-import { type AccountStore, createStore, MAX_SESSIONS, type UserRow } from "./store";
+import { createStore, MAX_SESSIONS } from "./store";
 
 function user(id: string, extra: Partial<UserRow> = {}): UserRow {
   return {

@@ -4,7 +4,7 @@
 import { newBackupCodes, normalCode } from "./backupCodes";
 import { backupDigests, type Context, confirmPassword, useCode, useSecondStep } from "./context";
 import { HttpError } from "./errors";
-import type { UserRow } from "./store";
+import type { UserRow } from "./records";
 import { newSecret, otpauthUrl } from "./totp";
 
 const ISSUER = "Tandem Reef";
