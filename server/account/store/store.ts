@@ -1,7 +1,7 @@
 // The account store: users, sessions, password resets, and per app one cloud copy with its
 // previous versions. Written once against the Db surface, so SQLite and PostgreSQL behave alike.
 
-import type { Db, Queries } from "./db";
+import type { Db, Queries } from "../db/db";
 import type {
   AccountStore,
   CloudCopy,
