@@ -3,13 +3,13 @@
 
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
+import { installErrorHandling } from "../http/errors";
+import { parseJsonBody } from "../http/jsonBody";
+import { pageRoutes } from "../pages/pages";
+import type { Context } from "../sessions/context";
 import { authRoutes } from "./authRoutes";
-import type { Context } from "./context";
 import { dataRoutes } from "./dataRoutes";
-import { installErrorHandling } from "./errors";
-import { parseJsonBody } from "./jsonBody";
 import { meRoutes } from "./meRoutes";
-import { pageRoutes } from "./pages";
 
 /** Far above a real snapshot (a few hundred KB), far below what could tie the service up. */
 export const BODY_LIMIT = 2 * 1024 * 1024;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { ChangeStamps, Scope } from "./changeStamps";
 import { withMemoryCache } from "./memoryCache";
-import type { AccountStore, StoredCopy } from "./store";
+import type { AccountStore, StoredCopy } from "./records";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

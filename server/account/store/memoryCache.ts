@@ -7,7 +7,7 @@
 // the entry was read still stand; when Redis cannot say, it reads the database.
 
 import type { ChangeStamps, Scope } from "./changeStamps";
-import type { AccountStore, SessionRow, StoredCopy, UserRow } from "./store";
+import type { AccountStore, SessionRow, StoredCopy, UserRow } from "./records";
 
 /** Sessions kept before the cache starts afresh. */
 const MAX_SESSIONS = 50_000;

@@ -1,11 +1,11 @@
 // Each app's cloud copy: read, upload against a revision, the previous versions, and restoring one.
 
 import type { FastifyInstance } from "fastify";
-import { AppParam, PutDataBody, parseBody, RestoreBody, VersionParams } from "./bodies";
-import { type Context, signedIn } from "./context";
-import { HttpError } from "./errors";
-import { bodyText } from "./jsonBody";
-import { memberText } from "./jsonMember";
+import { AppParam, PutDataBody, parseBody, RestoreBody, VersionParams } from "../http/bodies";
+import { HttpError } from "../http/errors";
+import { bodyText } from "../http/jsonBody";
+import { memberText } from "../http/jsonMember";
+import { type Context, signedIn } from "../sessions/context";
 
 const CLOSE = Buffer.from("}");
 

@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { openPostgres } from "./postgresDb";
-import { backends } from "./service.fixture";
-import { openSqlite } from "./sqliteDb";
-import { type AccountStore, createStore, MAX_SESSIONS, type UserRow } from "./store";
+import { openPostgres } from "../db/postgresDb";
+import { openSqlite } from "../db/sqliteDb";
+import { backends } from "../service.fixture";
+import type { AccountStore, UserRow } from "./records";
+import { createStore, MAX_SESSIONS } from "./store";
 
 function user(id: string, extra: Partial<UserRow> = {}): UserRow {
   return {

@@ -2,15 +2,15 @@
 // checks that several routes make alike (who is signed in, a password, a two-step code).
 
 import type { FastifyRequest } from "fastify";
-import { isBackupCode } from "./backupCodes";
-import type { AttemptKind, Brakes, Place } from "./brakes";
-import { HttpError } from "./errors";
+import type { AttemptKind, Brakes, Place } from "../brakes/brakes";
+import { HttpError } from "../http/errors";
+import { isBackupCode } from "../secrets/backupCodes";
+import { checkPassword } from "../secrets/passwords";
+import type { SecretBox } from "../secrets/secretBox";
+import { digest, newId, newToken } from "../secrets/secrets";
+import { matchingStep } from "../secrets/totp";
+import type { AccountStore, SessionRow, UserRow } from "../store/records";
 import type { SendMail } from "./mail";
-import { checkPassword } from "./passwords";
-import type { SecretBox } from "./secretBox";
-import { digest, newId, newToken } from "./secrets";
-import type { AccountStore, SessionRow, UserRow } from "./store";
-import { matchingStep } from "./totp";
 
 export interface Context {
   store: AccountStore;

@@ -10,7 +10,9 @@ import {
   SessionParam,
   TwofaOffBody,
   TwofaOnBody,
-} from "./bodies";
+} from "../http/bodies";
+import { HttpError } from "../http/errors";
+import { hashPassword } from "../secrets/passwords";
 import {
   type Context,
   confirmPassword,
@@ -18,10 +20,8 @@ import {
   publicUser,
   signedIn,
   useSecondStep,
-} from "./context";
-import { HttpError } from "./errors";
-import { hashPassword } from "./passwords";
-import { disableTwofa, enableTwofa, startTwofa, WRONG_CODE, WRONG_PASSWORD } from "./twofa";
+} from "../sessions/context";
+import { disableTwofa, enableTwofa, startTwofa, WRONG_CODE, WRONG_PASSWORD } from "../sessions/twofa";
 
 export function meRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {

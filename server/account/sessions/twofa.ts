@@ -1,11 +1,11 @@
 // Turning two-step verification on and off, for the API and the account page alike. Each step
 // first confirms the account's password.
 
-import { newBackupCodes, normalCode } from "./backupCodes";
+import { HttpError } from "../http/errors";
+import { newBackupCodes, normalCode } from "../secrets/backupCodes";
+import { newSecret, otpauthUrl } from "../secrets/totp";
+import type { UserRow } from "../store/records";
 import { backupDigests, type Context, confirmPassword, useCode, useSecondStep } from "./context";
-import { HttpError } from "./errors";
-import type { UserRow } from "./store";
-import { newSecret, otpauthUrl } from "./totp";
 
 const ISSUER = "Tandem Reef";
 export const WRONG_PASSWORD = "Wrong password.";

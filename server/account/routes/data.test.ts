@@ -5,14 +5,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AccountService, startAccountService } from "./service";
-import { DEFAULT_SESSION_DAYS } from "./settings";
+import { type AccountService, startAccountService } from "../service";
+import { DEFAULT_SESSION_DAYS } from "../settings";
 
 const DAY_MS = 24 * 60 * 60_000;
 
-import { backends, type Client, client, login, PASSWORD, register, snapshot } from "./service.fixture";
-import { hotp, stepAt } from "./totp";
-import { MAX_VERSIONS, VERSION_SPACING_MS } from "./versions";
+import { hotp, stepAt } from "../secrets/totp";
+import { backends, type Client, client, login, PASSWORD, register, snapshot } from "../service.fixture";
+import { MAX_VERSIONS, VERSION_SPACING_MS } from "../store/versions";
 
 const ODD_TEXT = `"q" 'single' <b>&amp; \\ ü 😀 \u2028 '; DROP TABLE users;--`;
 /** The same without its line separator, which a name or device name may not hold. */

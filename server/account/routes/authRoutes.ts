@@ -2,13 +2,13 @@
 
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { ForgotBody, LoginBody, parseBody, RegisterBody } from "./bodies";
-import { bearerToken, type Context, openSession } from "./context";
-import { HttpError } from "./errors";
-import { hashPassword } from "./passwords";
-import { digest, newToken } from "./secrets";
-import { checkSignIn } from "./signIn";
-import type { UserRow } from "./store";
+import { ForgotBody, LoginBody, parseBody, RegisterBody } from "../http/bodies";
+import { HttpError } from "../http/errors";
+import { hashPassword } from "../secrets/passwords";
+import { digest, newToken } from "../secrets/secrets";
+import { bearerToken, type Context, openSession } from "../sessions/context";
+import { checkSignIn } from "../sessions/signIn";
+import type { UserRow } from "../store/records";
 
 const RESET_MS = 60 * 60_000;
 

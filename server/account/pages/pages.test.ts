@@ -4,9 +4,9 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AccountService, startAccountService } from "./service";
-import { type Client, client, PASSWORD, register } from "./service.fixture";
-import { hotp, stepAt } from "./totp";
+import { hotp, stepAt } from "../secrets/totp";
+import { type AccountService, startAccountService } from "../service";
+import { type Client, client, PASSWORD, register } from "../service.fixture";
 
 const HOSTILE = `<script>alert("x")</script>`;
 

@@ -1,8 +1,8 @@
 // The store as the routes see it: two-step secrets in clear in memory, sealed in the database.
 
-import type { Db } from "./db";
-import type { SecretBox } from "./secretBox";
-import type { AccountStore, UserPatch, UserRow } from "./store";
+import type { Db } from "../db/db";
+import type { SecretBox } from "../secrets/secretBox";
+import type { AccountStore, UserPatch, UserRow } from "./records";
 
 export function withSealedSecrets(store: AccountStore, box: SecretBox): AccountStore {
   const opened = (user: UserRow | null): UserRow | null =>

@@ -3,7 +3,7 @@
 // adding to it is one atomic step in either home, so concurrent attempts never read a stale count.
 
 import type { Redis } from "ioredis";
-import type { Db } from "./db";
+import type { Db } from "../db/db";
 
 export interface Counted {
   count: number;

@@ -5,7 +5,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { startCheckpointer } from "../walCheckpointer";
+import { startCheckpointer } from "../../walCheckpointer";
 import type { Db, Queries, Row } from "./db";
 import { SQLITE_SCHEMA } from "./schema";
 

@@ -8,10 +8,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestRedis, type TestRedis } from "../redis.fixture";
-import { databaseBrakeCounts } from "./brakeCounts";
-import { BRAKES, createBrakes } from "./brakes";
-import { type AccountService, startAccountService } from "./service";
+import { startTestRedis, type TestRedis } from "../../redis.fixture";
+import { openSqlite } from "../db/sqliteDb";
+import { hotp, stepAt } from "../secrets/totp";
+import { type AccountService, startAccountService } from "../service";
 import {
   type Answer,
   backends,
@@ -21,9 +21,9 @@ import {
   newEmail,
   PASSWORD,
   register,
-} from "./service.fixture";
-import { openSqlite } from "./sqliteDb";
-import { hotp, stepAt } from "./totp";
+} from "../service.fixture";
+import { databaseBrakeCounts } from "./brakeCounts";
+import { BRAKES, createBrakes } from "./brakes";
 
 const GUESSER = "127.0.0.2";
 const OWNER = "127.0.0.3";

@@ -3,14 +3,14 @@
 // read and other sites cannot send; posts from another origin are refused as well.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { ProfileBody, parseBody, ResetBody, WebSignInBody, WebTwofaBody } from "./bodies";
-import { type Context, openSession, type SignedIn, sessionOf } from "./context";
-import { HttpError } from "./errors";
+import { ProfileBody, parseBody, ResetBody, WebSignInBody, WebTwofaBody } from "../http/bodies";
+import { HttpError } from "../http/errors";
+import { hashPassword } from "../secrets/passwords";
+import { digest } from "../secrets/secrets";
+import { type Context, openSession, type SignedIn, sessionOf } from "../sessions/context";
+import { checkSignIn } from "../sessions/signIn";
+import { disableTwofa, enableTwofa, startTwofa } from "../sessions/twofa";
 import { errorLine, esc, type Html, noticeLine, page } from "./html";
-import { hashPassword } from "./passwords";
-import { digest } from "./secrets";
-import { checkSignIn } from "./signIn";
-import { disableTwofa, enableTwofa, startTwofa } from "./twofa";
 
 const COOKIE = "tr_web";
 const WEB_DEVICE = "Web · Account page";

@@ -2,9 +2,9 @@
 // types come from them.
 
 import { z } from "zod";
-import { isBackupCode, normalCode } from "./backupCodes";
+import { isBackupCode, normalCode } from "../secrets/backupCodes";
+import { MIN_PASSWORD } from "../secrets/passwords";
 import { HttpError } from "./errors";
-import { MIN_PASSWORD } from "./passwords";
 
 export const AVATAR_ART = [
   "fox",

@@ -1,10 +1,10 @@
 // The sign-in check shared by the app's sign-in and the account web page: the brakes, the
 // password, then the second step when it is on.
 
+import { HttpError } from "../http/errors";
+import { checkPassword } from "../secrets/passwords";
+import type { UserRow } from "../store/records";
 import { type Context, takePlace, useSecondStep } from "./context";
-import { HttpError } from "./errors";
-import { checkPassword } from "./passwords";
-import type { UserRow } from "./store";
 
 export interface Credentials {
   email: string;

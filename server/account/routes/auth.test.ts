@@ -5,10 +5,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BRAKES } from "./brakes";
-import { type AccountService, startAccountService } from "./service";
-import { backends, type Client, client, login, newEmail, PASSWORD, register } from "./service.fixture";
-import { hotp, stepAt } from "./totp";
+import { BRAKES } from "../brakes/brakes";
+import { hotp, stepAt } from "../secrets/totp";
+import { type AccountService, startAccountService } from "../service";
+import { backends, type Client, client, login, newEmail, PASSWORD, register } from "../service.fixture";
 
 /** The code of the step `offset` steps from now. */
 const codeAt = (secret: string, offset = 0) => hotp(secret, stepAt(Date.now()) + offset);
