@@ -4,10 +4,20 @@
 // lease, and requests for a match whose socket is elsewhere travel to that owner.
 
 import type { Mode } from "../../rules/index";
-import { type Cluster, type MatchRequest, openCluster, refreshPresence, type SocketRef } from "./cluster";
+import {
+  type Cluster,
+  type MatchRequest,
+  openCluster,
+  refreshPresence,
+  type SocketRef,
+} from "./cluster/cluster";
+import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./connection/protocol";
+import type { Session } from "./connection/session";
+import { listen } from "./connection/transport";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
-import { createIdentityLimit } from "./identityLimit";
-import { createLobby } from "./lobby";
+import { createIdentityLimit } from "./limits/identityLimit";
+import { createLobby } from "./lobby/lobby";
+import { createSharedLobby, type Member } from "./lobby/sharedLobby";
 import {
   createMatch,
   type Link,
@@ -16,10 +26,8 @@ import {
   newHead,
   type Outcome,
   seatsOf,
-} from "./match";
-import { type MatchHead, type Replayed, replay } from "./matchLog";
-import { openMatchLog, openStore } from "./openStore";
-import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
+} from "./match/match";
+import { type MatchHead, type Replayed, replay } from "./match/matchLog";
 import {
   applyResult,
   newRecord,
@@ -27,16 +35,14 @@ import {
   type PublicRecord,
   publicRecord,
   rollSeason,
-} from "./record";
-import { createResultQueue } from "./resultQueue";
-import { seasonAt, TIER_COINS, tierOf } from "./seasons";
-import type { Session } from "./session";
+} from "./records/record";
+import { seasonAt, TIER_COINS, tierOf } from "./records/seasons";
+import { createTopCache } from "./records/topCache";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
-import { createSharedLobby, type Member } from "./sharedLobby";
-import { changeOne } from "./store";
-import { guardMatchLog, guardStore, StoreDownError } from "./storeGuard";
-import { createTopCache } from "./topCache";
-import { listen } from "./transport";
+import { openMatchLog, openStore } from "./stores/openStore";
+import { createResultQueue } from "./stores/resultQueue";
+import { changeOne } from "./stores/store";
+import { guardMatchLog, guardStore, StoreDownError } from "./stores/storeGuard";
 
 const CHAT_GAP_MS = 700;
 const TOP_SIZE = 20;

@@ -1,7 +1,7 @@
 // A phone's connection as the rest of the server sees it.
 
-import type { Link } from "./match";
-import type { PlayerRecord } from "./record";
+import type { Link } from "../match/match";
+import type { PlayerRecord } from "../records/record";
 
 export interface Session extends Link {
   /** Names the socket within its instance. */

@@ -14,12 +14,12 @@ import {
   type MoveOutcome,
   newGame,
   viewFor,
-} from "../../rules/index";
-import { newToken } from "./identity";
+} from "../../../rules/index";
+import { MODE_IDS, MoveSchema } from "../connection/protocol";
+import { newToken } from "../identity";
+import { ratingDeltas } from "../records/rating";
+import type { PlayerRecord, PublicRecord } from "../records/record";
 import { type MatchHead, type MatchLog, type Mover, type Replayed, StepTakenError } from "./matchLog";
-import { MODE_IDS, MoveSchema } from "./protocol";
-import { ratingDeltas } from "./rating";
-import type { PlayerRecord, PublicRecord } from "./record";
 import { eventsFor, moveFor } from "./seatCut";
 import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
 
