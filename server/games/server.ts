@@ -12,22 +12,17 @@ import {
   type SocketRef,
 } from "./cluster/cluster";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./connection/protocol";
-import type { Session } from "./connection/session";
+import type { Link, Session } from "./connection/session";
 import { listen } from "./connection/transport";
 import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
 import { createIdentityLimit } from "./limits/identityLimit";
 import { createLobby } from "./lobby/lobby";
 import { createSharedLobby, type Member } from "./lobby/sharedLobby";
-import {
-  createMatch,
-  type Link,
-  type Match,
-  type MatchPlayer,
-  newHead,
-  type Outcome,
-  seatsOf,
-} from "./match/match";
+import type { Match } from "./match/contract";
+import { newHead, seatsOf } from "./match/head";
+import { createMatch } from "./match/match";
 import { type MatchHead, type Replayed, replay } from "./match/matchLog";
+import type { MatchPlayer, Outcome } from "./match/players";
 import {
   applyResult,
   newRecord,

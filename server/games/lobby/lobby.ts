@@ -4,7 +4,7 @@
 import type { Mode } from "../../../rules/index";
 import type { Session } from "../connection/session";
 import { CODE_RE, newCode } from "../identity";
-import { seatsOf } from "../match/match";
+import { seatsOf } from "../match/head";
 
 export interface LobbyDeps {
   fillMs: number;

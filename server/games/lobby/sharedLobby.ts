@@ -7,7 +7,7 @@ import type { Mode } from "../../../rules/index";
 import type { Cluster, SocketRef } from "../cluster/cluster";
 import type { Session } from "../connection/session";
 import { CODE_RE, newCode } from "../identity";
-import { seatsOf } from "../match/match";
+import { seatsOf } from "../match/head";
 import type { Lobby } from "./lobby";
 
 /** Someone waiting, as the shared queue and rooms hold them. */
