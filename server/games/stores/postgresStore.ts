@@ -2,6 +2,7 @@
 // change locks its rows in digest order, so two servers changing the same players never deadlock.
 
 import pg from "pg";
+import type { PlayerRecord } from "../records/record";
 import {
   fromRow,
   ONCE_TABLE,
@@ -13,7 +14,6 @@ import {
   UPSERT_SET,
 } from "./columns";
 import { createTables } from "./pgSchema";
-import type { PlayerRecord } from "./record";
 import { CodeTakenError, type GamesStore } from "./store";
 
 export async function openPostgresStore(url: string): Promise<GamesStore> {

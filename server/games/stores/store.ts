@@ -1,6 +1,6 @@
 // The one storage seam of the games server: player records by digest, changed in transactions.
 
-import type { PlayerRecord } from "./record";
+import type { PlayerRecord } from "../records/record";
 
 export interface TopEntry {
   nick: string;

@@ -1,10 +1,10 @@
 // The store and the match log the settings ask for: PostgreSQL when a database address is set, else
 // SQLite in the data folder.
 
-import type { MatchLog } from "./matchLog";
+import type { MatchLog } from "../match/matchLog";
+import type { GamesSettings } from "../settings";
 import { openPostgresMatchLog } from "./postgresMatchLog";
 import { openPostgresStore } from "./postgresStore";
-import type { GamesSettings } from "./settings";
 import { openSqliteMatchLog } from "./sqliteMatchLog";
 import { openSqliteStore } from "./sqliteStore";
 import type { GamesStore } from "./store";

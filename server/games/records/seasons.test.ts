@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { safeLooks } from "./identity";
+import { safeLooks } from "../identity";
 import { applyResult, newRecord, rollSeason } from "./record";
 import { easedRating, seasonAt, tierOf } from "./seasons";
 

@@ -2,8 +2,8 @@
 // engine is deterministic, so the head and the steps give back the exact state after a crash, on
 // this server or on another instance of it.
 
-import { applyMove, type GameState, type Mode, type Move, newGame } from "../../rules/index";
-import type { MatchPlayer } from "./match";
+import { applyMove, type GameState, type Mode, type Move, newGame } from "../../../rules/index";
+import type { MatchPlayer } from "./players";
 
 /** Who made a logged move: the seat's player, a computer seat, or the computer for a late seat. */
 export type Mover = "seat" | "computer" | "timeout";

@@ -3,16 +3,16 @@
 // list; the welcome still answers first while the record is read.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { aiMove, applyMove } from "../../rules/index";
-import { startTestPostgres } from "../postgres.fixture";
-import { secretDigest } from "./identity";
-import { type MatchHead, replay, StepTakenError } from "./matchLog";
+import { aiMove, applyMove } from "../../../rules/index";
+import { startTestPostgres } from "../../postgres.fixture";
+import { secretDigest } from "../identity";
+import { type MatchHead, replay, StepTakenError } from "../match/matchLog";
+import { autoplay, connect, hello, newSecret, signIn } from "../phone.fixture";
+import { applyResult, newRecord, type PlayerRecord } from "../records/record";
+import { startGamesServer } from "../server";
+import { FAST, tempDataDir } from "../testServer.fixture";
 import { openMatchLog, openStore } from "./openStore";
-import { autoplay, connect, hello, newSecret, signIn } from "./phone.fixture";
-import { applyResult, newRecord, type PlayerRecord } from "./record";
-import { startGamesServer } from "./server";
 import { CodeTakenError, changeOne, type GamesStore } from "./store";
-import { FAST, tempDataDir } from "./testServer.fixture";
 
 interface Backend {
   name: string;

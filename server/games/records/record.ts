@@ -1,6 +1,6 @@
 // A player's online record and the pure steps that change it; the stores only keep it.
 
-import { type Looks, newCode } from "./identity";
+import { type Looks, newCode } from "../identity";
 import { BASE_RATING, easedRating, tierOf } from "./seasons";
 
 export interface PlayerRecord {

@@ -2,8 +2,8 @@
 // message types are derived from these schemas.
 
 import { z } from "zod";
-import { withinBudget } from "./frameBudget";
-import { CODE_RE, SECRET_RE } from "./identity";
+import { CODE_RE, SECRET_RE } from "../identity";
+import { withinBudget } from "../limits/frameBudget";
 
 /** Larger frames are refused by the socket itself. */
 export const MAX_FRAME_BYTES = 16 * 1024;

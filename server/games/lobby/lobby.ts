@@ -1,10 +1,10 @@
 // Where players wait before a match: one search queue per online mode, filled with computer players
 // after the fill wait, and friend rooms joined by code.
 
-import type { Mode } from "../../rules/index";
-import { CODE_RE, newCode } from "./identity";
-import { seatsOf } from "./match";
-import type { Session } from "./session";
+import type { Mode } from "../../../rules/index";
+import type { Session } from "../connection/session";
+import { CODE_RE, newCode } from "../identity";
+import { seatsOf } from "../match/head";
 
 export interface LobbyDeps {
   fillMs: number;

@@ -1,6 +1,6 @@
 // The players table as both stores lay it out, and the mapping between its rows and records.
 
-import type { PlayerRecord } from "./record";
+import type { PlayerRecord } from "../records/record";
 
 export const PLAYER_COLUMNS = [
   "digest",

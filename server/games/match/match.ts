@@ -3,23 +3,23 @@
 // play for a seat whose clock ran out. Every step goes to the match log before any seat hears of it,
 // and the steps are taken one at a time, so the log's order is the order every seat sees.
 
-import { randomBytes } from "node:crypto";
 import {
   aiMove,
   applyMove,
   type GameEvent,
   type GameState,
-  type Mode,
   type Move,
   type MoveOutcome,
   newGame,
   viewFor,
-} from "../../rules/index";
-import { newToken } from "./identity";
-import { type MatchHead, type MatchLog, type Mover, type Replayed, StepTakenError } from "./matchLog";
-import { MODE_IDS, MoveSchema } from "./protocol";
-import { ratingDeltas } from "./rating";
-import type { PlayerRecord, PublicRecord } from "./record";
+} from "../../../rules/index";
+import { MoveSchema } from "../connection/protocol";
+import type { Link } from "../connection/session";
+import { ratingDeltas } from "../records/rating";
+import type { PublicRecord } from "../records/record";
+import type { Match, MatchDeps } from "./contract";
+import { type MatchHead, type Mover, type Replayed, StepTakenError } from "./matchLog";
+import type { MatchPlayer, Outcome } from "./players";
 import { eventsFor, moveFor } from "./seatCut";
 import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
 
@@ -27,44 +27,6 @@ import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
 export const MAX_TIMEOUTS = 3;
 /** Strength of the computer players that fill seats and play for late ones (HARD). */
 const COMPUTER_LEVEL = 2;
-
-/** A seated player as the record stood at the match's start; its rating is what the change is reckoned from. */
-export type MatchPlayer = Pick<PlayerRecord, "digest" | "code" | "nick" | "av" | "fr" | "rating">;
-
-/** A connected phone. */
-export interface Link {
-  send(message: object): void;
-  /** Names a socket on another instance: links to the same one are the same seat's. */
-  ref?: string;
-}
-
-export interface Outcome {
-  digest: string;
-  delta: number;
-  won: boolean;
-}
-
-export interface MatchDeps {
-  clockMs: number;
-  botMs: number;
-  awayMs: number;
-  matchLog: MatchLog;
-  /**
-   * Stores a rated result once under the match id, then lets the match's log go; answers each
-   * player's updated record by digest, none for a result kept to be stored once the store is back.
-   * Rejects when the result cannot be stored at all.
-   */
-  record(outcomes: Outcome[], matchId: string): Promise<Map<string, PublicRecord>>;
-  /** The match ended: its players are free to look for another (before they hear of the end). */
-  ended(match: Match): Promise<void>;
-  /** Another owner logged a step of this match first: this copy of it is stale and must stop. */
-  superseded(match: Match): void;
-  /** Every human has left: the match can be forgotten. */
-  release(match: Match): void;
-  /** Every human still at the table asked for a rematch. */
-  rematch(match: Match): void;
-  log(error: unknown): void;
-}
 
 interface SeatState {
   player: MatchPlayer | null;
@@ -76,52 +38,6 @@ interface SeatState {
   awayTimer: NodeJS.Timeout | null;
   rematch: boolean;
   over: object | null;
-}
-
-export interface Match {
-  readonly id: string;
-  readonly mode: Mode;
-  readonly ranked: boolean;
-  /** Human players by seat; none for a computer seat. */
-  players(): (MatchPlayer | null)[];
-  /** Humans still at the table (not left). */
-  present(): MatchPlayer[];
-  isOver(): boolean;
-  tokenOf(seat: number): string;
-  /** The phone the seat's messages go to, if it is connected. */
-  linkOf(seat: number): Link | null;
-  start(links: (Link | null)[]): void;
-  attach(seat: number, link: Link): void;
-  detach(seat: number, link: Link): void;
-  move(seat: number, move: unknown): void;
-  sync(seat: number): void;
-  chat(seat: number, id: number): void;
-  concede(seat: number): Promise<void>;
-  leave(seat: number): Promise<void>;
-  rematch(seat: number): void;
-  stop(): void;
-}
-
-/** A new match's head: a secure random deal and a resume token for each human seat. */
-export function newHead(mode: Mode, ranked: boolean, players: (MatchPlayer | null)[]): MatchHead {
-  return {
-    id: randomBytes(12).toString("hex"),
-    mode,
-    ranked,
-    seed: randomBytes(4).readUInt32LE(0),
-    players,
-    tokens: players.map((p) => (p ? newToken() : "")),
-  };
-}
-
-/** Seats of each online mode, as the engine deals them. */
-const SEATS = Object.fromEntries(MODE_IDS.map((mode) => [mode, newGame({ mode }, 1).seats])) as Record<
-  Mode,
-  number
->;
-
-export function seatsOf(mode: Mode): number {
-  return SEATS[mode];
 }
 
 /**

@@ -2,7 +2,7 @@
 // and a late seat's turn that the computer was finishing when the log ends.
 
 import { describe, expect, it } from "vitest";
-import { aiMove, applyMove, type GameState } from "../../rules/index";
+import { aiMove, applyMove, type GameState } from "../../../rules/index";
 import { type LogEntry, type MatchHead, type Mover, replay } from "./matchLog";
 
 const head: MatchHead = {

@@ -4,8 +4,8 @@
 // busy instance pays one commit for many moves rather than one each.
 
 import pg from "pg";
+import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "../match/matchLog";
 import { MATCH_LOG_TABLES } from "./logTables";
-import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 import { createTables } from "./pgSchema";
 
 const MAX_BATCH = 1000;

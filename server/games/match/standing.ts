@@ -1,7 +1,7 @@
 // Final places of a match: as the engine decided them, or, when a seat forfeits, that seat (with
 // its partner in Spades) last and the others by their standing so far.
 
-import type { GameState } from "../../rules/index";
+import type { GameState } from "../../../rules/index";
 
 export interface Standing {
   places: number[];

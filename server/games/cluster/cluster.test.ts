@@ -5,11 +5,11 @@
 
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TestPostgres } from "../postgres.fixture";
-import { startTestRedisAndPostgres, type TestRedis } from "../redis.fixture";
-import { secretDigest } from "./identity";
-import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
-import { type ServerProcess, startServerProcess } from "./serverProcess.fixture";
+import type { TestPostgres } from "../../postgres.fixture";
+import { startTestRedisAndPostgres, type TestRedis } from "../../redis.fixture";
+import { secretDigest } from "../identity";
+import { autoplay, connect, hello, type Message, type Phone, signIn } from "../phone.fixture";
+import { type ServerProcess, startServerProcess } from "../serverProcess.fixture";
 
 let redis: TestRedis | null = null;
 let pg: TestPostgres | null = null;

@@ -3,12 +3,12 @@
 // instances seat the same player), and friend rooms by code. Each instance remembers only what its
 // own sockets wait in; the members of a table are reached through the cluster wherever they are.
 
-import type { Mode } from "../../rules/index";
-import type { Cluster, SocketRef } from "./cluster";
-import { CODE_RE, newCode } from "./identity";
+import type { Mode } from "../../../rules/index";
+import type { Cluster, SocketRef } from "../cluster/cluster";
+import type { Session } from "../connection/session";
+import { CODE_RE, newCode } from "../identity";
+import { seatsOf } from "../match/head";
 import type { Lobby } from "./lobby";
-import { seatsOf } from "./match";
-import type { Session } from "./session";
 
 /** Someone waiting, as the shared queue and rooms hold them. */
 export interface Member {

@@ -1,7 +1,13 @@
 // A phone's connection as the rest of the server sees it.
 
-import type { Link } from "./match";
-import type { PlayerRecord } from "./record";
+import type { PlayerRecord } from "../records/record";
+
+/** A connected phone. */
+export interface Link {
+  send(message: object): void;
+  /** Names a socket on another instance: links to the same one are the same seat's. */
+  ref?: string;
+}
 
 export interface Session extends Link {
   /** Names the socket within its instance. */

@@ -7,9 +7,9 @@ import { randomBytes } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
+import type { GamesSettings } from "../settings";
 import { type ClientMessage, MAX_FRAME_BYTES, readFrame } from "./protocol";
 import type { Session } from "./session";
-import type { GamesSettings } from "./settings";
 
 export const WS_PATH = "/games/ws";
 

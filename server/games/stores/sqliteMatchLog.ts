@@ -6,9 +6,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { startCheckpointer } from "../walCheckpointer";
+import { startCheckpointer } from "../../walCheckpointer";
+import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "../match/matchLog";
 import { MATCH_LOG_TABLES } from "./logTables";
-import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 
 export function openSqliteMatchLog(dataDir: string): MatchLog {
   mkdirSync(dataDir, { recursive: true });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Mode } from "../../rules/index";
+import type { Mode } from "../../../rules/index";
+import type { Session } from "../connection/session";
 import { createLobby } from "./lobby";
-import type { Session } from "./session";
 
 function session(): Session {
   return { id: "", rec: null, closed: false, address: "", lastChat: 0, send() {}, close() {} };

@@ -2,7 +2,7 @@
 // (unreachable, cut off, shutting down) comes out as one `StoreDownError`, and the outage is logged
 // once when it starts and once when the store answers again, however many requests fail meanwhile.
 
-import { type MatchLog, StepTakenError } from "./matchLog";
+import { type MatchLog, StepTakenError } from "../match/matchLog";
 import { CodeTakenError, type GamesStore } from "./store";
 
 export class StoreDownError extends Error {

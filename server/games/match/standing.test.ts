@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type GameState, newGame } from "../../rules/index";
+import { type GameState, newGame } from "../../../rules/index";
 import { forfeitStanding } from "./standing";
 
 function withScores(mode: string, scores: number[], teamScores?: number[]): GameState {

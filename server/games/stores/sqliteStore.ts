@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import type { PlayerRecord } from "../records/record";
 import {
   fromRow,
   ONCE_TABLE,
@@ -13,7 +14,6 @@ import {
   toRow,
   UPSERT_SET,
 } from "./columns";
-import type { PlayerRecord } from "./record";
 import { CodeTakenError, type GamesStore } from "./store";
 
 export function openSqliteStore(dataDir: string): GamesStore {
