@@ -1,5 +1,6 @@
 // Starting a match against the computer or the Daily Table.
 
+import { dailySeed } from "../../rules/daily";
 import type { GameOptions } from "../../rules/types";
 import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
@@ -8,7 +9,6 @@ import { modeName } from "../words/names";
 import { STR } from "../words/strings";
 import { say } from "./banner";
 import { clearTable } from "./clearTable";
-import { dailySeed } from "./dailyDeal";
 import { cryptoSeed } from "./dealSeed";
 import { openFirstHow } from "./firstHow";
 import { storeLive } from "./liveSave";
