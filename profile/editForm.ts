@@ -4,9 +4,9 @@
 import { AVATAR_NAMES } from "./avatarSet";
 import { el, pictureCanvas } from "./dom";
 import { processPhoto } from "./photo";
-import { validPhoto } from "./record";
+import { validPhoto } from "./record/record";
 import type { SheetKit } from "./sheetKit";
-import { codePoints, MOTTO_MAX, NAME_MAX, sanitizeMotto, sanitizeName, validName } from "./text";
+import { codePoints, MOTTO_MAX, NAME_MAX, sanitizeMotto, sanitizeName, validName } from "./text/text";
 
 export function startEdit(k: SheetKit, guest: number): void {
   const s = k.state;

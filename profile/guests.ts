@@ -3,8 +3,8 @@
 import type { Core } from "./core";
 import type { Emitter } from "./events";
 import type { Pictures } from "./pictures";
-import { AVATAR_COUNT, validAvatar } from "./record";
-import { sanitizeName, validName } from "./text";
+import { AVATAR_COUNT, validAvatar } from "./record/record";
+import { sanitizeName, validName } from "./text/text";
 
 export const SEAT_COLOURS = ["#ffc94d", "#5ec8ff", "#ff7eb6", "#7be36f"] as const;
 

@@ -3,10 +3,10 @@
 
 import { paintBadge, ringStep } from "./badge";
 import type { Core } from "./core";
-import type { PaintCanvas, ProfileDeps } from "./deps";
 import { paintDisc } from "./disc";
 import type { Emitter } from "./events";
 import { DEF_ACCENT } from "./gameConfig";
+import type { PaintCanvas, ProfileDeps } from "./platform/deps";
 
 const AVATAR_CACHE_MAX = 65;
 const BADGE_CACHE_MAX = 25;

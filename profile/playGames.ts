@@ -2,9 +2,9 @@
 // `ok` and a value and never fails. Nothing of the Google account is stored but the `wanted` flag.
 
 import type { Core } from "./core";
-import type { NativeGames, ProfileDeps } from "./deps";
 import type { Emitter } from "./events";
-import { cleanText } from "./text";
+import type { NativeGames, ProfileDeps } from "./platform/deps";
+import { cleanText } from "./text/text";
 
 const CALL_MS = 10_000;
 const SCREEN_MS = 30_000;

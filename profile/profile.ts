@@ -3,18 +3,18 @@
 
 import { AVATAR_NAMES } from "./avatarSet";
 import { type Core, createCore, type Hooks } from "./core";
-import type { ProfileDeps } from "./deps";
 import { createEmitter } from "./events";
 import { DEF_ACCENT } from "./gameConfig";
 import { createGuests } from "./guests";
-import { levelInfo, pointsForLevel } from "./level";
 import { processPhoto } from "./photo";
 import { createPictures } from "./pictures";
+import type { ProfileDeps } from "./platform/deps";
 import { createPlayGames } from "./playGames";
-import { createRandom } from "./random";
-import { AVATAR_COUNT, STORAGE_KEY } from "./record";
+import { levelInfo, pointsForLevel } from "./record/level";
+import { createRandom } from "./record/random";
+import { AVATAR_COUNT, STORAGE_KEY } from "./record/record";
 import { createSheet } from "./sheet";
-import { sanitizeMotto, sanitizeName } from "./text";
+import { sanitizeMotto, sanitizeName } from "./text/text";
 import { createToasts } from "./toasts";
 
 export const VERSION = "1.1.0";

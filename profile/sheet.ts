@@ -4,15 +4,15 @@
 
 import { darker, inkFor } from "./colours";
 import type { Core } from "./core";
-import type { ProfileDeps } from "./deps";
 import { el } from "./dom";
 import { renderEdit, startEdit } from "./editForm";
 import type { Emitter } from "./events";
 import { DEF_ACCENT } from "./gameConfig";
 import type { Guests } from "./guests";
 import type { Pictures } from "./pictures";
+import type { ProfileDeps } from "./platform/deps";
 import type { PlayGames } from "./playGames";
-import type { Random } from "./random";
+import type { Random } from "./record/random";
 import { type SheetKit, type SheetState, TABS, type Tab } from "./sheetKit";
 import { achievementsTab, playGamesCard, profileTab, recordsTab } from "./sheetViews";
 import { applyAccentVars, ensureStyles } from "./styles";

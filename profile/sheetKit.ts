@@ -2,10 +2,10 @@
 // own state and actions.
 
 import type { Core } from "./core";
-import type { AccountClient, ProfileDeps } from "./deps";
 import type { Emitter } from "./events";
 import type { Guests } from "./guests";
 import type { Pictures } from "./pictures";
+import type { AccountClient, ProfileDeps } from "./platform/deps";
 import type { PlayGames } from "./playGames";
 
 export type Tab = "profile" | "records" | "achievements";

@@ -3,11 +3,11 @@
 
 import { darker, inkFor } from "./colours";
 import type { Toast } from "./core";
-import type { ProfileDeps } from "./deps";
 import { el, medal } from "./dom";
 import type { Emitter } from "./events";
-import { fmtInt } from "./formats";
+import type { ProfileDeps } from "./platform/deps";
 import { applyAccentVars, ensureStyles } from "./styles";
+import { fmtInt } from "./text/formats";
 
 export const TOAST_MS = 2800;
 export const TOAST_POLL = 400;
