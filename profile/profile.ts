@@ -1,15 +1,15 @@
 // TRProfile: the player's identity and progress per game, the pictures, the profile sheet and the
 // toasts, behind one public object whose operations never raise to their callers.
 
-import { AVATAR_NAMES } from "./avatarSet";
-import { type Core, createCore, type Hooks } from "./core";
-import { createEmitter } from "./events";
-import { DEF_ACCENT } from "./gameConfig";
+import { AVATAR_NAMES } from "./avatars/avatarSet";
 import { createGuests } from "./guests";
-import { processPhoto } from "./photo";
-import { createPictures } from "./pictures";
+import { processPhoto } from "./pictures/photo";
+import { createPictures } from "./pictures/pictures";
 import type { ProfileDeps } from "./platform/deps";
 import { createPlayGames } from "./playGames";
+import { type Core, createCore, type Hooks } from "./progress/core";
+import { createEmitter } from "./progress/events";
+import { DEF_ACCENT } from "./progress/gameConfig";
 import { levelInfo, pointsForLevel } from "./record/level";
 import { createRandom } from "./record/random";
 import { AVATAR_COUNT, STORAGE_KEY } from "./record/record";

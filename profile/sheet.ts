@@ -2,16 +2,16 @@
 // Back steps back inside it, and input trapping so that the game beneath gets nothing while it is
 // open. Built once per run; only its contents are rebuilt.
 
-import { darker, inkFor } from "./colours";
-import type { Core } from "./core";
 import { el } from "./dom";
 import { renderEdit, startEdit } from "./editForm";
-import type { Emitter } from "./events";
-import { DEF_ACCENT } from "./gameConfig";
 import type { Guests } from "./guests";
-import type { Pictures } from "./pictures";
+import { darker, inkFor } from "./pictures/colours";
+import type { Pictures } from "./pictures/pictures";
 import type { ProfileDeps } from "./platform/deps";
 import type { PlayGames } from "./playGames";
+import type { Core } from "./progress/core";
+import type { Emitter } from "./progress/events";
+import { DEF_ACCENT } from "./progress/gameConfig";
 import type { Random } from "./record/random";
 import { type SheetKit, type SheetState, TABS, type Tab } from "./sheetKit";
 import { achievementsTab, playGamesCard, profileTab, recordsTab } from "./sheetViews";

@@ -1,12 +1,12 @@
 // What the sheet's views and edit form are given: the page, the module's parts and the sheet's
 // own state and actions.
 
-import type { Core } from "./core";
-import type { Emitter } from "./events";
 import type { Guests } from "./guests";
-import type { Pictures } from "./pictures";
+import type { Pictures } from "./pictures/pictures";
 import type { AccountClient, ProfileDeps } from "./platform/deps";
 import type { PlayGames } from "./playGames";
+import type { Core } from "./progress/core";
+import type { Emitter } from "./progress/events";
 
 export type Tab = "profile" | "records" | "achievements";
 export const TABS: readonly Tab[] = ["profile", "records", "achievements"];

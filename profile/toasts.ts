@@ -1,11 +1,11 @@
 // Level-up and unlock toasts, one after another, only while the gate is open (the game is at a
 // menu or the sheet is open). A toast that play interrupts soon after it appeared is put back.
 
-import { darker, inkFor } from "./colours";
-import type { Toast } from "./core";
 import { el, medal } from "./dom";
-import type { Emitter } from "./events";
+import { darker, inkFor } from "./pictures/colours";
 import type { ProfileDeps } from "./platform/deps";
+import type { Toast } from "./progress/core";
+import type { Emitter } from "./progress/events";
 import { applyAccentVars, ensureStyles } from "./styles";
 import { fmtInt } from "./text/formats";
 

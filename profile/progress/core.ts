@@ -1,12 +1,10 @@
 // The player's identity and the registered game's progress: points, achievements, play totals and
 // the events that announce them. Pictures, the sheet and toasts are reached through `Hooks`.
 
-import { AVATAR_NAMES } from "./avatarSet";
-import type { Emitter } from "./events";
-import { type AchievementDef, type GameConfig, readConfig } from "./gameConfig";
-import type { ProfileDeps } from "./platform/deps";
-import { type LevelInfo, levelInfo, MAX_POINTS } from "./record/level";
-import type { Random } from "./record/random";
+import { AVATAR_NAMES } from "../avatars/avatarSet";
+import type { ProfileDeps } from "../platform/deps";
+import { type LevelInfo, levelInfo, MAX_POINTS } from "../record/level";
+import type { Random } from "../record/random";
 import {
   type AchState,
   defaultIdentity,
@@ -14,10 +12,12 @@ import {
   isObject,
   newGameRecord,
   validAvatar,
-} from "./record/record";
-import { createRecordStore, type RecordStore } from "./record/store";
-import { dayKey } from "./text/formats";
-import { sanitizeMotto, sanitizeName, validName } from "./text/text";
+} from "../record/record";
+import { createRecordStore, type RecordStore } from "../record/store";
+import { dayKey } from "../text/formats";
+import { sanitizeMotto, sanitizeName, validName } from "../text/text";
+import type { Emitter } from "./events";
+import { type AchievementDef, type GameConfig, readConfig } from "./gameConfig";
 
 const MAX_ADD = 100_000;
 const MAX_PLAY_ADD_MS = 6 * 3_600_000;
