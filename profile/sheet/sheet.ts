@@ -2,20 +2,20 @@
 // Back steps back inside it, and input trapping so that the game beneath gets nothing while it is
 // open. Built once per run; only its contents are rebuilt.
 
-import { el } from "./dom";
+import type { PlayGames } from "../native/playGames";
+import { el } from "../overlay/dom";
+import { applyAccentVars, ensureStyles } from "../overlay/styles";
+import { darker, inkFor } from "../pictures/colours";
+import type { Pictures } from "../pictures/pictures";
+import type { ProfileDeps } from "../platform/deps";
+import type { Core } from "../progress/core";
+import type { Emitter } from "../progress/events";
+import { DEF_ACCENT } from "../progress/gameConfig";
+import type { Random } from "../record/random";
+import type { Guests } from "../seats/guests";
 import { renderEdit, startEdit } from "./editForm";
-import type { Guests } from "./guests";
-import { darker, inkFor } from "./pictures/colours";
-import type { Pictures } from "./pictures/pictures";
-import type { ProfileDeps } from "./platform/deps";
-import type { PlayGames } from "./playGames";
-import type { Core } from "./progress/core";
-import type { Emitter } from "./progress/events";
-import { DEF_ACCENT } from "./progress/gameConfig";
-import type { Random } from "./record/random";
 import { type SheetKit, type SheetState, TABS, type Tab } from "./sheetKit";
 import { achievementsTab, playGamesCard, profileTab, recordsTab } from "./sheetViews";
-import { applyAccentVars, ensureStyles } from "./styles";
 
 const CLOSE_CLEANUP_MS = 180;
 const SHORT_HEIGHT = 430;
