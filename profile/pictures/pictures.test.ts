@@ -1,12 +1,12 @@
 // Avatars, badges and the photo pipeline, checked through a recording canvas.
 
 import { describe, expect, it } from "vitest";
+import { paintDisc } from "../avatars/disc";
+import { fakePlatform } from "../platform/deps.fixture";
+import { type RecordingCanvas, recordingCanvas } from "../platform/recordingCanvas.fixture";
+import { createProfile } from "../profile";
 import { chipBox, paintBadge, ringStep } from "./badge";
-import { fakePlatform } from "./deps.fixture";
-import { paintDisc } from "./disc";
 import { encodeSquare, MAX_FILE_BYTES, PHOTO_MSG, processPhoto } from "./photo";
-import { createProfile } from "./profile";
-import { type RecordingCanvas, recordingCanvas } from "./recordingCanvas.fixture";
 
 function withCanvases() {
   const made: RecordingCanvas[] = [];

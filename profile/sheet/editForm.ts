@@ -1,12 +1,12 @@
 // The edit form of the sheet: name, motto, avatar and photo for the player; name and avatar for
 // a guest seat. Changes stay in the draft until SAVE.
 
-import { AVATAR_NAMES } from "./avatarSet";
-import { el, pictureCanvas } from "./dom";
-import { processPhoto } from "./photo";
-import { validPhoto } from "./record";
+import { AVATAR_NAMES } from "../avatars/avatarSet";
+import { el, pictureCanvas } from "../overlay/dom";
+import { processPhoto } from "../pictures/photo";
+import { validPhoto } from "../record/record";
+import { codePoints, MOTTO_MAX, NAME_MAX, sanitizeMotto, sanitizeName, validName } from "../text/text";
 import type { SheetKit } from "./sheetKit";
-import { codePoints, MOTTO_MAX, NAME_MAX, sanitizeMotto, sanitizeName, validName } from "./text";
 
 export function startEdit(k: SheetKit, guest: number): void {
   const s = k.state;

@@ -2,10 +2,10 @@
 // forwarded unlocks, and calls that time out or fail completing with false.
 
 import { describe, expect, it } from "vitest";
-import type { NativeGames } from "./deps";
-import { fakePlatform } from "./deps.fixture";
-import { createProfile } from "./profile";
-import { STORAGE_KEY } from "./record";
+import type { NativeGames } from "../platform/deps";
+import { fakePlatform } from "../platform/deps.fixture";
+import { createProfile } from "../profile";
+import { STORAGE_KEY } from "../record/record";
 
 function withBridge(bridge: NativeGames | undefined) {
   const p = fakePlatform({}, { bridge: () => bridge });

@@ -1,13 +1,10 @@
 // The player's identity and the registered game's progress: points, achievements, play totals and
 // the events that announce them. Pictures, the sheet and toasts are reached through `Hooks`.
 
-import { AVATAR_NAMES } from "./avatarSet";
-import type { ProfileDeps } from "./deps";
-import type { Emitter } from "./events";
-import { dayKey } from "./formats";
-import { type AchievementDef, type GameConfig, readConfig } from "./gameConfig";
-import { type LevelInfo, levelInfo, MAX_POINTS } from "./level";
-import type { Random } from "./random";
+import { AVATAR_NAMES } from "../avatars/avatarSet";
+import type { ProfileDeps } from "../platform/deps";
+import { type LevelInfo, levelInfo, MAX_POINTS } from "../record/level";
+import type { Random } from "../record/random";
 import {
   type AchState,
   defaultIdentity,
@@ -15,9 +12,12 @@ import {
   isObject,
   newGameRecord,
   validAvatar,
-} from "./record";
-import { createRecordStore, type RecordStore } from "./store";
-import { sanitizeMotto, sanitizeName, validName } from "./text";
+} from "../record/record";
+import { createRecordStore, type RecordStore } from "../record/store";
+import { dayKey } from "../text/formats";
+import { sanitizeMotto, sanitizeName, validName } from "../text/text";
+import type { Emitter } from "./events";
+import { type AchievementDef, type GameConfig, readConfig } from "./gameConfig";
 
 const MAX_ADD = 100_000;
 const MAX_PLAY_ADD_MS = 6 * 3_600_000;

@@ -1,10 +1,10 @@
 // Same-device seats: seat 1 is the player; seats 2 to 4 are guests kept in memory for the run.
 
-import type { Core } from "./core";
-import type { Emitter } from "./events";
-import type { Pictures } from "./pictures";
-import { AVATAR_COUNT, validAvatar } from "./record";
-import { sanitizeName, validName } from "./text";
+import type { Pictures } from "../pictures/pictures";
+import type { Core } from "../progress/core";
+import type { Emitter } from "../progress/events";
+import { AVATAR_COUNT, validAvatar } from "../record/record";
+import { sanitizeName, validName } from "../text/text";
 
 export const SEAT_COLOURS = ["#ffc94d", "#5ec8ff", "#ff7eb6", "#7be36f"] as const;
 

@@ -1,8 +1,8 @@
 // A game's registration as the profile keeps it: the cleaned identity, accent, achievement
 // definitions and callbacks from the options of `init`.
 
-import { emptyMap, isObject } from "./record";
-import { cleanGameId, cleanText } from "./text";
+import { emptyMap, isObject } from "../record/record";
+import { cleanGameId, cleanText } from "../text/text";
 
 export const DEF_ACCENT = "#ffc94d";
 const MAX_DEFS = 200;

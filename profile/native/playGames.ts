@@ -1,10 +1,10 @@
 // The Google Play Games bridge: every call goes through `bcall`, which always completes once with
 // `ok` and a value and never fails. Nothing of the Google account is stored but the `wanted` flag.
 
-import type { Core } from "./core";
-import type { NativeGames, ProfileDeps } from "./deps";
-import type { Emitter } from "./events";
-import { cleanText } from "./text";
+import type { NativeGames, ProfileDeps } from "../platform/deps";
+import type { Core } from "../progress/core";
+import type { Emitter } from "../progress/events";
+import { cleanText } from "../text/text";
 
 const CALL_MS = 10_000;
 const SCREEN_MS = 30_000;

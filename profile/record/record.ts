@@ -1,9 +1,9 @@
 // The profile record stored under "trprofile.v1": its shape, and the field-by-field repair that
 // turns whatever was stored into a sound record. A bad field takes its default; the rest is kept.
 
+import { sanitizeMotto, sanitizeName, validName } from "../text/text";
 import { clampPoints } from "./level";
 import { type Random, randomBelow } from "./random";
-import { sanitizeMotto, sanitizeName, validName } from "./text";
 
 export const STORAGE_KEY = "trprofile.v1";
 export const SCHEMA = 1;

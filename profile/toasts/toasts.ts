@@ -1,13 +1,13 @@
 // Level-up and unlock toasts, one after another, only while the gate is open (the game is at a
 // menu or the sheet is open). A toast that play interrupts soon after it appeared is put back.
 
-import { darker, inkFor } from "./colours";
-import type { Toast } from "./core";
-import type { ProfileDeps } from "./deps";
-import { el, medal } from "./dom";
-import type { Emitter } from "./events";
-import { fmtInt } from "./formats";
-import { applyAccentVars, ensureStyles } from "./styles";
+import { el, medal } from "../overlay/dom";
+import { applyAccentVars, ensureStyles } from "../overlay/styles";
+import { darker, inkFor } from "../pictures/colours";
+import type { ProfileDeps } from "../platform/deps";
+import type { Toast } from "../progress/core";
+import type { Emitter } from "../progress/events";
+import { fmtInt } from "../text/formats";
 
 export const TOAST_MS = 2800;
 export const TOAST_POLL = 400;

@@ -1,7 +1,7 @@
 // The level badge: a progress ring in 72 steps around the avatar disc, with a level chip below.
 
+import { roundedPath } from "../avatars/roundedPath";
 import { inkFor } from "./colours";
-import { roundedPath } from "./roundedPath";
 
 export const RING_STEPS = 72;
 

@@ -2,8 +2,8 @@
 // the record is kept; damaged records never throw and never touch another key.
 
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "./deps.fixture";
-import { createProfile } from "./profile";
+import { fakePlatform } from "../platform/deps.fixture";
+import { createProfile } from "../profile";
 import { createRandom } from "./random";
 import { normalise, type ProfileRecord, STORAGE_KEY } from "./record";
 

@@ -2,10 +2,10 @@
 // day and play-time accounting; the same-device seats.
 
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "./deps.fixture";
+import { fakePlatform } from "../platform/deps.fixture";
+import { createProfile } from "../profile";
+import { STORAGE_KEY } from "../record/record";
 import { normAccent } from "./gameConfig";
-import { createProfile } from "./profile";
-import { STORAGE_KEY } from "./record";
 
 const ACHS = [
   { id: "first", title: "First Seat", description: "Finish your first match.", points: 10 },

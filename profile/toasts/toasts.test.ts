@@ -2,8 +2,8 @@
 // menu, and one interrupted soon after it appeared is shown again later.
 
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "./deps.fixture";
-import { createProfile } from "./profile";
+import { fakePlatform } from "../platform/deps.fixture";
+import { createProfile } from "../profile";
 
 function table() {
   const p = fakePlatform();

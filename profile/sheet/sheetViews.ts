@@ -1,10 +1,10 @@
 // The three view tabs of the profile sheet: profile, records and achievements.
 
-import { bar, el, medal, pictureCanvas } from "./dom";
-import { fmtDate, fmtDuration, fmtInt, fmtNum } from "./formats";
-import { isObject, newGameRecord } from "./record";
+import { bar, el, medal, pictureCanvas } from "../overlay/dom";
+import { isObject, newGameRecord } from "../record/record";
+import { fmtDate, fmtDuration, fmtInt, fmtNum } from "../text/formats";
+import { cleanText, codePoints } from "../text/text";
 import type { SheetKit } from "./sheetKit";
-import { cleanText, codePoints } from "./text";
 
 const MAX_STAT_ROWS = 16;
 

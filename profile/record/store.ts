@@ -1,7 +1,7 @@
 // Reading the profile record once per run and writing it whole: at once, or once per 600 ms for
 // frequent small changes. A record of a newer schema is used as read and never overwritten.
 
-import type { ProfileDeps } from "./deps";
+import type { ProfileDeps } from "../platform/deps";
 import type { Random } from "./random";
 import { isObject, normalise, type ProfileRecord, SCHEMA, STORAGE_KEY } from "./record";
 

@@ -1,12 +1,12 @@
 // What the sheet's views and edit form are given: the page, the module's parts and the sheet's
 // own state and actions.
 
-import type { Core } from "./core";
-import type { AccountClient, ProfileDeps } from "./deps";
-import type { Emitter } from "./events";
-import type { Guests } from "./guests";
-import type { Pictures } from "./pictures";
-import type { PlayGames } from "./playGames";
+import type { PlayGames } from "../native/playGames";
+import type { Pictures } from "../pictures/pictures";
+import type { AccountClient, ProfileDeps } from "../platform/deps";
+import type { Core } from "../progress/core";
+import type { Emitter } from "../progress/events";
+import type { Guests } from "../seats/guests";
 
 export type Tab = "profile" | "records" | "achievements";
 export const TABS: readonly Tab[] = ["profile", "records", "achievements"];

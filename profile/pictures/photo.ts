@@ -1,8 +1,8 @@
 // A picked photo made into the small data URL the record keeps: checked, cut square from the
 // centre, scaled and encoded as JPEG, trying smaller settings until it fits.
 
-import type { DecodedImage, PaintCanvas, ProfileDeps } from "./deps";
-import { validPhoto } from "./record";
+import type { DecodedImage, PaintCanvas, ProfileDeps } from "../platform/deps";
+import { validPhoto } from "../record/record";
 
 export const MAX_FILE_BYTES = 15_728_640;
 export const MAX_PIXELS = 100_000_000;

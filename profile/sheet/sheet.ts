@@ -1,64 +1,25 @@
-// The profile sheet: a modal overlay with its tabs, the edit form, its own history entry so that
-// Back steps back inside it, and input trapping so that the game beneath gets nothing while it is
-// open. Built once per run; only its contents are rebuilt.
+// The profile sheet: a modal overlay with its tabs, the edit form, and its own history entry so
+// that Back steps back inside it. Its frame (frame.ts) is built once per run; only its contents are
+// rebuilt.
 
-import { darker, inkFor } from "./colours";
-import type { Core } from "./core";
-import type { ProfileDeps } from "./deps";
-import { el } from "./dom";
+import type { PlayGames } from "../native/playGames";
+import { el } from "../overlay/dom";
+import { applyAccentVars } from "../overlay/styles";
+import { darker, inkFor } from "../pictures/colours";
+import type { Pictures } from "../pictures/pictures";
+import type { ProfileDeps } from "../platform/deps";
+import type { Core } from "../progress/core";
+import type { Emitter } from "../progress/events";
+import { DEF_ACCENT } from "../progress/gameConfig";
+import type { Random } from "../record/random";
+import type { Guests } from "../seats/guests";
 import { renderEdit, startEdit } from "./editForm";
-import type { Emitter } from "./events";
-import { DEF_ACCENT } from "./gameConfig";
-import type { Guests } from "./guests";
-import type { Pictures } from "./pictures";
-import type { PlayGames } from "./playGames";
-import type { Random } from "./random";
+import { buildFrame, type Parts } from "./frame";
 import { type SheetKit, type SheetState, TABS, type Tab } from "./sheetKit";
 import { achievementsTab, playGamesCard, profileTab, recordsTab } from "./sheetViews";
-import { applyAccentVars, ensureStyles } from "./styles";
 
 const CLOSE_CLEANUP_MS = 180;
 const SHORT_HEIGHT = 430;
-const TAB_LABELS: Record<Tab, string> = {
-  profile: "PROFILE",
-  records: "RECORDS",
-  achievements: "ACHIEVEMENTS",
-};
-const TRAPPED = [
-  "pointerdown",
-  "pointermove",
-  "pointerup",
-  "pointercancel",
-  "mousedown",
-  "mousemove",
-  "mouseup",
-  "click",
-  "dblclick",
-  "touchstart",
-  "touchmove",
-  "touchend",
-  "touchcancel",
-  "wheel",
-  "contextmenu",
-  "keydown",
-  "keyup",
-  "keypress",
-  "input",
-  "change",
-  "focusin",
-  "focusout",
-] as const;
-
-interface Parts {
-  layer: HTMLElement;
-  panel: HTMLElement;
-  title: HTMLElement;
-  closeBtn: HTMLButtonElement;
-  tabBar: HTMLElement;
-  tabs: Record<Tab, HTMLButtonElement>;
-  body: HTMLElement;
-  foot: HTMLElement;
-}
 
 export interface SheetDeps {
   deps: ProfileDeps;
@@ -70,20 +31,6 @@ export interface SheetDeps {
   random: Random;
   /** Lets waiting toasts show (the open sheet opens the gate). */
   kickToasts(): void;
-}
-
-function grainTile(deps: ProfileDeps, random: Random): string | null {
-  const pc = deps.makeCanvas(64);
-  if (!pc) return null;
-  for (let i = 0; i < 900; i++) {
-    const x = Math.floor(random() * 64);
-    const y = Math.floor(random() * 64);
-    const light = random() < 0.5;
-    const a = light ? 0.03 + random() * 0.06 : 0.04 + random() * 0.08;
-    pc.ctx.fillStyle = light ? "rgba(255,255,255," + a.toFixed(3) + ")" : "rgba(4,4,10," + a.toFixed(3) + ")";
-    pc.ctx.fillRect(x, y, 1, 1);
-  }
-  return pc.toDataURL("image/png", 1);
 }
 
 export function createSheet(s: SheetDeps) {
@@ -171,117 +118,20 @@ export function createSheet(s: SheetDeps) {
     applyAccentVars(parts.layer, accent, inkFor(accent), darker(accent));
   }
 
-  function focusables(): HTMLElement[] {
-    if (!parts) return [];
-    const list = parts.panel.querySelectorAll<HTMLElement>("button, input, select, textarea, [tabindex]");
-    return Array.from(list).filter(
-      (e) =>
-        !(e as HTMLButtonElement).disabled &&
-        !e.dataset.trpFile &&
-        e.tabIndex >= 0 &&
-        !e.closest("[hidden]") &&
-        e.getClientRects().length > 0,
-    );
-  }
-
-  function cycleFocus(e: KeyboardEvent): void {
-    const list = focusables();
-    e.preventDefault();
-    if (!list.length) return;
-    const at = list.indexOf(deps.doc!.activeElement as HTMLElement);
-    const next = e.shiftKey
-      ? at <= 0
-        ? list.length - 1
-        : at - 1
-      : at < 0 || at === list.length - 1
-        ? 0
-        : at + 1;
-    list[next].focus();
-  }
-
   function build(): Parts | null {
     if (parts) return parts;
     const doc = deps.doc;
     if (!doc?.body) return null;
-    ensureStyles(doc);
-    const layer = el(doc, "div", "trp-layer");
-    layer.setAttribute("role", "dialog");
-    layer.setAttribute("aria-modal", "true");
-    layer.setAttribute("aria-label", t("Player profile"));
-    layer.hidden = true;
-    layer.inert = true;
-    const scrim = el(doc, "div", "trp-scrim");
-    const panel = el(doc, "div", "trp-sheet");
-    panel.tabIndex = -1;
-    const grain = el(doc, "div", "trp-grain");
-    const tile = grainTile(deps, s.random);
-    if (tile) grain.style.backgroundImage = "url(" + tile + ")";
-    const head = el(doc, "div", "trp-head");
-    const title = el(doc, "h2", "trp-title");
-    const closeBtn = el(doc, "button", "trp-close", "×");
-    closeBtn.type = "button";
-    closeBtn.setAttribute("aria-label", t("Close profile"));
-    closeBtn.addEventListener("click", () =>
-      guard(() => {
-        deps.vibrate(8);
-        close();
-      }),
-    );
-    head.append(title, closeBtn);
-    const tabBar = el(doc, "div", "trp-tabs");
-    tabBar.setAttribute("role", "tablist");
-    tabBar.setAttribute("aria-label", t("Profile sections"));
-    const tabs = {} as Record<Tab, HTMLButtonElement>;
-    for (const tab of TABS) {
-      const b = el(doc, "button", "trp-tab", t(TAB_LABELS[tab]));
-      b.type = "button";
-      b.setAttribute("role", "tab");
-      b.addEventListener("click", () =>
-        guard(() => {
-          deps.vibrate(8);
-          setTab(tab);
-        }),
-      );
-      tabs[tab] = b;
-      tabBar.append(b);
-    }
-    // Arrow keys, Home and End move between the tabs, choosing the one they land on.
-    tabBar.addEventListener("keydown", (e) =>
-      guard(() => {
-        const at = TABS.indexOf(state.tab);
-        const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: TABS.length - 1 }[e.key];
-        if (to === undefined) return;
-        e.preventDefault();
-        const tab = TABS[(to + TABS.length) % TABS.length];
-        setTab(tab);
-        tabs[tab].focus();
-      }),
-    );
-    const body = el(doc, "div", "trp-body");
-    const foot = el(doc, "div", "trp-foot");
-    panel.append(grain, head, tabBar, body, foot);
-    layer.append(scrim, panel);
-    for (const type of TRAPPED) layer.addEventListener(type, (e) => e.stopPropagation());
-    // Only a tap that began on the scrim closes: the click that ends the tap which opened the
-    // sheet lands on the scrim too.
-    let scrimDown = false;
-    scrim.addEventListener("pointerdown", () => {
-      scrimDown = true;
+    parts = buildFrame(doc, {
+      deps,
+      random: s.random,
+      t,
+      guard,
+      close,
+      setTab,
+      currentTab: () => state.tab,
+      fitToView,
     });
-    scrim.addEventListener("click", () => {
-      if (scrimDown) guard(close);
-      scrimDown = false;
-    });
-    scrim.addEventListener("touchmove", (e) => e.preventDefault(), { passive: false });
-    layer.addEventListener("keydown", (e) => {
-      if (e.key === "Tab") guard(() => cycleFocus(e));
-    });
-    body.addEventListener("focusin", (e) => {
-      const target = e.target as HTMLElement;
-      if (target.tagName !== "INPUT") return;
-      deps.setTimer(() => guard(fitToView), 320);
-    });
-    parts = { layer, panel, title, closeBtn, tabBar, tabs, body, foot };
     applyAccent();
     return parts;
   }

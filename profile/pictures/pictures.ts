@@ -1,12 +1,12 @@
 // The player's pictures: cached avatar and badge images, the stored photo decoded once per text,
 // and the badge drawn onto the game's own surface at the surface's scale.
 
+import { paintDisc } from "../avatars/disc";
+import type { PaintCanvas, ProfileDeps } from "../platform/deps";
+import type { Core } from "../progress/core";
+import type { Emitter } from "../progress/events";
+import { DEF_ACCENT } from "../progress/gameConfig";
 import { paintBadge, ringStep } from "./badge";
-import type { Core } from "./core";
-import type { PaintCanvas, ProfileDeps } from "./deps";
-import { paintDisc } from "./disc";
-import type { Emitter } from "./events";
-import { DEF_ACCENT } from "./gameConfig";
 
 const AVATAR_CACHE_MAX = 65;
 const BADGE_CACHE_MAX = 25;

@@ -3,10 +3,10 @@
 // as text.
 
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "./deps.fixture";
-import { createProfile } from "./profile";
-import { STORAGE_KEY } from "./record";
-import { recordingCanvas } from "./recordingCanvas.fixture";
+import { fakePlatform } from "../platform/deps.fixture";
+import { recordingCanvas } from "../platform/recordingCanvas.fixture";
+import { createProfile } from "../profile";
+import { STORAGE_KEY } from "../record/record";
 
 const PHOTO = "data:image/jpeg;base64,QUJD";
 
