@@ -1,16 +1,16 @@
 // The online hub sheet: Play (search, rooms, join by code), Friends, Ranks and Profile. Redrawn
 // whole from the shared state; a redraw keeps the typed text and the focus.
 
+import type { Core } from "../context/core";
+import type { TimerId } from "../context/types";
+import { avatarSVG, FRAMES } from "../elements/avatar";
+import { createLayer } from "../elements/dialog";
+import { button, el, picture } from "../elements/dom";
+import { makeNick } from "../player/identity";
+import { localSeason, TIERS, tierAt, tierOf } from "../player/tiers";
+import * as actions from "../protocol/actions";
 import { accountView, openAccountSheet } from "./account";
-import * as actions from "./actions";
 import { placeText, timeAgo } from "./ago";
-import { avatarSVG, FRAMES } from "./avatar";
-import type { Core } from "./core";
-import { createLayer } from "./dialog";
-import { button, el, picture } from "./dom";
-import { makeNick } from "./identity";
-import { localSeason, TIERS, tierAt, tierOf } from "./tiers";
-import type { TimerId } from "./types";
 
 export type Tab = "play" | "friends" | "ranks" | "profile";
 const TABS: { id: Tab; label: string }[] = [
