@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { aiMove, deserialize } from "../rules/index";
 import type { GameState } from "../rules/types";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { nodeDeps, until } from "./nodeDeps.fixture";
+import { nodeDeps, until } from "./context/nodeDeps.fixture";
+import type { Msg, OverMsg, StartMsg } from "./context/types";
 import { createOnline } from "./online";
-import type { Msg, OverMsg, StartMsg } from "./types";
 
 const MODES = [
   { id: "hearts", name: "Hearts · 4P", seats: 4 },

@@ -1,13 +1,13 @@
 // The result card after an online match: title, reason, rating change, standings, rematch, the
 // friend button, chat and DONE.
 
-import * as actions from "./actions";
-import { avatarSVG } from "./avatar";
-import type { Core } from "./core";
-import { createLayer } from "./dialog";
-import { button, el, picture } from "./dom";
-import { TIERS, tierOf } from "./tiers";
-import type { ScoreTable } from "./types";
+import type { Core } from "../context/core";
+import type { ScoreTable } from "../context/types";
+import { avatarSVG } from "../elements/avatar";
+import { createLayer } from "../elements/dialog";
+import { button, el, picture } from "../elements/dom";
+import { TIERS, tierOf } from "../player/tiers";
+import * as actions from "../protocol/actions";
 
 const REASONS: Record<string, string> = {
   conceded: "A player conceded",

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // Server messages as the module handles them: what it keeps, stores, shows and passes to the game.
 import { describe, expect, it } from "vitest";
-import { fakeDeps } from "./fakeDeps.fixture";
-import { createOnline } from "./online";
-import type { Msg } from "./types";
+import { fakeDeps } from "../context/fakeDeps.fixture";
+import type { Msg } from "../context/types";
+import { createOnline } from "../online";
 
 const FRIEND = { code: "FRND22", nick: "Keen Lynx 4", av: 2, fr: 0, t: 1 };
 const WELCOME = { t: "welcome", me: { code: "MYCDE2", rating: 1000 }, season: { id: 2, ends: 0 } };

@@ -1,7 +1,7 @@
 // The module's one notice: top centre, announced politely, replaced by the next one.
 
+import type { OnlineDeps, TimerId } from "../context/types";
 import { installStyle } from "./style";
-import type { OnlineDeps, TimerId } from "./types";
 
 const WITH_LINE_MS = 3_600;
 const TITLE_ONLY_MS = 2_200;

@@ -1,9 +1,9 @@
 // The quick-chat panel: six phrases and a mute button for every other human at the table.
 
-import { CHAT, chatSend, toggleMute } from "./chat";
-import type { Core } from "./core";
-import { createLayer } from "./dialog";
-import { button, el } from "./dom";
+import type { Core } from "../context/core";
+import { createLayer } from "../elements/dialog";
+import { button, el } from "../elements/dom";
+import { CHAT, chatSend, toggleMute } from "../match/chat";
 
 export function createChatPanel(core: Core) {
   const doc = core.deps.doc as Document;

@@ -1,9 +1,9 @@
 // The socket's life: open, hello, incoming frames, close and the back-off between retries.
 
+import type { Core } from "../context/core";
+import type { Msg, SocketLike } from "../context/types";
+import { handleMessage } from "../protocol/messages";
 import { retryDelay, serverAddress } from "./address";
-import type { Core } from "./core";
-import { handleMessage } from "./messages";
-import type { Msg, SocketLike } from "./types";
 
 const OPENING = 0;
 const OPEN = 1;

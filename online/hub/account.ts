@@ -1,7 +1,7 @@
 // The account client as the hub sees it: whether the player is signed in, their account name, and
 // opening the account sheet. Read from the account's stored sign-in and its page global.
 
-import type { OnlineDeps } from "./types";
+import type { OnlineDeps } from "../context/types";
 
 export interface AccountView {
   signedIn: boolean;

@@ -1,7 +1,7 @@
 // Player pictures: twelve emblems on coloured discs inside one of sixteen rings, as SVG markup built
 // only from the tables below (never from outside text).
 
-import { clampInt } from "./identity";
+import { clampInt } from "../player/identity";
 
 /** Emblem outlines in a 24-unit box; `line` ones are stroked, not filled. */
 const PICTURES: { name: string; disc: string; path: string; line?: boolean }[] = [

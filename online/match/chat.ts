@@ -1,7 +1,7 @@
 // Quick chat: the six fixed phrases, received and sent bubbles and the mute list.
 
-import { type Core, seatOr } from "./core";
-import { MAX_MUTED } from "./record";
+import { type Core, seatOr } from "../context/core";
+import { MAX_MUTED } from "../player/record";
 
 export const CHAT = ["Good luck!", "Well played!", "Nice hand!", "Thanks!", "Oops!", "Good game!"] as const;
 

@@ -1,14 +1,14 @@
 // What the module does with each server message. Match messages are passed on to the game after
 // the module's own handling; nothing else reaches it.
 
+import { type Core, seatOr } from "../context/core";
+import type { Msg, RoomMember, TopEntry } from "../context/types";
+import { chatIn } from "../match/chat";
+import { dropMatch, endMatch, startMatch } from "../match/match";
+import { clampInt, isCode, isNick } from "../player/identity";
+import type { ServerMe } from "../player/record";
+import { tierAt } from "../player/tiers";
 import { forgetIdentity, join } from "./actions";
-import { chatIn } from "./chat";
-import { type Core, seatOr } from "./core";
-import { clampInt, isCode, isNick } from "./identity";
-import { dropMatch, endMatch, startMatch } from "./match";
-import type { ServerMe } from "./record";
-import { tierAt } from "./tiers";
-import type { Msg, RoomMember, TopEntry } from "./types";
 
 const num = (value: unknown, fallback = 0): number =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;

@@ -1,7 +1,7 @@
 // The connection's life against a fake socket: hello, back-off, 4001, idle drop, ping and waking up.
 import { describe, expect, it } from "vitest";
-import { fakeDeps } from "./fakeDeps.fixture";
-import { createOnline } from "./online";
+import { fakeDeps } from "../context/fakeDeps.fixture";
+import { createOnline } from "../online";
 
 const SECRET = "ab".repeat(24);
 const STORED = { "tessary.online": JSON.stringify({ secret: SECRET, nick: "Calm Otter 7", av: 3, fr: 5 }) };

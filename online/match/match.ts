@@ -1,10 +1,10 @@
 // A match as the module follows it: its start (checked players, recent opponents) and its end
 // (history entry, result card after a pause).
 
-import type { Core } from "./core";
-import { clampInt, isCode, isNick } from "./identity";
-import { MAX_HIST, MAX_RECENT, type ServerMe } from "./record";
-import type { Msg, OverMsg, Player, StartMsg } from "./types";
+import type { Core } from "../context/core";
+import type { Msg, OverMsg, Player, StartMsg } from "../context/types";
+import { clampInt, isCode, isNick } from "../player/identity";
+import { MAX_HIST, MAX_RECENT, type ServerMe } from "../player/record";
 
 const DEFAULT_CLOCK_MS = 15_000;
 const DEFAULT_RESULT_DELAY = 900;

@@ -1,10 +1,10 @@
 // The pause card during an online match: the others play on, so it says the clock keeps running,
 // and leaving asks first, because a match left counts as a loss.
 
-import * as actions from "./actions";
-import type { Core } from "./core";
-import { createLayer } from "./dialog";
-import { button, el } from "./dom";
+import type { Core } from "../context/core";
+import { createLayer } from "../elements/dialog";
+import { button, el } from "../elements/dom";
+import * as actions from "../protocol/actions";
 
 export const CLOCK_RUNS =
   "The others play on: your clock keeps running, and when it runs out the computer plays your turn.";

@@ -1,12 +1,12 @@
 // The in-match HUD: the turn clock bar and its seconds, the quick-chat button, the waiting banners
 // and the chat bubbles. Only the chat button takes taps.
 
-import { avatarSVG } from "./avatar";
-import { CHAT, liveBubbles } from "./chat";
-import type { Core } from "./core";
-import { el, picture, swallowInput } from "./dom";
-import { installStyle } from "./style";
-import type { TimerId } from "./types";
+import type { Core } from "../context/core";
+import type { TimerId } from "../context/types";
+import { avatarSVG } from "../elements/avatar";
+import { el, picture, swallowInput } from "../elements/dom";
+import { installStyle } from "../elements/style";
+import { CHAT, liveBubbles } from "../match/chat";
 
 const TICK_MS = 200;
 const BUBBLE_REFRESH_MS = 600;

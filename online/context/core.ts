@@ -1,7 +1,7 @@
 // What the module's parts share: the platform, the game's configuration, the record and connection
 // state, and the seams to the screens (hub, HUD, result card, notice) that draw them.
 
-import type { OnlineRecord } from "./record";
+import type { OnlineRecord } from "../player/record";
 import type { Msg, Net, OnlineConfig, OnlineDeps, OnlineMode } from "./types";
 
 /** The screens as the protocol side calls them; each redraws from the shared state. */

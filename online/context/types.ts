@@ -1,7 +1,7 @@
 // The module's public records: the game's configuration, the connection state, the match messages
 // as the module reads them, and the platform it runs on.
 
-import type { OnlineRecord, ServerMe } from "./record";
+import type { OnlineRecord, ServerMe } from "../player/record";
 
 export interface OnlineMode {
   id: string;

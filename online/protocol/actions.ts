@@ -1,10 +1,10 @@
 // The player's requests to the server: search, rooms, invites, friends, profile, deletion, rematch
 // and leaving. Each sends its message, or connects first when it must wait for the welcome.
 
-import type { Core } from "./core";
-import { clampInt, isCode, makeNick, makeSecret, normCode } from "./identity";
-import { dropMatch } from "./match";
-import { MAX_FRIENDS } from "./record";
+import type { Core } from "../context/core";
+import { dropMatch } from "../match/match";
+import { clampInt, isCode, makeNick, makeSecret, normCode } from "../player/identity";
+import { MAX_FRIENDS } from "../player/record";
 
 const CONNECTING = "Connecting…";
 const INVITE_WAIT_MS = 900;
