@@ -1,19 +1,14 @@
 // The kit `Tavaro`: the records, the economy and the sync merge behind one public surface. Every
 // operation is guarded: before `init` or on a failure it gives its empty result and never raises.
 
-import { commonText } from "./commonCopy";
-import { describeCopy, onlyBookkeeping } from "./copyWords";
-import { dayNumber } from "./days";
-import type { KitDeps } from "./deps";
-import { createEconomy, type Economy, type ToastKind, type Welcome } from "./economy";
-import { cloud, json, maxObj, num, union } from "./mergeHelpers";
-import { mergeMeta } from "./mergeMeta";
-import { mergeProfile } from "./mergeProfile";
-import { achievementCoins, metaAchievements } from "./metaAchievements";
-import { createMusic, type Music } from "./music";
-import type { KitOptions } from "./options";
-import { call, type ProfileAchievement } from "./peers";
-import { clone, obj } from "./read";
+import type { KitDeps } from "./context/deps";
+import { call, type ProfileAchievement } from "./context/peers";
+import { dayNumber } from "./model/days";
+import { createEconomy, type Economy, type ToastKind, type Welcome } from "./model/economy";
+import { achievementCoins, metaAchievements } from "./model/metaAchievements";
+import type { KitOptions } from "./model/options";
+import { createMusic, type Music } from "./music/music";
+import { clone, obj } from "./records/read";
 import {
   type Device,
   type KitRecord,
@@ -23,9 +18,14 @@ import {
   readSettings,
   type Settings,
   total,
-} from "./records";
-import { guardedStore, type KitStore } from "./store";
-import { createSync, dropStashWhenSignedOut, type PreinitOptions } from "./sync";
+} from "./records/records";
+import { guardedStore, type KitStore } from "./records/store";
+import { commonText } from "./sync/commonCopy";
+import { describeCopy, onlyBookkeeping } from "./sync/copyWords";
+import { cloud, json, maxObj, num, union } from "./sync/mergeHelpers";
+import { mergeMeta } from "./sync/mergeMeta";
+import { mergeProfile } from "./sync/mergeProfile";
+import { createSync, dropStashWhenSignedOut, type PreinitOptions } from "./sync/sync";
 
 export const SAVE_DELAY_MS = 250;
 export const MIRROR_DELAY_MS = 900;

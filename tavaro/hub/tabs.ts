@@ -1,15 +1,15 @@
 // The contents of the hub's five tabs, built fresh each time from the kit's records.
 
-import { button, el } from "./dom";
-import { fmtCoins } from "./economy";
-import { icon } from "./icons";
-import type { KitView } from "./kit";
-import { LOGIN, loginReward } from "./login";
-import type { Music } from "./music";
-import type { ShopItem } from "./options";
-import type { Peers } from "./peers";
-import { call } from "./peers";
-import { balance, total } from "./records";
+import type { Peers } from "../context/peers";
+import { call } from "../context/peers";
+import { button, el } from "../elements/dom";
+import { icon } from "../elements/icons";
+import type { KitView } from "../kit";
+import { fmtCoins } from "../model/economy";
+import { LOGIN, loginReward } from "../model/login";
+import type { ShopItem } from "../model/options";
+import type { Music } from "../music/music";
+import { balance, total } from "../records/records";
 
 export const TABS = [
   { id: "play", label: "Play", icon: "joy" },

@@ -1,6 +1,15 @@
 // The kit's screens in the overlay layer: the two floating buttons, one layer at a time (hub, pause
 // card, tutorial, welcome card), the toasts, and the page's keys, visibility and first tap.
 
+import { call, type Peers } from "../context/peers";
+import { button, el } from "../elements/dom";
+import { icon } from "../elements/icons";
+import { buttonStyle, layerStyle, safeColour } from "../elements/style";
+import { type HubCtx, TABS, type TabId, tabContent } from "../hub/tabs";
+import type { KitView, Screens, Toast } from "../kit";
+import { fmtCoins } from "../model/economy";
+import type { Point } from "../model/options";
+import type { Music } from "../music/music";
 import {
   confirmCard,
   loginWelcome,
@@ -10,15 +19,6 @@ import {
   welcomeCard,
   whatsNew,
 } from "./cards";
-import { button, el } from "./dom";
-import { fmtCoins } from "./economy";
-import { type HubCtx, TABS, type TabId, tabContent } from "./hubTabs";
-import { icon } from "./icons";
-import type { KitView, Screens, Toast } from "./kit";
-import type { Music } from "./music";
-import type { Point } from "./options";
-import { call, type Peers } from "./peers";
-import { buttonStyle, layerStyle, safeColour } from "./style";
 import { createToasts } from "./toasts";
 
 const CLOSE_MS = 380;
