@@ -1,10 +1,10 @@
 // The contents of the hub's five tabs, built fresh each time from the kit's records.
 
+import type { KitView } from "../context/kitView";
 import type { Peers } from "../context/peers";
 import { call } from "../context/peers";
 import { button, el } from "../elements/dom";
 import { icon } from "../elements/icons";
-import type { KitView } from "../kit";
 import { fmtCoins } from "../model/economy";
 import { LOGIN, loginReward } from "../model/login";
 import type { ShopItem } from "../model/options";

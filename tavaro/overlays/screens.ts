@@ -1,12 +1,12 @@
 // The kit's screens in the overlay layer: the two floating buttons, one layer at a time (hub, pause
 // card, tutorial, welcome card), the toasts, and the page's keys, visibility and first tap.
 
+import type { KitView, Screens, Toast } from "../context/kitView";
 import { call, type Peers } from "../context/peers";
 import { button, el } from "../elements/dom";
 import { icon } from "../elements/icons";
 import { buttonStyle, layerStyle, safeColour } from "../elements/style";
 import { type HubCtx, TABS, type TabId, tabContent } from "../hub/tabs";
-import type { KitView, Screens, Toast } from "../kit";
 import { fmtCoins } from "../model/economy";
 import type { Point } from "../model/options";
 import type { Music } from "../music/music";
