@@ -2,7 +2,7 @@
 
 import { button, el } from "../elements/dom";
 import { icon } from "../elements/icons";
-import { streakCells } from "../hub/tabs";
+import { streakCells } from "../hub/playTab";
 import type { TutorialCard } from "../model/options";
 
 type T = (text: string) => string;
