@@ -2,7 +2,7 @@
 
 import type { KitDeps } from "./context/deps";
 import type { Peers } from "./context/peers";
-import type { ScreenDeps } from "./overlays/screens";
+import type { ScreenDeps } from "./overlays/layers";
 import { browserStore } from "./records/browserStore";
 
 export function browserDeps(win: Window): KitDeps {
