@@ -2,8 +2,8 @@
 
 import type { KitDeps } from "./context/deps";
 import type { Peers } from "./context/peers";
-import type { ScreenDeps } from "./overlays/layers";
 import { browserStore } from "./records/browserStore";
+import type { ScreenDeps } from "./screens/layers";
 
 export function browserDeps(win: Window): KitDeps {
   return {

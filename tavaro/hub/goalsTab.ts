@@ -1,8 +1,8 @@
 // The hub's GOALS tab: the daily and weekly goals with their progress, and the achievements.
 
 import { call } from "../context/peers";
-import { el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { el } from "../dom/dom";
+import { icon } from "../dom/icons";
 import { fmtCoins } from "../model/economy";
 import type { HubCtx } from "./hubCtx";
 import { bar, caption, linkRow, note, openProfile, rows } from "./rows";

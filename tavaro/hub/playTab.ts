@@ -1,8 +1,8 @@
 // The hub's PLAY tab: the game's modes and the daily login streak.
 
 import { call } from "../context/peers";
-import { button, el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
 import { fmtCoins } from "../model/economy";
 import { LOGIN, loginReward } from "../model/login";
 import type { HubCtx } from "./hubCtx";

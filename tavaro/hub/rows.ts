@@ -1,8 +1,8 @@
 // The rows, captions, notes and bars the hub's tabs are built of.
 
 import { call } from "../context/peers";
-import { button, el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
 import type { HubCtx } from "./hubCtx";
 
 export function caption(c: HubCtx, text: string): HTMLElement {

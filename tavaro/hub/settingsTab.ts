@@ -1,8 +1,8 @@
 // The hub's SETTINGS tab: the account, sound, accessibility and help.
 
 import { call } from "../context/peers";
-import { button, el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
 import type { HubCtx } from "./hubCtx";
 import { caption, linkRow, note, openProfile, rows } from "./rows";
 

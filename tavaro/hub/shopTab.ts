@@ -1,7 +1,7 @@
 // The hub's SHOP tab: the items of one category at a time, bought with a second tap.
 
-import { button, el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
 import { fmtCoins } from "../model/economy";
 import type { ShopItem } from "../model/options";
 import { balance } from "../records/records";

@@ -1,7 +1,7 @@
 // The hub's STATS tab: the player's level, the game's records, the modes, coins and the coin history.
 
 import { call } from "../context/peers";
-import { el } from "../elements/dom";
+import { el } from "../dom/dom";
 import { fmtCoins } from "../model/economy";
 import { balance, total } from "../records/records";
 import type { HubCtx } from "./hubCtx";

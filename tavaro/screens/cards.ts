@@ -1,7 +1,7 @@
 // The centred cards: the pause card, the tutorial and the welcome or what's-new card.
 
-import { button, el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
 import { streakCells } from "../hub/playTab";
 import type { TutorialCard } from "../model/options";
 

@@ -1,6 +1,6 @@
 // The tutorial: the game's cards one at a time, and what's next once it is finished or skipped.
 
-import { el } from "../elements/dom";
+import { el } from "../dom/dom";
 import { tutorialCard } from "./cards";
 import type { Layers } from "./layers";
 

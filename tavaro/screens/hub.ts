@@ -2,8 +2,8 @@
 
 import type { Peers } from "../context/peers";
 import { call } from "../context/peers";
-import { button, el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
 import type { HubCtx } from "../hub/hubCtx";
 import { TABS, type TabId, tabContent } from "../hub/tabs";
 import { fmtCoins } from "../model/economy";

@@ -2,7 +2,7 @@
 // tutorial; it waits while anything else lies over the menu.
 
 import { call } from "../context/peers";
-import { el } from "../elements/dom";
+import { el } from "../dom/dom";
 import { loginWelcome, type WelcomeContent, welcomeCard, whatsNew } from "./cards";
 import type { Layers, ScreenDeps } from "./layers";
 

@@ -3,9 +3,9 @@
 
 import type { KitView, Screens, Toast } from "../context/kitView";
 import { call, type Peers } from "../context/peers";
-import { button, el } from "../elements/dom";
-import { icon } from "../elements/icons";
-import { buttonStyle, layerStyle, safeColour } from "../elements/style";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
+import { buttonStyle, layerStyle, safeColour } from "../dom/style";
 import { fmtCoins } from "../model/economy";
 import type { Point } from "../model/options";
 import type { Music } from "../music/music";

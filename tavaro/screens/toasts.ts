@@ -2,8 +2,8 @@
 // run is being played or another module's sheet lies over the page.
 
 import type { Toast } from "../context/kitView";
-import { el } from "../elements/dom";
-import { icon } from "../elements/icons";
+import { el } from "../dom/dom";
+import { icon } from "../dom/icons";
 
 export const TOAST_QUEUE_MAX = 6;
 const SHOW_MS = 2300;

@@ -2,7 +2,7 @@
 // back asks first, in the same card.
 
 import { call } from "../context/peers";
-import { el } from "../elements/dom";
+import { el } from "../dom/dom";
 import { confirmCard, pauseCard } from "./cards";
 import type { Layers } from "./layers";
 
