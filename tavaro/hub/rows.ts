@@ -1,4 +1,4 @@
-// The rows, captions, notes and bars the hub's tabs are built of.
+// The rows, captions, notes and bars the hub's tabs are built of, and the way to the profile sheet.
 
 import { call } from "../context/peers";
 import { button, el } from "../dom/dom";

@@ -1,4 +1,4 @@
-// The pause card: RESUME, RESTART, SETTINGS and the game's quit; an action that cannot be taken
+// The pause card: Resume, Restart, Settings and the game's quit; an action that cannot be taken
 // back asks first, in the same card.
 
 import { call } from "../context/peers";
