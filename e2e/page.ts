@@ -7,7 +7,7 @@ import type { GameState, Move } from "../rules/types";
 import { PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 
 export interface Phone {
   width: number;

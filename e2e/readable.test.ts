@@ -11,7 +11,7 @@ import { dailyMode, dailySeed } from "../table/flow/dailyDeal";
 import { TARGETS } from "../table/flow/targets";
 import { mine, playUntil } from "../table/view/tableView.fixture";
 import { STR } from "../table/words/strings";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 import { drawnTexts, openPage, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
 import { heartsFollow, heartsPass, rummyDraw, rummyKnock, spadesBid } from "./positions";
 import { useSite } from "./site";

@@ -1,9 +1,9 @@
 // The centred cards: the pause card, the tutorial and the welcome or what's-new card.
 
-import { button, el } from "./dom";
-import { streakCells } from "./hubTabs";
-import { icon } from "./icons";
-import type { TutorialCard } from "./options";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
+import { streakCells } from "../hub/playTab";
+import type { TutorialCard } from "../model/options";
 
 type T = (text: string) => string;
 

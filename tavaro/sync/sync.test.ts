@@ -1,8 +1,8 @@
 // A restore by the account layer, through the store's hooks, and the next start's merge.
 
 import { describe, expect, it } from "vitest";
-import { createTavaro } from "./kit";
-import { fakeClock, fakeDeps, type MemoryStore, memoryStore } from "./kit.fixture";
+import { createTavaro } from "../kit";
+import { fakeClock, fakeDeps, type MemoryStore, memoryStore } from "../kit.fixture";
 import { cloud } from "./mergeHelpers";
 
 const KEYS = ["t_meta", "t_settings", "t_profile", "save"];

@@ -2,10 +2,10 @@
 // The kit's layers in a DOM: pause and Back, the welcome check, toasts and the floating buttons.
 
 import { describe, expect, it } from "vitest";
-import { createTavaro } from "./kit";
-import { dayMs, type FakeClock, fakeClock, fakeDeps, memoryStore } from "./kit.fixture";
-import type { KitOptions } from "./options";
-import type { Peers } from "./peers";
+import type { Peers } from "../context/peers";
+import { createTavaro } from "../kit";
+import { dayMs, type FakeClock, fakeClock, fakeDeps, memoryStore } from "../kit.fixture";
+import type { KitOptions } from "../model/options";
 import { createScreens } from "./screens";
 
 interface Game {

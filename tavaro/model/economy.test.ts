@@ -1,7 +1,7 @@
 // Coins, the login streak, goals, runs and the shop, through the kit's public operations.
 
 import { describe, expect, it } from "vitest";
-import { dayMs, fakeClock, fakeProfile, memoryStore, startKit } from "./kit.fixture";
+import { dayMs, fakeClock, fakeProfile, memoryStore, startKit } from "../kit.fixture";
 import type { Goal, ShopItem } from "./options";
 
 const DAILY: Goal[] = [
@@ -72,8 +72,8 @@ describe("coins", () => {
   });
 
   it("does nothing before init", async () => {
-    const { createTavaro } = await import("./kit");
-    const { fakeDeps } = await import("./kit.fixture");
+    const { createTavaro } = await import("../kit");
+    const { fakeDeps } = await import("../kit.fixture");
     const kit = createTavaro(fakeDeps(memoryStore(), fakeClock()));
     expect(kit.earn(10, "x")).toBe(0);
     expect(kit.spend(1, "x")).toBe(false);

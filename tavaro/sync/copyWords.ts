@@ -1,10 +1,10 @@
 // What the kit tells the account layer about copies of the synced keys: what a copy holds in a
 // player's words, and which changes are only this device's own bookkeeping.
 
-import { coinWord, fmtCoins } from "./economy";
-import { call, type ProfilePeer } from "./peers";
-import { int, isRec, J, keysOf, obj, type Rec } from "./read";
-import { balance, readKit } from "./records";
+import { call, type ProfilePeer } from "../context/peers";
+import { coinWord, fmtCoins } from "../model/economy";
+import { int, isRec, J, keysOf, obj, type Rec } from "../records/read";
+import { balance, readKit } from "../records/records";
 
 /** The parts of a snapshot the kit reads. */
 interface Copy {

@@ -1,8 +1,8 @@
 // The daily check-in: the streak grows on consecutive days, restarts after a missed day, and each
 // day is counted once.
 
-import { int } from "./read";
-import type { Login } from "./records";
+import { int } from "../records/read";
+import type { Login } from "../records/records";
 
 /** Login coins by streak day; the seventh day and every later one pay the last. */
 export const LOGIN = [10, 15, 20, 25, 30, 35, 50] as const;

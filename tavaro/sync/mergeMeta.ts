@@ -2,9 +2,9 @@
 // so taking the larger per device keeps every coin earned and spent on every device. The counters
 // kept for all devices together add what each side counted since the copy both grew from.
 
+import { clone, hasOwn, int, isRec, keysOf, obj, type Rec } from "../records/read";
+import { LEDGER_MAX } from "../records/records";
 import { grown, grownObj, maxObj } from "./mergeHelpers";
-import { clone, hasOwn, int, isRec, keysOf, obj, type Rec } from "./read";
-import { LEDGER_MAX } from "./records";
 
 /** Every key of either side with the larger whole number. */
 export function perMax(a: unknown, b: unknown): Record<string, number> {

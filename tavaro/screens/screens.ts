@@ -1,64 +1,25 @@
 // The kit's screens in the overlay layer: the two floating buttons, one layer at a time (hub, pause
 // card, tutorial, welcome card), the toasts, and the page's keys, visibility and first tap.
 
-import {
-  confirmCard,
-  loginWelcome,
-  pauseCard,
-  tutorialCard,
-  type WelcomeContent,
-  welcomeCard,
-  whatsNew,
-} from "./cards";
-import { button, el } from "./dom";
-import { fmtCoins } from "./economy";
-import { type HubCtx, TABS, type TabId, tabContent } from "./hubTabs";
-import { icon } from "./icons";
-import type { KitView, Screens, Toast } from "./kit";
-import type { Music } from "./music";
-import type { Point } from "./options";
-import { call, type Peers } from "./peers";
-import { buttonStyle, layerStyle, safeColour } from "./style";
+import type { KitView, Screens, Toast } from "../context/kitView";
+import { call, type Peers } from "../context/peers";
+import { button, el } from "../dom/dom";
+import { icon } from "../dom/icons";
+import { buttonStyle, layerStyle, safeColour } from "../dom/style";
+import { fmtCoins } from "../model/economy";
+import type { Point } from "../model/options";
+import type { Music } from "../music/music";
+import { createHub } from "./hub";
+import { arrowTabs, keepTabInside, SWALLOWED, swallowTouches } from "./input";
+import type { Kind, Layer, Layers, ScreenDeps } from "./layers";
+import { createPause } from "./pause";
 import { createToasts } from "./toasts";
+import { createTutorial } from "./tutorial";
+import { createWelcome } from "./welcome";
 
 const CLOSE_MS = 380;
 const FOCUS_MS = 60;
 const WELCOME_AFTER_HUB_MS = 700;
-const WELCOME_AFTER_TUTORIAL_MS = 400;
-const WELCOME_RETRY_MS = 1500;
-const SWALLOWED = [
-  "pointerdown",
-  "pointerup",
-  "pointermove",
-  "touchstart",
-  "touchend",
-  "touchmove",
-  "mousedown",
-  "mouseup",
-  "click",
-  "wheel",
-];
-
-export interface ScreenDeps {
-  doc: Document;
-  setTimeout(step: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-  now(): number;
-  dpr(): number;
-  /** The platform's own vibration, beneath the kit's gate. */
-  vibrate(ms: number): void;
-  /** Puts the gate in front of every vibration of the page. */
-  gateVibration(allowed: () => boolean): void;
-  hidden(): boolean;
-}
-
-type Kind = "hub" | "pause" | "tutorial" | "welcome";
-
-interface Layer {
-  kind: Kind;
-  scrim: HTMLElement;
-  back: Element | null;
-}
 
 /** What the floating buttons last showed: the buttons are touched only when something here changes. */
 interface Fabs {
@@ -82,15 +43,8 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
   const account = () => peers().TandemReef;
 
   let layer: Layer | null = null;
-  let tab: TabId = "play";
-  const shop = { cat: null as string | null, confirm: null as string | null };
-  let tutorialStep = 0;
-  let tutorialFirst = false;
   let fabs: Fabs | null = null;
   let interacted = false;
-  let welcomeTimer: unknown = null;
-  let hubBody: HTMLElement | null = null;
-  let hubBalance: HTMLElement | null = null;
 
   const accent = safeColour(opts().accent, "#ffcf4a");
   const accent2 = safeColour(opts().accent2 ?? opts().accent, "#ffcf4a");
@@ -135,10 +89,6 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
   // Made the first time a run shows it, in its place after the hub button, named as at start.
   let pauseBtn: HTMLButtonElement | null = null;
   const pauseLabel = t("Pause");
-
-  function swallowTouches(b: HTMLElement): void {
-    for (const type of SWALLOWED) b.addEventListener(type, (e) => e.stopPropagation());
-  }
 
   function pauseButton(): HTMLButtonElement {
     if (pauseBtn) return pauseBtn;
@@ -196,38 +146,6 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     return false;
   }
 
-  /** Tab and Shift+Tab wrap round at the layer's ends, so the focus stays inside while it is open. */
-  function keepTabInside(scrim: HTMLElement, e: KeyboardEvent): void {
-    const all = [
-      ...scrim.querySelectorAll<HTMLElement>("button, input, select, textarea, [tabindex]"),
-    ].filter((x) => x.tabIndex >= 0 && !(x as HTMLButtonElement).disabled && x.getClientRects().length > 0);
-    if (all.length === 0) return;
-    // From the layer itself or outside it, Tab goes to the first control and Shift+Tab to the last.
-    const at = all.indexOf(doc.activeElement as HTMLElement);
-    const wrapTo = e.shiftKey
-      ? at <= 0
-        ? all[all.length - 1]
-        : null
-      : at < 0 || at === all.length - 1
-        ? all[0]
-        : null;
-    if (!wrapTo) return;
-    e.preventDefault();
-    wrapTo.focus();
-  }
-
-  /** Arrow keys, Home and End move along a tab list, choosing the tab they land on. */
-  function arrowTabs(list: HTMLElement, e: KeyboardEvent): void {
-    const all = [...list.querySelectorAll<HTMLElement>("[role=tab]")];
-    const at = all.indexOf(e.target as HTMLElement);
-    const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: all.length - 1 }[e.key];
-    if (at < 0 || to === undefined) return;
-    e.preventDefault();
-    const next = all[(to + all.length) % all.length];
-    next.focus();
-    next.click();
-  }
-
   // ---- layers ----
 
   function openLayer(kind: Kind, label: string, panel: HTMLElement): void {
@@ -264,8 +182,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     const l = layer;
     if (!l) return;
     layer = null;
-    hubBody = null;
-    hubBalance = null;
+    forgetHub();
     l.scrim.setAttribute("inert", "");
     l.scrim.classList.remove("tv-in");
     const remove = () => l.scrim.remove();
@@ -295,230 +212,22 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     (again as HTMLElement | null)?.focus?.();
   }
 
-  // ---- hub ----
+  // ---- the overlays ----
 
-  const hubCtx: HubCtx = {
-    doc,
-    view,
-    music,
-    peers,
-    now: d.now,
-    dpr: d.dpr,
-    rebuild: () => renderHub(false),
-    closeThen(ms, step) {
-      closeLayer(true);
-      d.setTimeout(step, ms);
-    },
-    tap,
+  const layers: Layers = { doc, view, t, tap, openLayer, closeLayer, layer: () => layer };
+  const {
+    open,
+    renderHub,
+    forget: forgetHub,
+  } = createHub(layers, d, music, peers, {
     vibrate,
     toast: (title, sub, kind = "") => toasts.push({ title, sub, kind }),
     applySettings,
     openTutorial: () => tutorial(false),
-    shop,
-  };
-
-  function renderHub(scrollTop: boolean): void {
-    if (!hubBody || layer?.kind !== "hub") return;
-    if (hubBalance) hubBalance.lastChild!.textContent = fmtCoins(view.eco.balance());
-    const tabs = layer.scrim.querySelectorAll<HTMLElement>("[data-tab]");
-    for (const b of tabs) b.setAttribute("aria-selected", String(b.dataset.tab === tab));
-    hubBody.replaceChildren(...tabContent(hubCtx, tab));
-    if (scrollTop) hubBody.scrollTop = 0;
-  }
-
-  function open(which?: string): void {
-    if (TABS.some((x) => x.id === which)) tab = which as TabId;
-    const o = opts();
-    const bal = el(doc, "span", "tv-bal", icon(doc, "coin", 18), fmtCoins(view.eco.balance()));
-    const mount = el(doc, "span", "");
-    const close = button(
-      doc,
-      "tv-x",
-      t("Close"),
-      () => {
-        tap();
-        closeLayer();
-      },
-      icon(doc, "close", 20),
-    );
-    const tabs = el(
-      doc,
-      "div",
-      "tv-tabs",
-      ...TABS.map((x) => {
-        const b = button(
-          doc,
-          "tv-tab",
-          null,
-          () => {
-            tap();
-            tab = x.id;
-            shop.confirm = null;
-            renderHub(true);
-          },
-          icon(doc, x.icon, 20),
-          t(x.label),
-        );
-        b.dataset.tab = x.id;
-        b.setAttribute("role", "tab");
-        return b;
-      }),
-    );
-    tabs.setAttribute("role", "tablist");
-    const body = el(doc, "div", "tv-body");
-    const panel = el(
-      doc,
-      "div",
-      "tv-panel tv-sheet",
-      el(doc, "div", "tv-head", el(doc, "h2", "tv-title", String(o.name ?? "")), bal, mount, close),
-      tabs,
-      body,
-    );
-    openLayer("hub", String(o.name ?? "") || t("Menu"), panel);
-    hubBody = body;
-    hubBalance = bal;
-    call(() => account()?.mountButton?.(mount), undefined);
-    renderHub(true);
-  }
-
-  // ---- cards ----
-
-  function showPause(): void {
-    const o = opts();
-    const unpauseThen = (f?: () => void) => () => {
-      tap();
-      closeLayer(true);
-      view.setPaused(false);
-      call(() => f?.(), undefined);
-    };
-    const panel = el(doc, "div", "tv-panel tv-card");
-    // An action that cannot be taken back asks first, in the same card; Cancel shows the pause card again.
-    const asking = (question: string | undefined, yesLabel: string, act: () => void) => () => {
-      if (!question) return act();
-      tap();
-      panel.replaceChildren(
-        confirmCard(doc, t, question, yesLabel, act, () => {
-          tap();
-          panel.replaceChildren(card);
-        }),
-      );
-      panel.querySelector<HTMLElement>("[data-focus]")?.focus();
-    };
-    const quitLabel = o.quitLabel ?? "End run";
-    const card = pauseCard(doc, t, {
-      resume: () => view.resume(),
-      restart:
-        o.restart && call(() => o.canRestart?.() ?? true, true)
-          ? asking(o.restartAsk, "Restart", unpauseThen(o.restart))
-          : undefined,
-      settings: () => {
-        tap();
-        closeLayer(true);
-        open("settings");
-      },
-      quit: asking(
-        o.quitAsk ? call(() => o.quitAsk?.(), undefined) : undefined,
-        quitLabel,
-        unpauseThen(o.quit),
-      ),
-      quitLabel,
-      note: o.pauseNote ?? "Your run is safe. Take your time.",
-    });
-    panel.append(card);
-    openLayer("pause", t("Paused"), panel);
-  }
-
-  function finishTutorial(): void {
-    view.DEV.tut = 1;
-    view.DEV.seen12 = 1;
-    view.saveDev();
-    closeLayer();
-    scheduleWelcome(WELCOME_AFTER_TUTORIAL_MS);
-  }
-
-  function renderTutorial(): void {
-    const cards = opts().tutorial ?? [];
-    if (!cards.length) return;
-    const card = tutorialCard(doc, t, cards, tutorialStep, tutorialFirst, {
-      next: () => {
-        tap();
-        if (tutorialStep >= cards.length - 1) finishTutorial();
-        else {
-          tutorialStep += 1;
-          renderTutorial();
-        }
-      },
-      skip: () => {
-        tap();
-        finishTutorial();
-      },
-    });
-    openLayer("tutorial", t("How to play"), el(doc, "div", "tv-panel tv-card", card));
-  }
-
-  function tutorial(firstTime: boolean): void {
-    tutorialStep = 0;
-    tutorialFirst = firstTime;
-    renderTutorial();
-  }
-
-  function showWelcome(w: WelcomeContent): void {
-    openLayer(
-      "welcome",
-      w.title,
-      el(
-        doc,
-        "div",
-        "tv-panel tv-card",
-        welcomeCard(doc, t, w, () => {
-          tap();
-          closeLayer();
-        }),
-      ),
-    );
-  }
-
-  function pending(): boolean {
-    const dev = view.DEV;
-    return (
-      (!dev.fresh && !dev.seen12) || (!!dev.fresh && !dev.tut && !!opts().tutorial?.length) || !!view.welcome
-    );
-  }
-
-  function scheduleWelcome(ms: number): void {
-    if (welcomeTimer !== null) d.clearTimeout(welcomeTimer);
-    welcomeTimer = d.setTimeout(() => {
-      welcomeTimer = null;
-      maybeWelcome();
-    }, ms);
-  }
-
-  function maybeWelcome(): void {
-    if (!pending()) return;
-    // Never over a sheet of the game's own (such as its online hub): the card waits for it to close.
-    const gameSheet = call(() => opts().overlayOpen?.(), false) === true;
-    if (!call(() => opts().isMenu?.(), false) || layer || profileOpen() || gameSheet) {
-      scheduleWelcome(WELCOME_RETRY_MS);
-      return;
-    }
-    const dev = view.DEV;
-    if (!dev.fresh && !dev.seen12) {
-      dev.seen12 = 1;
-      dev.tut = 1;
-      view.saveDev();
-      const coins = view.carried + (view.welcome?.amount ?? 0);
-      view.welcome = null;
-      showWelcome(whatsNew(doc, t, String(opts().version ?? ""), coins, opts().whatsNew ?? []));
-    } else if (dev.fresh && !dev.tut && opts().tutorial?.length) {
-      dev.fresh = 0;
-      view.saveDev();
-      tutorial(true);
-    } else if (view.welcome) {
-      const w = view.welcome;
-      view.welcome = null;
-      showWelcome(loginWelcome(doc, t, w.streak, w.amount));
-    }
-  }
+  });
+  const { showPause } = createPause(layers, (tab) => open(tab));
+  const { tutorial, finishTutorial } = createTutorial(layers, (ms) => scheduleWelcome(ms));
+  const { pending, scheduleWelcome } = createWelcome(layers, d, profileOpen, (first) => tutorial(first));
 
   // ---- floating buttons ----
 
@@ -602,7 +311,7 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
       // Keys on a layer stop here, before they reach the layer's own elements.
       const tabs = (e.target as Element | null)?.closest?.("[role=tablist]");
       if (e.key === "Escape") back();
-      else if (e.key === "Tab") keepTabInside(layer.scrim, e);
+      else if (e.key === "Tab") keepTabInside(doc, layer.scrim, e);
       else if (tabs) arrowTabs(tabs as HTMLElement, e);
       e.stopImmediatePropagation();
       return;

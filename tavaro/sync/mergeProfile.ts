@@ -2,8 +2,8 @@
 // the earliest unlock time is kept, and a chosen identity wins over a generated one. Points and the
 // play counts add what each side earned since the copy both grew from, when that copy is known.
 
+import { clone, int, isRec, J, keysOf, obj, type Rec } from "../records/read";
 import { grown } from "./mergeHelpers";
-import { clone, int, isRec, J, keysOf, obj, type Rec } from "./read";
 
 function versioned(text: string | null | undefined): Rec | null {
   const r = J(text, null);

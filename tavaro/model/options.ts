@@ -1,7 +1,7 @@
 // What a game registers with the kit's `init`: its identity, callbacks into the game, and the
 // tables behind the hub (modes, goals, shop, statistics, tutorial).
 
-import type { Settings } from "./records";
+import type { Settings } from "../records/records";
 
 export interface Goal {
   id: string;

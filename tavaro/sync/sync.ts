@@ -2,11 +2,11 @@
 // and the next start merges the stashed and the restored values key by key before anything reads
 // them. Also the photo-free mirror of the profile record, which is what the account syncs of it.
 
+import { hasOwn, int, isRec, J, obj, type Rec } from "../records/read";
+import type { KitStore } from "../records/store";
 import { cloud, json, type TextMerge } from "./mergeHelpers";
 import { mergeMeta } from "./mergeMeta";
 import { mergeProfile } from "./mergeProfile";
-import { hasOwn, int, isRec, J, obj, type Rec } from "./read";
-import type { KitStore } from "./store";
 
 export const PROFILE_KEY = "trprofile.v1";
 /** The newest profile record format this kit knows how to merge. */

@@ -1,7 +1,7 @@
 // The platform as the kit needs it, passed in so that tests can hand it a small fake.
 
+import type { KitStore } from "../records/store";
 import type { Peers } from "./peers";
-import type { KitStore } from "./store";
 
 export interface KitDeps {
   /** None when the page has no persistent storage: the kit then runs on defaults and saves nothing. */

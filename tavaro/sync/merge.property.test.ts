@@ -2,9 +2,9 @@
 // not depend on which copy came first where it must not, and a copy merged with itself is unchanged.
 
 import { describe, expect, it } from "vitest";
+import { type KitRecord, LEDGER_MAX, readKit } from "../records/records";
 import { mergeMeta } from "./mergeMeta";
 import { dayKeyValue, mergeProfile } from "./mergeProfile";
-import { type KitRecord, LEDGER_MAX, readKit } from "./records";
 
 const PAIRS = 300;
 

@@ -2,7 +2,7 @@
 // (either may be missing) and, where it can use one, the last copy both sides agreed on, and returns
 // the merged one.
 
-import { clone, isRec, J, keysOf, type Rec } from "./read";
+import { clone, isRec, J, keysOf, type Rec } from "../records/read";
 
 /**
  * A merge of two stored texts, older then newer. `base` is the copy both grew from when one is

@@ -1,9 +1,9 @@
 // The kit's toasts: a queue of at most six, shown one at a time at the bottom, and never while a
 // run is being played or another module's sheet lies over the page.
 
-import { el } from "./dom";
-import { icon } from "./icons";
-import type { Toast } from "./kit";
+import type { Toast } from "../context/kitView";
+import { el } from "../dom/dom";
+import { icon } from "../dom/icons";
 
 export const TOAST_QUEUE_MAX = 6;
 const SHOW_MS = 2300;

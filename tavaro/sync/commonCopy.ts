@@ -1,8 +1,8 @@
 // What the kit reads of the account layer's record of the copy this device last agreed on with the
 // account: the synced keys' texts of the last upload or of the last cloud copy taken.
 
-import { isRec, J } from "./read";
-import type { KitStore } from "./store";
+import { isRec, J } from "../records/read";
+import type { KitStore } from "../records/store";
 
 export const commonCopyKey = (app: string) => "tandemreef.base." + app;
 

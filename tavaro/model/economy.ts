@@ -1,12 +1,12 @@
 // Coins, goals, runs and the shop on the kit record: the rules of the economy, with every side
 // effect (saving, toasts, events, the profile module) reached through the hooks it is given.
 
+import { cut, int, isRec, keysOf } from "../records/read";
+import { balance, type Device, type GoalPeriod, type KitRecord, LEDGER_MAX, total } from "../records/records";
 import { dayNumber, weekNumber } from "./days";
 import { pickGoals } from "./goalPick";
 import { checkinLogin, loginReward } from "./login";
 import type { Goal, GoalState, KitOptions, ShopItem } from "./options";
-import { cut, int, isRec, keysOf } from "./read";
-import { balance, type Device, type GoalPeriod, type KitRecord, LEDGER_MAX, total } from "./records";
 
 export const MAX_EARN = 5000;
 const ALL_DAILY_BONUS = 25;
