@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves, newGame, serialize } from "../rules";
-import type { GameState, SpadesState } from "../rules/types";
+import type { GameState, SpadesState } from "../rules/cards/types";
 import { dailyMode, dailySeed } from "../table/flow/dailyDeal";
 import { TARGETS } from "../table/flow/targets";
 import { mine, playUntil } from "../table/view/tableView.fixture";

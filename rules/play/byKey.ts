@@ -1,5 +1,5 @@
 // The computer players' picks of one card by a key; the list order breaks ties.
-import type { Card } from "./cards";
+import type { Card } from "../cards/cards";
 
 /** The first card with the highest key. */
 export function maxBy(cards: readonly Card[], key: (card: Card) => number): Card {

@@ -1,7 +1,7 @@
 // Gin Rummy melds: the candidate melds of a hand, the exact best arrangement and lay-offs.
 
-import { type Card, rummyPts, rummyRank, suitOf } from "./cards";
-import type { LayoffResult, Meld, MeldSolution } from "./types";
+import { type Card, rummyPts, rummyRank, suitOf } from "../cards/cards";
+import type { LayoffResult, Meld, MeldSolution } from "../cards/types";
 
 const MIN_MELD = 3;
 const SET_SIZE = 4;

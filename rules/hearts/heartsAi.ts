@@ -1,8 +1,8 @@
-import { maxBy, minBy } from "./byKey";
-import { type Card, DIAMONDS, HEARTS, JD, QS, rankOf, suitOf } from "./cards";
-import type { GameAi } from "./gameRules";
+import { type Card, DIAMONDS, HEARTS, JD, QS, rankOf, suitOf } from "../cards/cards";
+import type { HeartsState, Move, TrickPlay } from "../cards/types";
+import { maxBy, minBy } from "../play/byKey";
+import type { GameAi } from "../play/gameRules";
 import { cardPoints } from "./hearts";
-import type { HeartsState, Move, TrickPlay } from "./types";
 
 const KS = 37;
 const AS = 38;

@@ -1,12 +1,12 @@
 // Spades computer player: the bid estimate and Nil, leading, following beside a winning partner,
 // winning cheaply and throwing low; EASY's fixed pick. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
-import { aiMove } from "./ai";
-import { legalMoves, newGame } from "./engine";
-import { frozen } from "./frozen.fixture";
+import { aiMove } from "../ai";
+import type { SpadesState } from "../cards/types";
+import { legalMoves, newGame } from "../engine";
+import { frozen } from "../frozen.fixture";
+import { clubs as c, diamonds as d, hearts as h, spades as s } from "../suits.fixture";
 import { handStrength } from "./spadesAi";
-import { clubs as c, diamonds as d, hearts as h, spades as s } from "./suits.fixture";
-import type { SpadesState } from "./types";
 
 const LOW_CLUBS = [c(0), c(1), c(2), c(3), c(4), c(5), c(6), c(7), c(8)];
 

@@ -2,14 +2,14 @@
 // undercuts and lay-offs, drawn hands, the target and the sixteenth hand; then whole matches checked
 // move by move against each move's events and each hand's summary.
 import { describe, expect, it } from "vitest";
-import { aiMove } from "./ai";
-import { sortHand } from "./deal";
-import { applyMove, legalMoves, newGame, seedRng } from "./engine";
-import { frozen } from "./frozen.fixture";
+import { aiMove } from "../ai";
+import { sortHand } from "../cards/deal";
+import { shuffleDeck } from "../cards/random";
+import type { GameEvent, Move, RummyKnockSummary, RummyState } from "../cards/types";
+import { applyMove, legalMoves, newGame, seedRng } from "../engine";
+import { frozen } from "../frozen.fixture";
 import { applyLayoffs, bestMelds } from "./melds";
-import { shuffleDeck } from "./random";
 import { cards, discarding, labels, rummyAt } from "./rummy.fixture";
-import type { GameEvent, Move, RummyKnockSummary, RummyState } from "./types";
 
 const DECK = Array.from({ length: 52 }, (_, i) => i);
 

@@ -1,5 +1,5 @@
-import type { Card } from "./cards";
-import type { Move } from "./types";
+import type { Card } from "../cards/cards";
+import type { Move } from "../cards/types";
 
 /**
  * Whether every card is one of the pool's, each pool card matching at most one card: for lists of

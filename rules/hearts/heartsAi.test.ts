@@ -1,12 +1,12 @@
 // Hearts computer player: the pass by danger, leading low, following under the top card, playing
 // fourth, the J♦ capture, void discards; EASY's fixed pick. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
-import { aiMove } from "./ai";
-import { JD, QS } from "./cards";
-import { applyMove, legalMoves, newGame } from "./engine";
-import { frozen } from "./frozen.fixture";
-import { clubs as c, diamonds as d, hearts as h, spades as s } from "./suits.fixture";
-import type { HeartsState, TrickPlay } from "./types";
+import { aiMove } from "../ai";
+import { JD, QS } from "../cards/cards";
+import type { HeartsState, TrickPlay } from "../cards/types";
+import { applyMove, legalMoves, newGame } from "../engine";
+import { frozen } from "../frozen.fixture";
+import { clubs as c, diamonds as d, hearts as h, spades as s } from "../suits.fixture";
 
 const KS = s(11);
 const AS = s(12);

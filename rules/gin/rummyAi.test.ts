@@ -2,8 +2,8 @@
 // first chance at NORMAL and only with Gin or 6 or less from HARD on, discarding the card that leaves
 // the least. Whole unattended matches: ai.test.ts.
 import { describe, expect, it } from "vitest";
-import { aiMove } from "./ai";
-import { frozen } from "./frozen.fixture";
+import { aiMove } from "../ai";
+import { frozen } from "../frozen.fixture";
 import { cards, discarding, rummyAt } from "./rummy.fixture";
 
 const card = (label: string) => cards(label)[0];

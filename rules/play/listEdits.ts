@@ -1,6 +1,6 @@
 // A new state shares every array and record that its move leaves alone with the state before it, so
 // the moves never write into a state's arrays: they put a changed copy in the field instead.
-import type { Card } from "./cards";
+import type { Card } from "../cards/cards";
 
 /** A copy of the list with the item at `i` replaced. */
 export function withAt<T>(list: readonly T[], i: number, item: T): T[] {

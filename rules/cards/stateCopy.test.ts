@@ -1,12 +1,12 @@
 // The copy a move starts from, for every shape a state may have: each game with and without its house
 // rule, seat views, and records read back with a field of their own, without one, or out of order.
 import { describe, expect, it } from "vitest";
-import { applyMove, legalMoves, newGame } from "./engine";
-import { frozen } from "./frozen.fixture";
-import { deserialize, serialize } from "./serial";
+import { applyMove, legalMoves, newGame } from "../engine";
+import { frozen } from "../frozen.fixture";
+import { deserialize, serialize } from "../serial";
+import { viewFor } from "../view";
 import { copyState } from "./stateCopy";
 import type { GameState } from "./types";
-import { viewFor } from "./view";
 
 /** The state read back from its text with the record's fields changed by `edit`. */
 function reshaped(state: GameState, edit: (record: Record<string, unknown>) => Record<string, unknown>) {

@@ -2,8 +2,8 @@
 // state allocates only the list: a legal list is built on every turn of every playout, and the 286
 // passes of a Hearts hand were most of a random hand's cost. A move is a value; a caller that wants
 // to change one copies it first.
-import type { Card } from "./cards";
-import type { Move } from "./types";
+import type { Card } from "../cards/cards";
+import type { Move } from "../cards/types";
 
 const DECK = 52;
 

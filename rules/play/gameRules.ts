@@ -1,5 +1,5 @@
-import type { Seat } from "./cards";
-import type { GameEvent, GameState, Move } from "./types";
+import type { Seat } from "../cards/cards";
+import type { GameEvent, GameState, Move } from "../cards/types";
 
 /** What one game supplies to the engine. Each game lives in a file of its own. */
 export interface GameRules<S extends GameState> {

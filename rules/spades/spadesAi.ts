@@ -1,9 +1,9 @@
-import { minBy } from "./byKey";
-import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
-import type { GameAi } from "./gameRules";
+import { type Card, rankOf, type Seat, SPADES, suitOf } from "../cards/cards";
+import type { Move, SpadesState } from "../cards/types";
+import { minBy } from "../play/byKey";
+import type { GameAi } from "../play/gameRules";
+import { beats, bestPlay } from "../play/tricks";
 import { MAX_BID } from "./spades";
-import { beats, bestPlay } from "./tricks";
-import type { Move, SpadesState } from "./types";
 
 const TEN = 8;
 const QUEEN = 10;

@@ -1,10 +1,11 @@
-import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "./cards";
-import { dealFour, findCardSeat, shuffleInto, sortHand } from "./deal";
-import type { GameRules } from "./gameRules";
-import { withAt } from "./listEdits";
-import { endMatch } from "./matchEnd";
-import { passMoves } from "./movePool";
-import { takenFrom } from "./moves";
+import { type Card, HEARTS, JD, QS, type Seat, suitOf, TWO_CLUBS } from "../cards/cards";
+import { dealFour, findCardSeat, shuffleInto, sortHand } from "../cards/deal";
+import type { GameEvent, HeartsState, Move, PassDir, TrickPlay } from "../cards/types";
+import type { GameRules } from "../play/gameRules";
+import { withAt } from "../play/listEdits";
+import { endMatch } from "../play/matchEnd";
+import { passMoves } from "../play/movePool";
+import { takenFrom } from "../play/moves";
 import {
   FOLLOW,
   isPlayOf,
@@ -15,8 +16,7 @@ import {
   playToTrick,
   preferring,
   startTricks,
-} from "./tricks";
-import type { GameEvent, HeartsState, Move, PassDir, TrickPlay } from "./types";
+} from "../play/tricks";
 
 const HAND_LIMIT = 20;
 const MOON = 26;

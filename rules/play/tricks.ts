@@ -1,7 +1,7 @@
-import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
+import { type Card, rankOf, type Seat, SPADES, suitOf } from "../cards/cards";
+import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "../cards/types";
 import { addAt, withAt, without } from "./listEdits";
 import { playMove } from "./movePool";
-import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "./types";
 
 /** Whether a card played later in a trick beats the best so far: a higher card of its suit, or a trump. */
 export function beats(card: Card, best: Card, mode: Mode): boolean {

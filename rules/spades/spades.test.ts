@@ -1,12 +1,12 @@
 // Spades: the deal, bidding, legal plays, trumps and spades broken, team scoring with bags and Nil, the
 // end of the match and places; then whole seeded matches checked move by move.
 import { describe, expect, it } from "vitest";
-import { chooser } from "./chooser.fixture";
-import { applyMove, legalMoves, newGame } from "./engine";
-import { frozen } from "./frozen.fixture";
-import { clubs, diamonds, hearts, spades } from "./suits.fixture";
-import { trickWinner } from "./tricks";
-import type { GameEvent, Move, SpadesState, TrickPlay } from "./types";
+import type { GameEvent, Move, SpadesState, TrickPlay } from "../cards/types";
+import { chooser } from "../chooser.fixture";
+import { applyMove, legalMoves, newGame } from "../engine";
+import { frozen } from "../frozen.fixture";
+import { trickWinner } from "../play/tricks";
+import { clubs, diamonds, hearts, spades } from "../suits.fixture";
 
 const DECK = Array.from({ length: 52 }, (_, i) => i);
 

@@ -1,5 +1,5 @@
-import type { Seat } from "./cards";
-import type { GameEvent, GameState } from "./types";
+import type { Seat } from "../cards/cards";
+import type { GameEvent, GameState } from "../cards/types";
 
 /** Ends the match with its final places and winners, and says so in the events. */
 export function endMatch(state: GameState, places: number[], winners: Seat[], events: GameEvent[]): void {

@@ -1,12 +1,12 @@
 // Hearts: passing in the four directions, the first trick, hearts broken, voids, the moon, the J♦ rule,
 // the target and the twentieth hand, places; then whole seeded matches with invariants after every move.
 import { describe, expect, it } from "vitest";
-import { JD, QS } from "./cards";
-import { chooser } from "./chooser.fixture";
-import { applyMove, legalMoves, newGame } from "./engine";
-import { frozen } from "./frozen.fixture";
-import { clubs, diamonds, hearts, spades } from "./suits.fixture";
-import type { GameEvent, HeartsState, Move } from "./types";
+import { JD, QS } from "../cards/cards";
+import type { GameEvent, HeartsState, Move } from "../cards/types";
+import { chooser } from "../chooser.fixture";
+import { applyMove, legalMoves, newGame } from "../engine";
+import { frozen } from "../frozen.fixture";
+import { clubs, diamonds, hearts, spades } from "../suits.fixture";
 
 const AH = hearts(12);
 

@@ -1,11 +1,11 @@
-import type { Card, Seat } from "./cards";
-import { shuffleInto, sortHand } from "./deal";
-import type { GameRules } from "./gameRules";
-import { addAt, withAt, without } from "./listEdits";
-import { endMatch } from "./matchEnd";
+import type { Card, Seat } from "../cards/cards";
+import { shuffleInto, sortHand } from "../cards/deal";
+import type { GameEvent, Move, RummyState } from "../cards/types";
+import type { GameRules } from "../play/gameRules";
+import { addAt, withAt, without } from "../play/listEdits";
+import { endMatch } from "../play/matchEnd";
+import { listed } from "../play/moves";
 import { applyLayoffs, bestMelds } from "./melds";
-import { listed } from "./moves";
-import type { GameEvent, Move, RummyState } from "./types";
 
 const HAND_SIZE = 10;
 const KNOCK_LIMIT = 10;

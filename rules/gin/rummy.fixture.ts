@@ -1,8 +1,8 @@
 // Test fixtures for Gin Rummy: cards by label and states built from a seeded deal.
-import { type Card, cardLabel } from "./cards";
-import { sortHand } from "./deal";
-import { newGame } from "./engine";
-import type { RummyState } from "./types";
+import { type Card, cardLabel } from "../cards/cards";
+import { sortHand } from "../cards/deal";
+import type { RummyState } from "../cards/types";
+import { newGame } from "../engine";
 
 const BY_LABEL = new Map(Array.from({ length: 52 }, (_, c) => [cardLabel(c), c]));
 

@@ -1,11 +1,11 @@
 // Meld search: the candidate order, the best arrangement and its tie-breaks, an exhaustive check
 // against a brute-force minimum on seeded random hands, and chained lay-offs.
 import { describe, expect, it } from "vitest";
-import { type Card, rummyPts, rummyRank, suitOf } from "./cards";
-import { chooser } from "./chooser.fixture";
+import { type Card, rummyPts, rummyRank, suitOf } from "../cards/cards";
+import type { Meld } from "../cards/types";
+import { chooser } from "../chooser.fixture";
 import { applyLayoffs, bestMelds, findAllMelds } from "./melds";
 import { cards, labels } from "./rummy.fixture";
-import type { Meld } from "./types";
 
 function shown(melds: Meld[]): string[] {
   return melds.map((m) => m.type + " " + labels(m.cards));

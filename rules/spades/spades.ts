@@ -1,9 +1,10 @@
-import { type Card, type Seat, SPADES, suitOf } from "./cards";
-import { dealFour, shuffleInto } from "./deal";
-import type { GameRules } from "./gameRules";
-import { withAt } from "./listEdits";
-import { endMatch } from "./matchEnd";
-import { bidMove } from "./movePool";
+import { type Card, type Seat, SPADES, suitOf } from "../cards/cards";
+import { dealFour, shuffleInto } from "../cards/deal";
+import type { GameEvent, Move, SpadesState } from "../cards/types";
+import type { GameRules } from "../play/gameRules";
+import { withAt } from "../play/listEdits";
+import { endMatch } from "../play/matchEnd";
+import { bidMove } from "../play/movePool";
 import {
   FOLLOW,
   isPlayOf,
@@ -13,8 +14,7 @@ import {
   playToTrick,
   preferring,
   startTricks,
-} from "./tricks";
-import type { GameEvent, Move, SpadesState } from "./types";
+} from "../play/tricks";
 
 /** A match has at most 16 hands. */
 const HAND_LIMIT = 16;

@@ -1,7 +1,7 @@
-import type { Card } from "./cards";
-import type { GameAi } from "./gameRules";
+import type { Card } from "../cards/cards";
+import type { Move, RummyState } from "../cards/types";
+import type { GameAi } from "../play/gameRules";
 import { bestMelds } from "./melds";
-import type { Move, RummyState } from "./types";
 
 type CardMove = Extract<Move, { type: "discard" | "knock" }>;
 
