@@ -2,7 +2,7 @@
 // phone deals the same cards on the same day and the games server can deal them again to check a
 // finished Daily Table.
 
-import type { Mode } from "./types";
+import type { Mode } from "./cards/types";
 
 /** The day's game by day number modulo 3; days before day 1 keep the same cycle. */
 const DAILY_GAMES: readonly Mode[] = ["hearts", "spades", "rummy"];

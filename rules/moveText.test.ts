@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Move } from "./cards/types";
 import { movesText, moveText, textMove, textMoves } from "./moveText";
-import type { Move } from "./types";
 
 describe("move text", () => {
   const moves: [Move, string][] = [

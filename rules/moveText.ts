@@ -2,7 +2,7 @@
 // travel in one message (a play "p12", a discard "x12", a knock "k12", a bid "b3", a pass "s1.2.3",
 // a draw "ds" from the stock or "dd" from the discard pile).
 
-import type { Move } from "./types";
+import type { Move } from "./cards/types";
 
 const CARD_MOVES = { p: "play", x: "discard", k: "knock" } as const;
 const DRAWS = { ds: "stock", dd: "discard" } as const;

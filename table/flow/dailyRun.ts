@@ -2,8 +2,8 @@
 // the day handed to the online module for the games server to check and rank, and the answer kept.
 // The online module sends it at once when online, or as soon as it is online again.
 
+import type { Move } from "../../rules/cards/types";
 import { moveText } from "../../rules/moveText";
-import type { Move } from "../../rules/types";
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
 import { readRank, storeDailyRun } from "../save/dailyRunStore";

@@ -3,7 +3,7 @@
 // smallest phone.
 
 import { describe, expect, it } from "vitest";
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { draw } from "../shell/draw";
 import type { DailyRun, DailyTop } from "../state/dailyRun";
 import { depsFor, rules, tableAt } from "../view/tableView.fixture";
