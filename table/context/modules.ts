@@ -69,10 +69,10 @@ export interface OnlineApi {
   /** Shows the result card of a finished match. */
   result(): void;
   /**
-   * Sends a finished Daily Table to be checked and ranked, now or once online; `answer` gets the
-   * games server's answer. Says how far it got: "asking", "later" or "unopened".
+   * Sends a finished Daily Table to be checked and ranked, now or after the coming welcome; the
+   * answer arrives as a message. Says how far it got: "asking", "later" or "unopened".
    */
-  daily(entry: { day: number; lv: number; mv: string }, answer: (msg: unknown) => void): string;
+  daily(entry: { day: number; lv: number; mv: string }): string;
   open(tab?: string): unknown;
   /** The connection's state: a friend's invite waiting. */
   NET: { inv?: { from?: unknown; mode?: unknown } | null };

@@ -10,7 +10,7 @@ import type { PageModules } from "../context/modules";
 import { type FakeContext, FEEDBACK_ON, fakeContext, fakePlatform } from "../context/platform.fixture";
 import { loadDailyRun } from "../save/dailyRunStore";
 import { update } from "../shell/update";
-import { compareDaily } from "./dailyRun";
+import { compareDaily, dailyAnswer } from "./dailyRun";
 import { continueHand } from "./handEnd";
 import { restartMatch } from "./pauseActions";
 import { startDaily } from "./startDaily";
@@ -22,7 +22,6 @@ const TODAY = 161;
 
 interface Sent {
   entry: { day: number; lv: number; mv: string };
-  answer: (msg: unknown) => void;
 }
 
 function online(reach: string): { mods: PageModules; sent: Sent[] } {
@@ -30,8 +29,8 @@ function online(reach: string): { mods: PageModules; sent: Sent[] } {
   const mods: PageModules = {
     ...FEEDBACK_ON,
     TROnline: {
-      daily: (entry, answer) => {
-        sent.push({ entry, answer });
+      daily: (entry) => {
+        sent.push({ entry });
         return reach;
       },
     },
@@ -81,9 +80,10 @@ describe("the Daily Table compared", () => {
     const ctx = fakeContext(fakePlatform(), mods);
     startDaily(ctx);
     playOut(ctx, 1);
-    const { answer } = sent[0];
+    expect(sent).toHaveLength(1);
+    const answer = (msg: Record<string, unknown>) => dailyAnswer(ctx, msg);
     answer({ t: "daily_refused", day: TODAY - 1 });
-    answer({ t: "daily_rank", place: 0, of: 1, top: [] });
+    answer({ t: "daily_rank", day: TODAY, place: 0, of: 1, top: [] });
     expect(ctx.app.dailyRun?.step).toBe("wait");
     const top = [{ nick: "Calm Otter 5", av: 2, won: true, pts: 12, me: true }];
     answer({ t: "daily_rank", day: TODAY, place: 1, of: 1, top });

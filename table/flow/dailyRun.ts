@@ -1,6 +1,6 @@
 // The Daily Table compared with everyone's: its moves followed from the deal, its first finish of
 // the day handed to the online module for the games server to check and rank, and the answer kept.
-// The online module sends it at once when online, or as soon as it is online again.
+// A finish not yet answered is handed over again at each start and each welcome of online play.
 
 import type { Move } from "../../rules/cards/types";
 import { moveText } from "../../rules/moveText";
@@ -39,15 +39,18 @@ export function finishDailyRun(ctx: TableContext, first: boolean): void {
   compareDaily(ctx);
 }
 
-/** The games server's answer for the day's finish: its place, or that its moves did not check out. */
-export function dailyAnswer(ctx: TableContext, day: number, msg: unknown): void {
+/**
+ * The games server's answer for a finish, its place or that its moves did not check out; kept when
+ * it is for the finish waiting. Whether the message was such an answer.
+ */
+export function dailyAnswer(ctx: TableContext, msg: { t?: unknown; day?: unknown }): boolean {
+  if (msg.t !== "daily_rank" && msg.t !== "daily_refused") return false;
   const run = ctx.app.dailyRun;
-  if (run?.step !== "wait" || run.day !== day || !msg || typeof msg !== "object") return;
-  const { t, day: answered } = msg as { t?: unknown; day?: unknown };
-  if (answered !== day) return;
-  const rank = t === "daily_rank" ? readRank(msg) : null;
+  if (run?.step !== "wait" || run.day !== msg.day) return true;
+  const rank = msg.t === "daily_rank" ? readRank(msg) : null;
   if (rank) setRun(ctx, { ...run, step: "ranked", rank });
-  else if (t === "daily_refused") setRun(ctx, { ...run, step: "refused" });
+  else if (msg.t === "daily_refused") setRun(ctx, { ...run, step: "refused" });
+  return true;
 }
 
 /**
@@ -57,14 +60,7 @@ export function dailyAnswer(ctx: TableContext, day: number, msg: unknown): void 
 export function compareDaily(ctx: TableContext): void {
   const run = ctx.app.dailyRun;
   if (run?.step !== "wait" || run.day < todayNum(ctx.platform.now()) - 1) return;
-  const { day } = run;
-  const entry = { day, lv: run.lv, mv: run.mv.join(" ") };
-  const reach = guard(
-    () => ctx.mods.TROnline?.daily?.(entry, (msg: unknown) => dailyAnswer(ctx, day, msg)),
-    "unopened",
-  );
-  const known = REACHES.find((r) => r === reach) ?? "unopened";
-  // The answer may have come already, while the call ran.
-  const now = ctx.app.dailyRun;
-  if (now?.step === "wait") setRun(ctx, { ...now, reach: known }, false);
+  const entry = { day: run.day, lv: run.lv, mv: run.mv.join(" ") };
+  const reach = guard(() => ctx.mods.TROnline?.daily?.(entry), "unopened");
+  setRun(ctx, { ...run, reach: REACHES.find((r) => r === reach) ?? "unopened" }, false);
 }
