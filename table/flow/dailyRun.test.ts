@@ -85,9 +85,13 @@ describe("the Daily Table compared", () => {
     answer({ t: "daily_refused", day: TODAY - 1 });
     answer({ t: "daily_rank", day: TODAY, place: 0, of: 1, top: [] });
     expect(ctx.app.dailyRun?.step).toBe("wait");
-    const top = [{ nick: "Calm Otter 5", av: 2, won: true, pts: 12, me: true }];
+    const top = [{ place: 1, nick: "Calm Otter 5", av: 2, won: true, pts: 12, me: true }];
     answer({ t: "daily_rank", day: TODAY, place: 1, of: 1, top });
-    const ranked = { place: 1, of: 1, top: [{ nick: "Calm Otter 5", won: true, pts: 12, me: true }] };
+    const ranked = {
+      place: 1,
+      of: 1,
+      top: [{ place: 1, nick: "Calm Otter 5", won: true, pts: 12, me: true }],
+    };
     expect(ctx.app.dailyRun).toMatchObject({ step: "ranked", rank: ranked });
     // A later answer changes nothing, and the place is there after a reload.
     answer({ t: "daily_refused", day: TODAY });

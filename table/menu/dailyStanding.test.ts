@@ -17,10 +17,12 @@ function run(o: Partial<DailyRun>): DailyRun {
   return { day: DAY, lv: 1, mv: [], step: "wait", rank: null, reach: "asking", ...o };
 }
 
+/** The fourth and fifth finished alike and share fourth place. */
 const TOP: DailyTop[] = Array.from({ length: 10 }, (_, i) => ({
+  place: i === 4 ? 4 : i + 1,
   nick: "Calm Otter " + (i + 1),
   won: i < 6,
-  pts: 30 - 5 * i,
+  pts: 30 - 5 * (i === 4 ? 3 : i),
   me: i === 2,
 }));
 
@@ -39,12 +41,13 @@ describe("the Daily Table's standing", () => {
     ["asking", STANDING_WORDS.asking],
     ["later", STANDING_WORDS.later],
     ["unopened", STANDING_WORDS.unopened],
-  ] as const)("waiting, %s, says so in one line", (reach, note) => {
-    expect(card(390, 844, run({ reach })).words).toContain(note);
+  ] as const)("waiting, %s, says so in a line or two", (reach, note) => {
+    expect(card(390, 844, run({ reach })).words.join(" ")).toContain(note);
+    expect(card(320, 568, run({ reach })).words.join(" ")).toContain(note);
   });
 
   it("says plainly when the finish was refused, and says nothing of another day's run", () => {
-    expect(card(390, 844, run({ step: "refused" })).words).toContain(STANDING_WORDS.refused);
+    expect(card(320, 568, run({ step: "refused" })).words.join(" ")).toContain(STANDING_WORDS.refused);
     const other = card(390, 844, run({ step: "ranked", rank: { place: 1, of: 1, top: [] } }), DAY + 1);
     expect(other.words.some((w) => w.startsWith("You placed"))).toBe(false);
   });
@@ -58,6 +61,8 @@ describe("the Daily Table's standing", () => {
     expect(c.words).toContain(STANDING_WORDS.top);
     expect(c.words).toContain("Calm Otter 3 · you");
     expect(c.words).toEqual(expect.arrayContaining(["+30", "−15", "±0"]));
+    const places = c.texts.filter((x) => /^\d+$/.test(x.text)).map((x) => Number(x.text));
+    expect(places).toEqual([1, 2, 3, 4, 4, 6, 7, 8, 9, 10]);
     const rows = c.texts.filter((x) => x.text.startsWith("Calm Otter"));
     expect(rows).toHaveLength(10);
     const buttons = c.app.btns.filter((b) => b.w < W);

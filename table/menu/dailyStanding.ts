@@ -4,6 +4,7 @@
 import { CREAM, GOLD, MINT, PALE_GOLD, SAGE } from "../sprites/palette";
 import type { Ctx } from "../sprites/surface";
 import { txt } from "../sprites/txt";
+import { wrapLines } from "../sprites/wrapLines";
 import type { DailyRun, DailyTop } from "../state/dailyRun";
 
 export const STANDING_WORDS = {
@@ -11,7 +12,7 @@ export const STANDING_WORDS = {
   later: "Compared with today's players once you are online",
   unopened: "Open ONLINE PLAY once to compare with today's players",
   refused: "This finish could not be checked, so it is not compared",
-  top: "TODAY'S TOP TEN",
+  top: "TODAY'S TOP TEN · POINTS AHEAD",
 } as const;
 
 export function placedLine(place: number, of: number): string {
@@ -44,20 +45,24 @@ export function dailyStanding(run: DailyRun | null, finished: number): Standing 
 export function standingFacts(s: Standing): string[] {
   if (s.kind === "none") return [];
   if (s.kind === "note") return [s.text];
-  const rows = s.top.map((e, i) => i + 1 + ". " + e.nick + (e.me ? " (you)" : "") + " " + ptsText(e.pts));
+  const rows = s.top.map((e) => e.place + ". " + e.nick + (e.me ? " (you)" : "") + " " + ptsText(e.pts));
   return [s.placed, STANDING_WORDS.top + ":", ...rows];
 }
 
-const NOTE_H = 22;
+const NOTE_SIZE = 11.5;
+const NOTE_WEIGHT = 700;
+const NOTE_LINE_H = 16;
 const PLACED_H = 26;
 const CAPTION_H = 16;
 /** Rows of the top ten on a short screen, and on a taller one. */
 const ROW_H = { short: 15, tall: 18 };
 
-/** The height the standing takes on the card. */
-export function standingHeight(s: Standing, short: boolean): number {
+const noteLines = (ctx: Ctx, text: string, w: number) => wrapLines(ctx, text, w, NOTE_SIZE, NOTE_WEIGHT);
+
+/** The height the standing takes on the card, across the inner width `w`. */
+export function standingHeight(ctx: Ctx, s: Standing, w: number, short: boolean): number {
   if (s.kind === "none") return 0;
-  if (s.kind === "note") return NOTE_H;
+  if (s.kind === "note") return 6 + NOTE_LINE_H * noteLines(ctx, s.text, w).length;
   return PLACED_H + CAPTION_H + s.top.length * (short ? ROW_H.short : ROW_H.tall) + 6;
 }
 
@@ -65,7 +70,9 @@ export function standingHeight(s: Standing, short: boolean): number {
 export function drawStanding(ctx: Ctx, s: Standing, cx: number, y: number, w: number, short: boolean): void {
   if (s.kind === "none") return;
   if (s.kind === "note") {
-    txt(ctx, s.text, cx, y + 14, 11.5, PALE_GOLD, "center", 700, w);
+    noteLines(ctx, s.text, w).forEach((line, i) => {
+      txt(ctx, line, cx, y + 14 + NOTE_LINE_H * i, NOTE_SIZE, PALE_GOLD, "center", NOTE_WEIGHT, w);
+    });
     return;
   }
   txt(ctx, s.placed, cx, y + 16, 15, GOLD, "center", 900, w);
@@ -77,7 +84,7 @@ export function drawStanding(ctx: Ctx, s: Standing, cx: number, y: number, w: nu
     const ry = y + PLACED_H + CAPTION_H + rowH * i + rowH * 0.7;
     const color = e.me ? GOLD : CREAM;
     const weight = e.me ? 800 : 600;
-    txt(ctx, String(i + 1), left + 14, ry, size, e.me ? GOLD : SAGE, "right", 700);
+    txt(ctx, String(e.place), left + 14, ry, size, e.me ? GOLD : SAGE, "right", 700);
     txt(ctx, e.me ? e.nick + " · you" : e.nick, left + 22, ry, size, color, "left", weight, w - 80);
     txt(ctx, ptsText(e.pts), left + w, ry, size, e.won ? MINT : color, "right", 700);
   });

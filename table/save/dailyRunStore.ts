@@ -16,8 +16,8 @@ const isInt = (value: unknown): value is number => Number.isInteger(value);
 function readTop(value: unknown): DailyTop | null {
   if (!value || typeof value !== "object") return null;
   const e = value as Record<string, unknown>;
-  if (typeof e.nick !== "string" || !isInt(e.pts)) return null;
-  return { nick: e.nick.slice(0, 64), won: e.won === true, pts: e.pts, me: e.me === true };
+  if (!isInt(e.place) || e.place < 1 || typeof e.nick !== "string" || !isInt(e.pts)) return null;
+  return { place: e.place, nick: e.nick.slice(0, 64), won: e.won === true, pts: e.pts, me: e.me === true };
 }
 
 /** A place among the day's results, as stored or as the games server sent it; none when it is not one. */

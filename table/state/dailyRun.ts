@@ -3,6 +3,8 @@
 
 /** One of the day's best results as the games server lists them. */
 export interface DailyTop {
+  /** Equal results share a place. */
+  place: number;
   nick: string;
   won: boolean;
   /** How far ahead of the field the player finished (behind when negative). */

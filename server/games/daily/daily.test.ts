@@ -73,6 +73,7 @@ describe.each(["SQLite", "PostgreSQL"])("%s: the Daily Table compared", (backend
       expect(kept).toMatchObject({ t: "daily_rank", day, place: 1, of: 1 });
       expect(kept.top).toEqual([
         {
+          place: 1,
           nick: expect.any(String),
           av: expect.any(Number),
           won: first.end.places?.[0] === 0,
@@ -108,8 +109,9 @@ describe.each(["SQLite", "PostgreSQL"])("%s: the Daily Table compared", (backend
         });
       });
       const best = [...all].sort((x, y) => y.margin - x.margin || y.lv - x.lv).slice(0, 10);
-      const top = last.top as { nick: string; pts: number; me: boolean }[];
+      const top = last.top as { place: number; nick: string; pts: number; me: boolean }[];
       expect(top.map((e) => e.pts)).toEqual(best.map((e) => e.margin));
+      expect(top.map((e) => e.place)).toEqual(best.map((e) => placeOf(e)));
       expect(top.filter((e) => e.me).length).toBe(placeOf(all[all.length - 1]) <= 10 ? 1 : 0);
       for (const e of top) expect(isSafeNick(e.nick)).toBe(true);
 

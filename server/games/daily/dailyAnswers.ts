@@ -26,7 +26,14 @@ export function createDailyAnswers(store: DailyStore, now: () => number = Date.n
       day,
       place: standing.place,
       of: standing.of,
-      top: standing.top.map((e) => ({ nick: e.nick, av: e.av, won: e.won, pts: e.margin, me: e.me })),
+      top: standing.top.map((e) => ({
+        place: e.place,
+        nick: e.nick,
+        av: e.av,
+        won: e.won,
+        pts: e.margin,
+        me: e.me,
+      })),
     });
   };
 }

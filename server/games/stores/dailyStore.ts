@@ -14,6 +14,8 @@ export interface DailyEntry {
 }
 
 export interface DailyTopEntry {
+  /** Equal results (margin and strength) share a place. */
+  place: number;
   nick: string;
   av: number;
   won: boolean;
@@ -69,14 +71,23 @@ export interface RankedRow {
   av: number | string;
 }
 
-export function topEntry(row: RankedRow, digest: string): DailyTopEntry {
-  return {
-    nick: String(row.nick),
-    av: Number(row.av),
-    won: Number(row.won) === 1,
-    margin: Number(row.margin),
-    me: row.digest === digest,
-  };
+/** The day's best rows, as ranked, as entries with their places; `digest` marks the asking player's. */
+export function topEntries(rows: readonly RankedRow[], digest: string): DailyTopEntry[] {
+  const entries: DailyTopEntry[] = [];
+  rows.forEach((row, i) => {
+    const before = rows[i - 1];
+    const tied =
+      before && Number(before.margin) === Number(row.margin) && Number(before.lv) === Number(row.lv);
+    entries.push({
+      place: tied ? entries[i - 1].place : i + 1,
+      nick: String(row.nick),
+      av: Number(row.av),
+      won: Number(row.won) === 1,
+      margin: Number(row.margin),
+      me: row.digest === digest,
+    });
+  });
+  return entries;
 }
 
 export function guardDailyStore(store: DailyStore, log: (message: string) => void): DailyStore {

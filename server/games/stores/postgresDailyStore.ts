@@ -2,7 +2,7 @@
 
 import pg from "pg";
 import { PLAYERS_TABLE } from "./columns";
-import { DAILY_TABLES, type DailyStore, type RankedRow, topEntry } from "./dailyStore";
+import { DAILY_TABLES, type DailyStore, type RankedRow, topEntries } from "./dailyStore";
 import { createTables } from "./pgSchema";
 
 const JOINED = "FROM daily_results d JOIN players p ON p.digest = d.digest WHERE d.day = $1";
@@ -55,7 +55,7 @@ export async function openPostgresDailyStore(url: string): Promise<DailyStore> {
       return {
         place: Number(better.rows[0].n) + 1,
         of: Number(count.rows[0].n),
-        top: top.rows.map((row) => topEntry(row, digest)),
+        top: topEntries(top.rows, digest),
       };
     },
     async forget(digest) {

@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { PLAYERS_TABLE } from "./columns";
-import { DAILY_TABLES, type DailyStore, type RankedRow, topEntry } from "./dailyStore";
+import { DAILY_TABLES, type DailyStore, type RankedRow, topEntries } from "./dailyStore";
 
 const JOINED = "FROM daily_results d JOIN players p ON p.digest = d.digest WHERE d.day = ?";
 
@@ -45,7 +45,7 @@ export function openSqliteDailyStore(dataDir: string): DailyStore {
       return {
         place: (better.get(day, own.margin, own.margin, own.lv)?.n ?? 0) + 1,
         of: count.get(day)?.n ?? 0,
-        top: top.all(day, limit).map((row) => topEntry(row, digest)),
+        top: topEntries(top.all(day, limit), digest),
       };
     },
     async forget(digest) {
