@@ -11,6 +11,9 @@ const SEED_STEP = 2654435761;
 const DAY_MS = 86400000;
 const DAY_ONE = Date.UTC(2026, 0, 1);
 
+/** More of the player's moves than the longest Daily Table needs: what a finish may carry at most. */
+export const MAX_DAILY_MOVES = 1500;
+
 /** The quick match's targets; the Daily Table always plays to them. */
 export const QUICK_TARGETS: Readonly<Record<Mode, number>> = { hearts: 50, spades: 200, rummy: 50 };
 

@@ -1,14 +1,13 @@
 // The Daily Table run's own record on this device, under its own key: it is never synced, since the
 // moves belong to the match played here. Read field by field; a damaged record is no run.
 
+import { MAX_DAILY_MOVES } from "../../rules/daily";
 import type { DailyRank, DailyRun, DailyStep, DailyTop } from "../state/dailyRun";
 import type { KeyStore } from "./keyStore";
 
 export const DAILY_RUN_KEY = "tessary.dailyrun";
 
 const STEPS: readonly DailyStep[] = ["play", "wait", "ranked", "refused"];
-/** More moves than any Daily Table takes: a longer list is a damaged record. */
-const MAX_MOVES = 1500;
 const MAX_TOP = 10;
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
@@ -40,7 +39,8 @@ export function loadDailyRun(storage: KeyStore): DailyRun | null {
   if (!stored || typeof stored !== "object") return null;
   const s = stored as Record<string, unknown>;
   const step = STEPS.find((x) => x === s.step);
-  if (!isInt(s.day) || !isInt(s.lv) || !step || !Array.isArray(s.mv) || s.mv.length > MAX_MOVES) return null;
+  if (!isInt(s.day) || !isInt(s.lv) || !step || !Array.isArray(s.mv) || s.mv.length > MAX_DAILY_MOVES)
+    return null;
   if (!s.mv.every((m) => typeof m === "string")) return null;
   const rank = readRank(s.rank);
   if (step === "ranked" && !rank) return null;

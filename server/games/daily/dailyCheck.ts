@@ -3,12 +3,10 @@
 // match that those moves play to its very end counts; the result is read from that match, never
 // from anything the phone says about it.
 
-import { dailyMode, dailySeed, dayOfDate, QUICK_TARGETS } from "../../../rules/daily";
+import { dailyMode, dailySeed, dayOfDate, MAX_DAILY_MOVES, QUICK_TARGETS } from "../../../rules/daily";
 import { aiMove, applyMove, type GameState, newGame } from "../../../rules/index";
 import { textMoves } from "../../../rules/moveText";
 
-/** More of the player's moves than the longest Daily Table needs. */
-export const MAX_DAILY_MOVES = 1500;
 /** Every seat's moves together: the replay stops here whatever the moves are. */
 const MAX_STEPS = 6 * MAX_DAILY_MOVES;
 /** The computer's strengths, EASY 0 to EXPERT 3. */
