@@ -154,8 +154,10 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     wake();
     return answer;
   });
-  // A Daily Table finished while offline is compared now, or once online again.
+  // A Daily Table finished while offline is compared now, or once online again; and again whenever
+  // the page is shown, after a while away in which the network may have come back.
   compareDaily(ctx);
+  platform.onShow(() => compareDaily(ctx));
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
   const mirror = platform.mirror ? createMirror(ctx, platform.mirror) : null;
