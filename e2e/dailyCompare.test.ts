@@ -10,7 +10,7 @@ import { utcDay } from "../server/games/daily/dailyCheck";
 import { playDaily as playedLine } from "../server/games/daily/dailyPlay.fixture";
 import { signIn } from "../server/games/phone.fixture";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { STANDING_WORDS } from "../table/menu/dailyStanding";
+import { STANDING_WORDS } from "../table/words/dailyWords";
 import { playMatch } from "./matchPlay";
 import { onlinePhone, openHub } from "./onlinePlay.fixture";
 import { drawnTexts, type Phone, tapText } from "./page";

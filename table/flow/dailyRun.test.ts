@@ -24,8 +24,9 @@ interface Sent {
   entry: { day: number; lv: number; mv: string };
 }
 
-function online(reach: string): { mods: PageModules; sent: Sent[] } {
+function online(reach: string): { mods: PageModules; sent: Sent[]; toasts: string[] } {
   const sent: Sent[] = [];
+  const toasts: string[] = [];
   const mods: PageModules = {
     ...FEEDBACK_ON,
     TROnline: {
@@ -33,9 +34,10 @@ function online(reach: string): { mods: PageModules; sent: Sent[] } {
         sent.push({ entry });
         return reach;
       },
+      toast: (title) => void toasts.push(title),
     },
   };
-  return { mods, sent };
+  return { mods, sent, toasts };
 }
 
 /** Plays the match on the table to its end: the player's moves as taps would make them. */
@@ -76,7 +78,7 @@ describe("the Daily Table compared", () => {
   });
 
   it("keeps the games server's answer, and only the answer for that day's finish", () => {
-    const { mods, sent } = online("asking");
+    const { mods, sent, toasts } = online("asking");
     const ctx = fakeContext(fakePlatform(), mods);
     startDaily(ctx);
     playOut(ctx, 1);
@@ -87,6 +89,8 @@ describe("the Daily Table compared", () => {
     expect(ctx.app.dailyRun?.step).toBe("wait");
     const top = [{ place: 1, nick: "Calm Otter 5", av: 2, won: true, pts: 12, me: true }];
     answer({ t: "daily_rank", day: TODAY, place: 1, of: 1, top });
+    // On the end card itself the place is drawn there: no notice.
+    expect(toasts).toEqual([]);
     const ranked = {
       place: 1,
       of: 1,
@@ -112,6 +116,10 @@ describe("the Daily Table compared", () => {
     compareDaily(next);
     expect(back.sent.map((s) => s.entry)).toEqual([offline.sent[0].entry]);
     expect(next.app.dailyRun?.reach).toBe("later");
+    // Its answer comes while the menu is up: the place is told in a notice.
+    const rank: Record<string, unknown> = { t: "daily_rank", day: TODAY, place: 2, of: 5, top: [] };
+    dailyAnswer(next, rank);
+    expect(back.toasts).toEqual(["You placed 2 of 5 today"]);
 
     platform.clock.now += 2 * 86400000;
     compareDaily(next);

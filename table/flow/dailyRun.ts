@@ -9,6 +9,7 @@ import type { TableContext } from "../context/tableContext";
 import { readRank, storeDailyRun } from "../save/dailyRunStore";
 import { todayNum } from "../save/day";
 import type { DailyReach, DailyRun } from "../state/dailyRun";
+import { placedLine, STANDING_WORDS } from "../words/dailyWords";
 
 const REACHES: readonly DailyReach[] = ["asking", "later", "unopened"];
 
@@ -50,6 +51,12 @@ export function dailyAnswer(ctx: TableContext, msg: { t?: unknown; day?: unknown
   const rank = msg.t === "daily_rank" ? readRank(msg) : null;
   if (rank) setRun(ctx, { ...run, step: "ranked", rank });
   else if (msg.t === "daily_refused") setRun(ctx, { ...run, step: "refused" });
+  // Away from the end card (a finish compared at a later start), the place comes as a notice.
+  if (rank && ctx.app.state !== "over")
+    guard(
+      () => ctx.mods.TROnline?.toast?.(placedLine(rank.place, rank.of), STANDING_WORDS.notice),
+      undefined,
+    );
   return true;
 }
 

@@ -7,7 +7,8 @@ import type { GameState } from "../../rules/cards/types";
 import { draw } from "../shell/draw";
 import type { DailyRun, DailyTop } from "../state/dailyRun";
 import { depsFor, rules, tableAt } from "../view/tableView.fixture";
-import { dailyStanding, ptsText, STANDING_WORDS } from "./dailyStanding";
+import { ptsText, STANDING_WORDS } from "../words/dailyWords";
+import { dailyStanding } from "./dailyStanding";
 import { menuDepsFor, pressLabel } from "./menu.fixture";
 
 const DAY = 161;

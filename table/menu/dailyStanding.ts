@@ -6,23 +6,7 @@ import type { Ctx } from "../sprites/surface";
 import { txt } from "../sprites/txt";
 import { wrapLines } from "../sprites/wrapLines";
 import type { DailyRun, DailyTop } from "../state/dailyRun";
-
-export const STANDING_WORDS = {
-  asking: "Comparing with today's players…",
-  later: "Compared with today's players once you are online",
-  unopened: "Open ONLINE PLAY once to compare with today's players",
-  refused: "This finish could not be checked, so it is not compared",
-  top: "TODAY'S TOP TEN · POINTS AHEAD",
-} as const;
-
-export function placedLine(place: number, of: number): string {
-  return "You placed " + place + " of " + of + " today";
-}
-
-/** A margin with its sign: how far ahead of (or behind) the field the player finished. */
-export function ptsText(pts: number): string {
-  return (pts > 0 ? "+" : pts < 0 ? "−" : "±") + Math.abs(pts);
-}
+import { placedLine, ptsText, STANDING_WORDS } from "../words/dailyWords";
 
 export type Standing =
   { kind: "none" } | { kind: "note"; text: string } | { kind: "ranked"; placed: string; top: DailyTop[] };
