@@ -65,6 +65,8 @@ describe.each(["SQLite", "PostgreSQL"])("%s: the Daily Table compared", (backend
         { day, lv: 1, mv: tokens.slice(0, -2).join(" ") },
         { day, lv: 1, mv: [tokens[1], tokens[0], ...tokens.slice(2)].join(" ") },
         { day: day + 4, lv: 1, mv: playDaily(day + 4, 1, 3).line },
+        // Far outside what a database column holds: refused, never looked up.
+        { day: 2 ** 40, lv: 1, mv: first.line },
         { day, lv: 1, mv: first.line.replace(/^\S+/, "p99") },
       ])
         expect(await send(a, bad)).toEqual({ t: "daily_refused", day: bad.day });

@@ -35,7 +35,7 @@ export function utcDay(now: number): number {
  * the day before, of and after the UTC date are the Daily Tables that can be on a phone just now.
  */
 export function isCurrentDay(day: number, now: number): boolean {
-  return Math.abs(day - utcDay(now)) <= 1;
+  return Number.isInteger(day) && Math.abs(day - utcDay(now)) <= 1;
 }
 
 export function marginOf(state: GameState): number {
@@ -66,7 +66,7 @@ export function replayDaily(day: number, lv: number, line: string): GameState | 
 
 /** The result of a Daily Table sent for the day, or none when it is not a current day's or does not replay. */
 export function checkDaily(day: number, lv: number, line: string, now: number): DailyResult | null {
-  if (!Number.isInteger(day) || !isCurrentDay(day, now)) return null;
+  if (!isCurrentDay(day, now)) return null;
   const state = replayDaily(day, lv, line);
   if (!state) return null;
   return { day, lv, won: state.places?.[0] === 0, margin: marginOf(state) };
