@@ -58,6 +58,8 @@ describe("the Daily Table compared", () => {
       expect(drawn).toContain("You placed 1 of 1 today");
       expect(drawn).toContain(STANDING_WORDS.top);
       expect(drawn.filter((t) => t.endsWith(" · you"))).toHaveLength(1);
+      // The page's mirror of the card reads the same to a screen reader.
+      await page.getByText("You placed 1 of 1 today").first().waitFor({ state: "attached" });
       await shot(page, "ranked-phone");
     } finally {
       await page.context().close();
