@@ -2,6 +2,7 @@
 // (history entry, result card after a pause).
 
 import type { Core } from "./core";
+import { checkDeal } from "./dealCheck";
 import { clampInt, isCode, isNick } from "./identity";
 import { MAX_HIST, MAX_RECENT, type ServerMe } from "./record";
 import type { Msg, OverMsg, Player, StartMsg } from "./types";
@@ -82,6 +83,7 @@ export function endMatch(core: Core, msg: Msg): void {
   if (!core.inMatch()) return;
   const over = msg as OverMsg;
   NET.result = over;
+  checkDeal(core, over);
   if (isServerMe(over.me)) OL.me = over.me;
   const me = core.me();
   const places = Array.isArray(over.places) ? over.places : null;

@@ -1,5 +1,5 @@
-// The result card after an online match: title, reason, rating change, standings, rematch, the
-// friend button, chat and DONE.
+// The result card after an online match: title, reason, rating change, standings, whether the deals
+// were the ones sealed at the start, rematch, the friend button, chat and DONE.
 
 import * as actions from "./actions";
 import { avatarSVG } from "./avatar";
@@ -121,6 +121,16 @@ export function createResultCard(core: Core, openChat: () => void) {
     ]);
   }
 
+  /** Whether the deals were the ones sealed at the start, once the check is done. */
+  function dealLine(): HTMLElement | null {
+    const note = core.NET.deal;
+    if (!note) return null;
+    return el(doc, "div", { class: note.ok ? "tro-deal" : "tro-deal tro-deal-bad" }, [
+      el(doc, "b", { text: note.ok ? "Deals verified" : "Deals not verified" }),
+      el(doc, "div", { class: "tro-note", text: note.why }),
+    ]);
+  }
+
   function build(): void {
     const { NET, OL } = core;
     const over = NET.result!;
@@ -136,6 +146,7 @@ export function createResultCard(core: Core, openChat: () => void) {
       reason ? el(doc, "div", { class: "tro-reason", text: reason.toUpperCase() }) : null,
       ratingLine(),
       scores() ?? standings(),
+      dealLine(),
     ];
     const won = Array.isArray(over.places) && over.places[me] === 0;
     const extra = core.call("resultExtra", over, won);
