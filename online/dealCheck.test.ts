@@ -43,13 +43,18 @@ async function resultCard(start: object, over: object, hands = { hands: 3, ok: t
 }
 
 describe("the deal on the result card", () => {
-  it("is verified when the seed and salt hash to the commitment and the game finds its hands dealt", async () => {
-    const { line, asked } = await resultCard({ commit: COMMIT }, { deal: DEAL });
-    expect(line).toBe(
-      "Deals verifiedThe seed shown matches the seal sent at the start, and deals all 3 of your hands.",
-    );
-    expect(asked).toEqual([DEAL]);
-  });
+  it.each([
+    [3, "all 3 of your hands"],
+    [2, "both your hands"],
+    [1, "your hand"],
+  ])(
+    "is verified when the seed and salt hash to the commitment and the game finds its %s hands dealt",
+    async (n, yours) => {
+      const { line, asked } = await resultCard({ commit: COMMIT }, { deal: DEAL }, { hands: n, ok: true });
+      expect(line).toBe(`Deals verifiedThe seed matches the seal sent at the start, and deals ${yours}.`);
+      expect(asked).toEqual([DEAL]);
+    },
+  );
 
   it.each([
     [
@@ -75,7 +80,7 @@ describe("the deal on the result card", () => {
   });
 
   it.each([
-    [{ hands: 3, ok: false }, "A hand you were dealt is not the one the seed shown deals."],
+    [{ hands: 3, ok: false }, "A hand you were dealt is not one the seed deals."],
     [{ hands: 0, ok: false }, "This phone saw none of the match's hands dealt"],
   ])("warns when the game's check of its hands answers %j", async (hands, why) => {
     const { line } = await resultCard({ commit: COMMIT }, { deal: DEAL }, hands);

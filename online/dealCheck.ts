@@ -16,9 +16,9 @@ function handsLine(answer: unknown): DealNote {
   const { hands, ok } = (answer ?? {}) as { hands?: unknown; ok?: unknown };
   const n = typeof hands === "number" ? hands : 0;
   if (!n) return failed("This phone saw none of the match's hands dealt, so it could not check them.");
-  if (ok !== true) return failed("A hand you were dealt is not the one the seed shown deals.");
-  const yours = n === 1 ? "your hand" : `all ${n} of your hands`;
-  return { ok: true, why: `The seed shown matches the seal sent at the start, and deals ${yours}.` };
+  if (ok !== true) return failed("A hand you were dealt is not one the seed deals.");
+  const yours = n === 1 ? "your hand" : n === 2 ? "both your hands" : `all ${n} of your hands`;
+  return { ok: true, why: `The seed matches the seal sent at the start, and deals ${yours}.` };
 }
 
 async function noteFor(core: Core, over: OverMsg): Promise<DealNote> {
@@ -31,7 +31,7 @@ async function noteFor(core: Core, over: OverMsg): Promise<DealNote> {
   const sha256 = core.deps.sha256;
   if (!sha256) return failed("This phone cannot check the seal.");
   if ((await sha256(`${seed}.${salt}`)) !== commit)
-    return failed("The seed shown does not match the seal sent at the start.");
+    return failed("The seed does not match the seal sent at the start.");
   return handsLine(core.call("checkDeal", over.deal));
 }
 
