@@ -208,7 +208,7 @@ describe("two phones in a friend room", () => {
     // The guest's page kept the hands it saw dealt through its dropped connection.
     for (const page of [host, guest]) {
       await resultCard(page).getByText("Deals verified", { exact: true }).waitFor();
-      await expect(resultCard(page).textContent()).resolves.toContain("The seed matches the seal");
+      await expect(resultCard(page).textContent()).resolves.toContain("The seed matches the start's seal");
     }
     await shot(host, "result-390");
     await shot(guest, "result-320");

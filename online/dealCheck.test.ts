@@ -51,7 +51,7 @@ describe("the deal on the result card", () => {
     "is verified when the seed and salt hash to the commitment and the game finds its %s hands dealt",
     async (n, yours) => {
       const { line, asked } = await resultCard({ commit: COMMIT }, { deal: DEAL }, { hands: n, ok: true });
-      expect(line).toBe(`Deals verifiedThe seed matches the seal sent at the start, and deals ${yours}.`);
+      expect(line).toBe(`Deals verified · The seed matches the start's seal and deals ${yours}.`);
       expect(asked).toEqual([DEAL]);
     },
   );
@@ -90,6 +90,6 @@ describe("the deal on the result card", () => {
 
   it("says so when the phone cannot hash", async () => {
     const { line } = await resultCard({ commit: COMMIT }, { deal: DEAL }, { hands: 3, ok: true }, false);
-    expect(line).toBe("Deals not verifiedThis phone cannot check the seal.");
+    expect(line).toBe("Deals not verified · This phone cannot check the seal.");
   });
 });

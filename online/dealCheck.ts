@@ -18,7 +18,7 @@ function handsLine(answer: unknown): DealNote {
   if (!n) return failed("This phone saw none of the match's hands dealt, so it could not check them.");
   if (ok !== true) return failed("A hand you were dealt is not one the seed deals.");
   const yours = n === 1 ? "your hand" : n === 2 ? "both your hands" : `all ${n} of your hands`;
-  return { ok: true, why: `The seed matches the seal sent at the start, and deals ${yours}.` };
+  return { ok: true, why: `The seed matches the start's seal and deals ${yours}.` };
 }
 
 async function noteFor(core: Core, over: OverMsg): Promise<DealNote> {

@@ -128,7 +128,7 @@ describe("the module against the games server", () => {
       expect(a.online.OL.me?.games).toBe(1);
       expect(a.online.OL.hist[0]).toMatchObject({ mode, ranked: true, won: over.won });
       const deal = await until(() => a.online.NET.deal, "the deal checked");
-      expect(deal).toEqual({ ok: true, why: expect.stringMatching(/^The seed matches the seal/) });
+      expect(deal).toEqual({ ok: true, why: expect.stringMatching(/^The seed matches the start's seal/) });
       expect(a.node.errors).toEqual([]);
       a.online.leaveResult();
       expect(a.online.NET.m).toBeNull();

@@ -1,5 +1,5 @@
-// The result card after an online match: title, reason, rating change, standings, whether the deals
-// were the ones sealed at the start, rematch, the friend button, chat and DONE.
+// The result card after an online match: title, reason, rating change, standings, rematch, the
+// friend button, chat, DONE, and whether the deals were the ones sealed at the start.
 
 import * as actions from "./actions";
 import { avatarSVG } from "./avatar";
@@ -125,9 +125,10 @@ export function createResultCard(core: Core, openChat: () => void) {
   function dealLine(): HTMLElement | null {
     const note = core.NET.deal;
     if (!note) return null;
-    return el(doc, "div", { class: note.ok ? "tro-deal" : "tro-deal tro-deal-bad" }, [
+    // One paragraph, the why running on after the word, so the card stays short.
+    return el(doc, "p", { class: note.ok ? "tro-deal" : "tro-deal tro-deal-bad" }, [
       el(doc, "b", { text: note.ok ? "Deals verified" : "Deals not verified" }),
-      el(doc, "div", { class: "tro-note", text: note.why }),
+      el(doc, "span", { class: "tro-note", text: " · " + note.why }),
     ]);
   }
 
@@ -146,7 +147,6 @@ export function createResultCard(core: Core, openChat: () => void) {
       reason ? el(doc, "div", { class: "tro-reason", text: reason.toUpperCase() }) : null,
       ratingLine(),
       scores() ?? standings(),
-      dealLine(),
     ];
     const won = Array.isArray(over.places) && over.places[me] === 0;
     const extra = core.call("resultExtra", over, won);
@@ -182,6 +182,8 @@ export function createResultCard(core: Core, openChat: () => void) {
       );
     parts.push(el(doc, "div", { class: "tro-row" }, [button(doc, "CHAT", openChat, { class: "tro-grow" })]));
     parts.push(button(doc, "DONE", () => actions.leaveResult(core), { class: "tro-wide tro-quiet" }));
+    // Last, as a footnote: on the smallest phones the buttons stay in sight above it.
+    parts.push(dealLine());
     layer.box.replaceChildren(...parts.filter((p): p is HTMLElement => !!p));
   }
 
