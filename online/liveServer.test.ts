@@ -3,13 +3,13 @@
 // room with chat and a rematch, a dropped socket resumed, another device taking over, deletion; the
 // deal of each checked at its end against the commitment sent at its start, by the table's checker.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { GameState } from "../rules/cards/types";
 import { aiMove, deserialize } from "../rules/index";
-import type { GameState } from "../rules/types";
 import { startTestServer } from "../server/games/testServer.fixture";
 import { checkDeals, type DealsSeen, noteDeal } from "../table/online/dealsSeen";
-import { nodeDeps, until } from "./nodeDeps.fixture";
+import { nodeDeps, until } from "./context/nodeDeps.fixture";
+import type { Msg, OverMsg, StartMsg } from "./context/types";
 import { createOnline } from "./online";
-import type { Msg, OverMsg, StartMsg } from "./types";
 
 const MODES = [
   { id: "hearts", name: "Hearts · 4P", seats: 4 },

@@ -4,9 +4,9 @@
 
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MODES } from "../../rules/cards/types";
 import { handsDealt } from "../../rules/engine";
 import { type GameState, newGame } from "../../rules/index";
-import { MODES } from "../../rules/types";
 import { autoplay, type Message, type Phone, signIn } from "./phone.fixture";
 import { startTestServer } from "./testServer.fixture";
 

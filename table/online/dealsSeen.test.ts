@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { aiMove } from "../../rules/ai";
+import { type GameState, MODES } from "../../rules/cards/types";
 import { applyMove, newGame } from "../../rules/engine";
-import { type GameState, MODES } from "../../rules/types";
 import { viewFor } from "../../rules/view";
 import { checkDeals, type DealsSeen, dealtHand, noteDeal } from "./dealsSeen";
 

@@ -2,9 +2,9 @@
 // the deal the server shows at the end: the engine deals every round from the seed alone, so each
 // hand must be the one it deals from that seed for this seat.
 
-import type { Card, Seat } from "../../rules/cards";
+import type { Card, Seat } from "../../rules/cards/cards";
+import { type GameOptions, type GameState, MODES } from "../../rules/cards/types";
 import { handsDealt } from "../../rules/engine";
-import { type GameOptions, type GameState, MODES } from "../../rules/types";
 
 /** The hand a view shows as dealt, before any card of the round left it or reached it; else none. */
 export function dealtHand(st: GameState, seat: Seat): Card[] | null {
