@@ -120,6 +120,7 @@ it("plays a dropped seat from its first missed turn and hands it back on resume 
     expect(await turnOf(host.phone, 1)).toMatchObject({ ms: expect.any(Number) });
     await moveOf(host.phone, 1);
   }
+  await until(back, (got) => got.filter((m) => m.t === "move" && m.seat === 1).length >= 3);
   stopGuest();
   stopHost();
   const after = host.phone.got.slice(handedAt);
