@@ -228,6 +228,7 @@ export function createRequests(deps: RequestDeps) {
         return leaveSeat(conn, rec);
       case "concede":
       case "sync":
+      case "ready":
         await route(conn, rec.digest, msg);
         return;
     }

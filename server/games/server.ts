@@ -173,6 +173,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       head,
       {
         clockMs: cfg.clockMs,
+        passMs: cfg.passMs,
+        handOverMs: cfg.handOverMs,
         botMs: cfg.botMs,
         awayMs: cfg.awayMs,
         matchLog,

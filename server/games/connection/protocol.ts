@@ -46,6 +46,7 @@ export const ClientMessage = z.discriminatedUnion("t", [
   bare("concede"),
   z.object({ t: z.literal("move"), move: z.unknown().optional() }),
   bare("sync"),
+  bare("ready"),
 ]);
 export type ClientMessage = z.infer<typeof ClientMessage>;
 export type HelloMessage = z.infer<typeof Hello>;

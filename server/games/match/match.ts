@@ -22,6 +22,7 @@ import { type MatchHead, type Mover, type Replayed, StepTakenError } from "./mat
 import type { MatchPlayer, Outcome } from "./players";
 import { eventsFor, moveFor } from "./seatCut";
 import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
+import { createHandOver, turnLength } from "./turnClock";
 
 /** Timeouts in a row after which a seat forfeits. */
 export const MAX_TIMEOUTS = 3;
@@ -68,6 +69,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     over: null,
   }));
   const team = mode === "spades";
+  /** Starts the clock of a seat whose turn waited for its hand-over card, unless a clock runs already. */
+  const clockWhenReady = (seat: number) => {
+    if (!over && state.turn === seat && !turnTimer) scheduleTurn();
+  };
+  const handOver = createHandOver(deps.handOverMs, (seat) => serial(() => clockWhenReady(seat)));
 
   const human = (s: SeatState) => s.player !== null;
   /** Runs one step of the match after the ones before it have been logged and sent. */
@@ -130,10 +136,14 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     if (computerPlays(seat)) {
       sendAll({ t: "turn", turn: seat, bot: true });
       turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
+    } else if (seats[seat].link && handOver.held(seat)) {
+      // The seat's hand-over card is still up: its clock starts once the card is closed.
+      sendAll({ t: "turn", turn: seat });
     } else if (seats[seat].link) {
-      sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
-      clockEnd = Date.now() + deps.clockMs;
-      turnTimer = setTimeout(() => serial(() => timeout(seat)), deps.clockMs);
+      const ms = turnLength(state, deps.clockMs, deps.passMs);
+      sendAll({ t: "turn", turn: seat, ms });
+      clockEnd = Date.now() + ms;
+      turnTimer = setTimeout(() => serial(() => timeout(seat)), ms);
     } else {
       // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
       sendAll({ t: "turn", turn: seat });
@@ -189,6 +199,9 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     if (by === "timeout") seats[seat].timeouts++;
     else if (by === "seat") seats[seat].timeouts = 0;
     announce(seat, move, outcome.events);
+    // Every phone at the table now shows the hand just played: their next clocks wait for it.
+    if (!state.over && outcome.events.some((ev) => ev.type === "round_end"))
+      handOver.hold(seats.flatMap((s, i) => (s.link && !computerPlays(i) ? [i] : [])));
     if (state.over) await end("game", playedOutStanding(state));
     else if (move.type === "draw" && state.turn === seat) continueTurn(seat);
     else scheduleTurn();
@@ -212,6 +225,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
   async function end(reason: string, standing: Standing, forfeiter?: number, logged = false) {
     over = true;
     clearTurn();
+    handOver.stop();
     if (!logged) {
       const entry = { k: "end" as const, reason, ...(forfeiter !== undefined ? { seat: forfeiter } : {}) };
       await deps.matchLog.append(id, steps++, entry).catch(deps.log);
@@ -262,8 +276,10 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
 
   async function forfeit(seat: number, reason: string) {
     if (over) return;
+    seats[seat].left = true; // out of any rematch, as a seat that left the table
     sendAll({ t: "forfeit", seat, reason });
     await end(reason, forfeitStanding(state, seat), seat);
+    settleRematch();
   }
 
   function askRematch() {
@@ -278,10 +294,15 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     s.left = true;
     if (!over) return forfeit(seat, "left");
     sendOthers(seat, { t: "opp_left", seat });
+    settleRematch();
+    releaseIfEmpty();
+  }
+
+  /** Those still at the table get their rematch once all asked; one left alone hears there is none. */
+  function settleRematch() {
     const staying = seats.filter((o) => human(o) && !o.left);
     if (staying.length <= 1) for (const o of staying) o.link?.send({ t: "rematch_off" });
     else if (staying.every((o) => o.rematch)) askRematch();
-    releaseIfEmpty();
   }
 
   /** The seat's phone is gone: it forfeits unless it is back within the time to return. */
@@ -352,9 +373,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       link.send(startRecord("resume", seat));
       if (over) {
         if (s.over) link.send(s.over);
+        if (s.left) link.send({ t: "rematch_off" });
         return;
       }
       if (wasAway) sendOthers(seat, { t: "opp_back", seat });
+      handOver.release(seat); // a phone back from a drop shows the table, not the hand-over card
       if (state.turn === seat) scheduleTurn();
       else link.send({ t: "turn", turn: state.turn, ...(computerPlays(state.turn) ? { bot: true } : {}) });
     },
@@ -363,10 +386,8 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       const s = seats[seat];
       if (s.link !== link && !(link.ref && s.link?.ref === link.ref)) return;
       s.link = null;
-      if (over) {
-        releaseIfEmpty();
-        return;
-      }
+      // A phone that closed its result has left the table: nobody waits on it for a rematch.
+      if (over) return void (s.left ? releaseIfEmpty() : leave(seat));
       if (s.left) return;
       sendOthers(seat, { t: "opp_away", seat, ms: deps.awayMs });
       awayFor(seat);
@@ -384,6 +405,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
         } catch {
           return send(seat, { t: "error", code: "bad_move" });
         }
+        handOver.release(seat);
         if (!(await commit(seat, parsed.data, outcome, "seat")))
           send(seat, { t: "error", code: "unavailable" });
       });
@@ -405,9 +427,14 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       return serial(() => leave(seat));
     },
 
+    ready(seat) {
+      serial(() => void (handOver.release(seat) && clockWhenReady(seat)));
+    },
+
     rematch(seat) {
       const s = seats[seat];
-      if (!over || s.left || s.rematch) return;
+      if (over && s.left) return send(seat, { t: "rematch_off" });
+      if (!over || s.rematch) return;
       s.rematch = true;
       sendOthers(seat, { t: "rematch_ask", seat });
       if (seats.every((o) => !human(o) || o.left || o.rematch)) askRematch();
@@ -415,6 +442,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
 
     stop() {
       clearTurn();
+      handOver.stop();
       stopAwayTimers();
     },
   };
