@@ -314,6 +314,7 @@ describe("rooms", () => {
     const host = await player();
     const friend = await player();
     const friendCode = (friend.welcome.me as { code: string }).code;
+    friend.phone.send({ t: "friends", codes: [(host.welcome.me as { code: string }).code] });
     host.phone.send({ t: "invite", code: friendCode });
     await host.phone.next("invite_fail");
     host.phone.send({ t: "room", mode: "rummy" });
@@ -321,7 +322,11 @@ describe("rooms", () => {
     host.phone.send({ t: "invite", code: friendCode });
     await host.phone.next("invite_sent");
     const invite = await friend.phone.next("invite");
-    expect(invite).toMatchObject({ code: (host.welcome.me as { code: string }).code, room: room.code });
+    expect(invite).toMatchObject({
+      code: (host.welcome.me as { code: string }).code,
+      room: room.code,
+      mode: "rummy",
+    });
     host.phone.send({ t: "presence", codes: [friendCode, "ZZZZZZ"] });
     expect((await host.phone.next("presence")).on).toEqual([{ code: friendCode, busy: false }]);
   });

@@ -125,7 +125,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         found.push(local);
         return;
       }
-      found.push({ ...remoteLink(m.r), id, address: "", rec, closed: false, lastChat: 0, close() {} });
+      const remote = { ...remoteLink(m.r), id, address: "", rec, closed: false, lastChat: 0 };
+      found.push({ ...remote, friends: new Set(), close() {} });
     });
     return found;
   }
