@@ -124,3 +124,32 @@ export async function openHub(page: Page): Promise<void> {
   await tapText(page, "ONLINE PLAY");
   await page.getByRole("dialog", { name: "Online" }).getByText("Connected").waitFor();
 }
+
+/** The smaller phone of the online tests, beside the ordinary one. */
+export const SMALL: Phone = { width: 320, height: 568, dpr: 2 };
+
+/**
+ * A friend room of the given mode between a host on the ordinary phone and a guest on the small one
+ * joining by its code; the host starts it (with `fill`, the computer takes the empty seats).
+ */
+export async function friendRoom(
+  site: Site,
+  games: string,
+  mode: string,
+  short: string,
+  fill: boolean,
+): Promise<[Page, Page]> {
+  const host = await onlinePhone(site, games, PHONE);
+  const guest = await onlinePhone(site, games, SMALL);
+  await openHub(host);
+  await host.getByRole("button", { name: mode }).click();
+  await host.getByRole("button", { name: "CREATE ROOM CODE · " + short }).click();
+  const label = await host.getByRole("img", { name: /^Room code/ }).getAttribute("aria-label");
+  const code = label!.replace("Room code", "").replace(/ /g, "");
+  await openHub(guest);
+  await guest.getByRole("textbox", { name: "Room code" }).fill(code);
+  await guest.getByRole("button", { name: "JOIN", exact: true }).click();
+  if (fill) await host.getByRole("button", { name: /^START · COMPUTER IN/ }).click();
+  for (const p of [host, guest]) await p.waitForFunction(() => !!globalThis.TessaryTable!.app.game);
+  return [host, guest];
+}

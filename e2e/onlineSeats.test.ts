@@ -6,12 +6,18 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { onlinePhone, onlineState, openHub, playToEnd } from "./onlinePlay.fixture";
-import { drawnTexts, PHONE, type Phone, tapText } from "./page";
+import {
+  friendRoom as friendRoomOf,
+  onlinePhone,
+  onlineState,
+  openHub,
+  playToEnd,
+  SMALL,
+} from "./onlinePlay.fixture";
+import { drawnTexts, PHONE, tapText } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
-const SMALL: Phone = { width: 320, height: 568, dpr: 2 };
 const PLACES = ["SOUTH", "WEST", "NORTH", "EAST"];
 
 let games: Awaited<ReturnType<typeof startTestServer>>;
@@ -29,22 +35,8 @@ const pauseCard = (page: Page) => page.getByRole("dialog", { name: "Match on" })
 const nickOf = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { TROnline: { OL: { nick: string } } }).TROnline.OL.nick);
 
-/** A friend room of the given mode, the guest joining by its code; the host starts it. */
-async function friendRoom(mode: string, short: string, fill: boolean): Promise<[Page, Page]> {
-  const host = await onlinePhone(site, games.url, PHONE);
-  const guest = await onlinePhone(site, games.url, SMALL);
-  await openHub(host);
-  await host.getByRole("button", { name: mode }).click();
-  await host.getByRole("button", { name: "CREATE ROOM CODE · " + short }).click();
-  const label = await host.getByRole("img", { name: /^Room code/ }).getAttribute("aria-label");
-  const code = label!.replace("Room code", "").replace(/ /g, "");
-  await openHub(guest);
-  await guest.getByRole("textbox", { name: "Room code" }).fill(code);
-  await guest.getByRole("button", { name: "JOIN", exact: true }).click();
-  if (fill) await host.getByRole("button", { name: /^START · COMPUTER IN/ }).click();
-  for (const p of [host, guest]) await p.waitForFunction(() => !!globalThis.TessaryTable!.app.game);
-  return [host, guest];
-}
+const friendRoom = (mode: string, short: string, fill: boolean) =>
+  friendRoomOf(site, games.url, mode, short, fill);
 
 describe("a Hearts friend room", () => {
   it("names every seat where the guest's table draws it, sums up the last hand, then shows the scores", {
