@@ -437,7 +437,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       if (!over || s.rematch) return;
       s.rematch = true;
       sendOthers(seat, { t: "rematch_ask", seat });
-      if (seats.every((o) => !human(o) || o.left || o.rematch)) askRematch();
+      settleRematch();
     },
 
     stop() {
