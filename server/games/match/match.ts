@@ -225,7 +225,6 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
   async function end(reason: string, standing: Standing, forfeiter?: number, logged = false) {
     over = true;
     clearTurn();
-    handOver.stop();
     if (!logged) {
       const entry = { k: "end" as const, reason, ...(forfeiter !== undefined ? { seat: forfeiter } : {}) };
       await deps.matchLog.append(id, steps++, entry).catch(deps.log);
