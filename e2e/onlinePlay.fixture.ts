@@ -129,8 +129,9 @@ export async function openHub(page: Page): Promise<void> {
 export const SMALL: Phone = { width: 320, height: 568, dpr: 2 };
 
 /**
- * A friend room of the given mode between a host on the ordinary phone and a guest on the small one
- * joining by its code; the host starts it (with `fill`, the computer takes the empty seats).
+ * A friend room of the given mode between a host on the ordinary phone and guests (one on the small
+ * phone unless others are given) joining by its code; the host starts it (with `fill`, the computer
+ * takes the empty seats of a four-seat room).
  */
 export async function friendRoom(
   site: Site,
@@ -138,18 +139,27 @@ export async function friendRoom(
   mode: string,
   short: string,
   fill: boolean,
-): Promise<[Page, Page]> {
+  guestPhones: Phone[] = [SMALL],
+): Promise<Page[]> {
   const host = await onlinePhone(site, games, PHONE);
-  const guest = await onlinePhone(site, games, SMALL);
   await openHub(host);
   await host.getByRole("button", { name: mode }).click();
   await host.getByRole("button", { name: "CREATE ROOM CODE · " + short }).click();
   const label = await host.getByRole("img", { name: /^Room code/ }).getAttribute("aria-label");
   const code = label!.replace("Room code", "").replace(/ /g, "");
-  await openHub(guest);
-  await guest.getByRole("textbox", { name: "Room code" }).fill(code);
-  await guest.getByRole("button", { name: "JOIN", exact: true }).click();
-  if (fill) await host.getByRole("button", { name: /^START · COMPUTER IN/ }).click();
-  for (const p of [host, guest]) await p.waitForFunction(() => !!globalThis.TessaryTable!.app.game);
-  return [host, guest];
+  const guests: Page[] = [];
+  for (const phone of guestPhones) {
+    const guest = await onlinePhone(site, games, phone);
+    await openHub(guest);
+    await guest.getByRole("textbox", { name: "Room code" }).fill(code);
+    await guest.getByRole("button", { name: "JOIN", exact: true }).click();
+    guests.push(guest);
+  }
+  const open = 3 - guests.length;
+  if (fill)
+    await host
+      .getByRole("button", { name: "START · COMPUTER IN " + open + (open > 1 ? " SEATS" : " SEAT") })
+      .click();
+  for (const p of [host, ...guests]) await p.waitForFunction(() => !!globalThis.TessaryTable!.app.game);
+  return [host, ...guests];
 }
