@@ -34,7 +34,9 @@ describe("an invite", () => {
   it("reaches a friend who added the host back, naming the room and its game", async () => {
     const host = await player();
     const friend = await player();
-    friend.phone.send({ t: "friends", codes: ["ZZZZZZ", host.code, "not a code"] });
+    // A full list, with codes of no player and text that is no code, the host's last.
+    const others = Array.from({ length: 98 }, (_, i) => "not code " + i);
+    friend.phone.send({ t: "friends", codes: ["ZZZZZZ", ...others, host.code] });
     await settled(friend.phone);
     host.phone.send({ t: "room", mode: "spades" });
     const room = await host.phone.next("room");
