@@ -50,13 +50,22 @@ async function toFirstHandOver(pages: Page[]) {
   throw new Error("the first hand did not end");
 }
 
+/** Host and guest at a Hearts table whose first hand just ended; a match a shot moon ended is dealt again. */
+async function tableAfterFirstHand(): Promise<Page[]> {
+  for (;;) {
+    const phones = await friendRoom(site, games.url, "Hearts · 4P", "HEARTS 4P", true);
+    expect(await Promise.all(phones.map(async (p) => (await onlineState(p)).seat))).toEqual([0, 1]);
+    await toFirstHandOver(phones);
+    if (!(await onlineState(phones[0])).game?.over) return phones;
+    for (const phone of phones) await phone.context().close();
+  }
+}
+
 describe("the clock between two hands", () => {
   it("does not run under the hand-over card, and starts whole once the card is closed", {
     timeout: 180_000,
   }, async () => {
-    const [host, guest] = await friendRoom(site, games.url, "Hearts · 4P", "HEARTS 4P", true);
-    expect([(await onlineState(host)).seat, (await onlineState(guest)).seat]).toEqual([0, 1]);
-    await toFirstHandOver([host, guest]);
+    const [host, guest] = await tableAfterFirstHand();
     // The next hand opens with the host's pass, then the guest's: both wait under their cards.
     await host.waitForTimeout(2500);
     for (const [phone, size] of [

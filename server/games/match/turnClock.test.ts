@@ -20,8 +20,11 @@ afterAll(async () => {
   await server.close();
 });
 
-/** Plays the seat's turns with the computer player until a hand ends; answers where that move sits in `got`. */
-function playFirstHand(phone: Phone, seat: number): Promise<number> {
+/**
+ * Plays the seat's turns with the computer player until a hand ends; answers where that move sits in
+ * `got`, and whether it ended the match too.
+ */
+function playFirstHand(phone: Phone, seat: number): Promise<{ at: number; over: boolean }> {
   return new Promise((resolve) => {
     let st: GameState | null = null;
     const onMessage = (data: unknown) => {
@@ -30,7 +33,7 @@ function playFirstHand(phone: Phone, seat: number): Promise<number> {
       if (m.t === "move" && (m.ev as { type: string }[]).some((e) => e.type === "round_end")) {
         phone.ws.off("message", onMessage);
         // The phone's own listener came first: the move is the last message it kept.
-        resolve(phone.got.length - 1);
+        resolve({ at: phone.got.length - 1, over: (m.st as GameState).over });
         return;
       }
       if (m.t !== "turn" || m.turn !== seat || !st || st.turn !== seat) return;
@@ -43,7 +46,7 @@ function playFirstHand(phone: Phone, seat: number): Promise<number> {
 
 /** The first message after position `from` in `got` that `wanted` takes. */
 async function after(phone: Phone, from: number, wanted: (m: Message) => boolean): Promise<Message> {
-  for (let waited = 0; waited < 5000; waited += 10) {
+  for (const until = Date.now() + 5000; Date.now() < until; ) {
     const found = phone.got.slice(from + 1).find(wanted);
     if (found) return found;
     await new Promise((r) => setTimeout(r, 10));
@@ -54,15 +57,21 @@ async function after(phone: Phone, from: number, wanted: (m: Message) => boolean
 const turnAfter = (phone: Phone, from: number, seat: number) =>
   after(phone, from, (m) => m.t === "turn" && m.turn === seat);
 
-/** A quick Hearts match with the computer in three seats, played to the end of its first hand. */
+/**
+ * A quick Hearts match with the computer in three seats, played to the end of its first hand; a
+ * match that a shot moon ended in its first hand is played again.
+ */
 async function heartsHandOver() {
-  const { phone } = await signIn(server.url);
-  phones.push(phone);
-  const handEnd = playFirstHand(phone, 0);
-  phone.send({ t: "queue", mode: "hearts" });
-  await phone.next("start");
-  const first = await phone.next("turn");
-  return { phone, first, at: await handEnd, endedAt: Date.now() };
+  for (;;) {
+    const { phone } = await signIn(server.url);
+    phones.push(phone);
+    const handEnd = playFirstHand(phone, 0);
+    phone.send({ t: "queue", mode: "hearts" });
+    await phone.next("start");
+    const first = await phone.next("turn");
+    const { at, over } = await handEnd;
+    if (!over) return { phone, first, at, endedAt: Date.now() };
+  }
 }
 
 describe("the turn clock between hands", () => {
