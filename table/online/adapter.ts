@@ -97,6 +97,11 @@ export function sendMove(ctx: TableContext, move: Move): void {
   clearChoice(ctx);
 }
 
+/** The hand-over card is closed: this seat's clock for the next hand may start. */
+export function sendReady(ctx: TableContext): void {
+  send(ctx, { t: "ready" });
+}
+
 export function onStart(ctx: TableContext, co: Co, msg: StartMessage): void {
   const { app, online } = ctx;
   online.on = true;

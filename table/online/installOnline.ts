@@ -19,6 +19,7 @@ import {
   type StartMessage,
   seatName,
   sendMove,
+  sendReady,
   showOnlineResult,
 } from "./adapter";
 import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
@@ -93,6 +94,7 @@ export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): 
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
   ctx.online.bot = (seat) => isBot(co, seat);
   ctx.online.showResult = () => showOnlineResult(ctx);
+  ctx.online.ready = () => sendReady(ctx);
   ctx.online.clock = () => guard(() => ctx.mods.TROnline?.clock?.(), null);
   ctx.online.sendMove = (move) => sendMove(ctx, move);
   guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co, changed)), undefined);

@@ -15,34 +15,21 @@ import {
   viewFor,
 } from "../../../rules/index";
 import { MoveSchema } from "../connection/protocol";
-import type { Link } from "../connection/session";
-import { ratingDeltas } from "../records/rating";
 import type { PublicRecord } from "../records/record";
 import type { Match, MatchDeps } from "./contract";
-import { dealCommit, dealOptions, dealReveal } from "./dealProof";
+import { dealCommit, dealOptions } from "./dealProof";
 import { type MatchHead, type Mover, type Replayed, StepTakenError } from "./matchLog";
-import { type MatchPlayer, type Outcome, seatEntry } from "./players";
+import { type MatchPlayer, seatEntry } from "./players";
+import { overMessage, ratedResult } from "./result";
 import { eventsFor, moveFor } from "./seatCut";
+import { type SeatState, seatsAt } from "./seats";
 import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
+import { createHandOver, turnLength } from "./turnClock";
 
 /** Timeouts in a row after which a seat forfeits. */
 export const MAX_TIMEOUTS = 3;
 /** Strength of the computer players that fill seats and play for late ones (HARD). */
 const COMPUTER_LEVEL = 2;
-
-interface SeatState {
-  player: MatchPlayer | null;
-  link: Link | null;
-  token: string;
-  /** Left the match or its result; a computer plays the seat if the match goes on. */
-  left: boolean;
-  timeouts: number;
-  /** The phone dropped and missed a turn: the computer plays the seat until the phone is back. */
-  auto: boolean;
-  awayTimer: NodeJS.Timeout | null;
-  rematch: boolean;
-  over: object | null;
-}
 
 /**
  * A match from its head; `past` is what its log replayed to when the match is taken up again after a
@@ -65,18 +52,13 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
   let standIn = -1;
   let rematched = false;
   let chain: Promise<void> = Promise.resolve();
-  const seats: SeatState[] = head.players.map((player, i) => ({
-    player,
-    link: null,
-    token: head.tokens[i],
-    left: false,
-    timeouts: past?.timeouts[i] ?? 0,
-    auto: false,
-    awayTimer: null,
-    rematch: false,
-    over: null,
-  }));
+  const seats = seatsAt(head, past);
   const team = mode === "spades";
+  /** Starts the clock of a seat whose turn waited for its hand-over card, unless a clock runs already. */
+  const clockWhenReady = (seat: number) => {
+    if (!over && state.turn === seat && !turnTimer) scheduleTurn();
+  };
+  const handOver = createHandOver(deps.handOverMs, (seat) => serial(() => clockWhenReady(seat)));
 
   const human = (s: SeatState) => s.player !== null;
   /** Runs one step of the match after the ones before it have been logged and sent. */
@@ -142,11 +124,15 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     if (over) return;
     const seat = state.turn;
     if (computerPlays(seat)) computerTurn(seat);
-    else {
+    else if (seats[seat].link && handOver.held(seat)) {
+      // The seat's hand-over card is still up: its clock starts once the card is closed.
+      sendAll({ t: "turn", turn: seat });
+    } else {
       // A dropped phone's clock runs as any other: when it runs out, the computer takes the seat.
-      sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
-      clockEnd = Date.now() + deps.clockMs;
-      after(deps.clockMs, () => timeout(seat));
+      const ms = turnLength(state, deps.clockMs, deps.passMs);
+      sendAll({ t: "turn", turn: seat, ms });
+      clockEnd = Date.now() + ms;
+      after(ms, () => timeout(seat));
     }
   }
 
@@ -208,6 +194,9 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     if (by === "timeout") seats[seat].timeouts++;
     else if (by === "seat") seats[seat].timeouts = 0;
     announce(seat, move, outcome.events);
+    // Every phone at the table now shows the hand just played: their next clocks wait for it.
+    if (!state.over && outcome.events.some((ev) => ev.type === "round_end"))
+      handOver.hold(seats.flatMap((s, i) => (s.link && !computerPlays(i) ? [i] : [])));
     if (state.over) await end("game", playedOutStanding(state));
     else if (move.type === "draw" && state.turn === seat) continueTurn(seat);
     else scheduleTurn();
@@ -235,18 +224,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       const entry = { k: "end" as const, reason, ...(forfeiter !== undefined ? { seat: forfeiter } : {}) };
       await deps.matchLog.append(id, steps++, entry).catch(deps.log);
     }
-    const outcomes: Outcome[] = [];
-    const deltas = ratingDeltas(
-      seats.map((s, i) => ({
-        rating: s.player ? s.player.rating : null,
-        place: standing.places[i],
-        ...(team ? { team: i % 2 } : {}),
-      })),
+    const { deltas, outcomes } = ratedResult(
+      seats.map((s) => s.player),
+      standing,
+      team,
     );
-    seats.forEach((s, i) => {
-      if (s.player)
-        outcomes.push({ digest: s.player.digest, delta: deltas[i], won: standing.places[i] === 0 });
-    });
     let records = new Map<string, PublicRecord>();
     let rated = ranked;
     if (ranked) {
@@ -262,28 +244,19 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     seats.forEach((s, i) => {
       if (!s.player) return;
       const me = records.get(s.player.digest);
-      s.over = {
-        t: "over",
-        places: standing.places,
-        ranked: rated,
-        delta: rated ? deltas[i] : 0,
-        ...(me ? { me } : {}),
-        reason,
-        flagged: false,
-        ...(standing.winTeam !== undefined ? { winTeam: standing.winTeam } : {}),
-        winners: standing.winners,
-        st: viewFor(state, i),
-        deal: dealReveal(mode, head.seed, head.salt),
-      };
-      s.link?.send(s.over);
+      const message = overMessage(head, state, i, { reason, standing, rated, delta: deltas[i], me });
+      s.over = message;
+      s.link?.send(message);
     });
     releaseIfEmpty();
   }
 
   async function forfeit(seat: number, reason: string) {
     if (over) return;
+    seats[seat].left = true; // out of any rematch, as a seat that left the table
     sendAll({ t: "forfeit", seat, reason });
     await end(reason, forfeitStanding(state, seat), seat);
+    settleRematch();
   }
 
   function askRematch() {
@@ -298,10 +271,15 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     s.left = true;
     if (!over) return forfeit(seat, "left");
     sendOthers(seat, { t: "opp_left", seat });
+    settleRematch();
+    releaseIfEmpty();
+  }
+
+  /** Those still at the table get their rematch once all asked; one left alone hears there is none. */
+  function settleRematch() {
     const staying = seats.filter((o) => human(o) && !o.left);
     if (staying.length <= 1) for (const o of staying) o.link?.send({ t: "rematch_off" });
     else if (staying.every((o) => o.rematch)) askRematch();
-    releaseIfEmpty();
   }
 
   /**
@@ -377,12 +355,14 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       link.send(startRecord("resume", seat));
       if (over) {
         if (s.over) link.send(s.over);
+        if (s.left) link.send({ t: "rematch_off" });
         return;
       }
       if (wasAway) sendOthers(seat, { t: "opp_back", seat });
-      // A turn the computer was playing for the seat is handed back at once, on a fresh clock; its own
-      // clock, if it is still running, runs on.
-      if (state.turn === seat && (playedFor || standIn === seat)) scheduleTurn();
+      handOver.release(seat); // a phone back from a drop shows the table, not the hand-over card
+      // A turn the computer was playing for the seat, or one held for its card, is handed back at once
+      // on a fresh clock; its own clock, if it is still running, runs on.
+      if (state.turn === seat && (playedFor || standIn === seat || !turnTimer)) scheduleTurn();
       else link.send(turnNow());
     },
 
@@ -390,10 +370,8 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       const s = seats[seat];
       if (s.link !== link && !(link.ref && s.link?.ref === link.ref)) return;
       s.link = null;
-      if (over) {
-        releaseIfEmpty();
-        return;
-      }
+      // A phone that closed its result has left the table: nobody waits on it for a rematch.
+      if (over) return void (s.left ? releaseIfEmpty() : leave(seat));
       if (s.left) return;
       sendOthers(seat, { t: "opp_away", seat, ms: deps.awayMs });
       awayFor(seat);
@@ -410,6 +388,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
         } catch {
           return send(seat, { t: "error", code: "bad_move" });
         }
+        handOver.release(seat);
         if (!(await commit(seat, parsed.data, outcome, "seat")))
           send(seat, { t: "error", code: "unavailable" });
       });
@@ -431,16 +410,22 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       return serial(() => leave(seat));
     },
 
+    ready(seat) {
+      serial(() => void (handOver.release(seat) && clockWhenReady(seat)));
+    },
+
     rematch(seat) {
       const s = seats[seat];
-      if (!over || s.left || s.rematch) return;
+      if (over && s.left) return send(seat, { t: "rematch_off" });
+      if (!over || s.rematch) return;
       s.rematch = true;
       sendOthers(seat, { t: "rematch_ask", seat });
-      if (seats.every((o) => !human(o) || o.left || o.rematch)) askRematch();
+      settleRematch();
     },
 
     stop() {
       clearTurn();
+      handOver.stop();
       stopAwayTimers();
     },
   };
