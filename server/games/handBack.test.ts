@@ -18,9 +18,10 @@ let slow: TestServer;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
+  // The phones here never close a hand-over card: a short hold keeps a deal's end from stalling them.
   [server, slow] = await Promise.all([
-    startTestServer({ clockMs: CLOCK_MS, botMs: 20, awayMs: 30_000 }),
-    startTestServer({ clockMs: LONG_CLOCK_MS, botMs: 20, awayMs: 30_000 }),
+    startTestServer({ clockMs: CLOCK_MS, botMs: 20, awayMs: 30_000, handOverMs: 50 }),
+    startTestServer({ clockMs: LONG_CLOCK_MS, botMs: 20, awayMs: 30_000, handOverMs: 50 }),
   ]);
 });
 afterAll(async () => {
