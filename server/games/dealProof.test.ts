@@ -3,25 +3,14 @@
 // A match taken up again after a restart shows the commitment it started with.
 
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MODES } from "../../rules/cards/types";
 import { handsDealt } from "../../rules/engine";
 import { type GameState, newGame } from "../../rules/index";
-import { autoplay, type Message, type Phone, signIn } from "./phone.fixture";
-import { startTestServer } from "./testServer.fixture";
+import { autoplay, type Message, signIn } from "./phone.fixture";
+import { serverForFile } from "./serverForFile.fixture";
 
-type TestServer = Awaited<ReturnType<typeof startTestServer>>;
-
-let server: TestServer;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const p of phones) p.close();
-  await server.close();
-});
+const { server, phones } = serverForFile();
 
 interface Deal {
   seed: number;

@@ -2,19 +2,11 @@
 // and with the inviter among that phone's friends), names its game, and otherwise the inviter hears
 // why instead of "sent".
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Message, type Phone, signIn } from "./phone.fixture";
-import { startTestServer } from "./testServer.fixture";
+import { serverForFile } from "./serverForFile.fixture";
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const phones: Phone[] = [];
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const p of phones) p.close();
-  await server.close();
-});
+const { server, phones } = serverForFile();
 
 async function player(): Promise<{ phone: Phone; code: string }> {
   const { phone, welcome } = await signIn(server.url);

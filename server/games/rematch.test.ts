@@ -2,19 +2,11 @@
 // two who stay get theirs with the computer in its place, and whoever is left waiting on one that
 // cannot start any more hears so at once.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Phone, signIn } from "./phone.fixture";
-import { startTestServer } from "./testServer.fixture";
+import { serverForFile } from "./serverForFile.fixture";
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const phones: Phone[] = [];
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const p of phones) p.close();
-  await server.close();
-});
+const { server, phones } = serverForFile();
 
 async function phone(): Promise<Phone> {
   const signed = await signIn(server.url);

@@ -5,20 +5,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
 import { startGamesServer } from "./server";
+import { serverForFile } from "./serverForFile.fixture";
 import { FAST, startTestServer, tempDataDir } from "./testServer.fixture";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-let server: TestServer;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const p of phones) p.close();
-  await server.close();
-});
+const { server, phones } = serverForFile();
 
 async function player(url = server.url, secret?: string) {
   const { phone } = await signIn(url, secret);

@@ -8,21 +8,14 @@ import type { GameState, Move } from "../../rules/index";
 import { legalMoves } from "../../rules/index";
 import { CODE_RE, isSafeNick, secretDigest } from "./identity";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
-import { openStore } from "./stores/openStore";
+import { serverForFile } from "./serverForFile.fixture";
 import { startTestServer } from "./testServer.fixture";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-let server: TestServer;
-const phones: Phone[] = [];
+import { openStore } from "./stores/openStore";
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const p of phones) p.close();
-  await server.close();
-});
+const { server, phones } = serverForFile();
 
 async function player(secret?: string, extra: object = {}) {
   const signed = await signIn(server.url, secret, extra);
