@@ -200,7 +200,8 @@ async function firstFrame(
     const parts: Record<string, number> = { "page fetched and parsed up to its scripts": 0 };
     // A script runs from when the one before it ended, or from when it arrived, to its load event.
     let before = nav.responseEnd;
-    for (const [file, end] of marks.scripts) {
+    // The scripts the first frame waited for; the page's later script comes after it.
+    for (const [file, end] of marks.scripts.filter(([, end]) => end < globalThis.benchFrames![0])) {
       const arrived = performance.getEntriesByName(new URL(file, location.href).href)[0] as
         | PerformanceResourceTiming
         | undefined;

@@ -28,6 +28,14 @@ const MODULES = [
 export const PAGE_SCRIPT = "tessary.js";
 
 /**
+ * Screen code the first frame does not need, in the page's later script, which the table app adds
+ * once the first picture is painted: each entry hands its part to the module installed before.
+ */
+const SCREENS = ["profile/sheet/global.ts"];
+
+export const SCREENS_SCRIPT = "tessary-screens.js";
+
+/**
  * A bundle that fails as it runs stops only itself, as a script of its own would, and its error is
  * reported; its code stays strict inside the guard.
  */
@@ -92,12 +100,10 @@ export async function buildWorker(dir: string): Promise<void> {
   });
 }
 
-export async function buildPage(): Promise<string> {
-  await rm(PAGE_DIR, { recursive: true, force: true });
-  await mkdir(PAGE_DIR, { recursive: true });
-  await cp(ROOT + "public", PAGE_DIR, { recursive: true, filter: (src) => !src.endsWith("/" + WORKER) });
+/** The entries bundled each on its own and joined in their order into one script's text. */
+async function joined(entries: string[]): Promise<string> {
   const bundles = await Promise.all(
-    MODULES.map((entry) =>
+    entries.map((entry) =>
       build({
         absWorkingDir: ROOT,
         entryPoints: [entry],
@@ -114,7 +120,15 @@ export async function buildPage(): Promise<string> {
       }),
     ),
   );
-  await writeFile(PAGE_DIR + "/" + PAGE_SCRIPT, bundles.map((b) => alone(b.outputFiles[0].text)).join("\n"));
+  return bundles.map((b) => alone(b.outputFiles[0].text)).join("\n");
+}
+
+export async function buildPage(): Promise<string> {
+  await rm(PAGE_DIR, { recursive: true, force: true });
+  await mkdir(PAGE_DIR, { recursive: true });
+  await cp(ROOT + "public", PAGE_DIR, { recursive: true, filter: (src) => !src.endsWith("/" + WORKER) });
+  await writeFile(PAGE_DIR + "/" + PAGE_SCRIPT, await joined(MODULES));
+  await writeFile(PAGE_DIR + "/" + SCREENS_SCRIPT, await joined(SCREENS));
   await buildWorker(PAGE_DIR);
   return PAGE_DIR;
 }
