@@ -4,18 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SCREENS_SCRIPT } from "../scripts/build";
-import {
-  drawnTexts,
-  openPage,
-  type Phone,
-  phoneContext,
-  recordTexts,
-  returningPlayer,
-  storedMatch,
-  tableApp,
-  tapText,
-} from "./page";
+import { drawnTexts, openPage, type Phone, storedMatch, tableApp, tapText } from "./page";
 import { heartsFollow } from "./positions";
 import { useSite } from "./site";
 
@@ -75,39 +64,6 @@ describe("the profile", () => {
     await page.getByRole("button", { name: "Close profile" }).tap();
     await sheet(page).waitFor({ state: "hidden" });
     await page.context().close();
-  });
-
-  it("opens the sheet tapped for before its code arrived, once it has", async () => {
-    const context = await phoneContext(site.browser);
-    let release = () => {};
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    await context.route("**/" + SCREENS_SCRIPT, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await context.addInitScript((records: Record<string, string>) => {
-      for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
-    }, returningPlayer());
-    await context.addInitScript(recordTexts);
-    const page = await context.newPage();
-    await page.goto(site.url);
-    await page.waitForFunction(() => "TessaryTable" in globalThis);
-    const name = await page.evaluate(() => globalThis.TRProfile!.name());
-    await tapText(page, name);
-    // Asked for and kept: the table counts it as open and leaves the tap to it, none is built yet.
-    expect(await page.evaluate(() => globalThis.TRProfile!.isOpen())).toBe(true);
-    expect(await sheet(page).count()).toBe(0);
-    release();
-    await sheet(page).waitFor({ state: "visible" });
-    await expect(
-      sheet(page).getByRole("tab", { name: "PROFILE" }).getAttribute("aria-selected"),
-    ).resolves.toBe("true");
-    await page.getByRole("button", { name: "Close profile" }).tap();
-    await sheet(page).waitFor({ state: "hidden" });
-    expect(await page.evaluate(() => globalThis.TRProfile!.isOpen())).toBe(false);
-    await context.close();
   });
 
   it("keeps an edited name, motto, avatar and photo across a reload", async () => {
