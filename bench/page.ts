@@ -17,7 +17,7 @@ import type { GameState } from "../rules/cards/types";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
 import { BONUS_KEY } from "../table/flow/dailyBonus";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 
 const SLOWDOWN = 4;
 const TAPS = 16;
