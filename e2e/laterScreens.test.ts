@@ -1,5 +1,6 @@
-// The sheets whose code comes in the page's later script, asked for before it arrived: the later
-// script is held back until the ask has been made, and the sheet then opens by itself.
+// The sheets whose code comes in the page's later script (the profile sheet, the account sheet's
+// views, the online hub), asked for before it arrived: the later script is held back until the ask
+// has been made, and the sheet then opens by itself.
 
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -60,6 +61,19 @@ describe("a sheet asked for before its code arrived", () => {
     await context.close();
   });
 
+  it("the online hub tapped for on the menu opens once its screens are here", async () => {
+    const { context, page, release } = await heldBack();
+    const hub = page.getByRole("dialog", { name: "Online" });
+    await tapText(page, "ONLINE PLAY");
+    // Counted as open, so the table's Back and taps go to it.
+    expect(await page.evaluate(() => globalThis.TROnline!.isOpen())).toBe(true);
+    expect(await hub.count()).toBe(0);
+    release();
+    await hub.waitFor({ state: "visible" });
+    await expect(hub.getByRole("tab", { name: "PLAY" }).count()).resolves.toBe(1);
+    await context.close();
+  });
+
   it("a sheet closed before its code arrived stays closed", async () => {
     const { context, page, release } = await heldBack();
     await page.evaluate(() => {
@@ -67,7 +81,10 @@ describe("a sheet asked for before its code arrived", () => {
       globalThis.TRProfile!.close();
       globalThis.TandemReef!.open();
       globalThis.TandemReef!.close();
+      globalThis.TROnline!.open("play");
+      globalThis.TROnline!.close();
     });
+    expect(await page.evaluate(() => globalThis.TROnline!.isOpen())).toBe(false);
     expect(await page.evaluate(() => globalThis.TRProfile!.isOpen())).toBe(false);
     const arrived = page.waitForResponse((r) => r.url().endsWith(SCREENS_SCRIPT));
     release();

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { fakeDeps } from "./context/fakeDeps.fixture";
 import type { OnlineConfig } from "./context/types";
 import { createOnline } from "./online";
+import { pageScreens } from "./pageScreens";
 import { isCode } from "./player/identity";
 
 const MARKUP = "<img src=x onerror=alert(1)>";
@@ -29,7 +30,7 @@ function setup(stored: object = {}, cfg: OnlineConfig = {}) {
   document.body.replaceChildren();
   document.head.replaceChildren();
   const fake = fakeDeps({ "tessary.online": JSON.stringify(stored) }, document);
-  const online = createOnline(fake.deps);
+  const online = createOnline(fake.deps, pageScreens);
   online.init({
     storeKey: "tessary.online",
     modes: MODES,
@@ -66,7 +67,7 @@ describe("before a screen is shown", () => {
     document.body.replaceChildren();
     document.head.replaceChildren();
     const fake = fakeDeps({}, document);
-    const online = createOnline(fake.deps);
+    const online = createOnline(fake.deps, pageScreens);
     online.init({ modes: MODES });
     online.connect();
     fake.last().open();
@@ -113,7 +114,7 @@ describe("the hub sheet", () => {
     document.body.appendChild(before);
     before.focus();
     const fake = fakeDeps({}, document);
-    const online = createOnline(fake.deps);
+    const online = createOnline(fake.deps, pageScreens);
     online.init({ modes: MODES });
     online.open();
     const dialog = document.querySelector('[role="dialog"][aria-label="Online"]') as HTMLElement;
