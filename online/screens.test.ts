@@ -552,3 +552,41 @@ describe("the result card", () => {
     expect(online.back()).toBe(false);
   });
 });
+
+describe("screens whose code comes after the module's", () => {
+  function waiting() {
+    document.body.replaceChildren();
+    document.head.replaceChildren();
+    let arrive: (make: typeof pageScreens) => void = () => {};
+    const coming = new Promise<typeof pageScreens>((done) => {
+      arrive = done;
+    });
+    const fake = fakeDeps({}, document);
+    const online = createOnline(fake.deps, coming);
+    online.init({ modes: MODES });
+    const here = async () => {
+      arrive(pageScreens);
+      await coming;
+      await Promise.resolve();
+    };
+    return { online, here };
+  }
+
+  it.each([
+    ["an open hub", ["ranks"], true],
+    ["a hub opened on another tab", ["play", "ranks"], true],
+    ["a hub opened and closed again", ["ranks", null], false],
+  ] as const)("%s is kept until they are here, then made", async (_, ask, open) => {
+    const { online, here } = waiting();
+    for (const tab of ask) {
+      if (tab) online.open(tab);
+      else online.close();
+    }
+    expect(online.isOpen()).toBe(open);
+    expect(document.querySelector(".tro-hub-box")).toBeNull();
+    await here();
+    expect(online.isOpen()).toBe(open);
+    // Made in the order asked: the hub shows the tab asked for last.
+    if (open) expect(document.querySelector(".tro-hub-box")?.textContent).toContain("SEASON");
+  });
+});
