@@ -125,7 +125,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         found.push(local);
         return;
       }
-      found.push({ ...remoteLink(m.r), id, address: "", rec, closed: false, lastChat: 0, close() {} });
+      const remote = { ...remoteLink(m.r), id, address: "", rec, closed: false, lastChat: 0 };
+      found.push({ ...remote, friends: new Set(), close() {} });
     });
     return found;
   }
@@ -173,6 +174,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       head,
       {
         clockMs: cfg.clockMs,
+        passMs: cfg.passMs,
+        handOverMs: cfg.handOverMs,
         botMs: cfg.botMs,
         awayMs: cfg.awayMs,
         matchLog,
