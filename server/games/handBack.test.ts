@@ -18,9 +18,10 @@ let slow: TestServer;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
+  // The phones here never close a hand-over card: a short hold keeps a deal's end from stalling them.
   [server, slow] = await Promise.all([
-    startTestServer({ clockMs: CLOCK_MS, botMs: 20, awayMs: 30_000 }),
-    startTestServer({ clockMs: LONG_CLOCK_MS, botMs: 20, awayMs: 30_000 }),
+    startTestServer({ clockMs: CLOCK_MS, botMs: 20, awayMs: 30_000, handOverMs: 50 }),
+    startTestServer({ clockMs: LONG_CLOCK_MS, botMs: 20, awayMs: 30_000, handOverMs: 50 }),
   ]);
 });
 afterAll(async () => {
@@ -139,7 +140,7 @@ it("plays a dropped seat from its first missed turn and hands it back on resume 
   expect(guestViews.slice(0, n)).toEqual(hostViews.slice(at, at + n));
   for (let i = 1; i < hostViews.length; i++)
     expect(hostViews[i].turnCount - hostViews[i - 1].turnCount).toBeLessThanOrEqual(1);
-});
+}, 15_000);
 
 it("keeps a turn its own for a phone back before its clock runs out, on the clock it left", async () => {
   const { host, guest, guestStart } = await rummyRoom(slow.url);

@@ -5,6 +5,7 @@ import type { Cluster } from "./cluster/cluster";
 import type { Routing, Seated } from "./cluster/routing";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./connection/protocol";
 import type { Session } from "./connection/session";
+import { createDailyAnswers } from "./daily/dailyAnswers";
 import { CODE_RE, isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
 import { createIdentityLimit } from "./limits/identityLimit";
 import type { Lobby } from "./lobby/lobby";
@@ -12,6 +13,7 @@ import { newRecord, type PlayerRecord, publicRecord, rollSeason } from "./record
 import { seasonAt, TIER_COINS, tierOf } from "./records/seasons";
 import { createTopCache } from "./records/topCache";
 import type { GamesSettings } from "./settings";
+import type { DailyStore } from "./stores/dailyStore";
 import { changeOne, type GamesStore } from "./stores/store";
 import { StoreDownError } from "./stores/storeGuard";
 
@@ -28,6 +30,7 @@ export interface RequestDeps {
   cfg: GamesSettings;
   cluster: Cluster | null;
   records: GamesStore;
+  daily: DailyStore;
   lobby: Lobby;
   /** This instance's sockets: by identity, by friend code and by socket id. */
   online: Map<string, Session>;
@@ -41,7 +44,7 @@ export interface RequestDeps {
 }
 
 export function createRequests(deps: RequestDeps) {
-  const { cfg, cluster, records, lobby, online, byCode, sockets, seated, route, refOf, log } = deps;
+  const { cfg, cluster, records, daily, lobby, online, byCode, sockets, seated, route, refOf, log } = deps;
 
   const top = createTopCache(async (season) => {
     const list = await records.top(season, TOP_SIZE);
@@ -49,6 +52,7 @@ export function createRequests(deps: RequestDeps) {
   }, TOP_MAX_AGE_MS);
 
   const identities = createIdentityLimit(cfg.newIdsPerMinute);
+  const answerDaily = createDailyAnswers(daily);
 
   /** Whether this player sits at a match not yet over, on any instance. */
   async function inMatch(digest: string): Promise<boolean> {
@@ -140,6 +144,7 @@ export function createRequests(deps: RequestDeps) {
     seated.delete(rec.digest);
     await lobby.leave(conn);
     await changeOne(records, rec.digest, () => null);
+    await daily.forget(rec.digest);
     await forget(conn);
     conn.rec = null;
     conn.send({ t: "deleted" });
@@ -229,6 +234,8 @@ export function createRequests(deps: RequestDeps) {
         return;
       case "leave":
         return leaveSeat(conn, rec);
+      case "daily":
+        return answerDaily(conn, rec.digest, msg);
       case "concede":
       case "sync":
       case "ready":

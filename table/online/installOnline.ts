@@ -3,6 +3,7 @@
 
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
+import { compareDaily, dailyAnswer } from "../flow/dailyRun";
 import { unlock } from "../flow/rewards";
 import { seatShort } from "../words/names";
 import {
@@ -76,10 +77,12 @@ export function onlineConfig(
     // The hands this phone was dealt, against the deal shown at the end.
     checkDeal: (deal: unknown) => checkDeals(co.dealt, ctx.online.seat, deal),
     onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
-    onMessage: (msg: OnlineMessage) => changed(onMessage(ctx, co, msg)),
+    onMessage: (msg: OnlineMessage) => changed(dailyAnswer(ctx, msg) || onMessage(ctx, co, msg)),
     onOver: (msg: OnlineMessage, won: boolean) => changed(onOver(ctx, msg, won)),
     onLeave: () => changed(onLeave(ctx, co)),
     onFriend: () => unlock(ctx, "ol_friend"),
+    // Welcomed: a Daily Table finish still waiting goes to be compared.
+    onAccount: () => changed(compareDaily(ctx)),
     // The menu shows a waiting invite: draw it again.
     onInvite: () => changed(undefined),
     playComputer: (mode: unknown) => playComputer(ctx, mode),

@@ -26,6 +26,14 @@ const Hello = z.object({
   resume: z.string().max(64).optional(),
 });
 
+/** A finished Daily Table: its day number, the computer's strength and the player's moves as one line. */
+const Daily = z.object({
+  t: z.literal("daily"),
+  day: z.number().int(),
+  lv: z.number().int(),
+  mv: z.string().max(MAX_FRAME_BYTES),
+});
+
 const bare = <T extends string>(t: T) => z.object({ t: z.literal(t) });
 
 export const ClientMessage = z.discriminatedUnion("t", [
@@ -50,9 +58,11 @@ export const ClientMessage = z.discriminatedUnion("t", [
   z.object({ t: z.literal("move"), move: z.unknown().optional() }),
   bare("sync"),
   bare("ready"),
+  Daily,
 ]);
 export type ClientMessage = z.infer<typeof ClientMessage>;
 export type HelloMessage = z.infer<typeof Hello>;
+export type DailyMessage = z.infer<typeof Daily>;
 
 const card = z.number().int().min(0).max(51);
 
