@@ -16,6 +16,8 @@ import { heartsFollow } from "../e2e/positions";
 import type { GameState } from "../rules/cards/types";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
+import { BONUS_KEY } from "../table/flow/dailyBonus";
+import { dayNumber } from "../tavaro/model/days";
 
 const SLOWDOWN = 4;
 const TAPS = 16;
@@ -142,14 +144,19 @@ interface Opened {
 
 /**
  * A page in a fresh context of its own (its own storage), at the phone's size, CPU slowed; the
- * player has been here before, so no first-start card stands over the screen being measured. With
+ * player has been here before and had today's bonus, so neither a first-start card nor the bonus's
+ * toast (a screen that moves on by itself) stands over the screen being measured. With
  * `served`, the page has been opened once before in that context and its offline worker serves it.
  */
 async function open(browser: Browser, url: string, g: GameState | null, served = false): Promise<Opened> {
   const context = await phoneContext(browser);
   await context.route(BARE_PATH, (r) => r.fulfill({ contentType: "text/html", body: BARE }));
   await context.route(IDLE_PATH, (r) => r.fulfill({ contentType: "text/html", body: IDLE_LOOP }));
-  const records = { ...returningPlayer(), ...(g ? storedMatch(g) : {}) };
+  const records = {
+    ...returningPlayer(),
+    [BONUS_KEY]: String(dayNumber(Date.now())),
+    ...(g ? storedMatch(g) : {}),
+  };
   // As page text with the runner's name helper defined: its compiler names the inner functions.
   await context.addInitScript({
     content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(records)});`,
@@ -193,7 +200,8 @@ async function firstFrame(
     const parts: Record<string, number> = { "page fetched and parsed up to its scripts": 0 };
     // A script runs from when the one before it ended, or from when it arrived, to its load event.
     let before = nav.responseEnd;
-    for (const [file, end] of marks.scripts) {
+    // The scripts the first frame waited for; the page's later script comes after it.
+    for (const [file, end] of marks.scripts.filter(([, end]) => end < globalThis.benchFrames![0])) {
       const arrived = performance.getEntriesByName(new URL(file, location.href).href)[0] as
         | PerformanceResourceTiming
         | undefined;

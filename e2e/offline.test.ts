@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { legalMoves } from "../rules";
-import { buildWorker, PAGE_DIR } from "../scripts/build";
+import { buildWorker, PAGE_DIR, PAGE_SCRIPT } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 import { startTestServer } from "../server/games/testServer.fixture";
 import { launchChromium, launchChromiumProfile } from "./browser";
@@ -120,9 +120,9 @@ describe("a new build", () => {
     await untilMyTurn(page);
     const startedAt = await page.evaluate(() => performance.timeOrigin);
 
-    // A new build: one script changed, and the worker rebuilt for it.
-    const rules = join(dir, "rules.js");
-    await writeFile(rules, (await readFile(rules, "utf8")) + '\nglobalThis.BUILD_MARK="new";\n');
+    // A new build: the script changed, and the worker rebuilt for it.
+    const script = join(dir, PAGE_SCRIPT);
+    await writeFile(script, (await readFile(script, "utf8")) + '\nglobalThis.BUILD_MARK="new";\n');
     await buildWorker(dir);
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();

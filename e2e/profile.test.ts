@@ -48,7 +48,8 @@ describe("the profile", () => {
         calls.push([args[3], ok]);
         return ok;
       };
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      // Drawn now: a menu that has gone still by this time draws no frame by itself.
+      globalThis.TessaryTable!.draw();
       return calls.at(-1);
     });
     expect(drawn).toEqual([34, true]);

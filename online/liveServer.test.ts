@@ -10,6 +10,7 @@ import { checkDeals, type DealsSeen, noteDeal } from "../table/online/dealsSeen"
 import { nodeDeps, until } from "./context/nodeDeps.fixture";
 import type { Msg, OverMsg, StartMsg } from "./context/types";
 import { createOnline } from "./online";
+import { pageScreens } from "./pageScreens";
 
 const MODES = [
   { id: "hearts", name: "Hearts · 4P", seats: 4 },
@@ -31,7 +32,7 @@ afterAll(async () => {
 /** A phone running the module; it plays its own turns with the computer player when `autoplay` is on. */
 function phone(stored: Record<string, string> = {}) {
   const node = nodeDeps({ "tessary-dev-server": server.url, ...stored });
-  const online = createOnline(node.deps);
+  const online = createOnline(node.deps, pageScreens);
   const got: Msg[] = [];
   const starts: { msg: StartMsg; resumed: boolean }[] = [];
   const overs: { msg: OverMsg; won: boolean }[] = [];

@@ -13,12 +13,13 @@ import { loadRecord } from "./player/record";
 import { TIERS, tierOf } from "./player/tiers";
 import * as actions from "./protocol/actions";
 import { type DailyEntry, sendDaily } from "./protocol/daily";
-import { createScreens } from "./screens";
+import { createScreens, type MakeScreens } from "./screens";
 
 const HOUSEKEEPING_MS = 20_000;
 const LINK_OPEN_MS = 600;
 
-export function createOnline(deps: OnlineDeps) {
+/** `pages` are the screens on a page, or their promise (see `createScreens`); without them, none. */
+export function createOnline(deps: OnlineDeps, pages?: MakeScreens | Promise<MakeScreens>) {
   const core: Core = {
     deps,
     cfg: {},
@@ -59,7 +60,7 @@ export function createOnline(deps: OnlineDeps) {
       return p?.nick || "Player";
     },
   };
-  core.ui = createScreens(core);
+  core.ui = createScreens(core, pages);
 
   deps.setInterval(() => housekeep(core), HOUSEKEEPING_MS);
   deps.onVisible(() => wake(core));

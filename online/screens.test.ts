@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { fakeDeps } from "./context/fakeDeps.fixture";
 import type { OnlineConfig } from "./context/types";
 import { createOnline } from "./online";
+import { pageScreens } from "./pageScreens";
 import { isCode } from "./player/identity";
 
 const MARKUP = "<img src=x onerror=alert(1)>";
@@ -29,7 +30,7 @@ function setup(stored: object = {}, cfg: OnlineConfig = {}) {
   document.body.replaceChildren();
   document.head.replaceChildren();
   const fake = fakeDeps({ "tessary.online": JSON.stringify(stored) }, document);
-  const online = createOnline(fake.deps);
+  const online = createOnline(fake.deps, pageScreens);
   online.init({
     storeKey: "tessary.online",
     modes: MODES,
@@ -66,7 +67,7 @@ describe("before a screen is shown", () => {
     document.body.replaceChildren();
     document.head.replaceChildren();
     const fake = fakeDeps({}, document);
-    const online = createOnline(fake.deps);
+    const online = createOnline(fake.deps, pageScreens);
     online.init({ modes: MODES });
     online.connect();
     fake.last().open();
@@ -113,7 +114,7 @@ describe("the hub sheet", () => {
     document.body.appendChild(before);
     before.focus();
     const fake = fakeDeps({}, document);
-    const online = createOnline(fake.deps);
+    const online = createOnline(fake.deps, pageScreens);
     online.init({ modes: MODES });
     online.open();
     const dialog = document.querySelector('[role="dialog"][aria-label="Online"]') as HTMLElement;
@@ -549,5 +550,43 @@ describe("the result card", () => {
     expect(online.back()).toBe(true);
     expect(online.inMatch()).toBe(false);
     expect(online.back()).toBe(false);
+  });
+});
+
+describe("screens whose code comes after the module's", () => {
+  function waiting() {
+    document.body.replaceChildren();
+    document.head.replaceChildren();
+    let arrive: (make: typeof pageScreens) => void = () => {};
+    const coming = new Promise<typeof pageScreens>((done) => {
+      arrive = done;
+    });
+    const fake = fakeDeps({}, document);
+    const online = createOnline(fake.deps, coming);
+    online.init({ modes: MODES });
+    const here = async () => {
+      arrive(pageScreens);
+      await coming;
+      await Promise.resolve();
+    };
+    return { online, here };
+  }
+
+  it.each([
+    ["an open hub", ["ranks"], true],
+    ["a hub opened on another tab", ["play", "ranks"], true],
+    ["a hub opened and closed again", ["ranks", null], false],
+  ] as const)("%s is kept until they are here, then made", async (_, ask, open) => {
+    const { online, here } = waiting();
+    for (const tab of ask) {
+      if (tab) online.open(tab);
+      else online.close();
+    }
+    expect(online.isOpen()).toBe(open);
+    expect(document.querySelector(".tro-hub-box")).toBeNull();
+    await here();
+    expect(online.isOpen()).toBe(open);
+    // Made in the order asked: the hub shows the tab asked for last.
+    if (open) expect(document.querySelector(".tro-hub-box")?.textContent).toContain("SEASON");
   });
 });

@@ -1,19 +1,20 @@
-// The module's screens over the page: the notice, the hub sheet, the match HUD, the chat panel and
-// the result card. Each makes its elements, and the style sheet, when it is first shown. Without a
-// document nothing is drawn and the protocol side runs on.
+// The module's screens over the page: the notice at once, and the hub sheet, the match HUD, the chat
+// panel and the result card from `pageScreens`, whose code may come later than the module's (the
+// page's later script, fetched after the first frame). Without a document nothing is drawn and the
+// protocol side runs on.
 
 import type { Core, Screens } from "./context/core";
 import { createToast } from "./elements/toast";
-import { createHub } from "./hub/hub";
-import { createChatPanel } from "./hud/chatPanel";
-import { createHud } from "./hud/hud";
-import { createPauseCard } from "./hud/pauseCard";
-import { createResultCard } from "./hud/resultCard";
+import type { pageScreens } from "./pageScreens";
 
-export function createScreens(core: Core): Screens {
+export type MakeScreens = typeof pageScreens;
+
+/** Calls of the screens that draw, kept in order while their code is on its way. */
+type Drawing = Exclude<keyof Screens, "toast" | "hubOpen" | "resultOpen" | "chatIsOpen" | "pauseIsOpen">;
+
+export function createScreens(core: Core, pages?: MakeScreens | Promise<MakeScreens>): Screens {
   const toast = createToast(core.deps);
-  const doc = core.deps.doc;
-  if (!doc) {
+  if (!core.deps.doc || !pages) {
     return {
       toast,
       openHub: () => core.connect(),
@@ -31,36 +32,57 @@ export function createScreens(core: Core): Screens {
       clearMatch: () => {},
     };
   }
-  const hub = createHub(core);
-  const chat = createChatPanel(core);
-  const hud = createHud(core, () => (chat.isOpen() ? chat.close() : chat.open()));
-  const card = createResultCard(core, () => chat.open());
-  const pause = createPauseCard(core);
+  return typeof pages === "function" ? pages(core, toast) : waitingScreens(core, pages, toast);
+}
+
+/**
+ * The screens while their code is on its way: what is asked of them is made in the same order once
+ * it is here, and until then they answer as the asks left them (a hub asked for counts as open).
+ */
+function waitingScreens(core: Core, coming: Promise<MakeScreens>, toast: Screens["toast"]): Screens {
+  let page: Screens | null = null;
+  const asked: [Drawing, unknown[]][] = [];
+  const shown = { hub: false, chat: false, pause: false };
+  coming.then(
+    (make) => {
+      const made = make(core, toast);
+      for (const [name, args] of asked.splice(0)) (made[name] as (...a: unknown[]) => void)(...args);
+      page = made;
+    },
+    () => {},
+  );
+  const drawing =
+    (name: Drawing, note?: (...args: never[]) => void) =>
+    (...args: unknown[]) => {
+      if (page) return (page[name] as (...a: unknown[]) => void)(...args);
+      note?.(...(args as never[]));
+      asked.push([name, args]);
+    };
   return {
     toast,
-    openHub: hub.open,
-    closeHub: hub.close,
-    hubOpen: hub.isOpen,
-    render: hub.render,
-    hud() {
-      hud.hud();
-      if (!core.NET.m) chat.close();
-    },
-    result() {
-      if (core.NET.result) pause.close();
-      card.result();
-    },
-    resultOpen: card.isOpen,
-    chatOpen: (on) => (on ? chat.open() : chat.close()),
-    chatIsOpen: chat.isOpen,
-    pauseOpen: (on) => (on ? pause.open() : pause.close()),
-    pauseIsOpen: pause.isOpen,
-    bubbles: hud.bubbles,
-    clearMatch() {
-      card.hide();
-      pause.close();
-      chat.close();
-      hud.hud();
-    },
+    openHub: drawing("openHub", () => {
+      shown.hub = true;
+    }),
+    closeHub: drawing("closeHub", () => {
+      shown.hub = false;
+    }),
+    hubOpen: () => (page ? page.hubOpen() : shown.hub),
+    render: drawing("render"),
+    hud: drawing("hud"),
+    result: drawing("result"),
+    resultOpen: () => page?.resultOpen() ?? false,
+    chatOpen: drawing("chatOpen", (on: boolean) => {
+      shown.chat = on;
+    }),
+    chatIsOpen: () => (page ? page.chatIsOpen() : shown.chat),
+    pauseOpen: drawing("pauseOpen", (on: boolean) => {
+      shown.pause = on;
+    }),
+    pauseIsOpen: () => (page ? page.pauseIsOpen() : shown.pause),
+    bubbles: drawing("bubbles"),
+    clearMatch: drawing("clearMatch", () => {
+      shown.chat = false;
+      shown.pause = false;
+    }),
   };
 }

@@ -13,7 +13,8 @@ import { levelInfo, pointsForLevel } from "./record/level";
 import { createRandom } from "./record/random";
 import { AVATAR_COUNT, STORAGE_KEY } from "./record/record";
 import { createGuests } from "./seats/guests";
-import { createSheet } from "./sheet/sheet";
+import type { Sheet } from "./sheet/sheet";
+import { type MakeSheet, waitingSheet } from "./sheet/waitingSheet";
 import { sanitizeMotto, sanitizeName } from "./text/text";
 import { createToasts } from "./toasts/toasts";
 
@@ -41,7 +42,11 @@ function later<A extends unknown[]>(fn: (...args: A) => Promise<boolean>): (...a
   };
 }
 
-export function createProfile(deps: ProfileDeps) {
+/**
+ * `sheets` is the sheet's factory, or the promise of it when the sheet's code comes later than the
+ * module's (the page's later script); the sheet's operations wait for it as a closed sheet.
+ */
+export function createProfile(deps: ProfileDeps, sheets: MakeSheet | Promise<MakeSheet>) {
   const random = createRandom((deps.now() ^ 0x9e3779b9) >>> 0);
   const events = createEmitter();
   // The parts below reach each other through these hooks, filled in once all exist.
@@ -83,16 +88,8 @@ export function createProfile(deps: ProfileDeps) {
       }
     },
   });
-  const sheet = createSheet({
-    deps,
-    core,
-    pictures,
-    playGames,
-    guests,
-    events,
-    random,
-    kickToasts: toasts.kick,
-  });
+  const sheetDeps = { deps, core, pictures, playGames, guests, events, random, kickToasts: toasts.kick };
+  const sheet: Sheet = typeof sheets === "function" ? sheets(sheetDeps) : waitingSheet(sheets, sheetDeps);
   let prepared = false;
   const init = (options?: unknown): boolean => {
     const ok = core.init(options);

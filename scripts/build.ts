@@ -1,8 +1,9 @@
-// Builds the page into dist/public: each page module bundled into its own script (one global
-// each), beside the static files of public/, and the offline worker that keeps them.
+// Builds the page into dist/public: each page module bundled on its own (one global each) and the
+// bundles joined in their load order into the page's one script, beside the static files of
+// public/, and the offline worker that keeps them.
 
 import { createHash } from "node:crypto";
-import { cp, mkdir, readdir, readFile, rm } from "node:fs/promises";
+import { cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 
@@ -10,14 +11,38 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const PAGE_DIR = ROOT + "dist/public";
 
 /** Page modules in their load order; each entry installs its global once. */
-const MODULES = {
-  profile: "profile/global.ts",
-  tavaro: "tavaro/global.ts",
-  tandemreef: "tandemreef-sdk/global.ts",
-  rules: "rules/global.ts",
-  online: "online/global.ts",
-  table: "table/global.ts",
-};
+const MODULES = [
+  "profile/global.ts",
+  "tavaro/global.ts",
+  "tandemreef-sdk/global.ts",
+  "rules/global.ts",
+  "online/global.ts",
+  "table/global.ts",
+];
+
+/**
+ * The page's one script: the modules' bundles one after another, each still running on its own in
+ * the order above. One script is fetched, compiled off the page's thread and run in one go, where
+ * six held the page's thread between them.
+ */
+export const PAGE_SCRIPT = "tessary.js";
+
+/**
+ * Screen code the first frame does not need, in the page's later script, which the table app adds
+ * once the first picture is painted: each entry hands its part to the module installed before.
+ */
+const SCREENS = ["profile/sheet/global.ts", "tandemreef-sdk/views/global.ts", "online/pageScreensLater.ts"];
+
+export const SCREENS_SCRIPT = "tessary-screens.js";
+
+/**
+ * A bundle that fails as it runs stops only itself, as a script of its own would, and its error is
+ * reported; its code stays strict inside the guard.
+ */
+const alone = (bundle: string) =>
+  '(()=>{"use strict";try{' +
+  bundle.replace(/^"use strict";/, "") +
+  "}catch(e){setTimeout(()=>{throw e})}})();";
 
 /**
  * Build settings from the environment, read when building so that the launcher can set them first:
@@ -75,23 +100,35 @@ export async function buildWorker(dir: string): Promise<void> {
   });
 }
 
+/** The entries bundled each on its own and joined in their order into one script's text. */
+async function joined(entries: string[]): Promise<string> {
+  const bundles = await Promise.all(
+    entries.map((entry) =>
+      build({
+        absWorkingDir: ROOT,
+        entryPoints: [entry],
+        outdir: PAGE_DIR,
+        write: false,
+        bundle: true,
+        format: "iife",
+        platform: "browser",
+        target: "es2020",
+        minify: true,
+        legalComments: "none",
+        define: buildSettings(),
+        logLevel: "warning",
+      }),
+    ),
+  );
+  return bundles.map((b) => alone(b.outputFiles[0].text)).join("\n");
+}
+
 export async function buildPage(): Promise<string> {
   await rm(PAGE_DIR, { recursive: true, force: true });
   await mkdir(PAGE_DIR, { recursive: true });
   await cp(ROOT + "public", PAGE_DIR, { recursive: true, filter: (src) => !src.endsWith("/" + WORKER) });
-  await build({
-    absWorkingDir: ROOT,
-    entryPoints: MODULES,
-    outdir: PAGE_DIR,
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    target: "es2020",
-    minify: true,
-    legalComments: "none",
-    define: buildSettings(),
-    logLevel: "warning",
-  });
+  await writeFile(PAGE_DIR + "/" + PAGE_SCRIPT, await joined(MODULES));
+  await writeFile(PAGE_DIR + "/" + SCREENS_SCRIPT, await joined(SCREENS));
   await buildWorker(PAGE_DIR);
   return PAGE_DIR;
 }

@@ -5,6 +5,7 @@ import type { PageModules } from "./context/modules";
 import { createTable, type Table } from "./shell/app";
 import { browserPlatform } from "./shell/browserPlatform";
 import { registerAfterFirstFrame } from "./shell/offlineWorker";
+import { addScreensAfterFirstFrame } from "./shell/screensScript";
 
 declare global {
   var TessaryTable: Table | undefined;
@@ -19,4 +20,5 @@ if (!globalThis.TessaryTable && globalThis.TessaryRules) {
     TandemReef: page.TandemReef,
   });
   registerAfterFirstFrame(window);
+  addScreensAfterFirstFrame(window);
 }

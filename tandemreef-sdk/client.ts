@@ -10,6 +10,7 @@ import { createSheet } from "./sheet/sheet";
 import { mergeById } from "./sync/mergeById";
 import { createSync } from "./sync/sync";
 import type { Deps, InitOptions, MergeOptions, SyncStatus, User } from "./types";
+import type { SheetViews } from "./views/view";
 
 const START_CHECK = 1_200;
 const FOREGROUND_CHECK = 60_000;
@@ -41,11 +42,13 @@ export interface TandemReef {
   };
 }
 
-export function createTandemReef(deps: Deps): TandemReef {
+/** `views` are the account sheet's, or their promise (see `createSheet`); without them, or a page, no sheet. */
+export function createTandemReef(deps: Deps, views?: SheetViews | Promise<SheetViews>): TandemReef {
   const core = createCore(deps);
   const sync = createSync(core);
   const session = createSession(core, sync);
-  const sheet = deps.document ? createSheet({ core, sync, session, doc: deps.document }) : null;
+  const sheet =
+    deps.document && views ? createSheet({ core, sync, session, doc: deps.document }, views) : null;
   if (sheet) core.ui = sheet.ui;
   // Keys written before init, when the synced keys are not known yet: the text each had first and
   // the one it has now.

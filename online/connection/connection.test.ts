@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { fakeDeps } from "../context/fakeDeps.fixture";
 import { createOnline } from "../online";
+import { pageScreens } from "../pageScreens";
 
 const SECRET = "ab".repeat(24);
 const STORED = { "tessary.online": JSON.stringify({ secret: SECRET, nick: "Calm Otter 7", av: 3, fr: 5 }) };
@@ -9,7 +10,7 @@ const WELCOME = { t: "welcome", me: { code: "QWERTY", rating: 1000 }, season: { 
 
 function setup(stored: Record<string, string> = STORED) {
   const fake = fakeDeps(stored);
-  const online = createOnline(fake.deps);
+  const online = createOnline(fake.deps, pageScreens);
   online.init({
     game: "tessary",
     storeKey: "tessary.online",

@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { fakeDeps } from "../context/fakeDeps.fixture";
 import { createOnline } from "../online";
+import { pageScreens } from "../pageScreens";
 
 const SALT = "00112233445566778899aabbccddeeff";
 const SEED = 3141592653;
@@ -22,7 +23,7 @@ async function resultCard(start: object, over: object, hands = { hands: 3, ok: t
   const fake = fakeDeps({}, document);
   if (!sha) delete fake.deps.sha256;
   const asked: unknown[] = [];
-  const online = createOnline(fake.deps);
+  const online = createOnline(fake.deps, pageScreens);
   online.init({
     modes: [{ id: "rummy", name: "Gin Rummy · 2P", seats: 2 }],
     checkDeal: (deal) => {

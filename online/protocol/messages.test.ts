@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { fakeDeps } from "../context/fakeDeps.fixture";
 import type { Msg } from "../context/types";
 import { createOnline } from "../online";
+import { pageScreens } from "../pageScreens";
 
 const FRIEND = { code: "FRND22", nick: "Keen Lynx 4", av: 2, fr: 0, t: 1 };
 const WELCOME = { t: "welcome", me: { code: "MYCDE2", rating: 1000 }, season: { id: 2, ends: 0 } };
@@ -21,7 +22,7 @@ const START = {
 function setup(stored: object = {}) {
   document.body.replaceChildren();
   const fake = fakeDeps({ "tessary.online": JSON.stringify({ friends: [FRIEND], ...stored }) }, document);
-  const online = createOnline(fake.deps);
+  const online = createOnline(fake.deps, pageScreens);
   const got: Msg[] = [];
   const calls: unknown[][] = [];
   online.init({
@@ -51,7 +52,7 @@ describe("welcome and seasons", () => {
   it("goes online, keeps the server's record and sends pending joins after the welcome", () => {
     const fake = fakeDeps({});
     fake.setQuery("?room=%20abc234");
-    const online = createOnline(fake.deps);
+    const online = createOnline(fake.deps, pageScreens);
     online.init({ storeKey: "tessary.online" });
     online.join("abc234");
     fake.last().open();
@@ -344,7 +345,7 @@ describe("losing the identity", () => {
 describe("requests", () => {
   it("queues only when online, remembering the mode", () => {
     const fake = fakeDeps({});
-    const online = createOnline(fake.deps);
+    const online = createOnline(fake.deps, pageScreens);
     online.init({ storeKey: "tessary.online" });
     expect(online.queue("spades")).toBe(false);
     expect(fake.sockets).toHaveLength(1);

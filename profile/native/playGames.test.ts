@@ -6,10 +6,11 @@ import type { NativeGames } from "../platform/deps";
 import { fakePlatform } from "../platform/deps.fixture";
 import { createProfile } from "../profile";
 import { STORAGE_KEY } from "../record/record";
+import { createSheet } from "../sheet/sheet";
 
 function withBridge(bridge: NativeGames | undefined) {
   const p = fakePlatform({}, { bridge: () => bridge });
-  const profile = createProfile(p.deps);
+  const profile = createProfile(p.deps, createSheet);
   profile.init({
     game: { id: "t" },
     achievements: [{ id: "first", points: 0 }],
@@ -80,7 +81,7 @@ describe("Google Play Games", () => {
         }),
       },
     );
-    createProfile(p.deps).init({
+    createProfile(p.deps, createSheet).init({
       game: { id: "t" },
       achievements: [{ id: "first" }, { id: "second" }],
       playGames: { achievements: { first: "PLAY_FIRST", second: "PLAY_SECOND" } },

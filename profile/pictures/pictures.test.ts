@@ -5,6 +5,7 @@ import { paintDisc } from "../avatars/disc";
 import { fakePlatform } from "../platform/deps.fixture";
 import { type RecordingCanvas, recordingCanvas } from "../platform/recordingCanvas.fixture";
 import { createProfile } from "../profile";
+import { createSheet } from "../sheet/sheet";
 import { chipBox, paintBadge, ringStep } from "./badge";
 import { encodeSquare, MAX_FILE_BYTES, PHOTO_MSG, processPhoto } from "./photo";
 
@@ -20,7 +21,7 @@ function withCanvases() {
       },
     },
   );
-  return { p, made, profile: createProfile(p.deps) };
+  return { p, made, profile: createProfile(p.deps, createSheet) };
 }
 
 describe("the badge", () => {
@@ -160,7 +161,7 @@ describe("the stored photo", () => {
         },
       },
     );
-    const profile = createProfile(p.deps);
+    const profile = createProfile(p.deps, createSheet);
     const changes: unknown[] = [];
     profile.on("change", (d: unknown) => changes.push(d));
     profile.avatarCanvas(96);

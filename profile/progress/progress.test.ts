@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/deps.fixture";
 import { createProfile } from "../profile";
 import { STORAGE_KEY } from "../record/record";
+import { createSheet } from "../sheet/sheet";
 import { normAccent } from "./gameConfig";
 
 const ACHS = [
@@ -16,7 +17,7 @@ const ACHS = [
 
 function setup(stored: Record<string, string> = {}) {
   const p = fakePlatform(stored);
-  const profile = createProfile(p.deps);
+  const profile = createProfile(p.deps, createSheet);
   const seen: [string, unknown][] = [];
   for (const e of ["points", "levelup", "unlock", "change", "toast"])
     profile.on(e, (d: unknown) => seen.push([e, d]));

@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/deps.fixture";
 import { createProfile } from "../profile";
+import { createSheet } from "../sheet/sheet";
 import { createRandom } from "./random";
 import { normalise, type ProfileRecord, STORAGE_KEY } from "./record";
 
@@ -193,7 +194,7 @@ describe("the stored record", () => {
     ["a hostile prototype", '{"__proto__":{"polluted":1},"profile":{"__proto__":{"name":"Evil"}}}'],
   ])("%s loads without throwing and leaves other keys alone", (_label, text) => {
     const p = fakePlatform({ [STORAGE_KEY]: text, "tessary.save": '{"v":1}', tessary_meta: "{}" });
-    const profile = createProfile(p.deps);
+    const profile = createProfile(p.deps, createSheet);
     expect(profile.init({ game: { id: "tessary" } })).toBe(true);
     expect(profile.name()).toMatch(/^Player \d{4}$/);
     expect(p.storage.data.get("tessary.save")).toBe('{"v":1}');
@@ -206,12 +207,12 @@ describe("the stored record", () => {
 
   it("creates, stores and keeps a generated identity on empty storage", () => {
     const first = fakePlatform();
-    const a = createProfile(first.deps);
+    const a = createProfile(first.deps, createSheet);
     const name = a.name();
     expect(name).toMatch(/^Player \d{4}$/);
     expect(first.storage.writes).toBe(1);
     const again = fakePlatform(Object.fromEntries(first.storage.data));
-    const b = createProfile(again.deps);
+    const b = createProfile(again.deps, createSheet);
     expect(b.name()).toBe(name);
     expect(b.profile()?.avatar).toBe(a.profile()?.avatar);
   });
@@ -219,7 +220,7 @@ describe("the stored record", () => {
   it("reads a newer schema but never writes it", () => {
     const text = JSON.stringify({ ...GOOD, v: 2 });
     const p = fakePlatform({ [STORAGE_KEY]: text });
-    const profile = createProfile(p.deps);
+    const profile = createProfile(p.deps, createSheet);
     profile.init({ game: { id: "tessary" }, achievements: [{ id: "first" }, { id: "x" }] });
     expect(profile.name()).toBe("Robin");
     expect(profile.points()).toBe(250);
@@ -239,7 +240,7 @@ describe("the stored record", () => {
       if (failing) throw new Error("quota");
       set(k, v);
     };
-    const profile = createProfile(p.deps);
+    const profile = createProfile(p.deps, createSheet);
     expect(profile.init({ game: { id: "tessary" } })).toBe(true);
     expect(profile.update({ name: "Robin" })).toBe(true);
     expect(profile.name()).toBe("Robin");
@@ -250,7 +251,7 @@ describe("the stored record", () => {
   });
 
   it("works without any storage", () => {
-    const profile = createProfile(fakePlatform({}, { storage: null }).deps);
+    const profile = createProfile(fakePlatform({}, { storage: null }).deps, createSheet);
     expect(profile.init({ game: { id: "t" } })).toBe(true);
     expect(profile.addPoints(150)).toBe(150);
     expect(profile.level()?.level).toBe(2);

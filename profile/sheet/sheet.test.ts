@@ -7,6 +7,7 @@ import { fakePlatform } from "../platform/deps.fixture";
 import { recordingCanvas } from "../platform/recordingCanvas.fixture";
 import { createProfile } from "../profile";
 import { STORAGE_KEY } from "../record/record";
+import { createSheet } from "./sheet";
 
 const PHOTO = "data:image/jpeg;base64,QUJD";
 
@@ -31,7 +32,7 @@ function page(stored: Record<string, string> = {}, height = 844) {
       },
     },
   });
-  const profile = createProfile(p.deps);
+  const profile = createProfile(p.deps, createSheet);
   made.push(profile);
   const userBack = () => {
     entries.pop();

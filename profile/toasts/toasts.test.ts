@@ -4,11 +4,12 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/deps.fixture";
 import { createProfile } from "../profile";
+import { createSheet } from "../sheet/sheet";
 
 function table() {
   const p = fakePlatform();
   let menu = false;
-  const profile = createProfile(p.deps);
+  const profile = createProfile(p.deps, createSheet);
   const achievements = Array.from({ length: 15 }, (_, i) => ({ id: "a" + i, title: "A" + i, points: 0 }));
   profile.init({ game: { id: "t" }, achievements, isMenu: () => menu });
   const shown: { at: number; kind: string; id?: string; level?: number }[] = [];
@@ -74,7 +75,7 @@ describe("toasts", () => {
 
   it("setMenu opens the gate when no isMenu is given, at once", () => {
     const p = fakePlatform();
-    const profile = createProfile(p.deps);
+    const profile = createProfile(p.deps, createSheet);
     profile.init({ game: { id: "t" }, achievements: [{ id: "x", points: 0 }] });
     let shown = 0;
     profile.on("toast", () => shown++);
@@ -87,7 +88,7 @@ describe("toasts", () => {
 
   it("a failing isMenu keeps the gate closed", () => {
     const p = fakePlatform();
-    const profile = createProfile(p.deps);
+    const profile = createProfile(p.deps, createSheet);
     const isMenu = () => {
       throw new Error("x");
     };

@@ -1,6 +1,7 @@
 // The mirror's page elements: visually hidden, but read by screen readers and reached by keys.
 // Each control keeps its element from frame to frame (by key), so the focus stays on it; only what
-// changed is written. Arrow keys move along the hand, which is one stop for Tab.
+// changed is written. Arrow keys move along the hand, which is one stop for Tab. Its elements are
+// first made once the first picture is on the screen: making and laying them out would hold it up.
 
 import type { MirrorControl, MirrorPort, MirrorTree } from "../state/mirrorTree";
 
@@ -151,20 +152,43 @@ export function domMirror(doc: Document): MirrorPort {
     for (const l of escapeListeners) l();
   });
 
+  const write = (tree: MirrorTree): void => {
+    const newScreen = title.textContent !== tree.title;
+    setText(title, tree.title);
+    tree.facts.forEach((line, i) => {
+      const p = facts.children[i] ?? facts.appendChild(doc.createElement("p"));
+      setText(p as HTMLElement, line);
+    });
+    while (facts.children.length > tree.facts.length) facts.lastElementChild!.remove();
+    handStop = pickHandStop(tree.hand);
+    sync(hand, tree.hand, true);
+    hand.box.hidden = tree.hand.length === 0;
+    sync(controls, tree.controls, false);
+    refocus(newScreen);
+  };
+  /** The tree to write once the first picture is painted; none once the mirror writes as it goes. */
+  let waiting: MirrorTree | null = null;
+  let painted = false;
+  const win = doc.defaultView;
+
   return {
     show(tree: MirrorTree) {
-      const newScreen = title.textContent !== tree.title;
-      setText(title, tree.title);
-      tree.facts.forEach((line, i) => {
-        const p = facts.children[i] ?? facts.appendChild(doc.createElement("p"));
-        setText(p as HTMLElement, line);
-      });
-      while (facts.children.length > tree.facts.length) facts.lastElementChild!.remove();
-      handStop = pickHandStop(tree.hand);
-      sync(hand, tree.hand, true);
-      hand.box.hidden = tree.hand.length === 0;
-      sync(controls, tree.controls, false);
-      refocus(newScreen);
+      if (painted || !win) {
+        write(tree);
+        return;
+      }
+      if (!waiting) {
+        // Shown from the first frame's drawing: by the next frame's callback that frame is
+        // painted, and the writing waits for the task after the next frame's paint too.
+        win.requestAnimationFrame(() =>
+          win.setTimeout(() => {
+            painted = true;
+            if (waiting) write(waiting);
+            waiting = null;
+          }, 0),
+        );
+      }
+      waiting = tree;
     },
     cover(covered) {
       if (root.inert !== covered) {

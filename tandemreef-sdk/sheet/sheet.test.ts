@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createTandemReef } from "../client";
 import { type Call, fakeDeps, type Route, SIGNED_IN } from "../deps.fixture";
 import { ACCOUNT_KEY, appKey } from "../records/records";
+import { SHEET_VIEWS } from "../views/byName";
 
 const KEYS = ["tessary.save", "tessary_meta"];
 const USER = { name: "Ada", email: "ada@example.com" };
@@ -14,7 +15,7 @@ const USER = { name: "Ada", email: "ada@example.com" };
 function phone(route: Route, stored: Record<string, string> = {}) {
   const f = fakeDeps({ stored, route });
   const restores: number[] = [];
-  const tr = createTandemReef({ ...f.deps, document }).init({
+  const tr = createTandemReef({ ...f.deps, document }, SHEET_VIEWS).init({
     app: "tessary",
     name: "Tessary",
     keys: KEYS,

@@ -4,9 +4,7 @@
 import type { Ui } from "../context/core";
 import { el } from "../elements/dom";
 import { createLooks } from "../elements/looks";
-import { twofaText } from "../views/accountViews";
-import { VIEWS } from "../views/byName";
-import type { SheetDeps, ViewCtx } from "../views/view";
+import type { SheetDeps, SheetViews, ViewCtx } from "../views/view";
 import { syncLine } from "../words/syncLine";
 import { createButtons } from "./button";
 import { STYLE } from "./style";
@@ -16,7 +14,11 @@ const CLOSE_MS = 420;
 const DRAG_CLOSE = 120;
 const FOCUS_MS = 380;
 
-export function createSheet(d: SheetDeps) {
+/**
+ * `views` are the sheet's views, or the promise of them when their code comes later than the
+ * client's (the page's later script): until they are here, the view last asked for waits for them.
+ */
+export function createSheet(d: SheetDeps, source: SheetViews | Promise<SheetViews>) {
   const { core, doc } = d;
   const { deps } = core;
   const looks = createLooks(core);
@@ -30,7 +32,21 @@ export function createSheet(d: SheetDeps) {
   let returnFocus: Element | null = null;
   let styled = false;
 
-  const current = () => stack[stack.length - 1]?.name ?? null;
+  let views: SheetViews | null = null;
+  let waiting: { name: string; data: unknown } | null = null;
+  if ("then" in source) {
+    source.then(
+      (arrived) => {
+        views = arrived;
+        const asked = waiting;
+        waiting = null;
+        if (asked) show(asked.name, asked.data);
+      },
+      () => {},
+    );
+  } else views = source;
+
+  const current = () => stack[stack.length - 1]?.name ?? waiting?.name ?? null;
   const pinned = () => current() === "conflict";
 
   function onKey(e: KeyboardEvent): void {
@@ -154,7 +170,11 @@ export function createSheet(d: SheetDeps) {
   };
 
   function show(name: string, data?: unknown): void {
-    const make = VIEWS[name];
+    if (!views) {
+      waiting = { name, data };
+      return;
+    }
+    const make = views.byName[name];
     if (!make) return;
     addStyle();
     if (!root) build();
@@ -188,6 +208,7 @@ export function createSheet(d: SheetDeps) {
   }
 
   function close(): void {
+    waiting = null;
     if (!root) return;
     const gone = root;
     root = sheetEl = bodyEl = navEl = null;
@@ -208,7 +229,8 @@ export function createSheet(d: SheetDeps) {
   });
 
   function paintTwofaRows(): void {
-    const text = twofaText(core.s.user);
+    if (!views) return;
+    const text = views.twofaText(core.s.user);
     doc.querySelectorAll<HTMLElement>(".trk-root [data-trk-twofa] .trk-val").forEach((v) => {
       v.textContent = text;
     });

@@ -1,10 +1,10 @@
 // Every view of the account sheet by name.
 
-import { edit, profile } from "./accountViews";
+import { edit, profile, twofaText } from "./accountViews";
 import { forgot, login, register, twofa, welcome } from "./authViews";
 import { conflict, restore, versions } from "./dataViews";
 import { deleteAccount, devices, password, signout } from "./securityViews";
-import type { ViewMaker } from "./view";
+import type { SheetViews, ViewMaker } from "./view";
 
 export const VIEWS: Record<string, ViewMaker> = {
   welcome,
@@ -22,3 +22,5 @@ export const VIEWS: Record<string, ViewMaker> = {
   delete: deleteAccount,
   conflict,
 };
+
+export const SHEET_VIEWS: SheetViews = { byName: VIEWS, twofaText };

@@ -5,6 +5,7 @@ import type { Child } from "../elements/dom";
 import type { Looks } from "../elements/looks";
 import type { createSession } from "../session";
 import type { Sync } from "../sync/sync";
+import type { User } from "../types";
 
 export interface SheetDeps {
   core: Core;
@@ -38,3 +39,9 @@ export interface ViewCtx extends SheetDeps {
 }
 
 export type ViewMaker = (ctx: ViewCtx, data: unknown) => View;
+
+/** The sheet's views: every view by name, and the words of the two-step rows the sheet repaints. */
+export interface SheetViews {
+  byName: Record<string, ViewMaker>;
+  twofaText(user: User | null): string;
+}

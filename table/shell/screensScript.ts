@@ -1,0 +1,21 @@
+// The modules' screen code that the first frame does not need (their sheets) comes in the page's
+// later script, added once the first picture is painted, so that the first frame never waits to
+// fetch, compile and run it. Until it has run, those modules keep what is asked of the sheets.
+
+/** Beside the page; the build writes it. */
+const SCRIPT = "tessary-screens.js";
+
+export function addScreensAfterFirstFrame(win: Window): void {
+  const doc = win.document;
+  // The frame loop asked for its first frame before this: by the next frame's callback the first
+  // is painted, and the script is added in the task after that frame's paint.
+  win.requestAnimationFrame(() =>
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() => {
+        const script = doc.createElement("script");
+        script.src = SCRIPT;
+        doc.body.append(script);
+      }, 0),
+    ),
+  );
+}
