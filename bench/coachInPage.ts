@@ -1,7 +1,6 @@
-// The coach's time to judge one Hearts decision in the page, CPU slowed 4x: a kept hand is opened on
-// the review screen trick by trick, and the first drawing of a trick (which judges its decision) is
-// timed against a second drawing of it (judged already), on the tricks where EXPERT would have
-// played otherwise.
+// The coach's time to judge one Hearts decision in the page, CPU slowed 4x: the decisions of a kept
+// hand where EXPERT would have played otherwise, each judged as the coach does it beside the review
+// (one decision a task), timed one by one.
 import { launchChromium } from "../e2e/browser";
 import { openPage } from "../e2e/page";
 import { createRules } from "../rules/index";
@@ -39,16 +38,12 @@ export default async function coachInPage(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
     // As page text: the runner's compiler would name the inner function with a helper the page lacks.
     const times: number[] = await page.evaluate(`(() => {
-      const t = globalThis.TessaryTable;
-      const drawAt = (trick) => {
-        t.app.review = { hand: 0, trick, from: "menu" };
-        t.app.state = "review";
+      const review = globalThis.TessaryTable.review;
+      return ${JSON.stringify(tricks)}.map((trick) => {
         const start = performance.now();
-        t.draw();
+        review.judgeNext(0, trick);
         return performance.now() - start;
-      };
-      drawAt(0);
-      return ${JSON.stringify(tricks)}.map((trick) => drawAt(trick) - drawAt(trick));
+      });
     })()`);
     const sorted = [...times].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];

@@ -34,6 +34,16 @@ async function playToHandEnd(page: Page): Promise<void> {
 
 const texts = async (page: Page) => (await drawnTexts(page)).map((t) => t.text);
 
+/** The screen's texts once the coach has judged every decision on it (it works beside the frames). */
+async function judgedTexts(page: Page): Promise<string[]> {
+  for (let tries = 0; tries < 100; tries++) {
+    const shown = await texts(page);
+    if (!shown.some((t) => t.endsWith("the coach is weighing it…"))) return shown;
+    await page.waitForTimeout(50);
+  }
+  throw new Error("the coach never judged the decisions on the screen");
+}
+
 describe("a Hearts hand reviewed and played again", () => {
   it("is reviewed trick by trick and played again from trick 7", { timeout: 120_000 }, async () => {
     const page = await openPage(site.browser, site.url, STORED, PHONE);
@@ -57,7 +67,8 @@ describe("a Hearts hand reviewed and played again", () => {
       await tapText(page, "▶");
       expect(await texts(page)).toContain(`Trick ${trick} of 13 · every hand face up`);
     }
-    const shown = await texts(page);
+    const shown = await judgedTexts(page);
+    expect(shown.some((t) => t.includes("EXPERT"))).toBe(true);
     expect(shown.some((t) => t.startsWith("You played "))).toBe(true);
     await page.screenshot({ path: "test-results/review-trick-7-390.png" });
     await page.setViewportSize({ width: 320, height: 568 });

@@ -1,6 +1,6 @@
 // The kept hands as the review screens read them, frame after frame: the list read back only when
-// the stored text changes, each hand replayed and cut into tricks once, and each coach mark judged
-// once, when its trick is first shown.
+// the stored text changes, each hand replayed and cut into tricks once. The coach's marks are judged
+// one at a time when asked to (in idle moments, outside any frame's drawing) and only read while drawn.
 
 import type { RulesApi } from "../../rules/index";
 import type { HandRecord, Replay } from "../history/handRecord";
@@ -22,8 +22,13 @@ export interface ReviewBook {
   /** The kept hands, oldest first. */
   hands(): HandRecord[];
   hand(index: number): ReviewedHand | null;
-  /** The coach's mark at a step of the hand; null where EXPERT agrees. */
-  mark(index: number, step: number): CoachMark | null;
+  /** The coach's mark at a step of the hand: null where EXPERT agrees, undefined while not judged yet. */
+  mark(index: number, step: number): CoachMark | null | undefined;
+  /**
+   * Judges one decision of the hand not judged yet: the first of the trick given, else of the tricks
+   * after it, else of those before. False when every decision of the hand is judged.
+   */
+  judgeNext(index: number, trick: number): boolean;
 }
 
 type BookRules = Pick<RulesApi, "applyMove" | "aiMove" | "deserialize">;
@@ -57,13 +62,23 @@ export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook 
     }
     return reviewed.get(record) ?? null;
   };
-  const mark = (index: number, step: number): CoachMark | null => {
-    const key = index + ":" + step;
-    if (!marks.has(key)) {
-      const h = hand(index);
-      marks.set(key, h ? judgeStep(rules, h.replay, step) : null);
-    }
-    return marks.get(key) ?? null;
+  const key = (index: number, step: number) => index + ":" + step;
+  const mark = (index: number, step: number): CoachMark | null | undefined => {
+    hands();
+    return marks.get(key(index, step));
   };
-  return { hands, hand, mark };
+  const judgeNext = (index: number, trick: number): boolean => {
+    const h = hand(index);
+    if (!h) return false;
+    const n = h.pages.length;
+    for (let i = 0; i < n; i++) {
+      for (const step of h.pages[(trick + i) % n].decisions) {
+        if (marks.has(key(index, step))) continue;
+        marks.set(key(index, step), judgeStep(rules, h.replay, step));
+        return true;
+      }
+    }
+    return false;
+  };
+  return { hands, hand, mark, judgeNext };
 }

@@ -1,7 +1,9 @@
 // The ways into and through the review as drawn: REVIEW on the end-of-hand card of the hand just
 // kept (and not on another), the recent hands newest first from the Stats card, and the review's
-// own buttons: the tricks after and before, PLAY FROM HERE and CLOSE.
+// own buttons: the tricks after and before, PLAY FROM HERE and CLOSE; the coach's marks worked out
+// in idle moments beside the drawing, never by it.
 import { describe, expect, it } from "vitest";
+import type { RulesApi } from "../../rules/index";
 import type { GameState } from "../../rules/types";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import { HISTORY_KEY } from "../history/history";
@@ -10,10 +12,11 @@ import type { KeyStore } from "../save/keyStore";
 import { draw } from "../shell/draw";
 import type { Panel } from "../state/appState";
 import { depsFor, rules, tableAt } from "../view/tableView.fixture";
-import { createReviewBook } from "./reviewBook";
+import { createCoachAhead } from "./coachAhead";
+import { createReviewBook, type ReviewBook } from "./reviewBook";
 
 /** Two kept hands (seeds 3 and 4, the newer last) and the state the newer one ended in. */
-function keptHands() {
+function keptHands(bookRules: RulesApi = rules) {
   const map = new Map<string, string>();
   const store: KeyStore = {
     getItem: (k) => map.get(k) ?? null,
@@ -38,11 +41,14 @@ function keptHands() {
     }
   }
   map.set(HISTORY_KEY, JSON.stringify(records));
-  return { review: createReviewBook(store, rules), end: end! };
+  return { review: createReviewBook(store, bookRules), end: end! };
 }
 
-function shown(game: GameState, o: { panel?: Panel; summary?: boolean; review?: { trick: number } } = {}) {
-  const { review } = keptHands();
+function shown(
+  game: GameState,
+  o: { panel?: Panel; summary?: boolean; review?: { trick: number }; book?: ReviewBook } = {},
+) {
+  const review = o.book ?? keptHands().review;
   const t = tableAt(320, 568, game);
   t.app.panel = o.panel ?? null;
   if (o.summary) t.app.summary = { title: "HAND OVER", lines: ["a"] };
@@ -98,5 +104,47 @@ describe("review cards", () => {
     t.press("PLAY FROM HERE");
     t.press("CLOSE");
     expect(t.calls.log).toEqual(["playFromHere", "closeReview"]);
+  });
+
+  it("draws the marks it has and judges none itself; the trick on show is judged first, one decision a task", () => {
+    let judging = 0;
+    const counted: RulesApi = {
+      ...rules,
+      aiMove: (...args) => {
+        judging++;
+        return rules.aiMove(...args);
+      },
+    };
+    const { review } = keptHands(counted);
+    const t = shown(rules.newGame({ mode: "hearts" }, 9), { review: { trick: 5 }, book: review });
+    expect(judging).toBe(0);
+    const weighing = () => t.texts().filter((x) => x.endsWith("· the coach is weighing it…"));
+    expect(weighing()).toHaveLength(1);
+
+    const tasks: (() => void)[] = [];
+    let wakes = 0;
+    const coach = createCoachAhead(
+      review,
+      () => t.app.review,
+      (_ms, task) => void tasks.push(task),
+      () => wakes++,
+    );
+    coach.keepOn();
+    coach.keepOn();
+    expect(tasks).toHaveLength(1);
+    tasks.shift()!();
+    const pages = review.hand(1)!.pages;
+    expect(review.mark(1, pages[5].decisions[0])).not.toBeUndefined();
+    expect(review.mark(1, pages[6].decisions[0])).toBeUndefined();
+    t.press("▶");
+    t.press("◀");
+    expect(weighing()).toEqual([]);
+
+    while (tasks.length > 0) tasks.shift()!();
+    const decisions = pages.flatMap((p) => p.decisions);
+    expect(decisions.every((step) => review.mark(1, step) !== undefined)).toBe(true);
+    expect(wakes).toBe(decisions.length);
+    coach.keepOn();
+    expect(tasks).toEqual([]);
   });
 });
