@@ -62,7 +62,7 @@ const FIRST_FOLLOWING = FOLLOW.map((suit) => preferring(suit, notSuit(HEARTS, QS
 function playRule(state: HeartsState, hand: readonly Card[]): PlayRules {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return OPENING;
+    if (firstTrick && holds(hand, TWO_CLUBS)) return OPENING;
     return state.heartsBroken ? LEAD_BROKEN : LEAD;
   }
   const lead = suitOf(state.trick[0].card);

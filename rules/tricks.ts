@@ -1,4 +1,4 @@
-import { type Card, rankOf, type Seat, SPADES, suitOf } from "./cards";
+import { type Card, type Seat, SPADES, suitOf } from "./cards";
 import { addAt, withAt, without } from "./listEdits";
 import { playMove } from "./movePool";
 import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "./types";
@@ -8,7 +8,8 @@ export function beats(card: Card, best: Card, mode: Mode): boolean {
   const suit = suitOf(card);
   const bestSuit = suitOf(best);
   if (mode === "spades" && suit === SPADES && bestSuit !== SPADES) return true;
-  return suit === bestSuit && rankOf(card) > rankOf(best);
+  // Within a suit the cards run in rank order, so the higher card is the higher number.
+  return suit === bestSuit && card > best;
 }
 
 /** The play winning a complete or partial trick so far. */
