@@ -6,7 +6,7 @@ import { openPage } from "../e2e/page";
 import { createRules } from "../rules/index";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
-import { replayHand } from "../table/history/handRecord";
+import { type Replay, replayHand, type TrickState } from "../table/history/handRecord";
 import { HISTORY_KEY } from "../table/history/history";
 import { DEALS, EXPERT } from "../table/review/coach";
 import { highCardHand } from "../table/review/highCardHand.fixture";
@@ -18,7 +18,7 @@ const rules = createRules();
 const keptHand = (seed: number) => highCardHand(rules, "hearts", seed, 3, Date.now());
 
 function judgedTricks(record: ReturnType<typeof keptHand>): number[] {
-  const replay = replayHand(rules, record)!;
+  const replay = replayHand(rules, record) as Replay<TrickState>;
   return reviewPages(replay, 0).flatMap((page, trick) => {
     if (trick === 0 || page.decisions.length !== 1) return [];
     const { before, move } = replay.steps[page.decisions[0]];

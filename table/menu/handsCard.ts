@@ -1,6 +1,7 @@
 // The "Recent hands" card, opened from the Stats card: the kept hands, newest first, each opening
 // its review.
 
+import { MODES, type Mode } from "../../rules/types";
 import type { HandRecord } from "../history/handRecord";
 import { btn } from "../sprites/btn";
 import { CREAM, GOLD, QUIET, SAGE } from "../sprites/palette";
@@ -21,8 +22,8 @@ function when(at: number): string {
 }
 
 /** The mode named in the record's text, without reading the whole state. */
-function modeOf(record: HandRecord): "hearts" | "spades" {
-  return record.st.includes('"mode":"spades"') ? "spades" : "hearts";
+function modeOf(record: HandRecord): Mode {
+  return MODES.find((mode) => record.st.includes(`"mode":"${mode}"`)) ?? "hearts";
 }
 
 export function drawHandsCard(s: MenuFrame): void {
@@ -35,17 +36,7 @@ export function drawHandsCard(s: MenuFrame): void {
   const f = panelFrame(s, 140 + Math.max(1, shown.length) * ROW_H, "Recent hands");
   let y = f.y + 56;
   if (shown.length === 0) {
-    txt(
-      ctx,
-      "Finished hands of Hearts and Spades show here.",
-      app.W / 2,
-      y + 14,
-      12,
-      SAGE,
-      "center",
-      600,
-      f.w - 32,
-    );
+    txt(ctx, "Finished hands of every game show here.", app.W / 2, y + 14, 12, SAGE, "center", 600, f.w - 32);
     y += ROW_H;
   }
   for (const { record, index } of shown) {

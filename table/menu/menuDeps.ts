@@ -62,7 +62,7 @@ function openReview(ctx: TableContext, hand: number): void {
 function playFromHere(ctx: TableContext, review: ReviewBook): void {
   const at = ctx.app.review;
   const hand = at ? review.hand(at.hand) : null;
-  const page = at && hand?.pages[at.trick];
+  const page = at && hand?.kind === "tricks" ? hand.pages[at.trick] : null;
   if (!hand || !page) return;
   ctx.fb.hap(12);
   startPractice(ctx, page.start, hand.replay.record.lv);

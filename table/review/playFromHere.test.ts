@@ -10,6 +10,7 @@ import { startGame } from "../flow/startGame";
 import { submitHumanMove } from "../flow/submit";
 import { HISTORY_KEY } from "../history/history";
 import { menuDeps } from "../menu/menuDeps";
+import type { TrickReview } from "../review/reviewBook";
 import { SAVE_KEY } from "../save/save";
 import { update } from "../shell/update";
 
@@ -50,7 +51,7 @@ describe("play from here", () => {
     deps.openReview(0);
     expect(ctx.app.state).toBe("review");
     ctx.app.review = { ...ctx.app.review!, trick: 6 };
-    const page = deps.review.hand(0)!.pages[6];
+    const page = (deps.review.hand(0) as TrickReview).pages[6];
     const stats = JSON.stringify(ctx.app.SV.stats);
     const saved = ctx.platform.storage.getItem(SAVE_KEY);
     const kept = ctx.platform.storage.getItem(HISTORY_KEY);

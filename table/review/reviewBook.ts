@@ -3,19 +3,42 @@
 // one at a time when asked to (in idle moments, outside any frame's drawing) and only read while drawn.
 
 import type { RulesApi } from "../../rules/index";
-import type { HandRecord, Replay } from "../history/handRecord";
-import { replayHand } from "../history/handRecord";
+import type { RummyState } from "../../rules/types";
+import type { HandRecord, Replay, TrickState } from "../history/handRecord";
+import { isTrickState, replayHand } from "../history/handRecord";
 import { HISTORY_KEY, readHistory } from "../history/history";
 import type { KeyStore } from "../save/keyStore";
 import { type CoachMark, judgeStep } from "./coach";
 import { type ReviewPage, reviewPages } from "./reviewPages";
+import { type RummyTurn, rummyTurns } from "./rummyTurns";
 
 /** The seat whose decisions are reviewed: this phone's player. */
 const PLAYER = 0;
 
-export interface ReviewedHand {
-  replay: Replay;
+export interface TrickReview {
+  kind: "tricks";
+  replay: Replay<TrickState>;
   pages: ReviewPage[];
+}
+
+/** A Gin Rummy hand's review, turn by turn; the coach marks none of its decisions. */
+export interface TurnReview {
+  kind: "turns";
+  replay: Replay<RummyState>;
+  turns: RummyTurn[];
+}
+
+/** A trick game's hand, trick by trick, or a Gin Rummy hand, turn by turn. */
+export type ReviewedHand = TrickReview | TurnReview;
+
+/** The hand cut into what the review steps through. */
+function reviewed(replay: Replay): ReviewedHand {
+  if (isTrickState(replay.start)) {
+    const tricks = replay as Replay<TrickState>;
+    return { kind: "tricks", replay: tricks, pages: reviewPages(tricks, PLAYER) };
+  }
+  const turns = replay as Replay<RummyState>;
+  return { kind: "turns", replay: turns, turns: rummyTurns(turns) };
 }
 
 export interface ReviewBook {
@@ -36,7 +59,7 @@ type BookRules = Pick<RulesApi, "applyMove" | "aiMove" | "deserialize">;
 export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook {
   let text: string | null | undefined;
   let list: HandRecord[] = [];
-  const reviewed = new Map<HandRecord, ReviewedHand | null>();
+  const book = new Map<HandRecord, ReviewedHand | null>();
   const marks = new Map<string, CoachMark | null>();
   const hands = (): HandRecord[] => {
     let now: string | null = null;
@@ -48,7 +71,7 @@ export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook 
     if (now !== text) {
       text = now;
       list = readHistory(store, rules);
-      reviewed.clear();
+      book.clear();
       marks.clear();
     }
     return list;
@@ -56,11 +79,11 @@ export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook 
   const hand = (index: number): ReviewedHand | null => {
     const record = hands()[index];
     if (!record) return null;
-    if (!reviewed.has(record)) {
+    if (!book.has(record)) {
       const replay = replayHand(rules, record);
-      reviewed.set(record, replay && { replay, pages: reviewPages(replay, PLAYER) });
+      book.set(record, replay && reviewed(replay));
     }
-    return reviewed.get(record) ?? null;
+    return book.get(record) ?? null;
   };
   const key = (index: number, step: number) => index + ":" + step;
   const mark = (index: number, step: number): CoachMark | null | undefined => {
@@ -69,7 +92,7 @@ export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook 
   };
   const judgeNext = (index: number, trick: number): boolean => {
     const h = hand(index);
-    if (!h) return false;
+    if (h?.kind !== "tricks") return false;
     const n = h.pages.length;
     for (let i = 0; i < n; i++) {
       for (const step of h.pages[(trick + i) % n].decisions) {

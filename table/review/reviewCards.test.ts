@@ -4,7 +4,7 @@
 // in idle moments beside the drawing, never by it.
 import { describe, expect, it } from "vitest";
 import type { RulesApi } from "../../rules/index";
-import type { GameState } from "../../rules/types";
+import type { GameState, Mode } from "../../rules/types";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import { HISTORY_KEY } from "../history/history";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
@@ -13,10 +13,10 @@ import { draw } from "../shell/draw";
 import type { Panel } from "../state/appState";
 import { depsFor, rules, tableAt } from "../view/tableView.fixture";
 import { createCoachAhead } from "./coachAhead";
-import { createReviewBook, type ReviewBook } from "./reviewBook";
+import { createReviewBook, type ReviewBook, type TrickReview } from "./reviewBook";
 
 /** Two kept hands (seeds 3 and 4, the newer last) and the state the newer one ended in. */
-function keptHands(bookRules: RulesApi = rules) {
+function keptHands(bookRules: RulesApi = rules, mode: Mode = "hearts") {
   const map = new Map<string, string>();
   const store: KeyStore = {
     getItem: (k) => map.get(k) ?? null,
@@ -26,11 +26,12 @@ function keptHands(bookRules: RulesApi = rules) {
   const records = [];
   let end: GameState | null = null;
   for (const seed of [3, 4]) {
-    let state: GameState = rules.newGame({ mode: "hearts" }, seed);
+    let state: GameState = rules.newGame({ mode }, seed);
     let log: HandLog | null = null;
     for (;;) {
-      const out = rules.applyMove(state, state.turn, rules.aiMove(state, state.turn, 1)!);
-      const noted = noteMove(log, state, out.state, out.events);
+      const move = rules.aiMove(state, state.turn, 1)!;
+      const out = rules.applyMove(state, state.turn, move);
+      const noted = noteMove(log, state, move, out.state, out.events);
       state = out.state;
       log = noted.log;
       if (noted.finished) {
@@ -48,7 +49,7 @@ function shown(
   game: GameState,
   o: { panel?: Panel; summary?: boolean; review?: { trick: number }; book?: ReviewBook } = {},
 ) {
-  const review = o.book ?? keptHands().review;
+  const review = o.book ?? keptHands(rules, game.mode).review;
   const t = tableAt(320, 568, game);
   t.app.panel = o.panel ?? null;
   if (o.summary) t.app.summary = { title: "HAND OVER", lines: ["a"] };
@@ -133,7 +134,7 @@ describe("review cards", () => {
     coach.keepOn();
     expect(tasks).toHaveLength(1);
     tasks.shift()!();
-    const pages = review.hand(1)!.pages;
+    const pages = (review.hand(1) as TrickReview).pages;
     expect(review.mark(1, pages[5].decisions[0])).not.toBeUndefined();
     expect(review.mark(1, pages[6].decisions[0])).toBeUndefined();
     t.press("▶");
@@ -146,5 +147,35 @@ describe("review cards", () => {
     expect(wakes).toBe(decisions.length);
     coach.keepOn();
     expect(tasks).toEqual([]);
+  });
+
+  it("reviews a Gin Rummy hand turn by turn: the draw, the throw, and at the end what the hand came to", () => {
+    const { review, end } = keptHands(rules, "rummy");
+    const card = shown(end, { summary: true });
+    card.press("REVIEW");
+    expect(card.calls.log).toEqual(["openReview 1"]);
+
+    const hand = review.hand(1)!;
+    expect(hand.kind).toBe("turns");
+    const turns = hand.kind === "turns" ? hand.turns : [];
+    expect(turns.every((turn, i) => (turn.seat === turns[0].seat ? i % 2 === 0 : i % 2 === 1))).toBe(true);
+    const t = shown(end, { review: { trick: 0 } });
+    expect(t.texts()).toContain(`Turn 1 of ${turns.length} · both hands face up`);
+    expect(
+      t.texts().some((x) => /^(You|Computer) (drew|took) \S+ from the (stock|discard pile)$/.test(x)),
+    ).toBe(true);
+    expect(t.texts()).not.toContain("PLAY FROM HERE");
+    t.press("▶");
+    expect(t.texts()).toContain(`Turn 2 of ${turns.length} · both hands face up`);
+
+    const last = shown(end, { review: { trick: turns.length - 1 } });
+    const s = end.lastRoundSummary;
+    const came = s && "knocker" in s ? /knocked with/ : /discarded/;
+    expect(last.texts().some((x) => came.test(x))).toBe(true);
+    expect(
+      last
+        .texts()
+        .some((x) => /^(GIN!|UNDERCUT!|YOU KNOCKED|COMPUTER KNOCKED|COMPUTER WENT GIN|HAND DRAWN)$/.test(x)),
+    ).toBe(true);
   });
 });

@@ -1,0 +1,107 @@
+// What the review screens of every game share: the seats' names, a hand written out as card names,
+// the title, and the way on from a page (the pages before and after, play from here, and back).
+
+import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards";
+import type { ReviewedHand } from "../review/reviewBook";
+import { btn } from "../sprites/btn";
+import { CREAM, GOLD, INK, QUIET, SAGE } from "../sprites/palette";
+import { font, txt } from "../sprites/txt";
+import type { ReviewAt } from "../state/appState";
+import { offline } from "../state/onlineSeat";
+import { modeName, seatShort } from "../words/names";
+import { STR } from "../words/strings";
+import type { MenuFrame } from "./menuFrame";
+
+const RED = "#ff9a8f";
+export const LINE = 17;
+
+/** The seats from the player round the table (you, then left, across and right) as this game names them offline. */
+export function seatName(hand: ReviewedHand, seat: Seat): string {
+  return seatShort(hand.replay.start.mode, seat, offline());
+}
+
+/** A hand as card names, wrapped into lines of the width; red suits in red. */
+export function drawCards(s: MenuFrame, cards: readonly Card[], x: number, y: number, width: number): number {
+  const { ctx } = s;
+  ctx.font = font(12.5, 700);
+  let cx = x;
+  let lines = 1;
+  for (const card of cards) {
+    const label = cardLabel(card);
+    const w = ctx.measureText(label).width + 7;
+    if (cx + w > x + width) {
+      cx = x;
+      y += LINE;
+      lines++;
+    }
+    const red = suitOf(card) === 1 || suitOf(card) === 3;
+    txt(ctx, label, cx, y, 12.5, red ? RED : CREAM, "left", 700);
+    cx += w;
+  }
+  return lines;
+}
+
+/** The review's title and the line under it; where the page's drawing goes on. */
+export function drawReviewHead(s: MenuFrame, hand: ReviewedHand, under: string): number {
+  const { app, ctx } = s;
+  const small = app.H < 700;
+  let y = app.SAT + (small ? 22 : 34);
+  const title = "REVIEW · " + modeName(hand.replay.start.mode);
+  txt(ctx, title, app.W / 2, y, small ? 16 : 18, GOLD, "center", 900, app.W - 32);
+  y += small ? 20 : 24;
+  txt(ctx, under, app.W / 2, y, 11.5, SAGE, "center", 700);
+  return y + (small ? 20 : 28);
+}
+
+/**
+ * The way on from page `index` of `count`: the pages before and after, PLAY FROM HERE where the game
+ * has it, and CLOSE.
+ */
+export function drawReviewWay(
+  s: MenuFrame,
+  at: ReviewAt,
+  index: number,
+  count: number,
+  playOn: boolean,
+): void {
+  const { app, ctx, deps } = s;
+  const small = app.H < 700;
+  const left = 16;
+  const bottom = app.H - app.SAB - (small ? 10 : 18);
+  const rowH = small ? 40 : 46;
+  const navY = bottom - 2 * rowH - 8;
+  const go = (d: number) => () => {
+    app.review = { ...at, trick: Math.max(0, Math.min(count - 1, index + d)) };
+  };
+  if (index > 0) btn(ctx, app.btns, "◀", left + 30, navY, 60, rowH, QUIET, go(-1), CREAM, 16);
+  if (index < count - 1) btn(ctx, app.btns, "▶", app.W - left - 30, navY, 60, rowH, QUIET, go(1), CREAM, 16);
+  if (playOn) {
+    btn(
+      ctx,
+      app.btns,
+      "PLAY FROM HERE",
+      app.W / 2,
+      navY,
+      app.W - 2 * left - 140,
+      rowH,
+      GOLD,
+      () => deps.playFromHere(),
+      INK,
+      14,
+    );
+    txt(ctx, "Practice: counts for nothing", app.W / 2, navY - 10, 10, SAGE, "center", 600);
+  }
+  btn(
+    ctx,
+    app.btns,
+    STR.close,
+    app.W / 2,
+    bottom - rowH,
+    app.W - 2 * left,
+    rowH,
+    QUIET,
+    () => deps.closeReview(),
+    CREAM,
+    14,
+  );
+}
