@@ -14,6 +14,9 @@ import type { HandSummary, ReviewAt } from "../state/appState";
 import type { MenuFrame } from "./menuFrame";
 import { drawCards, drawReviewHead, drawReviewWay, LINE, seatName } from "./reviewFrame";
 
+/** The width a caption under a card may take. */
+const CAPTION_ROOM = 96;
+
 /** What the hand came to, as the end-of-hand card says it (its title and lines): the knock's score, or a drawn hand. */
 function handResult(hand: TurnReview, turn: RummyTurn): HandSummary {
   const steps = hand.replay.steps;
@@ -84,7 +87,8 @@ export function drawRummyReview(s: MenuFrame, hand: TurnReview, at: ReviewAt): v
   );
   y += small ? 14 : 22;
   const scale = small ? 0.55 : 0.8;
-  const gap = s.view.cardW * scale * 0.8;
+  // Far enough apart for the captions under small cards ("knocked with" is the longest).
+  const gap = Math.max(s.view.cardW * scale * 0.8, CAPTION_ROOM / 2);
   drawCard(s, turn.drawn, app.W / 2 - gap, y, scale, turn.from === "stock" ? "drawn" : "taken");
   if (turn.thrown !== null)
     drawCard(s, turn.thrown, app.W / 2 + gap, y, scale, turn.knock ? "knocked with" : "discarded");
