@@ -53,6 +53,19 @@ export function drawReviewHead(s: MenuFrame, hand: ReviewedHand, under: string):
   return y + (small ? 20 : 28);
 }
 
+/** Where the rows of the way on stand: the CLOSE row at the bottom, the pages' row above it. */
+function wayRows(s: MenuFrame): { bottom: number; rowH: number; navY: number } {
+  const small = s.app.H < 700;
+  const bottom = s.app.H - s.app.SAB - (small ? 10 : 18);
+  const rowH = small ? 40 : 46;
+  return { bottom, rowH, navY: bottom - 2 * rowH - 8 };
+}
+
+/** How far down a page's own drawing may reach: above the way on and the practice note over it. */
+export function wayTop(s: MenuFrame): number {
+  return wayRows(s).navY - 24;
+}
+
 /**
  * The way on from page `index` of `count`: the pages before and after, PLAY FROM HERE where the game
  * has it, and CLOSE.
@@ -65,11 +78,8 @@ export function drawReviewWay(
   playOn: boolean,
 ): void {
   const { app, ctx, deps } = s;
-  const small = app.H < 700;
   const left = 16;
-  const bottom = app.H - app.SAB - (small ? 10 : 18);
-  const rowH = small ? 40 : 46;
-  const navY = bottom - 2 * rowH - 8;
+  const { bottom, rowH, navY } = wayRows(s);
   const go = (d: number) => () => {
     app.review = { ...at, trick: Math.max(0, Math.min(count - 1, index + d)) };
   };

@@ -14,12 +14,14 @@ import type { ReviewAt } from "../state/appState";
 import { frameCard } from "../view/trickView";
 import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
-import { drawCards, drawReviewHead, drawReviewWay, LINE, seatName } from "./reviewFrame";
+import { drawCards, drawReviewHead, drawReviewWay, LINE, seatName, wayTop } from "./reviewFrame";
 import { drawRummyReview } from "./rummyReview";
 
 const SEATS = 4;
 /** How far above and below the middle the cards of the seats across and the player's stand, in card heights. */
 const CROSS = 0.62;
+/** The smallest the trick's cards are drawn, where the notes under them take the room. */
+const MIN_SCALE = 0.4;
 
 /** Where the card of the seat is centred in the trick's cross round (cx, cy). */
 function place(seat: Seat, cx: number, cy: number, w: number, h: number) {
@@ -89,20 +91,23 @@ function drawTrickReview(s: MenuFrame, hand: TrickReview, at: ReviewAt): void {
     y += LINE - 2;
     y += LINE * drawCards(s, page.start.hands[seat], left, y, width) + 2;
   }
-  const scale = small ? 0.6 : 0.85;
-  const crossH = (2 * CROSS + 1) * s.view.cardH * scale + 32;
+  const label = (card: number) => cardLabel(card);
+  const notes = page.decisions.flatMap((step) =>
+    markLines(mode, hand.replay.steps[step].move, deps.review.mark(at.hand, step), label),
+  );
+  // The trick's cross takes the room the notes leave, down to the smallest cards still read.
+  const unit = (2 * CROSS + 1) * s.view.cardH;
+  const room = wayTop(s) - y - 20 - LINE * notes.length - 32;
+  const scale = Math.max(MIN_SCALE, Math.min(small ? 0.6 : 0.85, room / unit));
+  const crossH = unit * scale + 32;
   drawTrick(s, hand, trick, y + crossH / 2, scale);
   y += crossH + 10;
   ctx.fillStyle = QUIET;
   ctx.fillRect(left, y - 4, width, 1);
   y += 10;
-  const label = (card: number) => cardLabel(card);
-  for (const step of page.decisions) {
-    const move = hand.replay.steps[step].move;
-    for (const line of markLines(mode, move, deps.review.mark(at.hand, step), label)) {
-      txt(ctx, line, left, y, 11.5, line.startsWith("Cost") ? GOLD : CREAM, "left", 700, width);
-      y += LINE;
-    }
+  for (const line of notes) {
+    txt(ctx, line, left, y, 11.5, line.startsWith("Cost") ? GOLD : CREAM, "left", 700, width);
+    y += LINE;
   }
   drawReviewWay(s, at, trick, hand.pages.length, true);
 }
