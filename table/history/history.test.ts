@@ -50,7 +50,7 @@ describe("hand history", () => {
     const played = playHand(mode, 7);
     addToHistory(store, rules, played.record);
     const [back] = readHistory(store, rules);
-    const replay = replayHand(rules, back)!;
+    const replay = replayHand(rules, back as HandRecord)!;
     expect(replay.steps.map((s) => s.events)).toEqual(played.events);
     expect(replay.steps[replay.steps.length - 1].after).toEqual(played.end);
   });

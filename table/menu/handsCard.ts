@@ -2,7 +2,7 @@
 // its review.
 
 import { MODES, type Mode } from "../../rules/types";
-import type { HandRecord } from "../history/handRecord";
+import { isSeen, type KeptRecord } from "../history/history";
 import { btn } from "../sprites/btn";
 import { CREAM, GOLD, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
@@ -21,8 +21,9 @@ function when(at: number): string {
   return `${d.getDate()}/${d.getMonth() + 1} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** The mode named in the record's text, without reading the whole state. */
-function modeOf(record: HandRecord): Mode {
+/** The record's game: an online hand names it, a hand here in its state's text (not read whole). */
+function modeOf(record: KeptRecord): Mode {
+  if (isSeen(record)) return record.md;
   return MODES.find((mode) => record.st.includes(`"mode":"${mode}"`)) ?? "hearts";
 }
 
@@ -40,7 +41,7 @@ export function drawHandsCard(s: MenuFrame): void {
     y += ROW_H;
   }
   for (const { record, index } of shown) {
-    const label = modeName(modeOf(record)) + " · " + when(record.at);
+    const label = modeName(modeOf(record)) + (isSeen(record) ? " · online · " : " · ") + when(record.at);
     btn(
       ctx,
       app.btns,

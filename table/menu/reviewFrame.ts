@@ -2,22 +2,34 @@
 // the title, and the way on from a page (the pages before and after, play from here, and back).
 
 import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards";
+import type { Mode, TrickPlay } from "../../rules/types";
 import type { ReviewedHand } from "../review/reviewBook";
 import { btn } from "../sprites/btn";
+import { getCardSprite } from "../sprites/cardFace";
 import { CREAM, GOLD, INK, QUIET, SAGE } from "../sprites/palette";
 import { font, txt } from "../sprites/txt";
 import type { ReviewAt } from "../state/appState";
 import { offline } from "../state/onlineSeat";
+import { frameCard } from "../view/trickView";
 import { modeName, seatShort } from "../words/names";
 import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 
 const RED = "#ff9a8f";
 export const LINE = 17;
+/** How far above and below the middle the cards of the seats across and the player's stand, in card heights. */
+export const CROSS = 0.62;
 
-/** The seats from the player round the table (you, then left, across and right) as this game names them offline. */
+export function reviewedMode(hand: ReviewedHand): Mode {
+  return hand.kind === "seen" ? hand.record.md : hand.replay.start.mode;
+}
+
+/**
+ * The seats from the player round the table (you, then left, across and right) as this game names
+ * them offline; an online hand's seats are counted from the player's as well.
+ */
 export function seatName(hand: ReviewedHand, seat: Seat): string {
-  return seatShort(hand.replay.start.mode, seat, offline());
+  return seatShort(reviewedMode(hand), seat, offline());
 }
 
 /** A hand as card names, wrapped into lines of the width; red suits in red. */
@@ -46,7 +58,7 @@ export function drawReviewHead(s: MenuFrame, hand: ReviewedHand, under: string):
   const { app, ctx } = s;
   const small = app.H < 700;
   let y = app.SAT + (small ? 22 : 34);
-  const title = "REVIEW · " + modeName(hand.replay.start.mode);
+  const title = "REVIEW · " + modeName(reviewedMode(hand));
   txt(ctx, title, app.W / 2, y, small ? 16 : 18, GOLD, "center", 900, app.W - 32);
   y += small ? 20 : 24;
   txt(ctx, under, app.W / 2, y, 11.5, SAGE, "center", 700);
@@ -114,4 +126,38 @@ export function drawReviewWay(
     CREAM,
     14,
   );
+}
+
+/** Where the card of the seat is centred in the trick's cross round (cx, cy). */
+function place(seat: Seat, cx: number, cy: number, w: number, h: number) {
+  if (seat === 0) return { x: cx, y: cy + CROSS * h };
+  if (seat === 2) return { x: cx, y: cy - CROSS * h };
+  return { x: seat === 1 ? cx - 1.05 * w : cx + 1.05 * w, y: cy };
+}
+
+/** A trick's plays in a cross round (centre of the screen, cy), the winner's card framed. */
+export function drawTrick(
+  s: MenuFrame,
+  hand: ReviewedHand,
+  plays: readonly TrickPlay[],
+  winner: Seat,
+  cy: number,
+  scale: number,
+): void {
+  const { app, view, surface, ctx } = s;
+  const w = view.cardW * scale;
+  const h = view.cardH * scale;
+  let won: { x: number; y: number } | null = null;
+  for (const p of plays) {
+    const c = place(p.seat, app.W / 2, cy, w, h);
+    const img = getCardSprite(view, surface, app.D, p.card, app.CBM);
+    ctx.drawImage(img, c.x - w / 2, c.y - h / 2, w, h);
+    if (p.seat === winner) won = { x: c.x - w / 2, y: c.y - h / 2 };
+    // Each name on the outer side of its card, clear of the others.
+    const side = p.seat === 1 ? -1 : p.seat === 3 ? 1 : 0;
+    const ny = p.seat === 2 ? c.y - h / 2 - 8 : p.seat === 0 ? c.y + h / 2 + 8 : c.y;
+    const align = side < 0 ? "right" : side > 0 ? "left" : "center";
+    txt(ctx, seatName(hand, p.seat), c.x + side * (w / 2 + 6), ny, 10, SAGE, align, 700);
+  }
+  if (won) frameCard(ctx, won.x, won.y, w, h);
 }

@@ -2,7 +2,7 @@
 // judged one per idle moment (a task of its own between frames), those of the trick on show first,
 // and the screen is woken after each so that the new mark is drawn. Drawing only reads the marks.
 
-import type { HandRecord } from "../history/handRecord";
+import type { KeptRecord } from "../history/history";
 import type { ReviewAt } from "../state/appState";
 import type { ReviewBook } from "./reviewBook";
 
@@ -19,7 +19,7 @@ export function createCoachAhead(
 ): CoachAhead {
   let asked = false;
   /** The kept hand found judged through, so that frames on it ask for nothing more. */
-  let done: HandRecord | null = null;
+  let done: KeptRecord | null = null;
   const slice = () => {
     asked = false;
     const at = shown();

@@ -44,7 +44,7 @@ describe("play from here", () => {
     const deps = menuDeps(ctx);
     const hands = deps.review.hands();
     expect(hands).toHaveLength(1);
-    expect(hands[0].lv).toBe(2);
+    expect(hands[0]).toMatchObject({ lv: 2 });
 
     // The player has since chosen another strength; the hand is played again at its own.
     ctx.app.diff = 1;

@@ -4,9 +4,10 @@
 
 import type { RulesApi } from "../../rules/index";
 import type { RummyState } from "../../rules/types";
-import type { HandRecord, Replay, TrickState } from "../history/handRecord";
+import type { Replay, TrickState } from "../history/handRecord";
 import { isTrickState, replayHand } from "../history/handRecord";
-import { HISTORY_KEY, readHistory } from "../history/history";
+import { HISTORY_KEY, isSeen, type KeptRecord, readHistory } from "../history/history";
+import { type SeenRecord, type SeenTrick, seenTricks } from "../history/seenRecord";
 import type { KeyStore } from "../save/keyStore";
 import { type CoachMark, judgeStep } from "./coach";
 import { type ReviewPage, reviewPages } from "./reviewPages";
@@ -28,8 +29,31 @@ export interface TurnReview {
   turns: RummyTurn[];
 }
 
-/** A trick game's hand, trick by trick, or a Gin Rummy hand, turn by turn. */
-export type ReviewedHand = TrickReview | TurnReview;
+/**
+ * An online hand as this seat saw it, trick by trick, its seats counted from the player's (who is
+ * seat 0 here, as at the table); the coach marks none of its decisions.
+ */
+export interface SeenReview {
+  kind: "seen";
+  record: SeenRecord;
+  tricks: SeenTrick[];
+}
+
+/** A trick game's hand, trick by trick, a Gin Rummy hand, turn by turn, or an online hand as seen. */
+export type ReviewedHand = TrickReview | TurnReview | SeenReview;
+
+/** The seen hand's tricks with its seats counted from the player's. */
+function seenReview(record: SeenRecord): SeenReview | null {
+  const tricks = seenTricks(record);
+  if (!tricks) return null;
+  const from = (seat: number) => (seat - record.on + 4) % 4;
+  const turned = tricks.map((t) => ({
+    hand: t.hand,
+    plays: t.plays.map((p) => ({ seat: from(p.seat), card: p.card })),
+    winner: from(t.winner),
+  }));
+  return { kind: "seen", record, tricks: turned };
+}
 
 /** The hand cut into what the review steps through. */
 function reviewed(replay: Replay): ReviewedHand {
@@ -43,7 +67,7 @@ function reviewed(replay: Replay): ReviewedHand {
 
 export interface ReviewBook {
   /** The kept hands, oldest first. */
-  hands(): HandRecord[];
+  hands(): KeptRecord[];
   hand(index: number): ReviewedHand | null;
   /** The coach's mark at a step of the hand: null where EXPERT agrees, undefined while not judged yet. */
   mark(index: number, step: number): CoachMark | null | undefined;
@@ -58,10 +82,10 @@ type BookRules = Pick<RulesApi, "applyMove" | "aiMove" | "deserialize">;
 
 export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook {
   let text: string | null | undefined;
-  let list: HandRecord[] = [];
-  const book = new Map<HandRecord, ReviewedHand | null>();
+  let list: KeptRecord[] = [];
+  const book = new Map<KeptRecord, ReviewedHand | null>();
   const marks = new Map<string, CoachMark | null>();
-  const hands = (): HandRecord[] => {
+  const hands = (): KeptRecord[] => {
     let now: string | null = null;
     try {
       now = store.getItem(HISTORY_KEY);
@@ -80,8 +104,11 @@ export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook 
     const record = hands()[index];
     if (!record) return null;
     if (!book.has(record)) {
-      const replay = replayHand(rules, record);
-      book.set(record, replay && reviewed(replay));
+      if (isSeen(record)) book.set(record, seenReview(record));
+      else {
+        const replay = replayHand(rules, record);
+        book.set(record, replay && reviewed(replay));
+      }
     }
     return book.get(record) ?? null;
   };

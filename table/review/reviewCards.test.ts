@@ -3,14 +3,16 @@
 // own buttons: the tricks after and before, PLAY FROM HERE and CLOSE; the coach's marks worked out
 // in idle moments beside the drawing, never by it.
 import { describe, expect, it } from "vitest";
+import { cardLabel } from "../../rules/cards";
 import type { RulesApi } from "../../rules/index";
 import type { GameState, Mode } from "../../rules/types";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import { HISTORY_KEY } from "../history/history";
+import { noteSeen } from "../history/seenRecord";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
 import type { KeyStore } from "../save/keyStore";
 import { draw } from "../shell/draw";
-import type { Panel } from "../state/appState";
+import type { Panel, SeenHand } from "../state/appState";
 import { depsFor, rules, tableAt } from "../view/tableView.fixture";
 import { createCoachAhead } from "./coachAhead";
 import { createReviewBook, type ReviewBook, type TrickReview } from "./reviewBook";
@@ -47,7 +49,7 @@ function keptHands(bookRules: RulesApi = rules, mode: Mode = "hearts") {
 
 function shown(
   game: GameState,
-  o: { panel?: Panel; summary?: boolean; review?: { trick: number }; book?: ReviewBook } = {},
+  o: { panel?: Panel; summary?: boolean; review?: { trick: number; hand?: number }; book?: ReviewBook } = {},
 ) {
   const review = o.book ?? keptHands(rules, game.mode).review;
   const t = tableAt(320, 568, game);
@@ -55,7 +57,7 @@ function shown(
   if (o.summary) t.app.summary = { title: "HAND OVER", lines: ["a"] };
   if (o.review) {
     t.app.state = "review";
-    t.app.review = { hand: 1, trick: o.review.trick, from: "menu" };
+    t.app.review = { hand: o.review.hand ?? 1, trick: o.review.trick, from: "menu" };
   }
   const menu = menuDepsFor({ review });
   const deps = { ...depsFor().deps, ...menu.deps };
@@ -177,5 +179,37 @@ describe("review cards", () => {
         .texts()
         .some((x) => /^(GIN!|UNDERCUT!|YOU KNOCKED|COMPUTER KNOCKED|COMPUTER WENT GIN|HAND DRAWN)$/.test(x)),
     ).toBe(true);
+  });
+
+  it("reviews an online hand with only the player's own cards, the others as counts", () => {
+    const map = new Map<string, string>();
+    const store: KeyStore = {
+      getItem: (k) => map.get(k) ?? null,
+      setItem: (k, v) => void map.set(k, v),
+      removeItem: (k) => void map.delete(k),
+    };
+    let state: GameState = rules.newGame({ mode: "hearts" }, 6);
+    let log: SeenHand | null = null;
+    for (;;) {
+      const out = rules.applyMove(state, state.turn, rules.aiMove(state, state.turn, 1)!);
+      const noted = noteSeen(log, rules.viewFor(state, 1), rules.viewFor(out.state, 1), out.events, 1, 7);
+      log = noted.log;
+      state = out.state;
+      if (noted.finished) {
+        map.set(HISTORY_KEY, JSON.stringify([noted.finished]));
+        break;
+      }
+    }
+    const review = createReviewBook(store, rules);
+    const t = shown(rules.newGame({ mode: "hearts" }, 9), { review: { trick: 0, hand: 0 }, book: review });
+    const texts = t.texts();
+    expect(texts).toContain("Trick 1 of 13 · online: your cards and the plays");
+    expect(texts.filter((x) => / · 13 cards, hidden$/.test(x))).toHaveLength(3);
+    expect(texts.some((x) => x.startsWith("You passed "))).toBe(true);
+    expect(texts).not.toContain("PLAY FROM HERE");
+    const seen = review.hand(0);
+    const mine = seen?.kind === "seen" ? seen.tricks[0].hand.map(cardLabel) : [];
+    const drawnCards = texts.filter((x) => /^(10|[2-9JQKA])[♣♦♠♥]$/.test(x));
+    expect(drawnCards).toEqual(mine);
   });
 });
