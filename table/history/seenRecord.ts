@@ -101,8 +101,8 @@ export function noteSeen(
   if (before.mode === "rummy" || after.mode !== before.mode) return { log: null, finished: null };
   let next = log;
   const fresh = before.trickCount === 0 && before.trick.length === 0 && before.hands[seat].length === TRICKS;
+  // A fresh deal starts the log again, whatever a hand left unfinished (a state sent again) held.
   if (
-    !next &&
     fresh &&
     (before.mode === "spades" ? before.bids.every((b) => b < 0) : before.passes.every((p) => p === null))
   ) {
