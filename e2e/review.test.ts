@@ -100,6 +100,10 @@ describe("a Hearts hand reviewed and played again", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await tapText(page, "GIN RUMMY");
     await playToHandEnd(page);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await drawnTexts(page);
+    await page.screenshot({ path: "test-results/rummy-hand-over-320.png" });
+    await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
     await tapText(page, "REVIEW");
     expect((await tableApp(page)).state).toBe("review");
     const first = await texts(page);
