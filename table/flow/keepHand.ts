@@ -1,7 +1,7 @@
 // Keeps every finished hand in the hand history, for its review: a hand against the computer move by
 // move, an online hand as this seat saw it. Hands played again for practice are not kept.
 
-import type { GameEvent, GameState, Move } from "../../rules/types";
+import type { GameEvent, GameState, Move } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import { noteMove, recordOfLog } from "../history/handLog";
 import { addToHistory } from "../history/history";

@@ -2,8 +2,8 @@
 // seat's cards and every play, reads back whole, and gives the tricks as they were played; a damaged
 // or inconsistent record is dropped.
 import { describe, expect, it } from "vitest";
+import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState } from "../../rules/types";
 import type { KeyStore } from "../save/keyStore";
 import type { SeenHand } from "../state/appState";
 import { addToHistory, readHistory } from "./history";

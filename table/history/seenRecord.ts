@@ -3,10 +3,10 @@
 // hidden, so the hand cannot be played again through the rules; it is stepped through trick by
 // trick from these alone.
 
-import type { Card, Seat } from "../../rules/cards";
-import { sortHand } from "../../rules/deal";
-import { trickWinner } from "../../rules/tricks";
-import type { GameEvent, GameState, TrickPlay } from "../../rules/types";
+import type { Card, Seat } from "../../rules/cards/cards";
+import { sortHand } from "../../rules/cards/deal";
+import type { GameEvent, GameState, TrickPlay } from "../../rules/cards/types";
+import { trickWinner } from "../../rules/play/tricks";
 import type { SeenHand } from "../state/appState";
 import { endsHand } from "./handRecord";
 

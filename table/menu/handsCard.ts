@@ -1,7 +1,7 @@
 // The "Recent hands" card, opened from the Stats card: the kept hands, newest first, each opening
 // its review.
 
-import { MODES, type Mode } from "../../rules/types";
+import { MODES, type Mode } from "../../rules/cards/types";
 import { isSeen, type KeptRecord } from "../history/history";
 import { btn } from "../sprites/btn";
 import { CREAM, GOLD, QUIET, SAGE } from "../sprites/palette";

@@ -1,8 +1,8 @@
 // What the review screens of every game share: the seats' names, a hand written out as card names,
 // the title, and the way on from a page (the pages before and after, play from here, and back).
 
-import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards";
-import type { Mode, TrickPlay } from "../../rules/types";
+import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards/cards";
+import type { Mode, TrickPlay } from "../../rules/cards/types";
 import type { ReviewedHand } from "../review/reviewBook";
 import { btn } from "../sprites/btn";
 import { getCardSprite } from "../sprites/cardFace";

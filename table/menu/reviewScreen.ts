@@ -3,7 +3,7 @@
 // decisions in it, and the way on: the tricks before and after, play from here, and back. A Gin
 // Rummy hand is drawn turn by turn (rummyReview.ts) with the same way on, but for play from here.
 
-import { cardLabel } from "../../rules/cards";
+import { cardLabel } from "../../rules/cards/cards";
 import { markLines } from "../review/markText";
 import type { TrickReview } from "../review/reviewBook";
 import { btn } from "../sprites/btn";

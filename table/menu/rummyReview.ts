@@ -2,8 +2,8 @@
 // began, the top of the discard pile and the stock, the card drawn and where from, the card thrown
 // (or knocked with), and on the last turn what the hand came to.
 
-import { type Card, cardLabel } from "../../rules/cards";
-import type { RummyState } from "../../rules/types";
+import { type Card, cardLabel } from "../../rules/cards/cards";
+import type { RummyState } from "../../rules/cards/types";
 import { DRAWN_HAND, rummySummary } from "../flow/handSummary";
 import type { TurnReview } from "../review/reviewBook";
 import type { RummyTurn } from "../review/rummyTurns";

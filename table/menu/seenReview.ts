@@ -3,7 +3,7 @@
 // winner's framed, the pass or the bids on the first trick, and the way on (no play from here: the
 // hidden hands cannot be dealt again).
 
-import { cardLabel } from "../../rules/cards";
+import { cardLabel } from "../../rules/cards/cards";
 import type { SeenReview } from "../review/reviewBook";
 import { CREAM, MINT, PALE_GOLD, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";

@@ -2,8 +2,8 @@
 // the stored text changes, each hand replayed and cut into tricks once. The coach's marks are judged
 // one at a time when asked to (in idle moments, outside any frame's drawing) and only read while drawn.
 
+import type { RummyState } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import type { RummyState } from "../../rules/types";
 import type { Replay, TrickState } from "../history/handRecord";
 import { isTrickState, replayHand } from "../history/handRecord";
 import { HISTORY_KEY, isSeen, type KeptRecord, readHistory } from "../history/history";

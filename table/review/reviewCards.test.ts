@@ -3,9 +3,9 @@
 // own buttons: the tricks after and before, PLAY FROM HERE and CLOSE; the coach's marks worked out
 // in idle moments beside the drawing, never by it.
 import { describe, expect, it } from "vitest";
-import { cardLabel } from "../../rules/cards";
+import { cardLabel } from "../../rules/cards/cards";
+import type { GameState, Mode } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import type { GameState, Mode } from "../../rules/types";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import { HISTORY_KEY } from "../history/history";
 import { noteSeen } from "../history/seenRecord";

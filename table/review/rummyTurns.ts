@@ -2,8 +2,8 @@
 // hands before the draw), the card drawn and where from, and the card thrown, as a discard or the
 // knock that ends the hand.
 
-import type { Card, Seat } from "../../rules/cards";
-import type { RummyState } from "../../rules/types";
+import type { Card, Seat } from "../../rules/cards/cards";
+import type { RummyState } from "../../rules/cards/types";
 import type { Replay } from "../history/handRecord";
 
 export interface RummyTurn {
