@@ -18,7 +18,7 @@ import type { MenuFrame } from "./menuFrame";
 const RED = "#ff9a8f";
 export const LINE = 17;
 /** How far above and below the middle the cards of the seats across and the player's stand, in card heights. */
-export const CROSS = 0.62;
+const CROSS = 0.62;
 
 export function reviewedMode(hand: ReviewedHand): Mode {
   return hand.kind === "seen" ? hand.record.md : hand.replay.start.mode;
@@ -135,8 +135,31 @@ function place(seat: Seat, cx: number, cy: number, w: number, h: number) {
   return { x: seat === 1 ? cx - 1.05 * w : cx + 1.05 * w, y: cy };
 }
 
+/** The smallest the trick's cards are drawn, where the notes under them take the room. */
+const MIN_SCALE = 0.4;
+
+/**
+ * The trick's cross from `top`, with the winner's card framed, at the size that leaves room for the
+ * notes' lines under it above the way on (down to the smallest cards still read); where it ends.
+ */
+export function drawTrickCross(
+  s: MenuFrame,
+  hand: ReviewedHand,
+  plays: readonly TrickPlay[],
+  winner: Seat,
+  top: number,
+  notes: number,
+): number {
+  const unit = (2 * CROSS + 1) * s.view.cardH;
+  const room = wayTop(s) - top - 20 - LINE * notes - 32;
+  const scale = Math.max(MIN_SCALE, Math.min(s.app.H < 700 ? 0.6 : 0.85, room / unit));
+  const crossH = unit * scale + 32;
+  drawTrick(s, hand, plays, winner, top + crossH / 2, scale);
+  return top + crossH;
+}
+
 /** A trick's plays in a cross round (centre of the screen, cy), the winner's card framed. */
-export function drawTrick(
+function drawTrick(
   s: MenuFrame,
   hand: ReviewedHand,
   plays: readonly TrickPlay[],

@@ -12,22 +12,11 @@ import { txt } from "../sprites/txt";
 import type { ReviewAt } from "../state/appState";
 import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
-import {
-  CROSS,
-  drawCards,
-  drawReviewHead,
-  drawReviewWay,
-  drawTrick,
-  LINE,
-  seatName,
-  wayTop,
-} from "./reviewFrame";
+import { drawCards, drawReviewHead, drawReviewWay, drawTrickCross, LINE, seatName } from "./reviewFrame";
 import { drawRummyReview } from "./rummyReview";
 import { drawSeenReview } from "./seenReview";
 
 const SEATS = 4;
-/** The smallest the trick's cards are drawn, where the notes under them take the room. */
-const MIN_SCALE = 0.4;
 
 export function drawReview(s: MenuFrame): void {
   const { app, ctx, deps } = s;
@@ -60,7 +49,6 @@ function drawTrickReview(s: MenuFrame, hand: TrickReview, at: ReviewAt): void {
   const trick = Math.min(at.trick, hand.pages.length - 1);
   const page = hand.pages[trick];
   const mode = hand.replay.start.mode;
-  const small = app.H < 700;
   let y = drawReviewHead(s, hand, `Trick ${trick + 1} of ${hand.pages.length} · every hand face up`);
   const left = 16;
   const width = app.W - 2 * left;
@@ -75,13 +63,7 @@ function drawTrickReview(s: MenuFrame, hand: TrickReview, at: ReviewAt): void {
   const notes = page.decisions.flatMap((step) =>
     markLines(mode, hand.replay.steps[step].move, deps.review.mark(at.hand, step), label),
   );
-  // The trick's cross takes the room the notes leave, down to the smallest cards still read.
-  const unit = (2 * CROSS + 1) * s.view.cardH;
-  const room = wayTop(s) - y - 20 - LINE * notes.length - 32;
-  const scale = Math.max(MIN_SCALE, Math.min(small ? 0.6 : 0.85, room / unit));
-  const crossH = unit * scale + 32;
-  drawTrick(s, hand, page.plays, page.winner, y + crossH / 2, scale);
-  y += crossH + 10;
+  y = drawTrickCross(s, hand, page.plays, page.winner, y, notes.length) + 10;
   ctx.fillStyle = QUIET;
   ctx.fillRect(left, y - 4, width, 1);
   y += 10;

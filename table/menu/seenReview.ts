@@ -10,11 +10,10 @@ import { txt } from "../sprites/txt";
 import type { ReviewAt } from "../state/appState";
 import type { MenuFrame } from "./menuFrame";
 import {
-  CROSS,
   drawCards,
   drawReviewHead,
   drawReviewWay,
-  drawTrick,
+  drawTrickCross,
   LINE,
   seatName,
   wayTop,
@@ -37,7 +36,6 @@ export function drawSeenReview(s: MenuFrame, hand: SeenReview, at: ReviewAt): vo
   const { app, ctx } = s;
   const index = Math.min(at.trick, hand.tricks.length - 1);
   const trick = hand.tricks[index];
-  const small = app.H < 700;
   let y = drawReviewHead(
     s,
     hand,
@@ -62,12 +60,7 @@ export function drawSeenReview(s: MenuFrame, hand: SeenReview, at: ReviewAt): vo
     ...(index === 0 ? openingLines(hand) : []),
     ...(mine ? [`You played ${cardLabel(mine.card)}`] : []),
   ];
-  const unit = (2 * CROSS + 1) * s.view.cardH;
-  const room = wayTop(s) - y - 20 - LINE * notes.length - 32;
-  const scale = Math.max(0.4, Math.min(small ? 0.6 : 0.85, room / unit));
-  const crossH = unit * scale + 32;
-  drawTrick(s, hand, trick.plays, trick.winner, y + crossH / 2, scale);
-  y += crossH + 10;
+  y = drawTrickCross(s, hand, trick.plays, trick.winner, y, notes.length) + 10;
   ctx.fillStyle = QUIET;
   ctx.fillRect(left, y - 4, width, 1);
   y += 10;
