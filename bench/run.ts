@@ -8,6 +8,7 @@ const suites: { key: string; name: string; load: () => Promise<{ default: () => 
     { key: "table", name: "Table view", load: () => import("./tableView") },
     { key: "page", name: "Page in Chromium", load: () => import("./page") },
     { key: "games", name: "Games server", load: () => import("./games") },
+    { key: "daily", name: "Daily Table check", load: () => import("./daily") },
     { key: "cluster", name: "Games server cluster", load: () => import("./cluster") },
     { key: "profile", name: "Profile sheet in Chromium", load: () => import("./profileSheet") },
     { key: "account", name: "Account service", load: () => import("./account") },

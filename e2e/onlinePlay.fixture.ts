@@ -124,3 +124,42 @@ export async function openHub(page: Page): Promise<void> {
   await tapText(page, "ONLINE PLAY");
   await page.getByRole("dialog", { name: "Online" }).getByText("Connected").waitFor();
 }
+
+/** The smaller phone of the online tests, beside the ordinary one. */
+export const SMALL: Phone = { width: 320, height: 568, dpr: 2 };
+
+/**
+ * A friend room of the given mode between a host on the ordinary phone and guests (one on the small
+ * phone unless others are given) joining by its code; the host starts it (with `fill`, the computer
+ * takes the empty seats of a four-seat room).
+ */
+export async function friendRoom(
+  site: Site,
+  games: string,
+  mode: string,
+  short: string,
+  fill: boolean,
+  guestPhones: Phone[] = [SMALL],
+): Promise<Page[]> {
+  const host = await onlinePhone(site, games, PHONE);
+  await openHub(host);
+  await host.getByRole("button", { name: mode }).click();
+  await host.getByRole("button", { name: "CREATE ROOM CODE · " + short }).click();
+  const label = await host.getByRole("img", { name: /^Room code/ }).getAttribute("aria-label");
+  const code = label!.replace("Room code", "").replace(/ /g, "");
+  const guests: Page[] = [];
+  for (const phone of guestPhones) {
+    const guest = await onlinePhone(site, games, phone);
+    await openHub(guest);
+    await guest.getByRole("textbox", { name: "Room code" }).fill(code);
+    await guest.getByRole("button", { name: "JOIN", exact: true }).click();
+    guests.push(guest);
+  }
+  const open = 3 - guests.length;
+  if (fill)
+    await host
+      .getByRole("button", { name: "START · COMPUTER IN " + open + (open > 1 ? " SEATS" : " SEAT") })
+      .click();
+  for (const p of [host, ...guests]) await p.waitForFunction(() => !!globalThis.TessaryTable!.app.game);
+  return [host, ...guests];
+}

@@ -6,12 +6,18 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { onlinePhone, onlineState, openHub, playToEnd } from "./onlinePlay.fixture";
-import { drawnTexts, PHONE, type Phone, tapText } from "./page";
+import {
+  friendRoom as friendRoomOf,
+  onlinePhone,
+  onlineState,
+  openHub,
+  playToEnd,
+  SMALL,
+} from "./onlinePlay.fixture";
+import { drawnTexts, PHONE, tapText } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
-const SMALL: Phone = { width: 320, height: 568, dpr: 2 };
 const PLACES = ["SOUTH", "WEST", "NORTH", "EAST"];
 
 let games: Awaited<ReturnType<typeof startTestServer>>;
@@ -26,25 +32,15 @@ const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/sea
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
 const pauseCard = (page: Page) => page.getByRole("dialog", { name: "Match on" });
 
+const codeOf = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as unknown as { TROnline: { OL: { me: { code: string } } } }).TROnline.OL.me.code,
+  );
 const nickOf = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { TROnline: { OL: { nick: string } } }).TROnline.OL.nick);
 
-/** A friend room of the given mode, the guest joining by its code; the host starts it. */
-async function friendRoom(mode: string, short: string, fill: boolean): Promise<[Page, Page]> {
-  const host = await onlinePhone(site, games.url, PHONE);
-  const guest = await onlinePhone(site, games.url, SMALL);
-  await openHub(host);
-  await host.getByRole("button", { name: mode }).click();
-  await host.getByRole("button", { name: "CREATE ROOM CODE · " + short }).click();
-  const label = await host.getByRole("img", { name: /^Room code/ }).getAttribute("aria-label");
-  const code = label!.replace("Room code", "").replace(/ /g, "");
-  await openHub(guest);
-  await guest.getByRole("textbox", { name: "Room code" }).fill(code);
-  await guest.getByRole("button", { name: "JOIN", exact: true }).click();
-  if (fill) await host.getByRole("button", { name: /^START · COMPUTER IN/ }).click();
-  for (const p of [host, guest]) await p.waitForFunction(() => !!globalThis.TessaryTable!.app.game);
-  return [host, guest];
-}
+const friendRoom = (mode: string, short: string, fill: boolean) =>
+  friendRoomOf(site, games.url, mode, short, fill);
 
 describe("a Hearts friend room", () => {
   it("names every seat where the guest's table draws it, sums up the last hand, then shows the scores", {
@@ -77,7 +73,7 @@ describe("a Hearts friend room", () => {
       expect(await resultCard(phone).isVisible()).toBe(false);
       await shot(phone, "last-hand-" + size);
       await tapText(phone, "CONTINUE");
-      await resultCard(phone).waitFor();
+      await resultCard(phone).getByText("Deals verified", { exact: true }).waitFor();
       await phone.waitForTimeout(400);
       await shot(phone, "result-" + size);
     }
@@ -138,6 +134,54 @@ describe("a Gin Rummy friend room", () => {
 });
 
 describe("a friend's invite", () => {
+  it("is refused plainly until the friend added the host back, then arrives naming its game", {
+    timeout: 60_000,
+  }, async () => {
+    const host = await onlinePhone(site, games.url, PHONE);
+    const guest = await onlinePhone(site, games.url, SMALL);
+    await openHub(host);
+    await openHub(guest);
+    const hub = host.getByRole("dialog", { name: "Online" });
+    const guestCode = await codeOf(guest);
+    await host.getByRole("tab", { name: "FRIENDS" }).click();
+    await hub.getByRole("textbox", { name: "Friend code" }).fill(guestCode);
+    await hub.getByRole("button", { name: "ADD", exact: true }).click();
+    const invite = async () => {
+      // Choosing the tab asks who is online, and INVITE shows for a friend who is.
+      await host.getByRole("tab", { name: "FRIENDS" }).click();
+      await hub.getByRole("button", { name: "INVITE", exact: true }).click();
+    };
+    const toast = host.locator(".tro-toast");
+    for (const size of [
+      ["390", PHONE],
+      ["320", SMALL],
+    ] as const) {
+      await host.setViewportSize({ width: size[1].width, height: size[1].height });
+      await invite();
+      await toast.getByText("Friend " + guestCode + " has not added you back yet").waitFor();
+      expect(await toast.textContent()).not.toContain("Invite sent");
+      await shot(host, "invite-refused-" + size[0]);
+      await toast.waitFor({ state: "hidden" });
+    }
+    expect(
+      await guest.evaluate(() => globalThis.lastFrameTexts?.some((t) => t.text.includes("invites"))),
+    ).toBe(false);
+    await guest.evaluate(
+      ([code, nick]) =>
+        (globalThis as unknown as { TROnline: { addFriend(c: string, n: string): void } }).TROnline.addFriend(
+          code,
+          nick,
+        ),
+      [await codeOf(host), await nickOf(host)],
+    );
+    await invite();
+    await toast.getByText("Invite sent").waitFor();
+    await guest.getByText((await nickOf(host)) + " invites you to Hearts · 4P").waitFor();
+    await shot(guest, "invite-arrived-320");
+    await host.context().close();
+    await guest.context().close();
+  });
+
   it("waits on the menu and on the hub's PLAY tab, and joins the room from there", {
     timeout: 60_000,
   }, async () => {
@@ -145,10 +189,6 @@ describe("a friend's invite", () => {
     const guest = await onlinePhone(site, games.url, SMALL);
     await openHub(host);
     await openHub(guest);
-    const codeOf = (page: Page) =>
-      page.evaluate(
-        () => (globalThis as unknown as { TROnline: { OL: { me: { code: string } } } }).TROnline.OL.me.code,
-      );
     const hostCode = await codeOf(host);
     const hostNick = await nickOf(host);
     await guest.evaluate(

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves, newGame, serialize } from "../rules";
 import type { GameState, SpadesState } from "../rules/cards/types";
-import { dailyMode, dailySeed } from "../table/flow/dailyDeal";
+import { dailyMode, dailySeed } from "../rules/daily";
 import { TARGETS } from "../table/flow/targets";
 import { mine, playUntil } from "../table/view/tableView.fixture";
 import { STR } from "../table/words/strings";

@@ -12,6 +12,7 @@ import { isCode, NICK_A, NICK_B, normCode } from "./player/identity";
 import { loadRecord } from "./player/record";
 import { TIERS, tierOf } from "./player/tiers";
 import * as actions from "./protocol/actions";
+import { type DailyEntry, sendDaily } from "./protocol/daily";
 import { createScreens } from "./screens";
 
 const HOUSEKEEPING_MS = 20_000;
@@ -109,6 +110,8 @@ export function createOnline(deps: OnlineDeps) {
     room: (mode?: string) => actions.room(core, mode ?? selectedMode()),
     join: (code: string) => actions.join(core, code),
     concede: () => actions.concede(core),
+    /** A finished Daily Table to be checked and ranked; its answer reaches the game's `onMessage`. */
+    daily: (entry: DailyEntry) => sendDaily(core, entry),
     leaveResult: () => actions.leaveResult(core),
     addFriend: (code: string, nick?: string, av?: number, fr?: number) =>
       actions.addFriend(core, code, nick, av, fr),

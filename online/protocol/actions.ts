@@ -82,6 +82,11 @@ export function invite(core: Core, code: string, mode: string, switchToPlay: () 
   switchToPlay();
 }
 
+/** Tells the server this phone's friends: it delivers invites only from players on that list. */
+export function tellFriends(core: Core): void {
+  core.send({ t: "friends", codes: core.OL.friends.map((f) => f.code) });
+}
+
 export function addFriend(core: Core, text: unknown, nick?: string, av?: number, fr?: number): boolean {
   const { OL, deps } = core;
   const code = normCode(text);
@@ -102,6 +107,7 @@ export function addFriend(core: Core, text: unknown, nick?: string, av?: number,
   });
   OL.friends = OL.friends.slice(0, MAX_FRIENDS);
   core.store();
+  tellFriends(core);
   core.ui.toast("Friend added");
   core.call("onFriend", OL.friends.length);
   core.ui.render();
@@ -112,6 +118,7 @@ export function addFriend(core: Core, text: unknown, nick?: string, av?: number,
 export function removeFriend(core: Core, code: string): void {
   core.OL.friends = core.OL.friends.filter((f) => f.code !== code);
   core.store();
+  tellFriends(core);
   core.ui.toast("Friend removed");
 }
 

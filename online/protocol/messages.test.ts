@@ -277,6 +277,27 @@ describe("rooms, invites and presence", () => {
     expect(online.NET.inv).toBeNull();
   });
 
+  it("tells the server its friends after the welcome and whenever they change", () => {
+    const { ws, online } = setup();
+    expect(ws.sent.filter((m) => m.t === "friends")).toEqual([{ t: "friends", codes: ["FRND22"] }]);
+    online.addFriend("ADDD22", "Bold Fox 12");
+    expect(ws.sent.at(-1)).toEqual({ t: "friends", codes: ["ADDD22", "FRND22"] });
+  });
+
+  it.each([
+    [{ why: "not_added", code: "FRND22" }, "Keen Lynx 4 has not added you back yet"],
+    [{ why: "busy", code: "FRND22" }, "Keen Lynx 4 is in a match right now"],
+    [{ why: "busy", code: "STRNGR" }, "That friend is in a match right now"],
+    [{ why: "offline", code: "FRND22" }, "That friend is not online right now"],
+    [{ why: "constructor" }, "That friend is not online right now"],
+    [{ why: "no_room" }, "Could not open a room"],
+  ])("an undelivered invite %j reads %j", (fail, line) => {
+    const { ws, toast } = setup();
+    ws.receive({ t: "invite_fail", ...fail });
+    expect(toast()).toContain(line);
+    expect(toast()).not.toContain("Invite sent");
+  });
+
   it("rebuilds presence from the listed codes", () => {
     const { ws, online } = setup();
     ws.receive({ t: "presence", on: [{ code: "FRND22", busy: true }, { code: "ABCDEF" }, { code: "<b>" }] });

@@ -8,7 +8,7 @@ import { dropMatch, endMatch, startMatch } from "../match/match";
 import { clampInt, isCode, isNick } from "../player/identity";
 import type { ServerMe } from "../player/record";
 import { tierAt } from "../player/tiers";
-import { forgetIdentity, join } from "./actions";
+import { forgetIdentity, join, tellFriends } from "./actions";
 
 const num = (value: unknown, fallback = 0): number =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;
@@ -19,6 +19,12 @@ const nickOr = (value: unknown, fallback: string): string => (isNick(value) ? va
 function entry<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+/** Why the server did not deliver an invite, after the friend's name; "offline" and any other reason read alike. */
+const INVITE_FAILS: Record<string, [string, string?]> = {
+  not_added: [" has not added you back yet", "An invite reaches a friend once they add your code too."],
+  busy: [" is in a match right now"],
+};
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === "object" && !Array.isArray(value);
@@ -34,6 +40,7 @@ function welcome(core: Core, msg: Msg): void {
   core.store();
   const last = isObject(msg.lastSeason) ? msg.lastSeason.season : undefined;
   if (typeof last === "number" && !OL.claimed.includes(last)) core.send({ t: "claim_season" });
+  if (OL.friends.length) tellFriends(core);
   if (NET.pendingJoin) {
     const code = NET.pendingJoin;
     NET.pendingJoin = "";
@@ -192,8 +199,13 @@ const OWN: Record<string, (core: Core, msg: Msg) => void> = {
   invite_sent(core) {
     core.ui.toast("Invite sent");
   },
-  invite_fail(core) {
-    core.ui.toast("That friend is not online right now");
+  invite_fail(core, msg) {
+    const why = text(msg.why);
+    const named = entry(INVITE_FAILS, why);
+    const friend = core.OL.friends.find((f) => f.code === msg.code);
+    if (why === "no_room") core.ui.toast("Could not open a room");
+    else if (named) core.ui.toast((friend?.nick ?? "That friend") + named[0], named[1]);
+    else core.ui.toast("That friend is not online right now");
   },
   presence(core, msg) {
     const { NET, deps } = core;

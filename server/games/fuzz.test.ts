@@ -52,6 +52,8 @@ const TYPES = [
   "concede",
   "move",
   "sync",
+  "ready",
+  "friends",
 ] as const;
 
 function nested(depth: number, open: string, close: string, inner = "0"): string {

@@ -5,13 +5,15 @@ import type { Cluster } from "./cluster/cluster";
 import type { Routing, Seated } from "./cluster/routing";
 import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./connection/protocol";
 import type { Session } from "./connection/session";
-import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
+import { createDailyAnswers } from "./daily/dailyAnswers";
+import { CODE_RE, isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
 import { createIdentityLimit } from "./limits/identityLimit";
 import type { Lobby } from "./lobby/lobby";
 import { newRecord, type PlayerRecord, publicRecord, rollSeason } from "./records/record";
 import { seasonAt, TIER_COINS, tierOf } from "./records/seasons";
 import { createTopCache } from "./records/topCache";
 import type { GamesSettings } from "./settings";
+import type { DailyStore } from "./stores/dailyStore";
 import { changeOne, type GamesStore } from "./stores/store";
 import { StoreDownError } from "./stores/storeGuard";
 
@@ -28,6 +30,7 @@ export interface RequestDeps {
   cfg: GamesSettings;
   cluster: Cluster | null;
   records: GamesStore;
+  daily: DailyStore;
   lobby: Lobby;
   /** This instance's sockets: by identity, by friend code and by socket id. */
   online: Map<string, Session>;
@@ -41,7 +44,7 @@ export interface RequestDeps {
 }
 
 export function createRequests(deps: RequestDeps) {
-  const { cfg, cluster, records, lobby, online, byCode, sockets, seated, route, refOf, log } = deps;
+  const { cfg, cluster, records, daily, lobby, online, byCode, sockets, seated, route, refOf, log } = deps;
 
   const top = createTopCache(async (season) => {
     const list = await records.top(season, TOP_SIZE);
@@ -49,6 +52,7 @@ export function createRequests(deps: RequestDeps) {
   }, TOP_MAX_AGE_MS);
 
   const identities = createIdentityLimit(cfg.newIdsPerMinute);
+  const answerDaily = createDailyAnswers(daily);
 
   /** Whether this player sits at a match not yet over, on any instance. */
   async function inMatch(digest: string): Promise<boolean> {
@@ -140,6 +144,7 @@ export function createRequests(deps: RequestDeps) {
     seated.delete(rec.digest);
     await lobby.leave(conn);
     await changeOne(records, rec.digest, () => null);
+    await daily.forget(rec.digest);
     await forget(conn);
     conn.rec = null;
     conn.send({ t: "deleted" });
@@ -190,6 +195,9 @@ export function createRequests(deps: RequestDeps) {
         return conn.send({ t: "cancelled" });
       case "invite":
         return invite(conn, rec, msg.code);
+      case "friends":
+        conn.friends = new Set(msg.codes.filter((code) => CODE_RE.test(code)));
+        return cluster?.setFriends(rec.code, [...conn.friends]);
       case "presence": {
         if (cluster) return conn.send({ t: "presence", on: await cluster.presence(msg.codes) });
         const on = [];
@@ -226,8 +234,11 @@ export function createRequests(deps: RequestDeps) {
         return;
       case "leave":
         return leaveSeat(conn, rec);
+      case "daily":
+        return answerDaily(conn, rec.digest, msg);
       case "concede":
       case "sync":
+      case "ready":
         await route(conn, rec.digest, msg);
         return;
     }
@@ -238,20 +249,41 @@ export function createRequests(deps: RequestDeps) {
     await route(conn, rec.digest, { t: "leave" });
   }
 
-  async function invite(conn: Session, rec: PlayerRecord, code: string) {
-    const room = lobby.hostedRoom(conn);
-    const message = { t: "invite", code: rec.code, from: rec.nick, av: rec.av, room };
-    if (room && code !== rec.code && cluster) {
-      const friend = await cluster.socketOfCode(code);
-      if (friend) {
-        cluster.toSocket(friend.ref, message);
-        return conn.send({ t: "invite_sent" });
-      }
+  /** The phone online with this friend code, wherever it is: who, whose invites it takes, and a way to it. */
+  async function phoneOf(code: string) {
+    if (cluster) {
+      const at = await cluster.socketOfCode(code);
+      if (!at) return null;
+      const takes = (from: string) => cluster.takesInvite(code, from);
+      return { digest: at.digest, takes, send: (message: object) => cluster.toSocket(at.ref, message) };
     }
-    const friend = byCode.get(code);
-    if (!room || !friend || friend === conn) return conn.send({ t: "invite_fail" });
-    friend.send(message);
-    conn.send({ t: "invite_sent" });
+    const conn = byCode.get(code);
+    if (!conn?.rec) return null;
+    const takes = async (from: string) => conn.friends.has(from);
+    return { digest: conn.rec.digest, takes, send: (message: object) => conn.send(message) };
+  }
+
+  /**
+   * Invites a player into the room this phone hosts. It is delivered only where it will show: to a
+   * player online, not at a match, who added this one as a friend too; otherwise the phone hears why.
+   */
+  async function invite(conn: Session, rec: PlayerRecord, code: string) {
+    const fail = (why: string) => conn.send({ t: "invite_fail", why, code });
+    const room = lobby.hostedRoom(conn);
+    if (!room) return fail("no_room");
+    const friend = code === rec.code ? null : await phoneOf(code);
+    if (!friend) return fail("offline");
+    if (!(await friend.takes(rec.code))) return fail("not_added");
+    if (await inMatch(friend.digest)) return fail("busy");
+    friend.send({
+      t: "invite",
+      code: rec.code,
+      from: rec.nick,
+      av: rec.av,
+      room: room.code,
+      mode: room.mode,
+    });
+    conn.send({ t: "invite_sent", code });
   }
 
   return { handle, forget, replace };

@@ -3,22 +3,14 @@
 // a Gin Rummy turn (a draw and a discard) as one turn.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
+import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
 import { startGamesServer } from "./server";
+import { serverForFile } from "./serverForFile.fixture";
 import { FAST, startTestServer, tempDataDir } from "./testServer.fixture";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-let server: TestServer;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const p of phones) p.close();
-  await server.close();
-});
+const { server, phones } = serverForFile();
 
 async function player(url = server.url, secret?: string) {
   const { phone } = await signIn(url, secret);
@@ -26,7 +18,7 @@ async function player(url = server.url, secret?: string) {
   return phone;
 }
 
-/** Two friends at a Gin Rummy room match that the host has just conceded. */
+/** Two friends at a Gin Rummy room match just played out (a concession would end the rematch). */
 async function endedRoomMatch() {
   const host = await player();
   const guest = await player();
@@ -34,8 +26,9 @@ async function endedRoomMatch() {
   const room = await host.next("room");
   guest.send({ t: "join", code: room.code });
   await Promise.all([host.next("start"), guest.next("start")]);
-  host.send({ t: "concede" });
-  await Promise.all([host.next("over"), guest.next("over")]);
+  const stops = [autoplay(host, 0), autoplay(guest, 1)];
+  await Promise.all([host.next("over", 30_000), guest.next("over", 30_000)]);
+  for (const stop of stops) stop();
   return { host, guest };
 }
 
@@ -55,9 +48,13 @@ describe("one match per player", () => {
       await guest.next("rematch_ask");
       host.send(ask);
       const answered = await host.next(answer);
-      expect(await guest.next("opp_left")).toEqual({ t: "opp_left", seat: 0 });
+      const left = await guest.next("opp_left");
+      expect(left).toEqual({ t: "opp_left", seat: 0 });
+      // Alone at the table now, the guest hears that no rematch can start, and its acceptance starts none.
+      expect(await guest.next("rematch_off")).toEqual({ t: "rematch_off" });
       guest.send({ t: "rematch" });
       await pause(300);
+      expect(startsAfter(guest, left)).toEqual([]);
       const seen = startsAfter(host, answered);
       expect(seen).toHaveLength(starts);
       for (const s of seen) expect((s.players as { bot: boolean }[])[1].bot).toBe(true);

@@ -8,21 +8,14 @@ import type { GameState, Move } from "../../rules/index";
 import { legalMoves } from "../../rules/index";
 import { CODE_RE, isSafeNick, secretDigest } from "./identity";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
-import { openStore } from "./stores/openStore";
+import { serverForFile } from "./serverForFile.fixture";
 import { startTestServer } from "./testServer.fixture";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-let server: TestServer;
-const phones: Phone[] = [];
+import { openStore } from "./stores/openStore";
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const p of phones) p.close();
-  await server.close();
-});
+const { server, phones } = serverForFile();
 
 async function player(secret?: string, extra: object = {}) {
   const signed = await signIn(server.url, secret, extra);
@@ -314,6 +307,7 @@ describe("rooms", () => {
     const host = await player();
     const friend = await player();
     const friendCode = (friend.welcome.me as { code: string }).code;
+    friend.phone.send({ t: "friends", codes: [(host.welcome.me as { code: string }).code] });
     host.phone.send({ t: "invite", code: friendCode });
     await host.phone.next("invite_fail");
     host.phone.send({ t: "room", mode: "rummy" });
@@ -321,7 +315,11 @@ describe("rooms", () => {
     host.phone.send({ t: "invite", code: friendCode });
     await host.phone.next("invite_sent");
     const invite = await friend.phone.next("invite");
-    expect(invite).toMatchObject({ code: (host.welcome.me as { code: string }).code, room: room.code });
+    expect(invite).toMatchObject({
+      code: (host.welcome.me as { code: string }).code,
+      room: room.code,
+      mode: "rummy",
+    });
     host.phone.send({ t: "presence", codes: [friendCode, "ZZZZZZ"] });
     expect((await host.phone.next("presence")).on).toEqual([{ code: friendCode, busy: false }]);
   });
@@ -330,16 +328,17 @@ describe("rooms", () => {
 describe("after the match", () => {
   it("starts a rematch when both friends ask, and a friend who left is not seated again", async () => {
     const { host, guest } = await roomMatch("rummy");
-    host.phone.send({ t: "concede" });
-    await Promise.all([host.phone.next("over"), guest.phone.next("over")]);
+    const stops = [autoplay(host.phone, 0), autoplay(guest.phone, 1)];
+    await Promise.all([host.phone.next("over", 30_000), guest.phone.next("over", 30_000)]);
+    for (const stop of stops) stop();
     host.phone.send({ t: "rematch" });
     expect(await guest.phone.next("rematch_ask")).toEqual({ t: "rematch_ask", seat: 0 });
     guest.phone.send({ t: "rematch" });
     const [a, b] = await Promise.all([host.phone.next("start"), guest.phone.next("start")]);
     expect([a.seat, b.seat, a.ranked]).toEqual([0, 1, false]);
     expect(a.token).not.toBe(host.start.token);
-    host.phone.send({ t: "concede" });
-    await guest.phone.next("over");
+    guest.phone.send({ t: "concede" });
+    await host.phone.next("over");
     guest.phone.send({ t: "leave" });
     expect(await host.phone.next("rematch_off")).toEqual({ t: "rematch_off" });
     guest.phone.close();
@@ -377,7 +376,7 @@ describe("chat", () => {
 describe("the turn clock", () => {
   let slow: TestServer;
   beforeAll(async () => {
-    slow = await startTestServer({ clockMs: 150 });
+    slow = await startTestServer({ clockMs: 150, passMs: 150 });
   });
   afterAll(() => slow.close());
 

@@ -18,7 +18,8 @@ import type { MatchPlayer, Outcome } from "./match/players";
 import { applyResult, type PlayerRecord, type PublicRecord, publicRecord } from "./records/record";
 import { createRequests } from "./requests";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
-import { openMatchLog, openStore } from "./stores/openStore";
+import { guardDailyStore } from "./stores/dailyStore";
+import { openDailyStore, openMatchLog, openStore } from "./stores/openStore";
 import { createResultQueue } from "./stores/resultQueue";
 import { guardMatchLog, guardStore, StoreDownError } from "./stores/storeGuard";
 
@@ -36,6 +37,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   if (cfg.redisUrl && !cfg.databaseUrl) throw new Error("shared mode needs DATABASE_URL beside REDIS_URL");
   const records = guardStore(await openStore(cfg), log);
   const matchLog = guardMatchLog(await openMatchLog(cfg, log), log);
+  const daily = guardDailyStore(await openDailyStore(cfg), log);
   /** This instance's sockets: by identity, by friend code and by socket id. */
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
@@ -87,6 +89,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     cfg,
     cluster,
     records,
+    daily,
     lobby,
     online,
     byCode,
@@ -125,7 +128,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         found.push(local);
         return;
       }
-      found.push({ ...remoteLink(m.r), id, address: "", rec, closed: false, lastChat: 0, close() {} });
+      const remote = { ...remoteLink(m.r), id, address: "", rec, closed: false, lastChat: 0 };
+      found.push({ ...remote, friends: new Set(), close() {} });
     });
     return found;
   }
@@ -173,6 +177,8 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       head,
       {
         clockMs: cfg.clockMs,
+        passMs: cfg.passMs,
+        handOverMs: cfg.handOverMs,
         botMs: cfg.botMs,
         awayMs: cfg.awayMs,
         matchLog,
@@ -301,6 +307,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       await cluster?.stop();
       // The log's last steps are committed first: what they let go on may still write a record.
       await matchLog.close();
+      await daily.close();
       await records.close();
     },
   };

@@ -16,6 +16,10 @@ export interface GamesSettings {
   fillMs: number;
   /** Length of a human seat's turn clock. */
   clockMs: number;
+  /** Length of a seat's clock for a Hearts pass (never shorter than the turn clock). */
+  passMs: number;
+  /** How long the card between two hands holds a seat's next clock unless its phone closes it first. */
+  handOverMs: number;
   /** The computer players' pause before each move. */
   botMs: number;
   /** How long a dropped seat is kept before it forfeits. */
@@ -43,6 +47,8 @@ export const DEFAULT_SETTINGS: GamesSettings = {
   leaseMs: 2000,
   fillMs: 20_000,
   clockMs: 15_000,
+  passMs: 30_000,
+  handOverMs: 8000,
   botMs: 900,
   awayMs: 60_000,
   roomMs: 15 * 60_000,

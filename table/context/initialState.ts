@@ -11,6 +11,7 @@ export function initialState(): AppState<Save> {
     matchLen: 0,
     isDaily: false,
     dailyPractice: false,
+    dailyRun: null,
     game: null,
     selected: [],
     knockMode: false,

@@ -68,6 +68,13 @@ export interface OnlineApi {
   clock(): TurnClock | null;
   /** Shows the result card of a finished match. */
   result(): void;
+  /** A short notice over the page. */
+  toast(title: string, sub?: string): void;
+  /**
+   * Sends a finished Daily Table to be checked and ranked, now or after the coming welcome; the
+   * answer arrives as a message. Says how far it got: "asking", "later" or "unopened".
+   */
+  daily(entry: { day: number; lv: number; mv: string }): string;
   open(tab?: string): unknown;
   /** The connection's state: a friend's invite waiting. */
   NET: { inv?: { from?: unknown; mode?: unknown } | null };

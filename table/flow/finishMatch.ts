@@ -9,6 +9,7 @@ import { todayNum } from "../save/day";
 import type { Stats } from "../save/save";
 import { EXPERT } from "../save/strength";
 import type { GameMode } from "../state/appState";
+import { finishDailyRun } from "./dailyRun";
 import { dropLive, storeAll } from "./liveSave";
 import { countsForNothing } from "./practice";
 import { addPoints, kitEvent, progress, runEnd, unlock } from "./rewards";
@@ -41,7 +42,10 @@ function countMatch(stats: Stats, mode: GameMode, won: boolean, full: boolean): 
 
 function finishDaily(ctx: TableContext, won: boolean): void {
   const daily = ctx.app.SV.daily;
-  recordDaily(daily, todayNum(ctx.platform.now()), won);
+  const today = todayNum(ctx.platform.now());
+  const first = !daily.done[String(today)];
+  recordDaily(daily, today, won);
+  finishDailyRun(ctx, first);
   kitEvent(ctx, "daily", 1);
   unlock(ctx, "daily1");
   progress(ctx, "streak3", daily.best);

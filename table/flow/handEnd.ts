@@ -17,7 +17,11 @@ export function continueHand(ctx: TableContext): void {
   app.summary = null;
   app.aiTimer = CONTINUE_PAUSE;
   ctx.fb.hap(8);
-  if (app.state !== "play" || !app.game || !ctx.rules.isOver(app.game)) return;
+  if (app.state !== "play" || !app.game) return;
+  if (!ctx.rules.isOver(app.game)) {
+    if (ctx.online.on) ctx.online.ready();
+    return;
+  }
   if (ctx.online.on) ctx.online.showResult();
   else showMatchOver(ctx);
 }

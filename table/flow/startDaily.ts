@@ -1,8 +1,8 @@
 // Today's Daily Table.
 
+import { dailyMode } from "../../rules/daily";
 import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
-import { dailyMode } from "./dailyDeal";
 import { startGame } from "./startGame";
 
 /** Today's Daily Table; once the day's is done, its deal again as practice, which keeps no streak. */

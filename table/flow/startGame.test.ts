@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { dailyMode, dailySeed } from "../../rules/daily";
 import { createRules } from "../../rules/index";
 import { type FakeContext, fakeContext, fakePlatform, storedSave } from "../context/platform.fixture";
-import { dailyMode, dailySeed } from "./dailyDeal";
 import { closePanel } from "./firstHow";
 import { continueHand, playAgain, toMenu } from "./handEnd";
 import { quitMatch, restartMatch } from "./pauseActions";

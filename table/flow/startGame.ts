@@ -1,6 +1,7 @@
 // Starting a match against the computer or the Daily Table.
 
 import type { GameOptions } from "../../rules/cards/types";
+import { dailySeed } from "../../rules/daily";
 import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
 import type { GameMode } from "../state/appState";
@@ -8,7 +9,7 @@ import { modeName } from "../words/names";
 import { STR } from "../words/strings";
 import { say } from "./banner";
 import { clearTable } from "./clearTable";
-import { dailySeed } from "./dailyDeal";
+import { beginDailyRun } from "./dailyRun";
 import { cryptoSeed } from "./dealSeed";
 import { openFirstHow } from "./firstHow";
 import { storeLive } from "./liveSave";
@@ -41,6 +42,7 @@ export function startGame(ctx: TableContext, mode?: GameMode, daily = false, dai
   app.aiTimer = START_PAUSE;
   app.state = "play";
   if (!ctx.online.on) storeLive(ctx);
+  if (daily) beginDailyRun(ctx);
   if (daily) say(app, "Daily Table · " + modeName(m), STR.dailyNoAssists);
   else say(app, app.dailyPractice ? STR.practiceBanner : modeName(m));
 }

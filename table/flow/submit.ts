@@ -4,6 +4,7 @@ import type { Move } from "../../rules/cards/types";
 import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { say } from "./banner";
+import { noteDailyMove } from "./dailyRun";
 import { finishOfflineMatch } from "./finishMatch";
 import { handleEvents } from "./handleEvents";
 import { storeLive } from "./liveSave";
@@ -36,6 +37,7 @@ export function submitHumanMove(ctx: TableContext, move: Move): void {
     if (app.undoStack.length > UNDO_DEPTH) app.undoStack.shift();
   }
   app.game = outcome.state;
+  noteDailyMove(ctx, move);
   app.selected = [];
   app.knockMode = false;
   // A hint's banner is about the move just made: it goes with it.

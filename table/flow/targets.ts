@@ -1,9 +1,10 @@
 // Match targets by length: index 0 quick, 1 full.
 
+import { QUICK_TARGETS } from "../../rules/daily";
 import type { GameMode } from "../state/appState";
 
 export const TARGETS: readonly Readonly<Record<GameMode, number>>[] = [
-  { hearts: 50, spades: 200, rummy: 50 },
+  QUICK_TARGETS,
   { hearts: 100, spades: 500, rummy: 100 },
 ];
 

@@ -12,11 +12,14 @@ import type { AppState } from "../state/appState";
 import { overTitle, wonMatch } from "../words/matchResult";
 import { modeName } from "../words/names";
 import { STR } from "../words/strings";
+import { dailyStanding, drawStanding, standingHeight } from "./dailyStanding";
 import type { MenuFrame } from "./menuFrame";
 
 const HEIGHT = 260;
 /** The row the practice button takes after today's Daily Table. */
 const PRACTICE_ROW = 54;
+/** Below this screen height the day's top ten takes narrower rows. */
+const SHORT_SCREEN = 640;
 
 export function overScore(g: GameState, seatShort: (seat: number) => string): string {
   if (g.mode === "spades") return "Your side " + g.teamScores[0] + " · Opponents " + g.teamScores[1];
@@ -52,7 +55,12 @@ export function drawOver(s: MenuFrame): void {
   const w = Math.min(app.W - 36, 330);
   const x = app.W / 2 - w / 2;
   const todays = app.isDaily || app.dailyPractice;
-  const h = HEIGHT + (todays ? PRACTICE_ROW : 0);
+  const standing = app.isDaily ? dailyStanding(app.dailyRun, app.SV.daily.last) : { kind: "none" as const };
+  const short = app.H - app.SAT - app.SAB < SHORT_SCREEN;
+  // The day's standing sits under the info line and moves the buttons down.
+  const inner = w - 40;
+  const room = standingHeight(ctx, standing, inner, short);
+  const h = HEIGHT + (todays ? PRACTICE_ROW : 0) + room;
   const top = app.H / 2 - h / 2;
   cardOverDim(
     ctx,
@@ -73,8 +81,10 @@ export function drawOver(s: MenuFrame): void {
   // Four three-figure Hearts totals run wider than the card on a narrow phone.
   txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78 + lift / 2, 13, MINT, "center", 700, w - 24);
   txt(ctx, overInfo(app, g), app.W / 2, top + 100 + lift / 2, 11, SAGE, "center");
+  drawStanding(ctx, standing, app.W / 2, top + 110 + lift / 2, inner, short);
+  const at = top + room;
   const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
-  btn(ctx, app.btns, again, app.W / 2, top + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
+  btn(ctx, app.btns, again, app.W / 2, at + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);
   // Today's deal once more, as practice: the day's Daily Table is done and keeps its result.
   if (todays)
     btn(
@@ -82,7 +92,7 @@ export function drawOver(s: MenuFrame): void {
       app.btns,
       STR.practiceBtn,
       app.W / 2,
-      top + 184,
+      at + 184,
       w - 48,
       44,
       QUIET,
@@ -90,6 +100,6 @@ export function drawOver(s: MenuFrame): void {
       CREAM,
       13,
     );
-  const menuY = top + 184 + (todays ? PRACTICE_ROW : 0);
+  const menuY = at + 184 + (todays ? PRACTICE_ROW : 0);
   btn(ctx, app.btns, STR.menu, app.W / 2, menuY, w - 48, 44, QUIET, () => deps.toMenu(), CREAM, 14);
 }

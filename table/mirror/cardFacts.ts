@@ -3,6 +3,7 @@
 
 import type { Seat } from "../../rules/cards/cards";
 import { endCardUp } from "../flow/cardsUp";
+import { dailyStanding, standingFacts } from "../menu/dailyStanding";
 import { HOW } from "../menu/howPages";
 import { OPTIONS_TEXT } from "../menu/optionsCard";
 import { overInfo, overScore, winnerLine } from "../menu/overCard";
@@ -64,7 +65,12 @@ function endFacts(app: AppState<Save>, name: (seat: Seat) => string, online: boo
   const winner = winnerLine(g, name);
   return {
     title: spokenLabel(overTitle(g)),
-    facts: [...(winner ? [winner] : []), overScore(g, name), overInfo(app, g)],
+    facts: [
+      ...(winner ? [winner] : []),
+      overScore(g, name),
+      overInfo(app, g),
+      ...(app.isDaily ? standingFacts(dailyStanding(app.dailyRun, app.SV.daily.last)) : []),
+    ],
   };
 }
 

@@ -3,6 +3,7 @@
 
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";
+import { compareDaily, dailyAnswer } from "../flow/dailyRun";
 import { unlock } from "../flow/rewards";
 import { seatShort } from "../words/names";
 import {
@@ -18,9 +19,11 @@ import {
   type StartMessage,
   seatName,
   sendMove,
+  sendReady,
   showOnlineResult,
 } from "./adapter";
 import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
+import { checkDeals } from "./dealsSeen";
 import { CO_MODES } from "./onlineModes";
 import { scoreTable, sideName } from "./scoreTable";
 
@@ -50,7 +53,8 @@ export function onlineConfig(
     fairNote:
       "Fair play: the same rules and clock for everyone, and the server deals every card. Coins only buy looks.",
     timeoutNote: "The computer played a card for you.",
-    awayNote: "The clock is stopped; ",
+    // A dropped seat's turns go on: the computer plays them until its phone is back.
+    awayNote: "The computer plays for them; ",
     award: (coins: number, reason?: string) => guard(() => mods.Tavaro?.earn?.(coins, reason || "Online"), 0),
     reducedMotion: () => app.RM,
     colourblind: () => app.CBM,
@@ -70,11 +74,15 @@ export function onlineConfig(
       const places = Array.isArray(over?.places) ? over.places.map(Number) : undefined;
       return g ? scoreTable(g, ctx.online.seat, (seat) => seatShort(g.mode, seat, ctx.online), places) : null;
     },
+    // The hands this phone was dealt, against the deal shown at the end.
+    checkDeal: (deal: unknown) => checkDeals(co.dealt, ctx.online.seat, deal),
     onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
-    onMessage: (msg: OnlineMessage) => changed(onMessage(ctx, co, msg)),
+    onMessage: (msg: OnlineMessage) => changed(dailyAnswer(ctx, msg) || onMessage(ctx, co, msg)),
     onOver: (msg: OnlineMessage, won: boolean) => changed(onOver(ctx, msg, won)),
     onLeave: () => changed(onLeave(ctx, co)),
     onFriend: () => unlock(ctx, "ol_friend"),
+    // Welcomed: a Daily Table finish still waiting goes to be compared.
+    onAccount: () => changed(compareDaily(ctx)),
     // The menu shows a waiting invite: draw it again.
     onInvite: () => changed(undefined),
     playComputer: (mode: unknown) => playComputer(ctx, mode),
@@ -82,10 +90,11 @@ export function onlineConfig(
 }
 
 export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): Co {
-  const co: Co = { m: null, syncT: 0 };
+  const co: Co = { m: null, syncT: 0, dealt: [], commit: undefined };
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
   ctx.online.bot = (seat) => isBot(co, seat);
   ctx.online.showResult = () => showOnlineResult(ctx);
+  ctx.online.ready = () => sendReady(ctx);
   ctx.online.clock = () => guard(() => ctx.mods.TROnline?.clock?.(), null);
   ctx.online.sendMove = (move) => sendMove(ctx, move);
   guard(() => ctx.mods.TROnline?.init?.(onlineConfig(ctx, co, changed)), undefined);

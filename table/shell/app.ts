@@ -13,6 +13,7 @@ import type { Platform } from "../context/platform";
 import { createContext, type TableContext } from "../context/tableContext";
 import { noteCards } from "../flow/cardsUp";
 import { dailyBonus } from "../flow/dailyBonus";
+import { compareDaily } from "../flow/dailyRun";
 import { resumeMatch } from "../flow/resume";
 import { submitHumanMove } from "../flow/submit";
 import { covered, pointerDown } from "../input/input";
@@ -21,6 +22,7 @@ import { createMirror } from "../mirror/mirror";
 import { installOnline } from "../online/installOnline";
 import { createCoachAhead } from "../review/coachAhead";
 import type { ReviewBook } from "../review/reviewBook";
+import { loadDailyRun } from "../save/dailyRunStore";
 import { msToNextDay } from "../save/day";
 import { loadSave, type Save } from "../save/save";
 import { preinitOptions } from "../save/saveMerge";
@@ -103,6 +105,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   app.diff = app.SV.diff;
   app.mode = app.SV.mode;
   app.matchLen = app.SV.len;
+  app.dailyRun = loadDailyRun(platform.storage);
 
   // Frames are drawn into a log and reach the screen only when their picture changed; once the
   // screen is still and nothing runs on by itself, the loop stops asking for frames until something
@@ -155,6 +158,10 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     wake();
     return answer;
   });
+  // A Daily Table finished while offline is compared now, or once online again; and again whenever
+  // the page is shown, after a while away in which the network may have come back.
+  compareDaily(ctx);
+  platform.onShow(() => compareDaily(ctx));
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
   const coach = createCoachAhead(

@@ -2,6 +2,7 @@
 // the match flow and input change it, and every frame's drawing reads it and refills the hit regions.
 
 import type { GameState, Mode, Move } from "../../rules/cards/types";
+import type { DailyRun } from "./dailyRun";
 
 export type Screen = "menu" | "play" | "over" | "review";
 /** The game ids, as the rules engine knows them. */
@@ -122,6 +123,8 @@ export interface AppState<Save = unknown> {
   isDaily: boolean;
   /** Today's Daily Table deal played again once the day's is done: the standard rules, no streak. */
   dailyPractice: boolean;
+  /** The Daily Table last played on this device, its moves and how its comparison stands. */
+  dailyRun: DailyRun | null;
   game: GameState | null;
   selected: number[];
   knockMode: boolean;

@@ -27,6 +27,8 @@ export interface OnlineSeat {
   clock(): TurnClock | null;
   /** The match is over and its last hand's summary closed: the result card comes up. */
   showResult(): void;
+  /** The card between two hands was closed: the server starts this seat's clock for the next one. */
+  ready(): void;
   /** Sends the player's move to the games server instead of applying it. */
   sendMove(move: Move): void;
 }
@@ -40,6 +42,7 @@ export function offline(): OnlineSeat {
     bot: () => false,
     clock: () => null,
     showResult: () => {},
+    ready: () => {},
     sendMove: () => {},
   };
 }

@@ -3,6 +3,7 @@
 // going away and coming back, an owner paused past its lease, and a two-human match whose owner is
 // killed with SIGKILL twice, played to its end on the survivors with its result counted once.
 
+import { createHash } from "node:crypto";
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestPostgres } from "../../postgres.fixture";
@@ -84,14 +85,20 @@ describe("three instances", () => {
     const host = await player(0);
     const guest = await player(2);
     const guestCode = (guest.welcome.me as { code: string }).code;
+    const hostCode = (host.welcome.me as { code: string }).code;
     host.phone.send({ t: "presence", codes: [guestCode] });
     expect((await host.phone.next("presence")).on).toEqual([{ code: guestCode, busy: false }]);
     host.phone.send({ t: "room", mode: "hearts" });
     const room = await host.phone.next("room");
     host.phone.send({ t: "invite", code: guestCode });
+    expect(await host.phone.next("invite_fail")).toMatchObject({ why: "not_added" });
+    guest.phone.send({ t: "friends", codes: [hostCode] });
+    guest.phone.send({ t: "presence", codes: [] });
+    await guest.phone.next("presence");
+    host.phone.send({ t: "invite", code: guestCode });
     await host.phone.next("invite_sent");
     const invite = await guest.phone.next("invite");
-    expect(invite).toMatchObject({ code: (host.welcome.me as { code: string }).code, room: room.code });
+    expect(invite).toMatchObject({ code: hostCode, room: room.code, mode: "hearts" });
     guest.phone.send({ t: "join", code: invite.room });
     const update = await host.phone.next("room_update");
     expect((update.mem as unknown[]).length).toBe(2);
@@ -217,20 +224,27 @@ describe("three instances", () => {
           // Phones whose socket was on the dead instance come back on a survivor with their token.
           for (const who of ["host", "guest"] as const) {
             const phone = phonesOf[who];
+            // The instance that takes the match up commits to the same deal as the one that started it.
             if (phone.ws.readyState === phone.ws.OPEN) {
-              await phone.next("resume", 8000);
+              expect((await phone.next("resume", 8000)).commit).toBe(hostStart.commit);
               continue;
             }
             const back = await connect(servers[0].url, phone.secret);
             phones.push(back);
             hello(back, { resume: tokens[who] });
-            expect(await back.next("resume", 8000)).toMatchObject({ seat: seats[who], token: tokens[who] });
+            expect(await back.next("resume", 8000)).toMatchObject({
+              seat: seats[who],
+              token: tokens[who],
+              commit: hostStart.commit,
+            });
             stops.push(autoplay(back, seats[who]));
             phonesOf[who] = back;
           }
         }
         over = await phonesOf.host.next("over", 30_000);
         expect(over).toMatchObject({ ranked: true, reason: "game", me: { games: 1 } });
+        const { seed, salt } = over.deal as { seed: number; salt: string };
+        expect(createHash("sha256").update(`${seed}.${salt}`).digest("hex")).toBe(hostStart.commit);
         const again = await player(0, host.phone.secret);
         expect(again.welcome.me).toEqual(over.me);
       } catch (error) {

@@ -14,6 +14,7 @@ const channel = (instance: string) => PREFIX + "i:" + instance;
 const onKey = (digest: string) => PREFIX + "on:" + digest;
 const codeKey = (code: string) => PREFIX + "code:" + code;
 const seatKey = (digest: string) => PREFIX + "seat:" + digest;
+const friendsKey = (code: string) => PREFIX + "fr:" + code;
 const leaseKey = (matchId: string) => PREFIX + "lease:" + matchId;
 const LIVE = PREFIX + "live";
 
@@ -62,6 +63,9 @@ export interface Cluster {
   /** The socket the identity with this friend code is online on. */
   socketOfCode(code: string): Promise<{ digest: string; ref: SocketRef } | null>;
   presence(codes: string[]): Promise<{ code: string; busy: boolean }[]>;
+  /** The friend codes on the phone online with this code: the players whose invites it takes. */
+  setFriends(code: string, friends: string[]): Promise<void>;
+  takesInvite(code: string, from: string): Promise<boolean>;
   seatOf(digest: string): Promise<SeatRef | null>;
   /** Seats players at a match in play, whose lease this instance takes. */
   open(matchId: string, digests: (string | null)[]): Promise<void>;
@@ -186,6 +190,14 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
       const seats = await redis.mget(found.map((f) => seatKey(f.digest)));
       return found.map((f, i) => ({ code: f.code, busy: seats[i] !== null && !seats[i]?.endsWith(":over") }));
     },
+    async setFriends(code, friends) {
+      const multi = redis.multi().del(friendsKey(code));
+      if (friends.length) multi.sadd(friendsKey(code), ...friends).pexpire(friendsKey(code), PRESENCE_MS);
+      await multi.exec();
+    },
+    async takesInvite(code, from) {
+      return (await redis.sismember(friendsKey(code), from)) === 1;
+    },
     async seatOf(digest) {
       const value = await redis.get(seatKey(digest));
       if (!value) return null;
@@ -247,6 +259,10 @@ export async function openCluster(url: string, leaseMs: number, handlers: Cluste
 export async function refreshPresence(cluster: Cluster, online: { digest: string; code: string }[]) {
   if (!online.length) return;
   const multi = cluster.redis.multi();
-  for (const o of online) multi.pexpire(onKey(o.digest), PRESENCE_MS).pexpire(codeKey(o.code), PRESENCE_MS);
+  for (const o of online)
+    multi
+      .pexpire(onKey(o.digest), PRESENCE_MS)
+      .pexpire(codeKey(o.code), PRESENCE_MS)
+      .pexpire(friendsKey(o.code), PRESENCE_MS);
   await multi.exec();
 }

@@ -123,6 +123,8 @@ export function createRouting(deps: RoutingDeps) {
         return match.move(seat, msg.move);
       case "sync":
         return match.sync(seat);
+      case "ready":
+        return match.ready(seat);
       case "chat":
         return match.chat(seat, msg.id as number);
       case "rematch":

@@ -9,6 +9,8 @@ import { withinBudget } from "../limits/frameBudget";
 export const MAX_FRAME_BYTES = 16 * 1024;
 export const MODE_IDS = ["hearts", "spades", "rummy"] as const;
 export const CHAT_PHRASES = 6;
+/** A phone keeps this many friends at most. */
+export const MAX_FRIENDS = 100;
 
 const code = z.string().regex(CODE_RE);
 const mode = z.enum(MODE_IDS);
@@ -24,6 +26,14 @@ const Hello = z.object({
   resume: z.string().max(64).optional(),
 });
 
+/** A finished Daily Table: its day number, the computer's strength and the player's moves as one line. */
+const Daily = z.object({
+  t: z.literal("daily"),
+  day: z.number().int(),
+  lv: z.number().int(),
+  mv: z.string().max(MAX_FRAME_BYTES),
+});
+
 const bare = <T extends string>(t: T) => z.object({ t: z.literal(t) });
 
 export const ClientMessage = z.discriminatedUnion("t", [
@@ -37,6 +47,7 @@ export const ClientMessage = z.discriminatedUnion("t", [
   z.object({ t: z.literal("join"), code: z.string().max(16) }),
   z.object({ t: z.literal("invite"), code }),
   z.object({ t: z.literal("presence"), codes: z.array(z.string().max(16)).max(50) }),
+  z.object({ t: z.literal("friends"), codes: z.array(z.string().max(16)).max(MAX_FRIENDS) }),
   bare("top"),
   z.object({ t: z.literal("profile"), ...looks }),
   bare("delete_me"),
@@ -46,9 +57,12 @@ export const ClientMessage = z.discriminatedUnion("t", [
   bare("concede"),
   z.object({ t: z.literal("move"), move: z.unknown().optional() }),
   bare("sync"),
+  bare("ready"),
+  Daily,
 ]);
 export type ClientMessage = z.infer<typeof ClientMessage>;
 export type HelloMessage = z.infer<typeof Hello>;
+export type DailyMessage = z.infer<typeof Daily>;
 
 const card = z.number().int().min(0).max(51);
 

@@ -19,5 +19,7 @@ export interface Session extends Link {
   address: string;
   /** When this phone last sent a chat phrase. */
   lastChat: number;
+  /** The friend codes on this phone: the players whose invites it takes. */
+  friends: Set<string>;
   close(code: number, reason: string): void;
 }

@@ -79,6 +79,7 @@ export async function listen(cfg: TransportSettings, handlers: Handlers): Promis
       rec: null,
       closed: false,
       lastChat: 0,
+      friends: new Set(),
       chain: Promise.resolve(),
       tokens: 2 * cfg.floodRate,
       refilled: Date.now(),

@@ -5,7 +5,7 @@
 
 /** Deepest nesting of any message (a move's cards inside the move inside the frame is 3). */
 export const MAX_DEPTH = 6;
-/** Most items of any message: a presence question's 50 codes and a hello's fields fit many times over. */
+/** Most items of any message: a friend list's 100 codes and a hello's fields fit twice over. */
 export const MAX_ITEMS = 256;
 
 const QUOTE = 0x22;

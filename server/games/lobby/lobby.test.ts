@@ -4,7 +4,16 @@ import type { Session } from "../connection/session";
 import { createLobby } from "./lobby";
 
 function session(): Session {
-  return { id: "", rec: null, closed: false, address: "", lastChat: 0, send() {}, close() {} };
+  return {
+    id: "",
+    rec: null,
+    closed: false,
+    address: "",
+    lastChat: 0,
+    friends: new Set(),
+    send() {},
+    close() {},
+  };
 }
 
 describe("lobby without a fill wait", () => {

@@ -35,8 +35,8 @@ export interface Lobby {
   startRoom(session: Session): Promise<void> | void;
   /** Leaves the search or room the session is in; a host's leaving closes the room. */
   leave(session: Session): Promise<void> | void;
-  /** The code of the room this session hosts, if any. */
-  hostedRoom(session: Session): string | null;
+  /** The room this session hosts, if any. */
+  hostedRoom(session: Session): { code: string; mode: Mode } | null;
   stop(): void;
 }
 
@@ -188,7 +188,7 @@ export function createLobby(deps: LobbyDeps): Lobby {
 
     hostedRoom(session) {
       const room = roomOf.get(session);
-      return room && room.members[0] === session ? room.code : null;
+      return room && room.members[0] === session ? { code: room.code, mode: room.mode } : null;
     },
 
     stop() {

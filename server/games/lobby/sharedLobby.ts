@@ -109,7 +109,7 @@ export function createSharedLobby(deps: SharedLobbyDeps): Lobby & { seated(sessi
   const fillTimers = new Map<Mode, NodeJS.Timeout>();
   /** The room each of this instance's sockets is in, and the expiry timers of the rooms they host. */
   const roomOf = new Map<Session, string>();
-  const hosted = new Map<string, { host: Session; timer: NodeJS.Timeout }>();
+  const hosted = new Map<string, { host: Session; mode: Mode; timer: NodeJS.Timeout }>();
   const guarded = (work: Promise<unknown>) => work.catch(deps.log);
 
   async function pop(mode: Mode, fill: boolean): Promise<boolean> {
@@ -224,7 +224,7 @@ export function createSharedLobby(deps: SharedLobbyDeps): Lobby & { seated(sessi
         hosted.delete(code);
         void guarded(expire(session, code));
       }, deps.roomMs);
-      hosted.set(code, { host: session, timer });
+      hosted.set(code, { host: session, mode, timer });
       session.send({ t: "room", code, mode, max: room.max });
     },
 
@@ -258,7 +258,8 @@ export function createSharedLobby(deps: SharedLobbyDeps): Lobby & { seated(sessi
 
     hostedRoom(session) {
       const code = roomOf.get(session);
-      return code && hosted.get(code)?.host === session ? code : null;
+      const room = code ? hosted.get(code) : undefined;
+      return code && room?.host === session ? { code, mode: room.mode } : null;
     },
 
     seated(session) {

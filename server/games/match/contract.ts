@@ -8,6 +8,10 @@ import type { MatchPlayer, Outcome } from "./players";
 
 export interface MatchDeps {
   clockMs: number;
+  /** A Hearts pass's clock: choosing three cards takes longer than playing one. */
+  passMs: number;
+  /** How long a seat's hand-over card holds its next clock when its phone does not close it sooner. */
+  handOverMs: number;
   botMs: number;
   awayMs: number;
   matchLog: MatchLog;
@@ -45,6 +49,8 @@ export interface Match {
   detach(seat: number, link: Link): void;
   move(seat: number, move: unknown): void;
   sync(seat: number): void;
+  /** The seat's phone closed its hand-over card: its clock may start. */
+  ready(seat: number): void;
   chat(seat: number, id: number): void;
   concede(seat: number): Promise<void>;
   leave(seat: number): Promise<void>;

@@ -1,7 +1,8 @@
 // One online match: the full state stays here; each phone is sent its seat's view, the moves and
 // events cut to what it may see, the turn and its clock. Computer players fill the empty seats and
-// play for a seat whose clock ran out. Every step goes to the match log before any seat hears of it,
-// and the steps are taken one at a time, so the log's order is the order every seat sees.
+// play for a seat whose clock ran out, or whose phone dropped until it is back. Every step goes to
+// the match log before any seat hears of it, and the steps are taken one at a time, so the log's
+// order is the order every seat sees.
 
 import {
   aiMove,
@@ -14,31 +15,21 @@ import {
   viewFor,
 } from "../../../rules/index";
 import { MoveSchema } from "../connection/protocol";
-import type { Link } from "../connection/session";
-import { ratingDeltas } from "../records/rating";
 import type { PublicRecord } from "../records/record";
 import type { Match, MatchDeps } from "./contract";
+import { dealCommit, dealOptions } from "./dealProof";
 import { type MatchHead, type Mover, type Replayed, StepTakenError } from "./matchLog";
-import type { MatchPlayer, Outcome } from "./players";
+import { type MatchPlayer, seatEntry } from "./players";
+import { overMessage, ratedResult } from "./result";
 import { eventsFor, moveFor } from "./seatCut";
+import { type SeatState, seatsAt } from "./seats";
 import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
+import { createHandOver, turnLength } from "./turnClock";
 
 /** Timeouts in a row after which a seat forfeits. */
 export const MAX_TIMEOUTS = 3;
 /** Strength of the computer players that fill seats and play for late ones (HARD). */
 const COMPUTER_LEVEL = 2;
-
-interface SeatState {
-  player: MatchPlayer | null;
-  link: Link | null;
-  token: string;
-  /** Left the match or its result; a computer plays the seat if the match goes on. */
-  left: boolean;
-  timeouts: number;
-  awayTimer: NodeJS.Timeout | null;
-  rematch: boolean;
-  over: object | null;
-}
 
 /**
  * A match from its head; `past` is what its log replayed to when the match is taken up again after a
@@ -46,28 +37,28 @@ interface SeatState {
  */
 export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): Match {
   const { id, mode, ranked } = head;
-  let state: GameState = past?.state ?? newGame({ mode, quick: true }, head.seed);
+  let state: GameState = past?.state ?? newGame(dealOptions(mode), head.seed);
+  /** What every seat is sent at the start: binds the server to the seed, which it shows only at the end. */
+  const commitment = dealCommit(head.seed, head.salt);
   /** Steps in the log so far: the number of the next one. */
   let steps = past?.steps ?? 0;
   let over = false;
   let turnTimer: NodeJS.Timeout | null = null;
+  /** Counts the turns timed: a timer that fired for a turn since handed on or back does nothing. */
+  let turnNo = 0;
   /** When the running human clock ends: a Gin Rummy draw and its discard are one turn on one clock. */
   let clockEnd = 0;
   /** The seat whose clock ran out this turn; the computer finishes the turn for it. */
   let standIn = -1;
   let rematched = false;
   let chain: Promise<void> = Promise.resolve();
-  const seats: SeatState[] = head.players.map((player, i) => ({
-    player,
-    link: null,
-    token: head.tokens[i],
-    left: false,
-    timeouts: past?.timeouts[i] ?? 0,
-    awayTimer: null,
-    rematch: false,
-    over: null,
-  }));
+  const seats = seatsAt(head, past);
   const team = mode === "spades";
+  /** Starts the clock of a seat whose turn waited for its hand-over card, unless a clock runs already. */
+  const clockWhenReady = (seat: number) => {
+    if (!over && state.turn === seat && !turnTimer) scheduleTurn();
+  };
+  const handOver = createHandOver(deps.handOverMs, (seat) => serial(() => clockWhenReady(seat)));
 
   const human = (s: SeatState) => s.player !== null;
   /** Runs one step of the match after the ones before it have been logged and sent. */
@@ -84,21 +75,8 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     for (const s of seats) s.link?.send(message);
   };
 
-  function playerEntries() {
-    return seats.map((s, i) => {
-      const entry = s.player
-        ? {
-            nick: s.player.nick,
-            av: s.player.av,
-            fr: s.player.fr,
-            code: s.player.code,
-            bot: false,
-            gone: s.left,
-          }
-        : { nick: "COMPUTER", av: 0, fr: 0, code: "", bot: true, gone: false };
-      return team ? { ...entry, team: i % 2 } : entry;
-    });
-  }
+  const playerEntries = () =>
+    seats.map((s, i) => ({ ...seatEntry(s.player, s.left), ...(team ? { team: i % 2 } : {}) }));
 
   function startRecord(t: "start" | "resume", seat: number) {
     return {
@@ -109,17 +87,35 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       ranked,
       ...(team ? { team: true } : {}),
       st: viewFor(state, seat),
+      commit: commitment,
       ms: deps.clockMs,
       token: seats[seat].token,
     };
   }
 
-  /** A computer plays a seat without a player, and the seat of a player who left. */
-  const computerPlays = (seat: number) => !human(seats[seat]) || seats[seat].left;
+  /** A computer plays a seat without a player, one whose player left, one whose phone missed a turn. */
+  const computerPlays = (seat: number) => !human(seats[seat]) || seats[seat].left || seats[seat].auto;
 
   function clearTurn() {
     if (turnTimer) clearTimeout(turnTimer);
     turnTimer = null;
+    turnNo++;
+  }
+
+  /** Runs the turn's next step after `ms`, unless the turn was handed on or back in the meantime. */
+  function after(ms: number, step: () => Promise<void>) {
+    const no = turnNo;
+    turnTimer = setTimeout(() => serial(() => (no === turnNo ? step() : undefined)), ms);
+  }
+
+  /** A human seat the computer stands in for is played automatically; a computer seat is a bot. */
+  const playedBy = (seat: number) =>
+    human(seats[seat]) && !seats[seat].left ? { auto: true } : { bot: true };
+
+  /** The computer plays the seat's turn after its pause. */
+  function computerTurn(seat: number) {
+    sendAll({ t: "turn", turn: seat, ...playedBy(seat) });
+    after(deps.botMs, () => playFor(seat, seats[seat].auto ? "away" : "computer"));
   }
 
   function scheduleTurn() {
@@ -127,27 +123,31 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     standIn = -1;
     if (over) return;
     const seat = state.turn;
-    if (computerPlays(seat)) {
-      sendAll({ t: "turn", turn: seat, bot: true });
-      turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
-    } else if (seats[seat].link) {
-      sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
-      clockEnd = Date.now() + deps.clockMs;
-      turnTimer = setTimeout(() => serial(() => timeout(seat)), deps.clockMs);
-    } else {
-      // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
+    if (computerPlays(seat)) computerTurn(seat);
+    else if (seats[seat].link && handOver.held(seat)) {
+      // The seat's hand-over card is still up: its clock starts once the card is closed.
       sendAll({ t: "turn", turn: seat });
+    } else {
+      // A dropped phone's clock runs as any other: when it runs out, the computer takes the seat.
+      const ms = turnLength(state, deps.clockMs, deps.passMs);
+      sendAll({ t: "turn", turn: seat, ms });
+      clockEnd = Date.now() + ms;
+      after(ms, () => timeout(seat));
     }
   }
 
   /** The same seat moves again within its turn (a draw before its discard): its clock runs on. */
   function continueTurn(seat: number) {
-    if (standIn === seat || computerPlays(seat)) {
-      sendAll({ t: "turn", turn: seat, ...(standIn === seat ? { auto: true } : { bot: true }) });
-      turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
-    } else if (seats[seat].link && turnTimer) {
-      sendAll({ t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) });
-    } else scheduleTurn();
+    if (standIn === seat || computerPlays(seat)) computerTurn(seat);
+    else if (turnTimer) sendAll({ t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) });
+    else scheduleTurn();
+  }
+
+  /** The turn as it stands, for a phone that comes back in the middle of it. */
+  function turnNow() {
+    const seat = state.turn;
+    if (standIn === seat || computerPlays(seat)) return { t: "turn", turn: seat, ...playedBy(seat) };
+    return { t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) };
   }
 
   async function playFor(seat: number, by: Mover) {
@@ -161,6 +161,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     turnTimer = null;
     if (over || state.turn !== seat) return;
     const s = seats[seat];
+    if (!s.link) {
+      // The phone dropped and missed its turn: no timeout is counted, the computer plays until it is back.
+      s.auto = true;
+      return playFor(seat, "away");
+    }
     if (s.timeouts + 1 >= MAX_TIMEOUTS) {
       s.timeouts++;
       sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
@@ -189,6 +194,9 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     if (by === "timeout") seats[seat].timeouts++;
     else if (by === "seat") seats[seat].timeouts = 0;
     announce(seat, move, outcome.events);
+    // Every phone at the table now shows the hand just played: their next clocks wait for it.
+    if (!state.over && outcome.events.some((ev) => ev.type === "round_end"))
+      handOver.hold(seats.flatMap((s, i) => (s.link && !computerPlays(i) ? [i] : [])));
     if (state.over) await end("game", playedOutStanding(state));
     else if (move.type === "draw" && state.turn === seat) continueTurn(seat);
     else scheduleTurn();
@@ -216,18 +224,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       const entry = { k: "end" as const, reason, ...(forfeiter !== undefined ? { seat: forfeiter } : {}) };
       await deps.matchLog.append(id, steps++, entry).catch(deps.log);
     }
-    const outcomes: Outcome[] = [];
-    const deltas = ratingDeltas(
-      seats.map((s, i) => ({
-        rating: s.player ? s.player.rating : null,
-        place: standing.places[i],
-        ...(team ? { team: i % 2 } : {}),
-      })),
+    const { deltas, outcomes } = ratedResult(
+      seats.map((s) => s.player),
+      standing,
+      team,
     );
-    seats.forEach((s, i) => {
-      if (s.player)
-        outcomes.push({ digest: s.player.digest, delta: deltas[i], won: standing.places[i] === 0 });
-    });
     let records = new Map<string, PublicRecord>();
     let rated = ranked;
     if (ranked) {
@@ -243,27 +244,19 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     seats.forEach((s, i) => {
       if (!s.player) return;
       const me = records.get(s.player.digest);
-      s.over = {
-        t: "over",
-        places: standing.places,
-        ranked: rated,
-        delta: rated ? deltas[i] : 0,
-        ...(me ? { me } : {}),
-        reason,
-        flagged: false,
-        ...(standing.winTeam !== undefined ? { winTeam: standing.winTeam } : {}),
-        winners: standing.winners,
-        st: viewFor(state, i),
-      };
-      s.link?.send(s.over);
+      const message = overMessage(head, state, i, { reason, standing, rated, delta: deltas[i], me });
+      s.over = message;
+      s.link?.send(message);
     });
     releaseIfEmpty();
   }
 
   async function forfeit(seat: number, reason: string) {
     if (over) return;
+    seats[seat].left = true; // out of any rematch, as a seat that left the table
     sendAll({ t: "forfeit", seat, reason });
     await end(reason, forfeitStanding(state, seat), seat);
+    settleRematch();
   }
 
   function askRematch() {
@@ -278,13 +271,21 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     s.left = true;
     if (!over) return forfeit(seat, "left");
     sendOthers(seat, { t: "opp_left", seat });
-    const staying = seats.filter((o) => human(o) && !o.left);
-    if (staying.length <= 1) for (const o of staying) o.link?.send({ t: "rematch_off" });
-    else if (staying.every((o) => o.rematch)) askRematch();
+    settleRematch();
     releaseIfEmpty();
   }
 
-  /** The seat's phone is gone: it forfeits unless it is back within the time to return. */
+  /** Those still at the table get their rematch once all asked; one left alone hears there is none. */
+  function settleRematch() {
+    const staying = seats.filter((o) => human(o) && !o.left);
+    if (staying.length <= 1) for (const o of staying) o.link?.send({ t: "rematch_off" });
+    else if (staying.every((o) => o.rematch)) askRematch();
+  }
+
+  /**
+   * The seat's phone is gone: the computer may play for it meanwhile, but it forfeits unless it is back
+   * within the time to return, so that leaving the computer to play a match is not a way to a result.
+   */
   function awayFor(seat: number) {
     const s = seats[seat];
     if (s.awayTimer) clearTimeout(s.awayTimer);
@@ -349,28 +350,31 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       if (s.awayTimer) clearTimeout(s.awayTimer);
       s.awayTimer = null;
       s.link = link;
+      const playedFor = s.auto;
+      s.auto = false;
       link.send(startRecord("resume", seat));
       if (over) {
         if (s.over) link.send(s.over);
+        if (s.left) link.send({ t: "rematch_off" });
         return;
       }
       if (wasAway) sendOthers(seat, { t: "opp_back", seat });
-      if (state.turn === seat) scheduleTurn();
-      else link.send({ t: "turn", turn: state.turn, ...(computerPlays(state.turn) ? { bot: true } : {}) });
+      handOver.release(seat); // a phone back from a drop shows the table, not the hand-over card
+      // A turn the computer was playing for the seat, or one held for its card, is handed back at once
+      // on a fresh clock; its own clock, if it is still running, runs on.
+      if (state.turn === seat && (playedFor || standIn === seat || !turnTimer)) scheduleTurn();
+      else link.send(turnNow());
     },
 
     detach(seat, link) {
       const s = seats[seat];
       if (s.link !== link && !(link.ref && s.link?.ref === link.ref)) return;
       s.link = null;
-      if (over) {
-        releaseIfEmpty();
-        return;
-      }
+      // A phone that closed its result has left the table: nobody waits on it for a rematch.
+      if (over) return void (s.left ? releaseIfEmpty() : leave(seat));
       if (s.left) return;
       sendOthers(seat, { t: "opp_away", seat, ms: deps.awayMs });
       awayFor(seat);
-      if (state.turn === seat) scheduleTurn();
     },
 
     move(seat, raw) {
@@ -384,6 +388,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
         } catch {
           return send(seat, { t: "error", code: "bad_move" });
         }
+        handOver.release(seat);
         if (!(await commit(seat, parsed.data, outcome, "seat")))
           send(seat, { t: "error", code: "unavailable" });
       });
@@ -405,16 +410,22 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       return serial(() => leave(seat));
     },
 
+    ready(seat) {
+      serial(() => void (handOver.release(seat) && clockWhenReady(seat)));
+    },
+
     rematch(seat) {
       const s = seats[seat];
-      if (!over || s.left || s.rematch) return;
+      if (over && s.left) return send(seat, { t: "rematch_off" });
+      if (!over || s.rematch) return;
       s.rematch = true;
       sendOthers(seat, { t: "rematch_ask", seat });
-      if (seats.every((o) => !human(o) || o.left || o.rematch)) askRematch();
+      settleRematch();
     },
 
     stop() {
       clearTurn();
+      handOver.stop();
       stopAwayTimers();
     },
   };

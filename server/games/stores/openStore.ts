@@ -3,8 +3,11 @@
 
 import type { MatchLog } from "../match/matchLog";
 import type { GamesSettings } from "../settings";
+import type { DailyStore } from "./dailyStore";
+import { openPostgresDailyStore } from "./postgresDailyStore";
 import { openPostgresMatchLog } from "./postgresMatchLog";
 import { openPostgresStore } from "./postgresStore";
+import { openSqliteDailyStore } from "./sqliteDailyStore";
 import { openSqliteMatchLog } from "./sqliteMatchLog";
 import { openSqliteStore } from "./sqliteStore";
 import type { GamesStore } from "./store";
@@ -22,4 +25,12 @@ export function openMatchLog(
   return settings.databaseUrl
     ? openPostgresMatchLog(settings.databaseUrl, onError)
     : Promise.resolve(openSqliteMatchLog(settings.dataDir));
+}
+
+export function openDailyStore(
+  settings: Pick<GamesSettings, "dataDir" | "databaseUrl">,
+): Promise<DailyStore> {
+  return settings.databaseUrl
+    ? openPostgresDailyStore(settings.databaseUrl)
+    : Promise.resolve(openSqliteDailyStore(settings.dataDir));
 }

@@ -12,7 +12,7 @@ export class StoreDownError extends Error {
 }
 
 /** Runs calls to one store, turning its outages into `StoreDownError` and logging each outage once. */
-function outageGuard(name: string, log: (message: string) => void) {
+export function outageGuard(name: string, log: (message: string) => void) {
   let down = false;
   return async function guarded<T>(call: () => Promise<T>): Promise<T> {
     let result: T;
