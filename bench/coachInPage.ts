@@ -1,13 +1,12 @@
-// The coach's time to judge one Hearts decision in the page, CPU slowed 4x: a kept hand is opened on
-// the review screen trick by trick, and the first drawing of a trick (which judges its decision) is
-// timed against a second drawing of it (judged already), on the tricks where EXPERT would have
-// played otherwise.
+// The coach's time to judge one Hearts decision in the page, CPU slowed 4x: the decisions of a kept
+// hand where EXPERT would have played otherwise, each judged as the coach does it beside the review
+// (one decision a task), timed one by one.
 import { launchChromium } from "../e2e/browser";
 import { openPage } from "../e2e/page";
 import { createRules } from "../rules/index";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
-import { replayHand } from "../table/history/handRecord";
+import { type Replay, replayHand, type TrickState } from "../table/history/handRecord";
 import { HISTORY_KEY } from "../table/history/history";
 import { DEALS, EXPERT } from "../table/review/coach";
 import { highCardHand } from "../table/review/highCardHand.fixture";
@@ -19,7 +18,7 @@ const rules = createRules();
 const keptHand = (seed: number) => highCardHand(rules, "hearts", seed, 3, Date.now());
 
 function judgedTricks(record: ReturnType<typeof keptHand>): number[] {
-  const replay = replayHand(rules, record)!;
+  const replay = replayHand(rules, record) as Replay<TrickState>;
   return reviewPages(replay, 0).flatMap((page, trick) => {
     if (trick === 0 || page.decisions.length !== 1) return [];
     const { before, move } = replay.steps[page.decisions[0]];
@@ -39,16 +38,12 @@ export default async function coachInPage(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
     // As page text: the runner's compiler would name the inner function with a helper the page lacks.
     const times: number[] = await page.evaluate(`(() => {
-      const t = globalThis.TessaryTable;
-      const drawAt = (trick) => {
-        t.app.review = { hand: 0, trick, from: "menu" };
-        t.app.state = "review";
+      const review = globalThis.TessaryTable.review;
+      return ${JSON.stringify(tricks)}.map((trick) => {
         const start = performance.now();
-        t.draw();
+        review.judgeNext(0, trick);
         return performance.now() - start;
-      };
-      drawAt(0);
-      return ${JSON.stringify(tricks)}.map((trick) => drawAt(trick) - drawAt(trick));
+      });
     })()`);
     const sorted = [...times].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];

@@ -1,5 +1,6 @@
 // A Hearts hand played by taps to its end, reviewed trick by trick from the end-of-hand card, and
-// played again from trick 7 as practice, at a large and a small phone's size.
+// played again from trick 7 as practice, at a large and a small phone's size; a Gin Rummy hand
+// played to its end and reviewed turn by turn.
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -13,13 +14,13 @@ const site = useSite();
 
 /** Auto-play off, and a hand history damaged past reading: the page starts and keeps the next hand anyway. */
 const STORED = {
-  "tessary.save": JSON.stringify({ v: 1, opt: { auto: false }, seenHow: { hearts: 1 } }),
+  "tessary.save": JSON.stringify({ v: 1, opt: { auto: false }, seenHow: { hearts: 1, rummy: 1 } }),
   "tessary.hands": '[{"at":1,"lv":2,"st":"{broken","mv":[1,2]}, 7',
 };
 
-/** Plays by taps (the first legal move each turn) until the end-of-hand card is up. */
+/** Plays by taps (a knock when there is one, else the first legal move) until the end-of-hand card is up. */
 async function playToHandEnd(page: Page): Promise<void> {
-  for (let step = 0; step < 200; step++) {
+  for (let step = 0; step < 300; step++) {
     await untilMyTurn(page);
     const app = await tableApp(page);
     if (app.summary) {
@@ -27,12 +28,23 @@ async function playToHandEnd(page: Page): Promise<void> {
       await page.evaluate(`(() => { for (let i = 0; i < 40; i++) globalThis.TessaryTable.frame(0.05); })()`);
       return;
     }
-    await tapMove(page, legalMoves(app.game as GameState, 0)[0]);
+    const moves = legalMoves(app.game as GameState, 0);
+    await tapMove(page, moves.find((m) => m.type === "knock") ?? moves[0]);
   }
   throw new Error("the hand did not end");
 }
 
 const texts = async (page: Page) => (await drawnTexts(page)).map((t) => t.text);
+
+/** The screen's texts once the coach has judged every decision on it (it works beside the frames). */
+async function judgedTexts(page: Page): Promise<string[]> {
+  for (let tries = 0; tries < 100; tries++) {
+    const shown = await texts(page);
+    if (!shown.some((t) => t.endsWith("the coach is weighing it…"))) return shown;
+    await page.waitForTimeout(50);
+  }
+  throw new Error("the coach never judged the decisions on the screen");
+}
 
 describe("a Hearts hand reviewed and played again", () => {
   it("is reviewed trick by trick and played again from trick 7", { timeout: 120_000 }, async () => {
@@ -57,7 +69,8 @@ describe("a Hearts hand reviewed and played again", () => {
       await tapText(page, "▶");
       expect(await texts(page)).toContain(`Trick ${trick} of 13 · every hand face up`);
     }
-    const shown = await texts(page);
+    const shown = await judgedTexts(page);
+    expect(shown.some((t) => t.includes("EXPERT"))).toBe(true);
     expect(shown.some((t) => t.startsWith("You played "))).toBe(true);
     await page.screenshot({ path: "test-results/review-trick-7-390.png" });
     await page.setViewportSize({ width: 320, height: 568 });
@@ -77,6 +90,40 @@ describe("a Hearts hand reviewed and played again", () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("tessary.save")!).stats)).toEqual(stats);
     await tapText(page, "CONTINUE");
     expect((await tableApp(page)).state).toBe("review");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keeps a Gin Rummy hand and reviews it turn by turn", { timeout: 120_000 }, async () => {
+    const page = await openPage(site.browser, site.url, STORED, PHONE);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await tapText(page, "GIN RUMMY");
+    await playToHandEnd(page);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await drawnTexts(page);
+    await page.screenshot({ path: "test-results/rummy-hand-over-320.png" });
+    await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
+    await tapText(page, "REVIEW");
+    expect((await tableApp(page)).state).toBe("review");
+    const first = await texts(page);
+    const title = first.find((t) => /^Turn 1 of \d+ · both hands face up$/.test(t));
+    expect(title).toBeDefined();
+    const turns = Number(/of (\d+)/.exec(title!)![1]);
+    await page.screenshot({ path: "test-results/review-rummy-turn-1-390.png" });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await drawnTexts(page);
+    await page.screenshot({ path: "test-results/review-rummy-turn-1-320.png" });
+    for (let turn = 2; turn <= turns; turn++) await tapText(page, "▶");
+    const last = await texts(page);
+    expect(last).toContain(`Turn ${turns} of ${turns} · both hands face up`);
+    expect(last.some((t) => / (knocked with|discarded) /.test(t))).toBe(true);
+    await page.screenshot({ path: "test-results/review-rummy-last-320.png" });
+    await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
+    await drawnTexts(page);
+    await page.screenshot({ path: "test-results/review-rummy-last-390.png" });
+    await tapText(page, "CLOSE");
+    expect((await tableApp(page)).state).not.toBe("review");
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -12,7 +12,8 @@ function rummyKey(card: Card): number {
  */
 export function sortHand(hand: readonly Card[], mode: Mode): Card[] {
   const out = [...hand];
-  const keys = mode === "rummy" ? out.map(rummyKey) : [...out];
+  // A card is its own key in Hearts' and Spades' order, so the list sorts as its own keys.
+  const keys = mode === "rummy" ? out.map(rummyKey) : out;
   for (let i = 1; i < out.length; i++) {
     const card = out[i];
     const key = keys[i];

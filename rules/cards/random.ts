@@ -25,10 +25,12 @@ export function nextRng(s: number): RngStep {
   return { out: outputOf(s), next: (s + GOLDEN) >>> 0 };
 }
 
+/** The deck in card order, copied at its length for each shuffle. */
+const ORDERED: readonly Card[] = Array.from({ length: 52 }, (_, card) => card);
+
 /** Fisher-Yates over 0..51 with rejection sampling, so no position is favoured. */
 export function shuffleDeck(rng: number): { deck: Card[]; rng: number } {
-  const deck: Card[] = [];
-  for (let i = 0; i < 52; i++) deck.push(i);
+  const deck = ORDERED.slice();
   let s = rng >>> 0;
   for (let j = 51; j >= 1; j--) {
     const n = j + 1;

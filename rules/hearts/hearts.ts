@@ -8,6 +8,7 @@ import { passMoves } from "../play/movePool";
 import { takenFrom } from "../play/moves";
 import {
   FOLLOW,
+  holds,
   isPlayOf,
   notSuit,
   onlyCard,
@@ -61,7 +62,7 @@ const FIRST_FOLLOWING = FOLLOW.map((suit) => preferring(suit, notSuit(HEARTS, QS
 function playRule(state: HeartsState, hand: readonly Card[]): PlayRules {
   const firstTrick = state.trickCount === 0;
   if (state.trick.length === 0) {
-    if (firstTrick && hand.includes(TWO_CLUBS)) return OPENING;
+    if (firstTrick && holds(hand, TWO_CLUBS)) return OPENING;
     return state.heartsBroken ? LEAD_BROKEN : LEAD;
   }
   const lead = suitOf(state.trick[0].card);
@@ -76,10 +77,18 @@ function legalMoves(state: HeartsState, seat: Seat): Move[] {
 
 /**
  * Whether the cards are three of the hand's, in any order: the same answer as finding the pass among
- * all 286, without listing them.
+ * all 286, without listing them. Three different numbers each need a card of their own, so the
+ * listing's passes (rising cards) are asked of the hand card by card.
  */
 function isPassOf(hand: readonly Card[], cards: unknown): boolean {
-  return Array.isArray(cards) && cards.length === 3 && takenFrom(cards, hand);
+  if (!Array.isArray(cards) || cards.length !== 3) return false;
+  const a: unknown = cards[0];
+  const b: unknown = cards[1];
+  const c: unknown = cards[2];
+  if (typeof a === "number" && typeof b === "number" && typeof c === "number" && a < b && b < c) {
+    return holds(hand, a) && holds(hand, b) && holds(hand, c);
+  }
+  return takenFrom(cards, hand);
 }
 
 function isLegal(state: HeartsState, seat: Seat, move: Move): boolean {
@@ -97,14 +106,24 @@ function applyPass(state: HeartsState, seat: Seat, cards: Card[], events: GameEv
   }
   const offset = PASS_OFFSET[state.passDir as 0 | 1 | 2];
   const given = state.passes as Card[][];
-  const kept = state.hands.map((hand, p) => hand.filter((c) => !given[p].includes(c)));
-  given.forEach((cards3, p) => {
-    kept[(p + offset) % 4].push(...cards3);
-  });
-  state.hands = kept.map((h) => sortHand(h, "hearts"));
+  const hands: Card[][] = [[], [], [], []];
+  for (let p = 0; p < 4; p++) {
+    const from = (p + 4 - offset) % 4;
+    const hand = kept(state.hands[p], given[p]);
+    hand.push(given[from][0], given[from][1], given[from][2]);
+    hands[p] = sortHand(hand, "hearts");
+  }
+  state.hands = hands;
   state.phase = "play";
   state.turn = findCardSeat(state, TWO_CLUBS);
   events.push({ type: "pass_done", dir: state.passDir });
+}
+
+/** The hand's cards but the three it gives. */
+function kept(hand: readonly Card[], given: readonly Card[]): Card[] {
+  const out: Card[] = [];
+  for (const card of hand) if (card !== given[0] && card !== given[1] && card !== given[2]) out.push(card);
+  return out;
 }
 
 /** Places by total ascending, ties to the lower seat; only the first seat wins. */
@@ -118,12 +137,13 @@ function finalizeRanks(state: HeartsState, events: GameEvent[]): void {
 }
 
 function scoreHand(state: HeartsState, events: GameEvent[]): void {
-  const pts = state.taken.map((cards) => cards.reduce((sum, c) => sum + cardPoints(c), 0));
+  const pts = [0, 0, 0, 0];
+  for (let seat = 0; seat < 4; seat++) {
+    for (const card of state.taken[seat]) pts[seat] += cardPoints(card);
+  }
   const moon = pts.indexOf(MOON);
   if (moon >= 0) {
-    pts.forEach((_, seat) => {
-      pts[seat] = seat === moon ? 0 : MOON;
-    });
+    for (let seat = 0; seat < 4; seat++) pts[seat] = seat === moon ? 0 : MOON;
     events.push({ type: "moon", seat: moon });
   }
   const jdSeat = state.jd ? state.taken.findIndex((cards) => cards.includes(JD)) : -1;
@@ -131,10 +151,11 @@ function scoreHand(state: HeartsState, events: GameEvent[]): void {
     pts[jdSeat] -= JD_BONUS;
     events.push({ type: "jack", seat: jdSeat });
   }
-  state.scores = state.scores.map((total, seat) => total + pts[seat]);
+  const scores = state.scores;
+  state.scores = [scores[0] + pts[0], scores[1] + pts[1], scores[2] + pts[2], scores[3] + pts[3]];
   state.lastRoundSummary = { round: state.round, pts, moon };
   if (state.jd) state.lastRoundSummary.jd = jdSeat;
-  events.push({ type: "round_end", pts: [...pts] });
+  events.push({ type: "round_end", pts: [pts[0], pts[1], pts[2], pts[3]] });
   if (state.scores.some((s) => s >= state.targetScore) || state.round >= HAND_LIMIT - 1) {
     finalizeRanks(state, events);
     return;
@@ -146,7 +167,7 @@ function scoreHand(state: HeartsState, events: GameEvent[]): void {
 /** A copy of the cards a seat has taken with the trick's four added. */
 function withTrick(taken: readonly Card[], trick: readonly TrickPlay[]): Card[] {
   const out = taken.slice();
-  for (const play of trick) out.push(play.card);
+  out.push(trick[0].card, trick[1].card, trick[2].card, trick[3].card);
   return out;
 }
 

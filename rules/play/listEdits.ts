@@ -15,13 +15,14 @@ export function addAt(list: readonly number[], i: number, amount: number): numbe
   return withAt(list, i, list[i] + amount);
 }
 
-/** A copy of the cards without the given card. */
+/** A copy of the cards without the first of the given card. */
 export function without(cards: readonly Card[], card: Card): Card[] {
-  const out: Card[] = [];
-  let found = false;
-  for (const c of cards) {
-    if (c === card && !found) found = true;
-    else out.push(c);
-  }
+  // One copy of the exact length, closed up over the card: pushing into a new list would grow it.
+  const out = cards.slice();
+  let at = 0;
+  while (at < out.length && out[at] !== card) at++;
+  if (at === out.length) return out;
+  for (let i = at + 1; i < out.length; i++) out[i - 1] = out[i];
+  out.pop();
   return out;
 }

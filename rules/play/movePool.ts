@@ -67,14 +67,18 @@ function rising(cards: readonly Card[]): boolean {
   return true;
 }
 
+/** A list of 286 empty places, copied for each listing: a copy is made whole and dense at once. */
+const PASS_LIST: readonly (Move | null)[] = new Array(286).fill(null);
+
 /**
  * Every three of the hand's cards, in hand order (286 from 13). A sorted hand's passes are shared,
  * found by the rank of their triple; a hand in any other order (read back unsorted) gets its own.
  */
 export function passMoves(hand: readonly Card[]): Move[] {
   const n = hand.length;
-  const moves: Move[] = new Array((n * (n - 1) * (n - 2)) / 6);
+  const count = (n * (n - 1) * (n - 2)) / 6;
   const shared = rising(hand);
+  const moves = (count === PASS_LIST.length ? PASS_LIST.slice() : new Array(count)) as Move[];
   let m = 0;
   for (let i = 0; i < n; i++) {
     const a = hand[i];

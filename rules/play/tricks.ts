@@ -1,4 +1,4 @@
-import { type Card, rankOf, type Seat, SPADES, suitOf } from "../cards/cards";
+import { type Card, type Seat, SPADES, suitOf } from "../cards/cards";
 import type { GameEvent, HeartsState, Mode, Move, SpadesState, TrickPlay } from "../cards/types";
 import { addAt, withAt, without } from "./listEdits";
 import { playMove } from "./movePool";
@@ -8,7 +8,8 @@ export function beats(card: Card, best: Card, mode: Mode): boolean {
   const suit = suitOf(card);
   const bestSuit = suitOf(best);
   if (mode === "spades" && suit === SPADES && bestSuit !== SPADES) return true;
-  return suit === bestSuit && rankOf(card) > rankOf(best);
+  // Within a suit the cards run in rank order, so the higher card is the higher number.
+  return suit === bestSuit && card > best;
 }
 
 /** The play winning a complete or partial trick so far. */
@@ -127,6 +128,12 @@ export function allows(r: PlayRule, card: Card): boolean {
   return card < HALF ? ((r.low >>> card) & 1) === 1 : ((r.high >>> (card - HALF)) & 1) === 1;
 }
 
+/** Whether the hand holds the card: a loop the compiler keeps inline, where `includes` is a call. */
+export function holds(hand: readonly Card[], card: Card): boolean {
+  for (let i = 0; i < hand.length; i++) if (hand[i] === card) return true;
+  return false;
+}
+
 /** Whether the hand holds a card the rule allows. */
 export function holdsAllowed(hand: readonly Card[], r: PlayRule): boolean {
   for (const card of hand) if (allows(r, card)) return true;
@@ -169,7 +176,7 @@ export function playMoves(hand: readonly Card[], rules: PlayRules): Move[] {
 
 /** Whether the move plays a card of the hand that the rules allow: the list's answer, without the list. */
 export function isPlayOf(hand: readonly Card[], rules: PlayRules, move: Move): boolean {
-  if (move.type !== "play" || !hand.includes(move.card)) return false;
+  if (move.type !== "play" || !holds(hand, move.card)) return false;
   for (let i = 0; i < rules.length; i++) {
     if (allows(rules[i], move.card)) return true;
     if (holdsAllowed(hand, rules[i])) return false;

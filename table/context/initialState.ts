@@ -26,6 +26,7 @@ export function initialState(): AppState<Save> {
     panel: null,
     undoStack: [],
     handLog: null,
+    seenLog: null,
     review: null,
     practice: null,
     hintMove: null,

@@ -118,7 +118,7 @@ export function handleEvents(
   const { app, rules } = ctx;
   const g = app.game;
   if (!g) return;
-  keepHand(ctx, events, before);
+  keepHand(ctx, events, before, move);
   const me = mySeatNow(ctx.online);
   const name = (seat: Seat) => seatShort(g.mode, seat, ctx.online);
   tellNews(app, eventWords(events, g, before, name, me));

@@ -3,7 +3,7 @@
 // from there drops the moves after it.
 
 import type { GameEvent, GameState, Move } from "../../rules/cards/types";
-import { endsHand, type HandRecord, type StoredMove, storedMove, type TrickState } from "./handRecord";
+import { endsHand, type HandRecord, isKeptState, type KeptState, storedMove } from "./handRecord";
 
 export interface HandLog {
   /** The states from the deal on; states[i + 1] came from states[i] by moves[i]. */
@@ -11,29 +11,19 @@ export interface HandLog {
   moves: Move[];
 }
 
-function isTrickState(state: GameState): state is TrickState {
-  return state.mode === "hearts" || state.mode === "spades";
-}
+/** Gin Rummy's deal: ten cards each and one face up. */
+const RUMMY_HAND = 10;
 
-/** Whether no card of the hand has moved yet: every hand full, no pass, bid or play made. */
-export function isFreshDeal(state: TrickState): boolean {
+/** Whether no card of the hand has moved yet: every hand full, no pass, bid, play or draw made. */
+export function isFreshDeal(state: KeptState): boolean {
+  if (state.mode === "rummy") {
+    const full = state.hands.every((hand) => hand.length === RUMMY_HAND);
+    return full && state.turnCount === 0 && state.phase === "draw" && state.discard.length === 1;
+  }
   if (state.trickCount !== 0 || state.trick.length !== 0) return false;
   if (!state.hands.every((hand) => hand.length === 13)) return false;
   if (state.mode === "spades") return state.bids.every((bid) => bid < 0);
   return state.passes.every((pass) => pass === null);
-}
-
-/** The move the seat on turn made, read from its events and the state after it. */
-function moveOf(after: GameState, events: readonly GameEvent[]): Move | null {
-  for (const ev of events) {
-    if (ev.type === "play") return { type: "play", card: ev.card };
-    if (ev.type === "bid") return { type: "bid", bid: ev.bid };
-    if (ev.type === "pass" && after.mode === "hearts") {
-      const cards = after.passes[ev.seat];
-      return cards ? { type: "pass", cards: [...cards] } : null;
-    }
-  }
-  return null;
 }
 
 export interface Noted {
@@ -42,16 +32,18 @@ export interface Noted {
   finished: HandLog | null;
 }
 
-/** The log after one more move; a move from a state the log never saw starts again at a fresh deal. */
+/**
+ * The log after one more move (the move made in `before`, which gave `after` and the events); a move
+ * from a state the log never saw starts again at a fresh deal.
+ */
 export function noteMove(
   log: HandLog | null,
   before: GameState,
+  move: Move,
   after: GameState,
   events: readonly GameEvent[],
 ): Noted {
-  if (!isTrickState(before)) return { log: null, finished: null };
-  const move = moveOf(after, events);
-  if (!move) return { log: null, finished: null };
+  if (!isKeptState(before)) return { log: null, finished: null };
   const at = log ? log.states.lastIndexOf(before) : -1;
   let next: HandLog;
   if (log && at >= 0) next = { states: log.states.slice(0, at + 1), moves: log.moves.slice(0, at) };
@@ -74,6 +66,6 @@ export function recordOfLog(
     at,
     lv,
     st: serialize(log.states[0]),
-    mv: log.moves.map(storedMove).filter((m): m is StoredMove => m !== null),
+    mv: log.moves.map(storedMove),
   };
 }

@@ -1,13 +1,26 @@
 // The record of one finished hand: the state it was dealt in and every move to its end. The rules
 // engine is deterministic, so these give the whole hand again, move by move, with its events.
 
-import type { GameEvent, GameState, HeartsState, Move, SpadesState } from "../../rules/cards/types";
+import type {
+  GameEvent,
+  GameState,
+  HeartsState,
+  Move,
+  RummyState,
+  SpadesState,
+} from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
 
-/** The games whose hands are kept: the trick games, which are reviewed trick by trick. */
+/** The trick games, reviewed trick by trick. */
 export type TrickState = HeartsState | SpadesState;
+/** The games whose hands are kept: the trick games, and Gin Rummy, reviewed turn by turn. */
+export type KeptState = TrickState | RummyState;
 
-/** A move in a record: a play as its card, a bid as 100 + the bid, a pass as its three cards. */
+/**
+ * A move in a record: a play as its card, a bid as 100 + the bid, a pass as its three cards; in Gin
+ * Rummy a draw as 200 (the stock) or 201 (the discard pile), a knock as 300 + its card and a discard
+ * as 400 + its card.
+ */
 export type StoredMove = number | number[];
 
 export interface HandRecord {
@@ -21,40 +34,62 @@ export interface HandRecord {
 }
 
 /** One move of a hand replayed: the state it was made in, the move, its events and the state after. */
-export interface ReplayStep {
-  before: TrickState;
+export interface ReplayStep<S extends KeptState = KeptState> {
+  before: S;
   move: Move;
   events: GameEvent[];
-  after: TrickState;
+  after: S;
 }
 
-export interface Replay {
+export interface Replay<S extends KeptState = KeptState> {
   record: HandRecord;
-  start: TrickState;
-  steps: ReplayStep[];
+  start: S;
+  steps: ReplayStep<S>[];
 }
 
 const BID_BASE = 100;
+const DRAW_STOCK = 200;
+const DRAW_DISCARD = 201;
+const KNOCK_BASE = 300;
+const DISCARD_BASE = 400;
 
-export function storedMove(move: Move): StoredMove | null {
-  if (move.type === "play") return move.card;
-  if (move.type === "bid") return BID_BASE + move.bid;
-  if (move.type === "pass") return [...move.cards];
-  return null;
+export function storedMove(move: Move): StoredMove {
+  switch (move.type) {
+    case "play":
+      return move.card;
+    case "bid":
+      return BID_BASE + move.bid;
+    case "pass":
+      return [...move.cards];
+    case "draw":
+      return move.from === "stock" ? DRAW_STOCK : DRAW_DISCARD;
+    case "knock":
+      return KNOCK_BASE + move.card;
+    case "discard":
+      return DISCARD_BASE + move.card;
+  }
 }
 
 export function movedFrom(stored: StoredMove): Move {
   if (Array.isArray(stored)) return { type: "pass", cards: [...stored] };
+  if (stored >= DISCARD_BASE) return { type: "discard", card: stored - DISCARD_BASE };
+  if (stored >= KNOCK_BASE) return { type: "knock", card: stored - KNOCK_BASE };
+  if (stored === DRAW_STOCK || stored === DRAW_DISCARD)
+    return { type: "draw", from: stored === DRAW_STOCK ? "stock" : "discard" };
   return stored >= BID_BASE ? { type: "bid", bid: stored - BID_BASE } : { type: "play", card: stored };
 }
 
-function isTrickState(state: GameState): state is TrickState {
+export function isKeptState(state: GameState): state is KeptState {
+  return state.mode === "hearts" || state.mode === "spades" || state.mode === "rummy";
+}
+
+export function isTrickState(state: GameState): state is TrickState {
   return state.mode === "hearts" || state.mode === "spades";
 }
 
-/** Whether the events end a hand. */
+/** Whether the events end a hand: its score (a knock in Gin Rummy) or a drawn Gin Rummy hand. */
 export function endsHand(events: readonly GameEvent[]): boolean {
-  return events.some((ev) => ev.type === "round_end");
+  return events.some((ev) => ev.type === "round_end" || ev.type === "knock");
 }
 
 /**
@@ -67,15 +102,15 @@ export function replayHand(
 ): Replay | null {
   try {
     const start = rules.deserialize(record.st);
-    if (!isTrickState(start) || start.over) return null;
+    if (!isKeptState(start) || start.over) return null;
     const steps: ReplayStep[] = [];
-    let state: TrickState = start;
+    let state: KeptState = start;
     for (const stored of record.mv) {
       if (steps.length > 0 && endsHand(steps[steps.length - 1].events)) return null;
       const move = movedFrom(stored);
       const { state: after, events } = rules.applyMove(state, state.turn, move);
-      steps.push({ before: state, move, events, after: after as TrickState });
-      state = after as TrickState;
+      steps.push({ before: state, move, events, after: after as KeptState });
+      state = after as KeptState;
     }
     if (steps.length === 0 || !endsHand(steps[steps.length - 1].events)) return null;
     return { record, start, steps };

@@ -2,7 +2,7 @@
 // drops the moves after the state it returns to; damaged records are dropped, and the list keeps the
 // last twenty hands.
 import { describe, expect, it } from "vitest";
-import type { GameEvent, GameState } from "../../rules/cards/types";
+import { type GameEvent, type GameState, MODES, type Mode } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
 import type { KeyStore } from "../save/keyStore";
 import { type HandLog, noteMove, recordOfLog } from "./handLog";
@@ -28,14 +28,15 @@ interface Played {
 }
 
 /** The first hand of a match from the seed, played by the computer and followed as the table does. */
-function playHand(mode: "hearts" | "spades", seed: number): Played {
+function playHand(mode: Mode, seed: number): Played {
   let state: GameState = rules.newGame({ mode, jd: true }, seed);
   let log: HandLog | null = null;
   const events: GameEvent[][] = [];
   for (;;) {
-    const outcome = rules.applyMove(state, state.turn, rules.aiMove(state, state.turn, 2)!);
+    const move = rules.aiMove(state, state.turn, 2)!;
+    const outcome = rules.applyMove(state, state.turn, move);
     events.push(outcome.events);
-    const noted = noteMove(log, state, outcome.state, outcome.events);
+    const noted = noteMove(log, state, move, outcome.state, outcome.events);
     state = outcome.state;
     log = noted.log;
     if (noted.finished)
@@ -44,26 +45,24 @@ function playHand(mode: "hearts" | "spades", seed: number): Played {
 }
 
 describe("hand history", () => {
-  it.each(["hearts", "spades"] as const)(
-    "replays a kept %s hand to the same end state and events",
-    (mode) => {
-      const store = memoryStore();
-      const played = playHand(mode, 7);
-      addToHistory(store, rules, played.record);
-      const [back] = readHistory(store, rules);
-      const replay = replayHand(rules, back)!;
-      expect(replay.steps.map((s) => s.events)).toEqual(played.events);
-      expect(replay.steps[replay.steps.length - 1].after).toEqual(played.end);
-    },
-  );
+  it.each(MODES)("replays a kept %s hand to the same end state and events", (mode) => {
+    const store = memoryStore();
+    const played = playHand(mode, 7);
+    addToHistory(store, rules, played.record);
+    const [back] = readHistory(store, rules);
+    const replay = replayHand(rules, back as HandRecord)!;
+    expect(replay.steps.map((s) => s.events)).toEqual(played.events);
+    expect(replay.steps[replay.steps.length - 1].after).toEqual(played.end);
+  });
 
   it("drops the moves after the state UNDO went back to", () => {
     let state: GameState = rules.newGame({ mode: "hearts" }, 3);
     let log: HandLog | null = null;
     const states: GameState[] = [state];
     for (let i = 0; i < 10; i++) {
-      const next = rules.applyMove(state, state.turn, rules.aiMove(state, state.turn, 1)!);
-      log = noteMove(log, state, next.state, next.events).log;
+      const move = rules.aiMove(state, state.turn, 1)!;
+      const next = rules.applyMove(state, state.turn, move);
+      log = noteMove(log, state, move, next.state, next.events).log;
       state = next.state;
       states.push(state);
     }
@@ -71,7 +70,7 @@ describe("hand history", () => {
     const back = states[7];
     const other = rules.legalMoves(back, back.turn).at(-1)!;
     const next = rules.applyMove(back, back.turn, other);
-    log = noteMove(log, back, next.state, next.events).log!;
+    log = noteMove(log, back, other, next.state, next.events).log!;
     expect(log.moves).toHaveLength(8);
     expect(log.moves[7]).toEqual(other);
     expect(log.states[8]).toBe(next.state);
@@ -79,10 +78,11 @@ describe("hand history", () => {
 
   it("starts following only at a fresh deal", () => {
     const start = rules.newGame({ mode: "spades" }, 5);
-    const one = rules.applyMove(start, start.turn, { type: "bid", bid: 3 });
-    const two = rules.applyMove(one.state, one.state.turn, { type: "bid", bid: 3 });
-    expect(noteMove(null, one.state, two.state, two.events).log).toBeNull();
-    expect(noteMove(null, start, one.state, one.events).log?.moves).toEqual([{ type: "bid", bid: 3 }]);
+    const bid = { type: "bid", bid: 3 } as const;
+    const one = rules.applyMove(start, start.turn, bid);
+    const two = rules.applyMove(one.state, one.state.turn, bid);
+    expect(noteMove(null, one.state, bid, two.state, two.events).log).toBeNull();
+    expect(noteMove(null, start, bid, one.state, one.events).log?.moves).toEqual([bid]);
   });
 
   it("drops damaged records and keeps the whole ones", () => {

@@ -4,6 +4,14 @@
 import type { RulesApi } from "../../rules/index";
 import type { KeyStore } from "../save/keyStore";
 import { type HandRecord, replayHand, type StoredMove } from "./handRecord";
+import { type SeenRecord, seenOf } from "./seenRecord";
+
+/** A kept hand: played here against the computer (given again by the rules), or online as this seat saw it. */
+export type KeptRecord = HandRecord | SeenRecord;
+
+export function isSeen(record: KeptRecord): record is SeenRecord {
+  return "on" in record;
+}
 
 /** Device key (never synced): the last finished hands. */
 export const HISTORY_KEY = "tessary.hands";
@@ -27,7 +35,7 @@ function recordOf(value: unknown): HandRecord | null {
 }
 
 /** The stored hands that replay to a hand's end, oldest first; none when the key is absent or unreadable. */
-export function readHistory(store: KeyStore, rules: ReplayRules): HandRecord[] {
+export function readHistory(store: KeyStore, rules: ReplayRules): KeptRecord[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(store.getItem(HISTORY_KEY) ?? "[]");
@@ -35,8 +43,13 @@ export function readHistory(store: KeyStore, rules: ReplayRules): HandRecord[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const kept: HandRecord[] = [];
+  const kept: KeptRecord[] = [];
   for (const item of parsed) {
+    if (item !== null && typeof item === "object" && "on" in item) {
+      const seen = seenOf(item);
+      if (seen) kept.push(seen);
+      continue;
+    }
     const record = recordOf(item);
     if (record && replayHand(rules, record)) kept.push(record);
   }
@@ -44,7 +57,7 @@ export function readHistory(store: KeyStore, rules: ReplayRules): HandRecord[] {
 }
 
 /** Adds a finished hand, dropping the oldest beyond the limit, and writes the list; a failed write is ignored. */
-export function addToHistory(store: KeyStore, rules: ReplayRules, record: HandRecord): HandRecord[] {
+export function addToHistory(store: KeyStore, rules: ReplayRules, record: KeptRecord): KeptRecord[] {
   const list = [...readHistory(store, rules), record].slice(-HISTORY_LIMIT);
   try {
     store.setItem(HISTORY_KEY, JSON.stringify(list));

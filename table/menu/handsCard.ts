@@ -1,7 +1,8 @@
 // The "Recent hands" card, opened from the Stats card: the kept hands, newest first, each opening
 // its review.
 
-import type { HandRecord } from "../history/handRecord";
+import { MODES, type Mode } from "../../rules/cards/types";
+import { isSeen, type KeptRecord } from "../history/history";
 import { btn } from "../sprites/btn";
 import { CREAM, GOLD, QUIET, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
@@ -20,9 +21,10 @@ function when(at: number): string {
   return `${d.getDate()}/${d.getMonth() + 1} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** The mode named in the record's text, without reading the whole state. */
-function modeOf(record: HandRecord): "hearts" | "spades" {
-  return record.st.includes('"mode":"spades"') ? "spades" : "hearts";
+/** The record's game: an online hand names it, a hand here in its state's text (not read whole). */
+function modeOf(record: KeptRecord): Mode {
+  if (isSeen(record)) return record.md;
+  return MODES.find((mode) => record.st.includes(`"mode":"${mode}"`)) ?? "hearts";
 }
 
 export function drawHandsCard(s: MenuFrame): void {
@@ -35,21 +37,11 @@ export function drawHandsCard(s: MenuFrame): void {
   const f = panelFrame(s, 140 + Math.max(1, shown.length) * ROW_H, "Recent hands");
   let y = f.y + 56;
   if (shown.length === 0) {
-    txt(
-      ctx,
-      "Finished hands of Hearts and Spades show here.",
-      app.W / 2,
-      y + 14,
-      12,
-      SAGE,
-      "center",
-      600,
-      f.w - 32,
-    );
+    txt(ctx, "Finished hands of every game show here.", app.W / 2, y + 14, 12, SAGE, "center", 600, f.w - 32);
     y += ROW_H;
   }
   for (const { record, index } of shown) {
-    const label = modeName(modeOf(record)) + " · " + when(record.at);
+    const label = modeName(modeOf(record)) + (isSeen(record) ? " · online · " : " · ") + when(record.at);
     btn(
       ctx,
       app.btns,

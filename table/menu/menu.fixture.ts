@@ -48,7 +48,7 @@ export function menuDepsFor(o: ScreenOptions = {}): { deps: MenuDeps; calls: Scr
     playAgain: note("playAgain"),
     toMenu: note("toMenu"),
     dailyPractice: note("dailyPractice"),
-    review: o.review ?? { hands: () => [], hand: () => null, mark: () => null },
+    review: o.review ?? { hands: () => [], hand: () => null, mark: () => null, judgeNext: () => false },
     openReview: (hand: number) => void calls.log.push("openReview " + hand),
     playFromHere: note("playFromHere"),
     closeReview: note("closeReview"),

@@ -62,8 +62,9 @@ function openReview(ctx: TableContext, hand: number): void {
 function playFromHere(ctx: TableContext, review: ReviewBook): void {
   const at = ctx.app.review;
   const hand = at ? review.hand(at.hand) : null;
-  const page = at && hand?.pages[at.trick];
-  if (!hand || !page) return;
+  if (!at || hand?.kind !== "tricks") return;
+  const page = hand.pages[at.trick];
+  if (!page) return;
   ctx.fb.hap(12);
   startPractice(ctx, page.start, hand.replay.record.lv);
 }

@@ -16,9 +16,10 @@ const REVIEW_ROW = 54;
 function keptHand(s: MenuFrame): number | null {
   const { app, deps } = s;
   const g = app.game;
-  if (!g || g.mode === "rummy" || app.practice || deps.online()) return null;
+  if (!g || app.practice || deps.online()) return null;
   const hands = deps.review.hands();
   const last = deps.review.hand(hands.length - 1);
+  if (last?.kind === "seen") return null;
   const end = last?.replay.steps[last.replay.steps.length - 1].after;
   const same = end && JSON.stringify(end.lastRoundSummary) === JSON.stringify(g.lastRoundSummary);
   return same ? hands.length - 1 : null;

@@ -4,6 +4,7 @@ import { createRules } from "../../rules/index";
 import { fakeContext, positionWhere, storedSave } from "../context/platform.fixture";
 import { continueHand } from "../flow/handEnd";
 import { submitHumanMove } from "../flow/submit";
+import { readHistory } from "../history/history";
 import { RECONNECTING } from "./adapter";
 import { installOnline } from "./installOnline";
 
@@ -187,6 +188,21 @@ describe("what a move did, drawn from the state before it", () => {
     const received = out.state.hands[1].filter((c) => !s.hands[1].includes(c));
     expect(received).toHaveLength(3);
     expect(ctx.app.fresh?.cards).toEqual(received);
+  });
+
+  it("keeps a whole hand in the history as this seat saw it", () => {
+    const { ctx, cfg, start } = onlineTable();
+    start(view(hearts, 1));
+    let s = hearts;
+    while (s.round === 0) {
+      const { out, msg } = moveMessage(s);
+      cfg.onMessage(msg);
+      s = out.state;
+    }
+    const kept = readHistory(ctx.platform.storage, rules);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({ on: 1, md: "hearts", hand: hearts.hands[1] });
+    expect(JSON.stringify(kept[0])).not.toContain(JSON.stringify(hearts.hands[0]));
   });
 });
 

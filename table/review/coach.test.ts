@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { suitOf } from "../../rules/cards/cards";
 import { createRules } from "../../rules/index";
-import { type Replay, replayHand } from "../history/handRecord";
+import { type Replay, replayHand, type TrickState } from "../history/handRecord";
 import { decisionsOf, EXPERT, judgeStep } from "./coach";
 import { highCardHand } from "./highCardHand.fixture";
 import { dealUnseen, knowledgeAt, picker } from "./unseenDeals";
@@ -12,8 +12,8 @@ import { dealUnseen, knowledgeAt, picker } from "./unseenDeals";
 const rules = createRules();
 
 /** A hand in which seat 0 plays its highest legal card on every trick, and the computer the rest. */
-function fixtureHand(mode: "hearts" | "spades", seed: number): Replay {
-  return replayHand(rules, highCardHand(rules, mode, seed, 1, 0))!;
+function fixtureHand(mode: "hearts" | "spades", seed: number): Replay<TrickState> {
+  return replayHand(rules, highCardHand(rules, mode, seed, 1, 0)) as Replay<TrickState>;
 }
 
 describe("coach", () => {

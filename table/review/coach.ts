@@ -52,7 +52,12 @@ function playOut(rules: CoachRules, state: TrickState, seat: Seat, move: Move): 
  * The mark at one step of the seat's, or null when EXPERT would have made the same move. The deals
  * come from a seed of the step, so a review shows the same figures each time it is opened.
  */
-export function judgeStep(rules: CoachRules, replay: Replay, at: number, deals = DEALS): CoachMark | null {
+export function judgeStep(
+  rules: CoachRules,
+  replay: Replay<TrickState>,
+  at: number,
+  deals = DEALS,
+): CoachMark | null {
   const { before, move } = replay.steps[at];
   const seat = before.turn;
   const expert = rules.aiMove(before, seat, EXPERT);
@@ -73,7 +78,7 @@ export function judgeStep(rules: CoachRules, replay: Replay, at: number, deals =
 }
 
 /** The steps at which the seat decided: every move it made. */
-export function decisionsOf(replay: Replay, seat: Seat): number[] {
+export function decisionsOf(replay: Replay<TrickState>, seat: Seat): number[] {
   const out: number[] = [];
   replay.steps.forEach((step, i) => {
     if (step.before.turn === seat) out.push(i);

@@ -23,7 +23,7 @@ export function highCardHand(
         ? legal[legal.length - 1]
         : rules.aiMove(state, state.turn, 1)!;
     const out = rules.applyMove(state, state.turn, move);
-    const noted = noteMove(log, state, out.state, out.events);
+    const noted = noteMove(log, state, move, out.state, out.events);
     state = out.state;
     log = noted.log;
     if (noted.finished) return recordOfLog(noted.finished, lv, at, rules.serialize);

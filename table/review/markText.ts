@@ -22,15 +22,17 @@ function points(n: number): string {
 
 /**
  * The coach's lines on one decision: what the player did and, where EXPERT would have done
- * otherwise, what that was and what the player's choice cost on average over the deals.
+ * otherwise, what that was and what the player's choice cost on average over the deals; while the
+ * coach has not judged it yet (`undefined`), that it is on it.
  */
 export function markLines(
   mode: Mode,
   move: Move,
-  mark: CoachMark | null,
+  mark: CoachMark | null | undefined,
   label: (card: number) => string,
 ): string[] {
   const mine = "You " + verb(move) + " " + moveText(move, label);
+  if (mark === undefined) return [mine + " · the coach is weighing it…"];
   if (!mark) return [mine + " · EXPERT agrees"];
   const lines = [mine + " · EXPERT: " + moveText(mark.expert, label)];
   const what = mode === "hearts" ? "points taken" : "side's score";

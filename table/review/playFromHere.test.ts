@@ -10,6 +10,7 @@ import { startGame } from "../flow/startGame";
 import { submitHumanMove } from "../flow/submit";
 import { HISTORY_KEY } from "../history/history";
 import { menuDeps } from "../menu/menuDeps";
+import type { TrickReview } from "../review/reviewBook";
 import { SAVE_KEY } from "../save/save";
 import { update } from "../shell/update";
 
@@ -43,14 +44,14 @@ describe("play from here", () => {
     const deps = menuDeps(ctx);
     const hands = deps.review.hands();
     expect(hands).toHaveLength(1);
-    expect(hands[0].lv).toBe(2);
+    expect(hands[0]).toMatchObject({ lv: 2 });
 
     // The player has since chosen another strength; the hand is played again at its own.
     ctx.app.diff = 1;
     deps.openReview(0);
     expect(ctx.app.state).toBe("review");
     ctx.app.review = { ...ctx.app.review!, trick: 6 };
-    const page = deps.review.hand(0)!.pages[6];
+    const page = (deps.review.hand(0) as TrickReview).pages[6];
     const stats = JSON.stringify(ctx.app.SV.stats);
     const saved = ctx.platform.storage.getItem(SAVE_KEY);
     const kept = ctx.platform.storage.getItem(HISTORY_KEY);

@@ -15,7 +15,7 @@ export interface ReviewPage {
   decisions: number[];
 }
 
-export function reviewPages(replay: Replay, seat: Seat): ReviewPage[] {
+export function reviewPages(replay: Replay<TrickState>, seat: Seat): ReviewPage[] {
   const pages: ReviewPage[] = [];
   // The pass or bid, made before the first trick, goes on the first trick's page.
   let before: number[] = [];

@@ -21,7 +21,7 @@ const DECK = 52;
 const PASS_OFFSET = [1, 3, 2];
 
 /** What the seat knew when the state of step `at` was on the table (every step before it seen). */
-export function knowledgeAt(steps: readonly ReplayStep[], at: number, seat: Seat): Knowledge {
+export function knowledgeAt(steps: readonly ReplayStep<TrickState>[], at: number, seat: Seat): Knowledge {
   const state = steps[at].before;
   const played = new Set<Card>();
   const voids = [0, 0, 0, 0];

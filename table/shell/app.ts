@@ -20,6 +20,8 @@ import { covered, pointerDown } from "../input/input";
 import { menuDeps } from "../menu/menuDeps";
 import { createMirror } from "../mirror/mirror";
 import { installOnline } from "../online/installOnline";
+import { createCoachAhead } from "../review/coachAhead";
+import type { ReviewBook } from "../review/reviewBook";
 import { loadDailyRun } from "../save/dailyRunStore";
 import { msToNextDay } from "../save/day";
 import { loadSave, type Save } from "../save/save";
@@ -49,6 +51,8 @@ export interface Table {
   navBack(): void;
   navSync(): void;
   submitHumanMove(move: Move): void;
+  /** The kept hands as the review reads them, with the coach's marks. */
+  review: ReviewBook;
 }
 
 function tableDeps(ctx: TableContext): TableDeps {
@@ -160,6 +164,12 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   platform.onShow(() => compareDaily(ctx));
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
+  const coach = createCoachAhead(
+    deps.review,
+    () => (app.state === "review" ? app.review : null),
+    platform.later,
+    wake,
+  );
   const mirror = platform.mirror ? createMirror(ctx, platform.mirror) : null;
   platform.mirror?.onFocus(quiet.wake);
   // The sheets take their own Escape; on the table's own screens it is the back gesture.
@@ -177,6 +187,7 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
   const paused = () => guard(() => mods.Tavaro?.paused?.(), false);
   const frame = (dt: number) => {
     if (!paused()) update(ctx, dt);
+    coach.keepOn();
     noteCards(app, platform.mono());
     if (quiet.due()) quiet.drawn(drawFrame());
     guard(() => mods.Tavaro?.frame?.(), undefined);
@@ -198,5 +209,6 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     navBack: () => navBack(ctx),
     navSync: () => navSync(ctx),
     submitHumanMove: (move) => submitHumanMove(ctx, move),
+    review: deps.review,
   };
 }

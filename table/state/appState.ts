@@ -86,6 +86,27 @@ export interface CardsState {
   closedAt: number;
 }
 
+/**
+ * An online hand as this phone's seat saw it (kept and read back by history/seenRecord.ts): its own
+ * cards as dealt, its pass and the cards passed to it, the bids, and every card played as it arrived.
+ */
+export interface SeenHand {
+  /** When the hand ended, in ms since the epoch. */
+  at: number;
+  /** The seat this phone played. */
+  on: number;
+  md: "hearts" | "spades";
+  /** Its cards as dealt. */
+  hand: number[];
+  /** Hearts: the three cards it passed and the three it was passed; none on a hand without a pass. */
+  pass: number[] | null;
+  got: number[] | null;
+  /** Spades: the bids by seat. */
+  bids: number[] | null;
+  /** The plays in order, each as seat × 52 + card. */
+  pl: number[];
+}
+
 /** The hand history's review: which kept hand (its index, oldest first) and which trick (0 to 12). */
 export interface ReviewAt {
   hand: number;
@@ -121,6 +142,8 @@ export interface AppState<Save = unknown> {
   undoStack: GameState[];
   /** The hand in play as followed for the hand history (history/handLog.ts); none before a fresh deal. */
   handLog: { states: GameState[]; moves: Move[] } | null;
+  /** The online hand in play as this seat has seen it so far; none before a fresh deal. */
+  seenLog: SeenHand | null;
   /** The hand on the review screen. */
   review: ReviewAt | null;
   /**
