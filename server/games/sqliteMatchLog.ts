@@ -1,42 +1,229 @@
-// The match log in the SQLite file of the data directory, for the embedded default: a server started
-// again on the same folder after a crash finds its matches in play here. The steps of all matches
-// that arrive together are committed in one transaction before any of their calls returns, so a busy
-// server pays one commit for many moves rather than one each.
+// The match log in its own SQLite file in the data directory, for the embedded default: a server
+// started again on the same folder after a crash finds its matches in play here. A worker thread
+// owns the file: the serving thread hands it the steps of each turn of its event loop, and a step's
+// call returns once the worker has committed it. Between commits the worker copies the log back into
+// the file, so the log starts over from its beginning at the next commit rather than growing without
+// end as it would behind a writer that never pauses; the copy's fsync holds up only the steps
+// waiting for the worker, never the serving thread.
 
+import { once } from "node:events";
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
-import Database from "better-sqlite3";
-import { startCheckpointer } from "../walCheckpointer";
-import { MATCH_LOG_TABLES } from "./logTables";
+import { Worker } from "node:worker_threads";
 import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 
-export function openSqliteMatchLog(dataDir: string): MatchLog {
+/** How often the worker copies the log back into the file while steps arrive. */
+const CHECKPOINT_MS = 250;
+/** How often the rows older than every match in play are dropped. */
+const PRUNE_MS = 5000;
+/** Rows a match in play may lag behind the newest before its steps are copied to the end. */
+const KEEP_ROWS = 500_000;
+
+/** What the serving thread asks of the worker; `steps` rows are match id, step number, entry as JSON. */
+type Job =
+  | { op: "begin"; id: string; head: string }
+  | { op: "steps"; rows: [string, number, string][] }
+  | { op: "finish"; id: string }
+  | { op: "live" }
+  | { op: "read"; id: string };
+
+interface Failure {
+  message: string;
+  code?: string;
+}
+
+/**
+ * The worker's answer to the job of the same number: `value` for a read, `failed` for a job that
+ * failed whole, `rows` for steps that failed one by one (null for each step committed).
+ */
+interface Answer {
+  n: number;
+  value?: unknown;
+  failed?: Failure;
+  rows?: (Failure | null)[];
+}
+
+// Plain script text: the worker runs outside the TypeScript loader.
+//
+// The steps are kept in the order they arrive (their row number), not by match: the steps of one
+// commit then fill one page or two at the end of the table, where keyed by match each would land on
+// a page of its own, and the copy of the log back into the file would rewrite most of the table
+// every time. The worker knows the step numbers of every match in play (read from the file when it
+// opens), which refuses a number logged twice and finds a match's steps when it is read. A finished
+// match's head goes at once, its steps with the oldest rows; a match that outlives many others has its
+// steps copied to the end of the table first.
+const SCRIPT = `
+const { parentPort, workerData } = require("node:worker_threads");
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma("journal_mode = WAL");
+db.pragma("synchronous = NORMAL");
+db.pragma("wal_autocheckpoint = 0");
+db.exec("CREATE TABLE IF NOT EXISTS match_heads (id TEXT PRIMARY KEY, head TEXT NOT NULL)");
+db.exec("CREATE TABLE IF NOT EXISTS match_steps (seq INTEGER PRIMARY KEY, id TEXT NOT NULL, n INTEGER NOT NULL, entry TEXT NOT NULL)");
+const insertHead = db.prepare("INSERT INTO match_heads (id, head) VALUES (?, ?)");
+const removeHead = db.prepare("DELETE FROM match_heads WHERE id = ?");
+const head = db.prepare("SELECT head FROM match_heads WHERE id = ?").pluck();
+const ids = db.prepare("SELECT id FROM match_heads").pluck();
+const insertStep = db.prepare("INSERT INTO match_steps (id, n, entry) VALUES (?, ?, ?)");
+const entry = db.prepare("SELECT entry FROM match_steps WHERE seq = ?").pluck();
+const lastRow = db.prepare("SELECT max(seq) FROM match_steps").pluck();
+const removeBefore = db.prepare("DELETE FROM match_steps WHERE seq < ?");
+
+// Row by step number, for every match with a head.
+const rows = new Map();
+for (const id of ids.all()) rows.set(id, new Map());
+for (const step of db.prepare("SELECT seq, id, n FROM match_steps").iterate()) rows.get(step.id)?.set(step.n, step.seq);
+
+const failure = (error) => ({ message: String(error && error.message), code: error && error.code });
+const insertAll = db.transaction((accepted) => accepted.map((row) => Number(insertStep.run(...row).lastInsertRowid)));
+
+// Refuses the numbers logged already and commits the others together.
+function commitSteps(batch) {
+  const seen = new Set();
+  const answer = batch.map(([id, n]) => {
+    const key = id + " " + n;
+    const taken = rows.get(id)?.has(n) || seen.has(key);
+    seen.add(key);
+    return taken ? { message: "match step already logged", code: "STEP_TAKEN" } : null;
+  });
+  const accepted = batch.filter((_, i) => answer[i] === null);
+  insertAll(accepted).forEach((row, i) => rows.get(accepted[i][0])?.set(accepted[i][1], row));
+  return answer.some((a) => a) ? { rows: answer } : {};
+}
+
+// Drops the rows older than every match in play, first copying to the end the steps of the matches
+// in play that began more than keep rows ago. Returns the rows moved, to be noted once committed.
+const prune = db.transaction(() => {
+  const moved = [];
+  const end = lastRow.get();
+  if (end === null) return moved;
+  let oldest = end + 1;
+  for (const [id, steps] of rows) {
+    const first = Math.min(...steps.values());
+    if (first >= end - workerData.keep) oldest = Math.min(oldest, first);
+    else for (const [n, row] of steps) moved.push([steps, n, Number(insertStep.run(id, n, entry.get(row)).lastInsertRowid)]);
+  }
+  removeBefore.run(oldest);
+  return moved;
+});
+
+function run(job) {
+  switch (job.op) {
+    case "begin":
+      insertHead.run(job.id, job.head);
+      rows.set(job.id, new Map());
+      return {};
+    case "steps":
+      return commitSteps(job.rows);
+    case "finish":
+      removeHead.run(job.id);
+      rows.delete(job.id);
+      return {};
+    case "live":
+      return { value: ids.all() };
+    case "read": {
+      const h = head.get(job.id);
+      if (h === undefined) return { value: null };
+      const steps = [...(rows.get(job.id) ?? [])].sort((a, b) => a[0] - b[0]);
+      return { value: { head: h, entries: steps.map(([, row]) => entry.get(row)) } };
+    }
+  }
+}
+
+let written = false;
+let pruned = Date.now();
+const timer = setInterval(() => {
+  if (!written) return;
+  written = false;
+  try {
+    if (Date.now() - pruned >= workerData.pruneMs) {
+      pruned = Date.now();
+      for (const [steps, n, row] of prune()) steps.set(n, row);
+    }
+    db.pragma("wal_checkpoint(PASSIVE)");
+  } catch {}
+}, workerData.every);
+
+parentPort.postMessage("ready");
+parentPort.on("message", (msg) => {
+  if (msg === "stop") {
+    clearInterval(timer);
+    db.close();
+    parentPort.close();
+    return;
+  }
+  let answer;
+  try {
+    answer = run(msg.job);
+  } catch (error) {
+    answer = { failed: failure(error) };
+  }
+  if (msg.job.op !== "live" && msg.job.op !== "read") written = true;
+  parentPort.postMessage({ n: msg.n, ...answer });
+});
+`;
+
+/** A failure the worker reported, as the error its call fails with. */
+function failed({ message, code }: Failure): Error {
+  if (code === "STEP_TAKEN") return new StepTakenError();
+  return Object.assign(new Error(message), code === undefined ? {} : { code });
+}
+
+/** What the worker threw, as an error with a message (an error cloned from a thread may lose it). */
+function thrown(error: unknown): Error {
+  const { message, code } = (error ?? {}) as Partial<Failure>;
+  return failed({ message: message || code || String(error), ...(code ? { code } : {}) });
+}
+
+/** Opens the log once its worker has the file open and knows the matches in it. */
+export async function openSqliteMatchLog(dataDir: string): Promise<MatchLog> {
   mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, "games.sqlite");
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = NORMAL");
-  // Every move commits here: the log is copied back into the file from a worker, never by a commit
-  // on the serving thread.
-  db.pragma("wal_autocheckpoint = 0");
-  const checkpointer = startCheckpointer(file);
-  for (const table of MATCH_LOG_TABLES) db.exec(table);
-  const insertHead = db.prepare("INSERT INTO match_heads (id, head) VALUES (?, ?)");
-  const insertStep = db.prepare("INSERT INTO match_steps (id, n, entry) VALUES (?, ?, ?)");
-  const removeSteps = db.prepare("DELETE FROM match_steps WHERE id = ?");
-  const removeHead = db.prepare("DELETE FROM match_heads WHERE id = ?");
-  const ids = db.prepare<[], { id: string }>("SELECT id FROM match_heads");
-  const head = db.prepare<[string], { head: string }>("SELECT head FROM match_heads WHERE id = ?");
-  const steps = db.prepare<[string], { entry: string }>(
-    "SELECT entry FROM match_steps WHERE id = ? ORDER BY n",
-  );
-  const insertAll = db.transaction((rows: [string, number, string][]) => {
-    for (const row of rows) insertStep.run(...row);
+  const driver = createRequire(import.meta.url).resolve("better-sqlite3");
+  const file = join(dataDir, "match-log.sqlite");
+  const worker = new Worker(SCRIPT, {
+    eval: true,
+    workerData: { file, driver, every: CHECKPOINT_MS, pruneMs: PRUNE_MS, keep: KEEP_ROWS },
   });
-  const finish = db.transaction((id: string) => {
-    removeSteps.run(id);
-    removeHead.run(id);
+  const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  await once(worker, "message").catch((error) => {
+    throw thrown(error);
   });
+  worker.unref();
+
+  const waiting = new Map<number, (answer: Answer) => void>();
+  /** Called when no job is out. */
+  let settled: (() => void)[] = [];
+  let jobs = 0;
+  /** Set once the worker is gone: every job after fails with it. */
+  let gone: Error | null = null;
+  function answered(answer: Answer) {
+    waiting.get(answer.n)?.(answer);
+    waiting.delete(answer.n);
+    if (waiting.size) return;
+    worker.unref();
+    for (const done of settled) done();
+    settled = [];
+  }
+  function lost(error: Error) {
+    gone ??= error;
+    for (const n of [...waiting.keys()]) answered({ n, failed: { message: gone.message } });
+  }
+  worker.on("message", answered);
+  worker.on("error", (error) => lost(thrown(error)));
+  void exited.then(() => lost(new Error("match log closed")));
+
+  function ask(job: Job): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      if (gone) return reject(gone);
+      const n = jobs++;
+      waiting.set(n, (answer) => (answer.failed ? reject(failed(answer.failed)) : resolve(answer)));
+      // Held while a job is out, or a program ending here would not wait for its answer.
+      if (waiting.size === 1) worker.ref();
+      worker.postMessage({ n, job });
+    });
+  }
 
   interface Pending {
     row: [string, number, string];
@@ -44,31 +231,26 @@ export function openSqliteMatchLog(dataDir: string): MatchLog {
   }
   let batch: Pending[] = [];
 
-  const stepError = (error: unknown) =>
-    (error as { code?: string }).code === "SQLITE_CONSTRAINT_PRIMARYKEY" ? new StepTakenError() : error;
-
-  /** Commits the steps waiting; if that fails, each is tried alone so that one refusal stays its own. */
-  function flush() {
+  /** Hands the worker the steps of this turn of the event loop as one commit. */
+  function flush(): Promise<void> {
     const taken = batch;
     batch = [];
-    try {
-      insertAll(taken.map((p) => p.row));
-      for (const p of taken) p.done();
-    } catch {
-      for (const p of taken) {
-        try {
-          insertStep.run(...p.row);
-          p.done();
-        } catch (error) {
-          p.done(stepError(error));
-        }
-      }
-    }
+    if (!taken.length) return Promise.resolve();
+    return ask({ op: "steps", rows: taken.map((p) => p.row) }).then(
+      ({ rows }) => {
+        taken.forEach((p, i) => {
+          p.done(rows?.[i] ? failed(rows[i]) : undefined);
+        });
+      },
+      (error) => {
+        for (const p of taken) p.done(error);
+      },
+    );
   }
 
   return {
     async begin(h: MatchHead) {
-      insertHead.run(h.id, JSON.stringify(h));
+      await ask({ op: "begin", id: h.id, head: JSON.stringify(h) });
     },
     append(id: string, n: number, entry: LogEntry) {
       return new Promise<void>((resolve, reject) => {
@@ -80,23 +262,29 @@ export function openSqliteMatchLog(dataDir: string): MatchLog {
       });
     },
     async finish(id) {
-      finish(id);
+      await ask({ op: "finish", id });
     },
     async live() {
-      return ids.all().map((row) => row.id);
+      return (await ask({ op: "live" })).value as string[];
     },
     async read(id) {
-      const row = head.get(id);
+      const row = (await ask({ op: "read", id })).value as { head: string; entries: string[] } | null;
       if (!row) return null;
       return {
         head: JSON.parse(row.head) as MatchHead,
-        entries: steps.all(id).map((s) => JSON.parse(s.entry) as LogEntry),
+        entries: row.entries.map((s) => JSON.parse(s) as LogEntry),
       };
     },
     async close() {
-      flush();
-      await checkpointer.stop();
-      db.close();
+      // What the last answers let go on may log more (a match's end, then its finish): it goes first.
+      do {
+        await flush();
+        if (waiting.size) await new Promise<void>((resolve) => settled.push(resolve));
+        await new Promise((resolve) => setImmediate(resolve));
+      } while (batch.length || waiting.size);
+      worker.ref();
+      worker.postMessage("stop");
+      await exited;
     },
   };
 }
