@@ -13,12 +13,16 @@ import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 
-/** How often the worker copies the log back into the file while steps arrive. */
-const CHECKPOINT_MS = 250;
-/** How often the rows older than every match in play are dropped. */
-const PRUNE_MS = 5000;
-/** Rows a match in play may lag behind the newest before its steps are copied to the end. */
-const KEEP_ROWS = 500_000;
+export interface LogUpkeep {
+  /** How often the worker copies the log back into the file while steps arrive. */
+  checkpointMs: number;
+  /** How often the rows older than every match in play are dropped. */
+  pruneMs: number;
+  /** Rows a match in play may lag behind the newest before its steps are copied to the end. */
+  keepRows: number;
+}
+
+const UPKEEP: LogUpkeep = { checkpointMs: 250, pruneMs: 5000, keepRows: 500_000 };
 
 /** What the serving thread asks of the worker; `steps` rows are match id, step number, entry as JSON. */
 type Job =
@@ -102,7 +106,7 @@ const prune = db.transaction(() => {
   let oldest = end + 1;
   for (const [id, steps] of rows) {
     const first = Math.min(...steps.values());
-    if (first >= end - workerData.keep) oldest = Math.min(oldest, first);
+    if (first >= end - workerData.keepRows) oldest = Math.min(oldest, first);
     else for (const [n, row] of steps) moved.push([steps, n, Number(insertStep.run(id, n, entry.get(row)).lastInsertRowid)]);
   }
   removeBefore.run(oldest);
@@ -132,19 +136,24 @@ function run(job) {
   }
 }
 
-let written = false;
+// Written since the last copy back, and since the last prune.
+let unsaved = false;
+let unpruned = false;
 let pruned = Date.now();
 const timer = setInterval(() => {
-  if (!written) return;
-  written = false;
   try {
-    if (Date.now() - pruned >= workerData.pruneMs) {
-      pruned = Date.now();
+    if (unpruned && Date.now() - pruned >= workerData.pruneMs) {
       for (const [steps, n, row] of prune()) steps.set(n, row);
+      pruned = Date.now();
+      unpruned = false;
+      unsaved = true;
     }
-    db.pragma("wal_checkpoint(PASSIVE)");
+    if (unsaved) {
+      db.pragma("wal_checkpoint(PASSIVE)");
+      unsaved = false;
+    }
   } catch {}
-}, workerData.every);
+}, workerData.checkpointMs);
 
 parentPort.postMessage("ready");
 parentPort.on("message", (msg) => {
@@ -160,7 +169,7 @@ parentPort.on("message", (msg) => {
   } catch (error) {
     answer = { failed: failure(error) };
   }
-  if (msg.job.op !== "live" && msg.job.op !== "read") written = true;
+  if (msg.job.op !== "live" && msg.job.op !== "read") unsaved = unpruned = true;
   parentPort.postMessage({ n: msg.n, ...answer });
 });
 `;
@@ -178,13 +187,13 @@ function thrown(error: unknown): Error {
 }
 
 /** Opens the log once its worker has the file open and knows the matches in it. */
-export async function openSqliteMatchLog(dataDir: string): Promise<MatchLog> {
+export async function openSqliteMatchLog(dataDir: string, upkeep = UPKEEP): Promise<MatchLog> {
   mkdirSync(dataDir, { recursive: true });
   const driver = createRequire(import.meta.url).resolve("better-sqlite3");
   const file = join(dataDir, "match-log.sqlite");
   const worker = new Worker(SCRIPT, {
     eval: true,
-    workerData: { file, driver, every: CHECKPOINT_MS, pruneMs: PRUNE_MS, keep: KEEP_ROWS },
+    workerData: { file, driver, ...upkeep },
   });
   const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
   await once(worker, "message").catch((error) => {
