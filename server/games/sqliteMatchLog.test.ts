@@ -22,7 +22,7 @@ const head = (id: string): MatchHead => ({
 /** A step the log stores as it is; its reason tells the steps apart. */
 const step = (n: number): LogEntry => ({ k: "end", reason: `step ${n}` });
 
-const KEEP_ROWS = 30;
+const SPARE_ROWS = 10;
 
 function rowsInFile(dir: string): number {
   const db = new Database(join(dir, "match-log.sqlite"), { readonly: true });
@@ -36,7 +36,12 @@ function rowsInFile(dir: string): number {
 it("keeps every step of a long match while the rows of the finished ones go", async () => {
   const data = tempDataDir();
   try {
-    const log = await openSqliteMatchLog(data.dir, { checkpointMs: 5, pruneMs: 10, keepRows: KEEP_ROWS });
+    const log = await openSqliteMatchLog(data.dir, {
+      tickMs: 5,
+      checkpointMs: 5,
+      spareRows: SPARE_ROWS,
+      sliceRows: 5,
+    });
     await log.begin(head("long"));
     const long: LogEntry[] = [];
     for (let round = 0; round < 10; round++) {
@@ -47,8 +52,8 @@ it("keeps every step of a long match while the rows of the finished ones go", as
       await log.append("long", round, step(round));
       await log.finish(id);
     }
-    // The long match began before all 110 rows; what stays is about the last KEEP_ROWS and its own.
-    await vi.waitFor(() => expect(rowsInFile(data.dir)).toBeLessThanOrEqual(KEEP_ROWS + long.length + 1));
+    // The long match began before nearly all 110 rows; what stays is not much more than its own.
+    await vi.waitFor(() => expect(rowsInFile(data.dir)).toBeLessThanOrEqual(2 * long.length + SPARE_ROWS));
     expect(await log.read("long")).toEqual({ head: head("long"), entries: long });
     expect(await log.read("short3")).toBeNull();
     await log.close();

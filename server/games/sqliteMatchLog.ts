@@ -13,16 +13,19 @@ import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./matchLog";
 
+/** The worker's upkeep between commits, in small slices so that no step waits long behind it. */
 export interface LogUpkeep {
-  /** How often the worker copies the log back into the file while steps arrive. */
+  /** How often a slice of upkeep runs while steps arrive. */
+  tickMs: number;
+  /** How often the log is copied back into the file. */
   checkpointMs: number;
-  /** How often the rows older than every match in play are dropped. */
-  pruneMs: number;
-  /** Rows a match in play may lag behind the newest before its steps are copied to the end. */
-  keepRows: number;
+  /** Rows the table may hold beyond twice those of the matches in play before any is copied forward. */
+  spareRows: number;
+  /** Rows copied forward in one slice (and ten times as many dropped). */
+  sliceRows: number;
 }
 
-const UPKEEP: LogUpkeep = { checkpointMs: 250, pruneMs: 5000, keepRows: 500_000 };
+const UPKEEP: LogUpkeep = { tickMs: 50, checkpointMs: 250, spareRows: 100_000, sliceRows: 200 };
 
 /** What the serving thread asks of the worker; `steps` rows are match id, step number, entry as JSON. */
 type Job =
@@ -52,11 +55,12 @@ interface Answer {
 //
 // The steps are kept in the order they arrive (their row number), not by match: the steps of one
 // commit then fill one page or two at the end of the table, where keyed by match each would land on
-// a page of its own, and the copy of the log back into the file would rewrite most of the table
-// every time. The worker knows the step numbers of every match in play (read from the file when it
-// opens), which refuses a number logged twice and finds a match's steps when it is read. A finished
-// match's head goes at once, its steps with the oldest rows; a match that outlives many others has its
-// steps copied to the end of the table first.
+// a page of its own, and every copy of the log back into the file would rewrite most of the table.
+// The worker knows the rows of every match in play (read from the file when it opens): they refuse a
+// number logged twice and find a match's steps when it is read. A finished match's head goes at once,
+// its steps with the oldest rows, which are dropped up to the first row of the oldest match in play.
+// Once the table holds more than twice the rows in play, the oldest matches in play have their steps
+// copied to the end, so that no long match keeps the rows of all the others behind it.
 const SCRIPT = `
 const { parentPort, workerData } = require("node:worker_threads");
 const Database = require(workerData.driver);
@@ -72,13 +76,24 @@ const head = db.prepare("SELECT head FROM match_heads WHERE id = ?").pluck();
 const ids = db.prepare("SELECT id FROM match_heads").pluck();
 const insertStep = db.prepare("INSERT INTO match_steps (id, n, entry) VALUES (?, ?, ?)");
 const entry = db.prepare("SELECT entry FROM match_steps WHERE seq = ?").pluck();
+const firstRow = db.prepare("SELECT min(seq) FROM match_steps").pluck();
 const lastRow = db.prepare("SELECT max(seq) FROM match_steps").pluck();
 const removeBefore = db.prepare("DELETE FROM match_steps WHERE seq < ?");
 
-// Row by step number, for every match with a head.
-const rows = new Map();
-for (const id of ids.all()) rows.set(id, new Map());
-for (const step of db.prepare("SELECT seq, id, n FROM match_steps").iterate()) rows.get(step.id)?.set(step.n, step.seq);
+// Every match with a head: the row of each step by number, and the first of those rows.
+const matches = new Map();
+let rowsInPlay = 0;
+const track = (match, n, row) => {
+  match.rows.set(n, row);
+  match.first = Math.min(match.first, row);
+  rowsInPlay++;
+};
+const newMatch = (id) => matches.set(id, { id, first: Infinity, rows: new Map() });
+for (const id of ids.all()) newMatch(id);
+for (const step of db.prepare("SELECT seq, id, n FROM match_steps ORDER BY seq").iterate()) {
+  const match = matches.get(step.id);
+  if (match) track(match, step.n, step.seq);
+}
 
 const failure = (error) => ({ message: String(error && error.message), code: error && error.code });
 const insertAll = db.transaction((accepted) => accepted.map((row) => Number(insertStep.run(...row).lastInsertRowid)));
@@ -88,72 +103,94 @@ function commitSteps(batch) {
   const seen = new Set();
   const answer = batch.map(([id, n]) => {
     const key = id + " " + n;
-    const taken = rows.get(id)?.has(n) || seen.has(key);
+    const taken = matches.get(id)?.rows.has(n) || seen.has(key);
     seen.add(key);
     return taken ? { message: "match step already logged", code: "STEP_TAKEN" } : null;
   });
   const accepted = batch.filter((_, i) => answer[i] === null);
-  insertAll(accepted).forEach((row, i) => rows.get(accepted[i][0])?.set(accepted[i][1], row));
+  insertAll(accepted).forEach((row, i) => {
+    const match = matches.get(accepted[i][0]);
+    if (match) track(match, accepted[i][1], row);
+  });
   return answer.some((a) => a) ? { rows: answer } : {};
 }
 
-// Drops the rows older than every match in play, first copying to the end the steps of the matches
-// in play that began more than keep rows ago. Returns the rows moved, to be noted once committed.
-const prune = db.transaction(() => {
-  const moved = [];
+// The match in play with the oldest first row, leaving out those in skip.
+function oldest(skip) {
+  let found = null;
+  for (const match of matches.values()) if (!skip.has(match) && (!found || match.first < found.first)) found = match;
+  return found;
+}
+
+// One slice of upkeep: copies the oldest matches forward while the table is too big for the rows in
+// play, then drops the rows before the first of the oldest match left. Returns the copies made, to be
+// noted once committed.
+const tidy = db.transaction(() => {
+  const copied = new Map();
+  const start = firstRow.get();
   const end = lastRow.get();
-  if (end === null) return moved;
-  let oldest = end + 1;
-  for (const [id, steps] of rows) {
-    const first = Math.min(...steps.values());
-    if (first >= end - workerData.keepRows) oldest = Math.min(oldest, first);
-    else for (const [n, row] of steps) moved.push([steps, n, Number(insertStep.run(id, n, entry.get(row)).lastInsertRowid)]);
+  if (start === null) return copied;
+  // The first row the table would keep at twice the rows in play and the spare.
+  const horizon = end + 1 - 2 * rowsInPlay - workerData.spareRows;
+  let count = 0;
+  while (count < workerData.sliceRows) {
+    const match = oldest(copied);
+    if (!match || match.first >= horizon) break;
+    copied.set(match, [...match.rows].map(([n, row]) => [n, Number(insertStep.run(match.id, n, entry.get(row)).lastInsertRowid)]));
+    count += match.rows.size;
   }
-  removeBefore.run(oldest);
-  return moved;
+  removeBefore.run(Math.min(oldest(copied)?.first ?? end + 1, start + 10 * workerData.sliceRows));
+  return copied;
 });
 
 function run(job) {
   switch (job.op) {
     case "begin":
       insertHead.run(job.id, job.head);
-      rows.set(job.id, new Map());
+      newMatch(job.id);
       return {};
     case "steps":
       return commitSteps(job.rows);
-    case "finish":
+    case "finish": {
       removeHead.run(job.id);
-      rows.delete(job.id);
+      rowsInPlay -= matches.get(job.id)?.rows.size ?? 0;
+      matches.delete(job.id);
       return {};
+    }
     case "live":
       return { value: ids.all() };
     case "read": {
       const h = head.get(job.id);
       if (h === undefined) return { value: null };
-      const steps = [...(rows.get(job.id) ?? [])].sort((a, b) => a[0] - b[0]);
+      const steps = [...(matches.get(job.id)?.rows ?? [])].sort((a, b) => a[0] - b[0]);
       return { value: { head: h, entries: steps.map(([, row]) => entry.get(row)) } };
     }
   }
 }
 
-// Written since the last copy back, and since the last prune.
+// Written since the last copy back, and since the last slice of upkeep found nothing to do.
 let unsaved = false;
-let unpruned = false;
-let pruned = Date.now();
+let untidy = false;
+let saved = Date.now();
 const timer = setInterval(() => {
   try {
-    if (unpruned && Date.now() - pruned >= workerData.pruneMs) {
-      for (const [steps, n, row] of prune()) steps.set(n, row);
-      pruned = Date.now();
-      unpruned = false;
+    if (untidy) {
+      const copied = tidy();
+      for (const [match, copies] of copied) {
+        match.rows = new Map(copies);
+        match.first = copies[0][1];
+      }
+      const start = firstRow.get();
+      untidy = copied.size > 0 || (start !== null && start < (oldest(new Set())?.first ?? Infinity));
       unsaved = true;
     }
-    if (unsaved) {
+    if (unsaved && Date.now() - saved >= workerData.checkpointMs) {
       db.pragma("wal_checkpoint(PASSIVE)");
+      saved = Date.now();
       unsaved = false;
     }
   } catch {}
-}, workerData.checkpointMs);
+}, workerData.tickMs);
 
 parentPort.postMessage("ready");
 parentPort.on("message", (msg) => {
@@ -169,7 +206,7 @@ parentPort.on("message", (msg) => {
   } catch (error) {
     answer = { failed: failure(error) };
   }
-  if (msg.job.op !== "live" && msg.job.op !== "read") unsaved = unpruned = true;
+  if (msg.job.op !== "live" && msg.job.op !== "read") unsaved = untidy = true;
   parentPort.postMessage({ n: msg.n, ...answer });
 });
 `;
