@@ -1,9 +1,9 @@
 // The match log in its own SQLite file in the data directory, for the embedded default: a server
 // started again on the same folder after a crash finds its matches in play here. A worker thread
 // owns the file: the serving thread hands it the steps of each turn of its event loop, and a step's
-// call returns once the worker has committed it. Between commits the worker copies the log back into
-// the file, so the log starts over from its beginning at the next commit rather than growing without
-// end as it would behind a writer that never pauses; the copy's fsync holds up only the steps
+// call returns once the worker has committed it. Between commits the worker copies SQLite's
+// write-ahead log back into the file, so that log starts over at the next commit rather than growing
+// without end as it does behind a writer that never pauses; the copy's fsync holds up only the steps
 // waiting for the worker, never the serving thread.
 
 import { once } from "node:events";
@@ -17,7 +17,7 @@ import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "./
 export interface LogUpkeep {
   /** How often a slice of upkeep runs while steps arrive. */
   tickMs: number;
-  /** How often the log is copied back into the file. */
+  /** How often the write-ahead log is copied back into the file. */
   checkpointMs: number;
   /** Rows the table may hold beyond twice those of the matches in play before any is copied forward. */
   spareRows: number;
