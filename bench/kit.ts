@@ -7,7 +7,7 @@ import { launchChromium } from "../e2e/browser";
 import { PHONE, phoneContext } from "../e2e/page";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 
 const SLOWDOWN = 4;
 const TAPS = 15;

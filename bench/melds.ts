@@ -1,12 +1,12 @@
 // Gin Rummy meld search: bestMelds on eleven-card hands, and the discard-phase move list, whose
 // ten-card searches (one per card) run only when the eleven-card pre-check leaves a knock possible.
 import { aiMove } from "../rules/ai";
-import type { Card } from "../rules/cards";
+import type { Card } from "../rules/cards/cards";
+import { shuffleDeck } from "../rules/cards/random";
+import type { RummyState } from "../rules/cards/types";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
-import { bestMelds } from "../rules/melds";
-import { shuffleDeck } from "../rules/random";
-import { KNOCK_PRECHECK } from "../rules/rummy";
-import type { RummyState } from "../rules/types";
+import { bestMelds } from "../rules/gin/melds";
+import { KNOCK_PRECHECK } from "../rules/gin/rummy";
 import { rate, report } from "./measure";
 
 /** Eleven cards off the top of seeded shuffles: mostly loose hands. */

@@ -13,7 +13,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
 import { PHONE, phoneContext, returningPlayer, storedMatch } from "../e2e/page";
 import { heartsFollow } from "../e2e/positions";
-import type { GameState } from "../rules/types";
+import type { GameState } from "../rules/cards/types";
 import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
 

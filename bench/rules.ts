@@ -3,10 +3,10 @@
 // applyMove against a bare deep copy of the same state, by kind of move (a mix would hide a slow kind,
 // such as the pass, behind the common one).
 import { aiMove } from "../rules/ai";
+import { type GameState, MODES, type Mode, type Move } from "../rules/cards/types";
 import { chooser } from "../rules/chooser.fixture";
 import * as engine from "../rules/engine";
 import { applyMove, legalMoves, newGame } from "../rules/engine";
-import { type GameState, MODES, type Mode, type Move } from "../rules/types";
 import { viewFor } from "../rules/view";
 import { TARGETS } from "../table/flow/targets";
 import coachInPage from "./coachInPage";

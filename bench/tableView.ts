@@ -1,6 +1,6 @@
 // Table view: one whole frame with the per-state cache warm, against working the cache out afresh
 // (legal moves, meld search, best discard), in the positions where it costs most.
-import type { GameState } from "../rules/types";
+import type { GameState } from "../rules/cards/types";
 import { draw } from "../table/shell/draw";
 import { tableCache } from "../table/state/tableCache";
 import { depsFor, mine, playUntil, rules, tableAt } from "../table/view/tableView.fixture";

@@ -6,8 +6,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hotp, stepAt } from "../server/account/secrets/totp";
 import { type AccountService, startAccountService } from "../server/account/service";
-import { hotp, stepAt } from "../server/account/totp";
 import { launchChromium } from "./browser";
 
 const EMAIL = "zoe@example.com";

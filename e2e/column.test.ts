@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves } from "../rules";
-import type { GameState } from "../rules/types";
+import type { GameState } from "../rules/cards/types";
 import { drawnTexts, openPage, type Phone, storedMatch, tableApp, tapAt, tapCard, tapText } from "./page";
 import { heartsFollow, rummyDraw, spadesBid } from "./positions";
 import { useSite } from "./site";

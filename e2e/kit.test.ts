@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { BACKS } from "../table/sprites/backs";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 import { openPage, PHONE, type Phone, tableApp, tapText } from "./page";
 import { useSite } from "./site";
 

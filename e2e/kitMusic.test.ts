@@ -4,8 +4,8 @@
 import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dayNumber } from "../tavaro/days";
-import { PACKS } from "../tavaro/packs";
+import { dayNumber } from "../tavaro/model/days";
+import { PACKS } from "../tavaro/music/packs";
 import { launchChromium } from "./browser";
 import { openPage } from "./page";
 import { useSite } from "./site";
@@ -16,7 +16,7 @@ let page: Page;
 
 beforeAll(async () => {
   const bundle = await build({
-    entryPoints: ["tavaro/music.ts"],
+    entryPoints: ["tavaro/music/music.ts"],
     bundle: true,
     write: false,
     format: "iife",
@@ -49,7 +49,7 @@ function render(pack: string, vol: number): Promise<number> {
         },
       });
       let tick = () => {};
-      const kit = globalThis as unknown as { KitMusic: typeof import("../tavaro/music") };
+      const kit = globalThis as unknown as { KitMusic: typeof import("../tavaro/music/music") };
       const music = kit.KitMusic.createMusic({
         makeContext: () => ctx,
         wanted: () => ({ music: true, vol, hidden: false }),

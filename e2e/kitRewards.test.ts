@@ -4,7 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 import { openPage, PHONE, tableApp, tapText } from "./page";
 import { useSite } from "./site";
 

@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { result } from "../rules";
-import type { GameState } from "../rules/types";
+import type { GameState } from "../rules/cards/types";
 import { playMatch } from "./matchPlay";
 import { drawnTexts, openPage, PHONE, type Phone, tableApp, tapText } from "./page";
 import { useSite } from "./site";

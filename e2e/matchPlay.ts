@@ -2,7 +2,7 @@
 
 import type { Page } from "playwright-core";
 import { legalMoves } from "../rules";
-import type { GameState, Move } from "../rules/types";
+import type { GameState, Move } from "../rules/cards/types";
 import { tableApp, tapMove, tapText } from "./page";
 
 /**

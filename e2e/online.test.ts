@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { aiMove, deserialize } from "../rules";
-import type { GameState } from "../rules/types";
+import type { GameState } from "../rules/cards/types";
 import { startTestServer } from "../server/games/testServer.fixture";
 import { onlinePhone, onlineState, openHub, PLAYER_DEVICE, playStep, playToEnd } from "./onlinePlay.fixture";
 import { drawnTexts, PHONE, type Phone } from "./page";

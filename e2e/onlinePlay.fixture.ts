@@ -3,8 +3,8 @@
 
 import type { Page } from "playwright-core";
 import { aiMove, legalMoves } from "../rules";
-import type { GameState, Move } from "../rules/types";
-import { dayNumber } from "../tavaro/days";
+import type { GameState, Move } from "../rules/cards/types";
+import { dayNumber } from "../tavaro/model/days";
 import { nextFrame, openPage, PHONE, type Phone, tapMove, tapText } from "./page";
 import type { Site } from "./site";
 

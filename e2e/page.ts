@@ -3,11 +3,11 @@
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { serialize } from "../rules";
-import type { GameState, Move } from "../rules/types";
+import type { GameState, Move } from "../rules/cards/types";
 import { PAGE_DIR } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 import { AFTER_CLOSE_MS } from "../table/flow/cardsUp";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 
 export interface Phone {
   width: number;

@@ -2,7 +2,7 @@
 // the phone's seat faces the wanted choice.
 
 import { legalMoves, newGame } from "../rules";
-import type { GameState } from "../rules/types";
+import type { GameState } from "../rules/cards/types";
 import { mine, playUntil } from "../table/view/tableView.fixture";
 
 export const heartsPass = () =>

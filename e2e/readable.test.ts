@@ -6,12 +6,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves, newGame, serialize } from "../rules";
-import type { GameState, SpadesState } from "../rules/types";
+import type { GameState, SpadesState } from "../rules/cards/types";
 import { dailyMode, dailySeed } from "../table/flow/dailyDeal";
 import { TARGETS } from "../table/flow/targets";
 import { mine, playUntil } from "../table/view/tableView.fixture";
 import { STR } from "../table/words/strings";
-import { dayNumber } from "../tavaro/days";
+import { dayNumber } from "../tavaro/model/days";
 import { drawnTexts, openPage, type Phone, tableApp, tapAt, tapButton, tapCard, tapText } from "./page";
 import { heartsFollow, heartsPass, rummyDraw, rummyKnock, spadesBid } from "./positions";
 import { useSite } from "./site";

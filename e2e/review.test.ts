@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves } from "../rules";
-import type { GameState } from "../rules/types";
+import type { GameState } from "../rules/cards/types";
 import { untilMyTurn } from "./matchPlay";
 import { drawnTexts, openPage, PHONE, tableApp, tapMove, tapText } from "./page";
 import { useSite } from "./site";

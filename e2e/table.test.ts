@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { legalMoves } from "../rules";
-import type { GameState, RummyState } from "../rules/types";
+import type { GameState, RummyState } from "../rules/cards/types";
 import {
   drawnTexts,
   nextFrame,

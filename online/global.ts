@@ -1,5 +1,5 @@
 // Page bundle entry: installs the online module once as `TROnline`.
-import { browserDeps } from "./browserDeps";
+import { browserDeps } from "./context/browserDeps";
 import { createOnline, type OnlineApi } from "./online";
 
 declare global {

@@ -2,12 +2,12 @@
 // sockets: hello and welcome, a quick match filled by the computer and played to its end, a friend
 // room with chat and a rematch, a dropped socket resumed, another device taking over, deletion.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { GameState } from "../rules/cards/types";
 import { aiMove, deserialize } from "../rules/index";
-import type { GameState } from "../rules/types";
 import { startTestServer } from "../server/games/testServer.fixture";
-import { nodeDeps, until } from "./nodeDeps.fixture";
+import { nodeDeps, until } from "./context/nodeDeps.fixture";
+import type { Msg, OverMsg, StartMsg } from "./context/types";
 import { createOnline } from "./online";
-import type { Msg, OverMsg, StartMsg } from "./types";
 
 const MODES = [
   { id: "hearts", name: "Hearts · 4P", seats: 4 },

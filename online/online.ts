@@ -1,18 +1,18 @@
 // TROnline: the online-play module. One object per page, configured by the game's `init`.
 
-import * as actions from "./actions";
-import { avatarSVG, FRAMES } from "./avatar";
-import { CHAT, chatSend } from "./chat";
-import { connect, disconnect, housekeep, send, wake } from "./connection";
-import { type Core, emptyNet, FALLBACK_MODES } from "./core";
-import { esc } from "./esc";
-import { clockView } from "./hud";
-import { isCode, NICK_A, NICK_B, normCode } from "./identity";
-import { loadRecord } from "./record";
+import { connect, disconnect, housekeep, send, wake } from "./connection/connection";
+import { type Core, emptyNet, FALLBACK_MODES } from "./context/core";
+import type { OnlineConfig, OnlineDeps } from "./context/types";
+import { avatarSVG, FRAMES } from "./elements/avatar";
+import { esc } from "./elements/esc";
+import { installStyle } from "./elements/style";
+import { clockView } from "./hud/hud";
+import { CHAT, chatSend } from "./match/chat";
+import { isCode, NICK_A, NICK_B, normCode } from "./player/identity";
+import { loadRecord } from "./player/record";
+import { TIERS, tierOf } from "./player/tiers";
+import * as actions from "./protocol/actions";
 import { createScreens } from "./screens";
-import { installStyle } from "./style";
-import { TIERS, tierOf } from "./tiers";
-import type { OnlineConfig, OnlineDeps } from "./types";
 
 const HOUSEKEEPING_MS = 20_000;
 const LINK_OPEN_MS = 600;

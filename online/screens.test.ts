@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // The overlays as a player meets them: hub tabs, HUD clock and banners, chat and the result card.
 import { describe, expect, it } from "vitest";
-import { fakeDeps } from "./fakeDeps.fixture";
-import { isCode } from "./identity";
+import { fakeDeps } from "./context/fakeDeps.fixture";
+import type { OnlineConfig } from "./context/types";
 import { createOnline } from "./online";
-import type { OnlineConfig } from "./types";
+import { isCode } from "./player/identity";
 
 const MARKUP = "<img src=x onerror=alert(1)>";
 const MODES = [

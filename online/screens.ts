@@ -2,13 +2,13 @@
 // the result card. Each makes its elements, and the style sheet, when it is first shown. Without a
 // document nothing is drawn and the protocol side runs on.
 
-import { createChatPanel } from "./chatPanel";
-import type { Core, Screens } from "./core";
-import { createHub } from "./hub";
-import { createHud } from "./hud";
-import { createPauseCard } from "./pauseCard";
-import { createResultCard } from "./resultCard";
-import { createToast } from "./toast";
+import type { Core, Screens } from "./context/core";
+import { createToast } from "./elements/toast";
+import { createHub } from "./hub/hub";
+import { createChatPanel } from "./hud/chatPanel";
+import { createHud } from "./hud/hud";
+import { createPauseCard } from "./hud/pauseCard";
+import { createResultCard } from "./hud/resultCard";
 
 export function createScreens(core: Core): Screens {
   const toast = createToast(core.deps);

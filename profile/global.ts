@@ -1,6 +1,6 @@
 // Page bundle entry: installs the profile module once as `TRProfile`.
 
-import { browserDeps } from "./browserDeps";
+import { browserDeps } from "./platform/browserDeps";
 import { createProfile, type ProfileModule } from "./profile";
 
 declare global {

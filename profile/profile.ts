@@ -1,21 +1,21 @@
 // TRProfile: the player's identity and progress per game, the pictures, the profile sheet and the
 // toasts, behind one public object whose operations never raise to their callers.
 
-import { AVATAR_NAMES } from "./avatarSet";
-import { type Core, createCore, type Hooks } from "./core";
-import type { ProfileDeps } from "./deps";
-import { createEmitter } from "./events";
-import { DEF_ACCENT } from "./gameConfig";
-import { createGuests } from "./guests";
-import { levelInfo, pointsForLevel } from "./level";
-import { processPhoto } from "./photo";
-import { createPictures } from "./pictures";
-import { createPlayGames } from "./playGames";
-import { createRandom } from "./random";
-import { AVATAR_COUNT, STORAGE_KEY } from "./record";
-import { createSheet } from "./sheet";
-import { sanitizeMotto, sanitizeName } from "./text";
-import { createToasts } from "./toasts";
+import { AVATAR_NAMES } from "./avatars/avatarSet";
+import { createPlayGames } from "./native/playGames";
+import { processPhoto } from "./pictures/photo";
+import { createPictures } from "./pictures/pictures";
+import type { ProfileDeps } from "./platform/deps";
+import { type Core, createCore, type Hooks } from "./progress/core";
+import { createEmitter } from "./progress/events";
+import { DEF_ACCENT } from "./progress/gameConfig";
+import { levelInfo, pointsForLevel } from "./record/level";
+import { createRandom } from "./record/random";
+import { AVATAR_COUNT, STORAGE_KEY } from "./record/record";
+import { createGuests } from "./seats/guests";
+import { createSheet } from "./sheet/sheet";
+import { sanitizeMotto, sanitizeName } from "./text/text";
+import { createToasts } from "./toasts/toasts";
 
 export const VERSION = "1.1.0";
 /** After the game registers, the sheet is built while the player looks at the menu. */

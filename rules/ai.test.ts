@@ -3,10 +3,10 @@
 // HARD and EXPERT agree, and an absent strength plays NORMAL; and none on a finished match or off turn.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
+import type { GameOptions } from "./cards/types";
 import { applyMove, legalMoves, newGame } from "./engine";
 import { frozen } from "./frozen.fixture";
-import { listed } from "./moves";
-import type { GameOptions } from "./types";
+import { listed } from "./play/moves";
 
 const GAMES: [string, (seed: number) => GameOptions, number, number, number][] = [
   // game, options by seed, seed stride, seeds, winners

@@ -1,11 +1,11 @@
-import type { Seat } from "./cards";
+import type { Seat } from "./cards/cards";
+import type { GameState, Mode, Move } from "./cards/types";
 import { legalMoves } from "./engine";
-import type { GameAi } from "./gameRules";
-import { HEARTS_AI } from "./heartsAi";
+import { RUMMY_AI } from "./gin/rummyAi";
+import { HEARTS_AI } from "./hearts/heartsAi";
 import { rulesOf } from "./modes";
-import { RUMMY_AI } from "./rummyAi";
-import { SPADES_AI } from "./spadesAi";
-import type { GameState, Mode, Move } from "./types";
+import type { GameAi } from "./play/gameRules";
+import { SPADES_AI } from "./spades/spadesAi";
 
 const AIS: { [M in Mode]: GameAi<Extract<GameState, { mode: M }>> } = {
   hearts: HEARTS_AI,

@@ -1,4 +1,4 @@
-import { nextRng } from "./random";
+import { nextRng } from "./cards/random";
 
 /** A seeded chooser of list indices, so a failing match can be replayed from its seed. */
 export function chooser(seed: number): (n: number) => number {

@@ -3,13 +3,13 @@
 // Game rules have their own files.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
+import { nextRng, shuffleDeck } from "./cards/random";
+import { type GameOptions, type GameState, MODES, type Move } from "./cards/types";
 import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame, result, seedRng } from "./engine";
 import { frozen } from "./frozen.fixture";
 import { rulesOf } from "./modes";
-import { listed, sameMove } from "./moves";
-import { nextRng, shuffleDeck } from "./random";
-import { type GameOptions, type GameState, MODES, type Move } from "./types";
+import { listed, sameMove } from "./play/moves";
 import { viewFor } from "./view";
 
 describe("random source", () => {

@@ -1,7 +1,7 @@
-import type { Seat } from "./cards";
+import type { Seat } from "./cards/cards";
+import { copyForMove } from "./cards/stateCopy";
+import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./cards/types";
 import { GAMES, isMode, rulesOf } from "./modes";
-import { copyForMove } from "./stateCopy";
-import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./types";
 
 const DEFAULT_SEED = 0x12345678;
 

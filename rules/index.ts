@@ -1,13 +1,22 @@
 // The rules engine's public surface. `TessaryRules` holds it with its keys in their documented
 // order; the games server imports the same names from here.
 import { aiMove } from "./ai";
-import { cardLabel, RANK_NAMES, rankOf, rummyPts, rummyRank, SUIT_NAMES, SUIT_SYMS, suitOf } from "./cards";
+import {
+  cardLabel,
+  RANK_NAMES,
+  rankOf,
+  rummyPts,
+  rummyRank,
+  SUIT_NAMES,
+  SUIT_SYMS,
+  suitOf,
+} from "./cards/cards";
 import { applyMove, isOver, legalMoves, newGame, result } from "./engine";
-import { applyLayoffs, bestMelds } from "./melds";
+import { applyLayoffs, bestMelds } from "./gin/melds";
 import { deserialize, serialize } from "./serial";
 import { viewFor } from "./view";
 
-export type * from "./types";
+export type * from "./cards/types";
 export {
   aiMove,
   applyLayoffs,

@@ -3,10 +3,10 @@
 // it was made, with a seat view of it, and at the end each must still read exactly as it did.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
+import { type GameState, MODES } from "./cards/types";
 import { chooser } from "./chooser.fixture";
 import { applyMove, legalMoves, newGame } from "./engine";
 import { serialize } from "./serial";
-import { type GameState, MODES } from "./types";
 import { viewFor } from "./view";
 
 interface Kept {

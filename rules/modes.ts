@@ -1,8 +1,8 @@
-import type { GameRules } from "./gameRules";
-import { HEARTS_RULES } from "./hearts";
-import { RUMMY_RULES } from "./rummy";
-import { SPADES_RULES } from "./spades";
-import type { GameState, Mode } from "./types";
+import type { GameState, Mode } from "./cards/types";
+import { RUMMY_RULES } from "./gin/rummy";
+import { HEARTS_RULES } from "./hearts/hearts";
+import type { GameRules } from "./play/gameRules";
+import { SPADES_RULES } from "./spades/spades";
 
 /** Each mode's rules; adding a game adds one line here and one file beside it. */
 export const GAMES: { [M in Mode]: GameRules<Extract<GameState, { mode: M }>> } = {

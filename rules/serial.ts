@@ -1,4 +1,4 @@
-import type { GameState } from "./types";
+import type { GameState } from "./cards/types";
 
 const INVALID = "Invalid serialized Tessary state";
 

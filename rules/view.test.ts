@@ -2,10 +2,10 @@
 // round trips keeping none and absent apart; the refusals of deserialize.
 import { describe, expect, it } from "vitest";
 import { aiMove } from "./ai";
+import { type GameState, type HeartsState, MODES, type Mode, type RummyState } from "./cards/types";
 import { applyMove, legalMoves, newGame } from "./engine";
 import { frozen } from "./frozen.fixture";
 import { deserialize, serialize } from "./serial";
-import { type GameState, type HeartsState, MODES, type Mode, type RummyState } from "./types";
 import { viewFor } from "./view";
 
 /** States met while the computer plays a match from a seed: every game and phase. */

@@ -1,6 +1,6 @@
-import type { Card, Seat } from "./cards";
-import { copyState } from "./stateCopy";
-import type { GameState, SeatView } from "./types";
+import type { Card, Seat } from "./cards/cards";
+import { copyState } from "./cards/stateCopy";
+import type { GameState, SeatView } from "./cards/types";
 
 const HIDDEN: Card = -1;
 

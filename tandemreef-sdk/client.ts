@@ -1,14 +1,14 @@
 // The account client `TandemReef`: one sign-in shared by the origin's apps, this app's cloud sync,
 // and the account sheet.
 
-import { createCore, DEFAULTS } from "./core";
-import { matches } from "./keys";
-import { mergeById } from "./mergeById";
-import { ACCOUNT_KEY, loadApp } from "./records";
+import { createCore, DEFAULTS } from "./context/core";
+import { avatarSvg } from "./elements/art";
+import { matches } from "./records/keys";
+import { ACCOUNT_KEY, loadApp } from "./records/records";
 import { createSession } from "./session";
-import { avatarSvg } from "./sheet/art";
 import { createSheet } from "./sheet/sheet";
-import { createSync } from "./sync";
+import { mergeById } from "./sync/mergeById";
+import { createSync } from "./sync/sync";
 import type { Deps, InitOptions, MergeOptions, SyncStatus, User } from "./types";
 
 const START_CHECK = 1_200;

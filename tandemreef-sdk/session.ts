@@ -1,9 +1,9 @@
 // Signing in and out, the account photo, and sign-ins made by other pages of the origin.
 
-import type { Core } from "./core";
-import { PHOTO_KEY, readAccount, readPhoto } from "./records";
-import { failureMessage } from "./request";
-import type { Sync } from "./sync";
+import { failureMessage } from "./connection/request";
+import type { Core } from "./context/core";
+import { PHOTO_KEY, readAccount, readPhoto } from "./records/records";
+import type { Sync } from "./sync/sync";
 import type { User } from "./types";
 
 const PHOTO_MAX = 300_000;

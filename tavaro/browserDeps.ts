@@ -1,9 +1,9 @@
 // The kit's platform from the browser's own APIs: the only place the kit reaches for the window.
 
-import { browserStore } from "./browserStore";
-import type { KitDeps } from "./deps";
-import type { Peers } from "./peers";
-import type { ScreenDeps } from "./screens";
+import type { KitDeps } from "./context/deps";
+import type { Peers } from "./context/peers";
+import { browserStore } from "./records/browserStore";
+import type { ScreenDeps } from "./screens/layers";
 
 export function browserDeps(win: Window): KitDeps {
   return {

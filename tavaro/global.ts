@@ -3,7 +3,7 @@
 
 import { browserDeps, screenDeps } from "./browserDeps";
 import { createTavaro, type Tavaro as Kit } from "./kit";
-import { createScreens } from "./screens";
+import { createScreens } from "./screens/screens";
 
 declare global {
   var Tavaro: Kit | undefined;

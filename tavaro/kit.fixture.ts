@@ -1,11 +1,11 @@
 // A small fake platform for the kit's unit tests: a memory store whose hooks chain like the
 // browser's, timers stepped by hand, and a profile module that records what it is told.
 
-import type { KitDeps } from "./deps";
+import type { KitDeps } from "./context/deps";
+import type { Peers, ProfileAchievement } from "./context/peers";
 import { createTavaro } from "./kit";
-import type { KitOptions } from "./options";
-import type { Peers, ProfileAchievement } from "./peers";
-import type { KitStore, StoreHooks } from "./store";
+import type { KitOptions } from "./model/options";
+import type { KitStore, StoreHooks } from "./records/store";
 
 export interface MemoryStore extends KitStore {
   data: Map<string, string>;

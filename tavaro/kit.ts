@@ -1,19 +1,15 @@
 // The kit `Tavaro`: the records, the economy and the sync merge behind one public surface. Every
 // operation is guarded: before `init` or on a failure it gives its empty result and never raises.
 
-import { commonText } from "./commonCopy";
-import { describeCopy, onlyBookkeeping } from "./copyWords";
-import { dayNumber } from "./days";
-import type { KitDeps } from "./deps";
-import { createEconomy, type Economy, type ToastKind, type Welcome } from "./economy";
-import { cloud, json, maxObj, num, union } from "./mergeHelpers";
-import { mergeMeta } from "./mergeMeta";
-import { mergeProfile } from "./mergeProfile";
-import { achievementCoins, metaAchievements } from "./metaAchievements";
-import { createMusic, type Music } from "./music";
-import type { KitOptions } from "./options";
-import { call, type ProfileAchievement } from "./peers";
-import { clone, obj } from "./read";
+import type { KitDeps } from "./context/deps";
+import type { KitView, Screens, Toast } from "./context/kitView";
+import { call, type ProfileAchievement } from "./context/peers";
+import { dayNumber } from "./model/days";
+import { createEconomy, type Economy, type Welcome } from "./model/economy";
+import { achievementCoins, metaAchievements } from "./model/metaAchievements";
+import type { KitOptions } from "./model/options";
+import { createMusic, type Music } from "./music/music";
+import { clone, obj } from "./records/read";
 import {
   type Device,
   type KitRecord,
@@ -23,64 +19,19 @@ import {
   readSettings,
   type Settings,
   total,
-} from "./records";
-import { guardedStore, type KitStore } from "./store";
-import { createSync, dropStashWhenSignedOut, type PreinitOptions } from "./sync";
+} from "./records/records";
+import { guardedStore, type KitStore } from "./records/store";
+import { commonText } from "./sync/commonCopy";
+import { describeCopy, onlyBookkeeping } from "./sync/copyWords";
+import { cloud, json, maxObj, num, union } from "./sync/mergeHelpers";
+import { mergeMeta } from "./sync/mergeMeta";
+import { mergeProfile } from "./sync/mergeProfile";
+import { createSync, dropStashWhenSignedOut, type PreinitOptions } from "./sync/sync";
 
 export const SAVE_DELAY_MS = 250;
 export const MIRROR_DELAY_MS = 900;
 const MERGED_TOAST_MS = 1600;
 const PROFILE_EVENTS = ["points", "unlock", "change", "levelup"] as const;
-
-export interface Toast {
-  title: string;
-  sub: string;
-  kind: ToastKind;
-}
-
-/** What the kit's screens are told and asked; a page without a document has none. */
-export interface Screens {
-  start(): void;
-  toast(t: Toast): void;
-  refresh(): void;
-  frame(): void;
-  open(tab?: string): void;
-  close(): void;
-  back(): boolean;
-  depth(): number;
-  isOpen(): boolean;
-  ownsEvent(event: unknown): boolean;
-  showPause(): void;
-  tutorial(firstTime: boolean): void;
-  applySettings(): void;
-  /** Whether the player has touched or typed on the page yet. */
-  interacted(): boolean;
-}
-
-/** What the screens need of the kit. */
-export interface KitView {
-  readonly opts: KitOptions;
-  readonly K: KitRecord;
-  readonly SET: Settings;
-  readonly DEV: Device;
-  readonly eco: Economy;
-  welcome: Welcome | null;
-  readonly carried: number;
-  paused(): boolean;
-  /** Sets the paused flag alone, showing or hiding nothing. */
-  setPaused(on: boolean): void;
-  pause(automatic?: boolean): boolean;
-  resume(): void;
-  saveDev(): void;
-  saveSet(): void;
-  save(): void;
-  emit(event: string, data?: unknown): void;
-  t(text: string): string;
-  /** The daily check-in; what it paid, or none when today was counted already. */
-  checkin(): Welcome | null;
-  /** Writes the profile mirror now. */
-  mirror(): void;
-}
 
 export function createTavaro(deps: KitDeps, makeScreens?: (view: KitView, music: Music) => Screens) {
   const store: KitStore | null = deps.store ? guardedStore(deps.store) : null;

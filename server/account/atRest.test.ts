@@ -7,10 +7,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { hotp, stepAt } from "./secrets/totp";
 import { startAccountService } from "./service";
 import { client, login, PASSWORD, register } from "./service.fixture";
 import { isLocal } from "./settings";
-import { hotp, stepAt } from "./totp";
 
 const dirs: string[] = [];
 afterEach(() => {

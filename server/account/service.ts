@@ -5,18 +5,16 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Redis } from "ioredis";
-import { buildApp } from "./app";
-import { type BrakeCounts, databaseBrakeCounts, redisBrakeCounts } from "./brakeCounts";
-import { createBrakes } from "./brakes";
-import { redisChangeStamps } from "./changeStamps";
-import type { Context } from "./context";
-import type { Db } from "./db";
-import { outboxMailer } from "./mail";
-import { withMemoryCache } from "./memoryCache";
-import { openPostgres } from "./postgresDb";
-import { sealClearSecrets, withSealedSecrets } from "./sealedSecrets";
-import { secretBox } from "./secretBox";
-import { localSecretsKey } from "./secretsKey";
+import { type BrakeCounts, databaseBrakeCounts, redisBrakeCounts } from "./brakes/brakeCounts";
+import { createBrakes } from "./brakes/brakes";
+import type { Db } from "./db/db";
+import { openPostgres } from "./db/postgresDb";
+import { openSqlite } from "./db/sqliteDb";
+import { buildApp } from "./routes/app";
+import { secretBox } from "./secrets/secretBox";
+import { localSecretsKey } from "./secrets/secretsKey";
+import type { Context } from "./sessions/context";
+import { outboxMailer } from "./sessions/mail";
 import type { AccountSettings } from "./settings";
 import {
   DEFAULT_ORIGINS,
@@ -25,8 +23,10 @@ import {
   DEFAULT_SLOWDOWN_MS,
   isLocal,
 } from "./settings";
-import { openSqlite } from "./sqliteDb";
-import { createStore } from "./store";
+import { redisChangeStamps } from "./store/changeStamps";
+import { withMemoryCache } from "./store/memoryCache";
+import { sealClearSecrets, withSealedSecrets } from "./store/sealedSecrets";
+import { createStore } from "./store/store";
 
 export interface AccountService {
   /** The base address, such as http://127.0.0.1:8082; the API is under url + "/api/v1". */

@@ -1,7 +1,7 @@
 // The service's settings, from the environment when it runs alone.
 
 import { join } from "node:path";
-import { parseSecretsKey } from "./secretsKey";
+import { parseSecretsKey } from "./secrets/secretsKey";
 
 export interface AccountSettings {
   host: string;

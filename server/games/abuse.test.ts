@@ -3,8 +3,8 @@
 // socket that never says hello is closed, and one address cannot mint identities without end.
 
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { MAX_FRAME_BYTES } from "./connection/protocol";
 import { connect, hello, newSecret, type Phone, signIn } from "./phone.fixture";
-import { MAX_FRAME_BYTES } from "./protocol";
 import { startTestServer } from "./testServer.fixture";
 
 let server: Awaited<ReturnType<typeof startTestServer>>;

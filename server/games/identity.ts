@@ -3,7 +3,7 @@
 
 import { createHash, randomBytes, randomInt } from "node:crypto";
 // The nickname word lists are the phone's own: a nickname the phone makes is one the server accepts.
-import { NICK_A, NICK_B } from "../../online/identity";
+import { NICK_A, NICK_B } from "../../online/player/identity";
 
 /** 32 symbols: no I, O, 0 or 1. */
 export const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";

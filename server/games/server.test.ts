@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GameState, Move } from "../../rules/index";
 import { legalMoves } from "../../rules/index";
 import { CODE_RE, isSafeNick, secretDigest } from "./identity";
-import { openStore } from "./openStore";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
+import { openStore } from "./stores/openStore";
 import { startTestServer } from "./testServer.fixture";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;

@@ -4,48 +4,23 @@
 // lease, and requests for a match whose socket is elsewhere travel to that owner.
 
 import type { Mode } from "../../rules/index";
-import { type Cluster, type MatchRequest, openCluster, refreshPresence, type SocketRef } from "./cluster";
-import { isSafeNick, randomNick, safeLooks, secretDigest } from "./identity";
-import { createIdentityLimit } from "./identityLimit";
-import { createLobby } from "./lobby";
-import {
-  createMatch,
-  type Link,
-  type Match,
-  type MatchPlayer,
-  newHead,
-  type Outcome,
-  seatsOf,
-} from "./match";
-import { type MatchHead, type Replayed, replay } from "./matchLog";
-import { openMatchLog, openStore } from "./openStore";
-import { CHAT_PHRASES, type ClientMessage, type HelloMessage } from "./protocol";
-import {
-  applyResult,
-  newRecord,
-  type PlayerRecord,
-  type PublicRecord,
-  publicRecord,
-  rollSeason,
-} from "./record";
-import { createResultQueue } from "./resultQueue";
-import { seasonAt, TIER_COINS, tierOf } from "./seasons";
-import type { Session } from "./session";
+import { type Cluster, openCluster, refreshPresence } from "./cluster/cluster";
+import { createRouting, type Seated } from "./cluster/routing";
+import type { Link, Session } from "./connection/session";
+import { listen } from "./connection/transport";
+import { createLobby } from "./lobby/lobby";
+import { createSharedLobby, type Member } from "./lobby/sharedLobby";
+import type { Match } from "./match/contract";
+import { newHead, seatsOf } from "./match/head";
+import { createMatch } from "./match/match";
+import { type MatchHead, type Replayed, replay } from "./match/matchLog";
+import type { MatchPlayer, Outcome } from "./match/players";
+import { applyResult, type PlayerRecord, type PublicRecord, publicRecord } from "./records/record";
+import { createRequests } from "./requests";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
-import { createSharedLobby, type Member } from "./sharedLobby";
-import { changeOne } from "./store";
-import { guardMatchLog, guardStore, StoreDownError } from "./storeGuard";
-import { createTopCache } from "./topCache";
-import { listen } from "./transport";
-
-const CHAT_GAP_MS = 700;
-const TOP_SIZE = 20;
-/** The leader list is read again at most this often, however many phones ask. */
-const TOP_MAX_AGE_MS = 5000;
-/** Close code of a socket whose identity opened online play elsewhere: do not reconnect. */
-export const CLOSE_REPLACED = 4001;
-/** Close code of a socket whose hello could not be answered for now ("try again later"). */
-const CLOSE_TRY_LATER = 1013;
+import { openMatchLog, openStore } from "./stores/openStore";
+import { createResultQueue } from "./stores/resultQueue";
+import { guardMatchLog, guardStore, StoreDownError } from "./stores/storeGuard";
 
 export interface GamesServer {
   /** The ws:// address, path included. */
@@ -53,18 +28,6 @@ export interface GamesServer {
   /** This instance's name in the cluster (shared mode). */
   instance?: string;
   close(): Promise<void>;
-}
-
-interface Seated {
-  match: Match;
-  seat: number;
-}
-
-/** A seat at a match another instance runs. */
-interface Elsewhere {
-  match: undefined;
-  matchId: string;
-  seat: number;
 }
 
 export async function startGamesServer(settings: Partial<GamesSettings> = {}): Promise<GamesServer> {
@@ -87,13 +50,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     log,
   });
 
-  const top = createTopCache(async (season) => {
-    const list = await records.top(season, TOP_SIZE);
-    return list.map((e) => ({ ...e, tier: tierOf(e.rating) }));
-  }, TOP_MAX_AGE_MS);
-
-  const identities = createIdentityLimit(cfg.newIdsPerMinute);
-
   const cluster: Cluster | null = cfg.redisUrl
     ? await openCluster(cfg.redisUrl, cfg.leaseMs, {
         socket: deliver,
@@ -105,6 +61,16 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         log,
       })
     : null;
+  const { refOf, remoteLink, route, answerRequest, tend, dropVanished, linkOf } = createRouting({
+    cfg,
+    cluster,
+    matchLog,
+    online,
+    seated,
+    matches,
+    seat,
+    drop,
+  });
   const sharedLobby = cluster
     ? createSharedLobby({
         cluster,
@@ -117,7 +83,19 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       })
     : null;
   const lobby = sharedLobby ?? createLobby({ fillMs: cfg.fillMs, roomMs: cfg.roomMs, start: startMatch });
-  const refOf = (conn: Session) => (cluster ? cluster.refOf(conn.id) : conn.id);
+  const { handle, forget, replace } = createRequests({
+    cfg,
+    cluster,
+    records,
+    lobby,
+    online,
+    byCode,
+    sockets,
+    seated,
+    route,
+    refOf,
+    log,
+  });
 
   /** A message from the owner of a match (or the lobby) on another instance for one of this one's sockets. */
   function deliver(id: string, msg: object) {
@@ -125,11 +103,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     if (!conn) return;
     if ((msg as { t?: string }).t === "start") sharedLobby?.seated(conn);
     conn.send(msg);
-  }
-
-  /** A link to a socket on another instance; a match run here sends that seat's messages through it. */
-  function remoteLink(ref: SocketRef): Link {
-    return { ref, send: (m) => cluster?.toSocket(ref, m) };
   }
 
   /**
@@ -227,118 +200,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
     }
   }
 
-  /**
-   * Takes up a match whose owner stopped renewing its lease: rebuilt from its log, its clock started
-   * again, and its players who are online anywhere given their seat back.
-   */
-  async function takeOver(matchId: string): Promise<boolean> {
-    if (matches.has(matchId)) return true;
-    if (!cluster || !(await cluster.acquire(matchId))) return false;
-    const logged = await matchLog.read(matchId);
-    if (!logged) {
-      await cluster.close(matchId, []);
-      return false;
-    }
-    const match = seat(logged.head, replay(logged));
-    match.start([]);
-    for (const [i, p] of logged.head.players.entries()) {
-      const link = p ? await linkOf(p.digest) : null;
-      if (link && !match.isOver()) match.attach(i, link);
-    }
-    return true;
-  }
-
-  /** The seat at a match run here, or the match's id and seat when another instance runs it. */
-  async function seatOf(digest: string): Promise<Seated | Elsewhere | null> {
-    const here = seated.get(digest);
-    if (here || !cluster) return here ?? null;
-    const at = await cluster.seatOf(digest);
-    if (!at) return null;
-    const match = matches.get(at.matchId);
-    return match ? { match, seat: at.seat } : { ...at, match: undefined };
-  }
-
-  /**
-   * Hands a request for a match to its owner; when nobody holds it, this instance takes it up. A
-   * match that is gone for good frees the seat; one whose owner just died (its lease not yet run
-   * out) refuses the request plainly, and the phone hears from the next owner.
-   */
-  async function route(conn: Session, digest: string, msg: MatchRequest["msg"]): Promise<boolean> {
-    const at = await seatOf(digest);
-    if (!at) return false;
-    if (at.match) {
-      await answerMatch(at.match, at.seat, msg, conn);
-      return true;
-    }
-    if (!cluster) return false;
-    const req: MatchRequest = { matchId: at.matchId, seat: at.seat, from: refOf(conn), msg };
-    if (await cluster.toOwner(req)) return true;
-    if (await takeOver(at.matchId)) {
-      const match = matches.get(at.matchId);
-      if (match) await answerMatch(match, at.seat, msg, conn);
-      return true;
-    }
-    if (await cluster.isLive(at.matchId)) throw new Error("match owner unreachable");
-    await cluster.unseat(digest, at.matchId);
-    return false;
-  }
-
-  async function answerRequest(req: MatchRequest) {
-    const match = matches.get(req.matchId);
-    if (!match) {
-      if (req.msg.t !== "detach" && req.msg.t !== "attach")
-        cluster?.toSocket(req.from, { t: "error", code: "unavailable" });
-      return;
-    }
-    await answerMatch(match, req.seat, req.msg, remoteLink(req.from));
-  }
-
-  /** One request for a match run here, from a socket here or on another instance (`link`). */
-  async function answerMatch(match: Match, seat: number, msg: MatchRequest["msg"], link: Link) {
-    switch (msg.t) {
-      case "attach":
-        return match.attach(seat, link);
-      case "detach":
-        return match.detach(seat, link);
-      case "move":
-        return match.move(seat, msg.move);
-      case "sync":
-        return match.sync(seat);
-      case "chat":
-        return match.chat(seat, msg.id as number);
-      case "rematch":
-        return match.rematch(seat);
-      case "leave": {
-        await match.leave(seat);
-        const p = match.players()[seat];
-        if (p && seated.get(p.digest)?.match === match) seated.delete(p.digest);
-        if (p) await cluster?.unseat(p.digest, match.id);
-        return;
-      }
-      case "concede":
-        if (!match.isOver()) await match.concede(seat);
-        return;
-    }
-  }
-
-  /** Keeps the leases of the matches run here, lets go of those another instance took, and takes up orphans. */
-  let renewedAt = Date.now();
-  async function tend() {
-    if (!cluster) return;
-    try {
-      const lost = await cluster.renew([...matches.keys()]);
-      renewedAt = Date.now();
-      for (const id of lost) {
-        const match = matches.get(id);
-        if (match) drop(match);
-      }
-      for (const id of await cluster.orphans()) await takeOver(id);
-    } catch (error) {
-      // Without Redis no lease can be kept: past the lease's time another instance may hold it.
-      if (Date.now() - renewedAt > cfg.leaseMs) for (const m of [...matches.values()]) drop(m);
-      throw error;
-    }
-  }
   const tending = cluster
     ? setInterval(
         () =>
@@ -355,23 +216,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
         void dropVanished(cluster).catch(() => {});
       }, 5000)
     : null;
-
-  /**
-   * Seats whose socket was on an instance that died are never told of its drop; once that socket's
-   * presence has expired, the seat counts as dropped (its clock stops and its time to return runs).
-   */
-  async function dropVanished(shared: Cluster) {
-    const remoteSeats: { match: Match; seat: number; link: Link; digest: string }[] = [];
-    for (const match of matches.values())
-      match.players().forEach((p, seat) => {
-        const link = match.linkOf(seat);
-        if (p && link?.ref) remoteSeats.push({ match, seat, link, digest: p.digest });
-      });
-    const refs = await shared.socketsOf(remoteSeats.map((r) => r.digest));
-    remoteSeats.forEach((r, i) => {
-      if (refs[i] !== r.link.ref) r.match.detach(r.seat, r.link);
-    });
-  }
 
   /** Stops running a match here (it is over and done with, or another instance holds it now). */
   function drop(match: Match) {
@@ -400,14 +244,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   function superseded(match: Match) {
     drop(match);
     cluster?.letGo(match.id).catch(log);
-  }
-
-  /** Where the player's socket is now: this instance's session, a link to another instance, or none. */
-  async function linkOf(digest: string): Promise<Link | null> {
-    const here = online.get(digest);
-    if (here || !cluster) return here ?? null;
-    const ref = await cluster.socketOf(digest);
-    return ref ? remoteLink(ref) : null;
   }
 
   /** A rematch seats everyone still at the table, and only when every one of them is connected. */
@@ -444,210 +280,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       if (conn) conn.rec = rec;
     });
     return answer;
-  }
-
-  /** Whether this player sits at a match not yet over, on any instance. */
-  async function inMatch(digest: string): Promise<boolean> {
-    const here = seated.get(digest);
-    if (here) return !here.match.isOver();
-    const at = await cluster?.seatOf(digest);
-    return !!at && !at.over;
-  }
-
-  /** The identity opened online play on a newer socket: this one is told and closed. */
-  function replace(previous: Session) {
-    void forget(previous).catch(log);
-    previous.send({ t: "replaced" });
-    previous.close(CLOSE_REPLACED, "replaced");
-  }
-
-  async function hello(conn: Session, msg: HelloMessage) {
-    if (conn.rec) return;
-    const digest = secretDigest(msg.id);
-    const season = seasonAt(Date.now());
-    let made = false;
-    const rec = await changeOne(records, digest, (stored) => {
-      if (!stored && !identities.allows(conn.address)) return null;
-      made = !stored;
-      const base = stored
-        ? rollSeason(stored, season.id)
-        : newRecord(digest, safeLooks(msg, randomNick()), season.id);
-      return { ...base, ...safeLooks(msg, isSafeNick(base.nick) ? base.nick : randomNick()) };
-    });
-    if (!rec) {
-      conn.send({ t: "error", code: "slow_down" });
-      return conn.close(CLOSE_TRY_LATER, "too many new identities");
-    }
-    if (made) identities.count(conn.address);
-    if (conn.closed) return;
-    const previous = online.get(digest);
-    if (previous && previous !== conn && !cluster) replace(previous);
-    conn.rec = rec;
-    online.set(digest, conn);
-    byCode.set(rec.code, conn);
-    sockets.set(conn.id, conn);
-    // The cluster tells the replaced socket's instance, this one included.
-    await cluster?.claim(digest, rec.code, refOf(conn));
-    conn.send({
-      t: "welcome",
-      me: publicRecord(rec),
-      season,
-      ...(rec.lastSeason !== null && !rec.lastClaimed ? { lastSeason: { season: rec.lastSeason } } : {}),
-      fillMs: cfg.fillMs,
-    });
-    if (!(await route(conn, digest, { t: "attach" })) && msg.resume)
-      conn.send({ t: "error", code: "match_ended" });
-  }
-
-  /** Takes a connection out of the lobby and its seat; the match keeps the seat for its return. */
-  async function forget(conn: Session) {
-    sockets.delete(conn.id);
-    await lobby.leave(conn);
-    const rec = conn.rec;
-    if (!rec) return;
-    if (online.get(rec.digest) === conn) {
-      online.delete(rec.digest);
-      if (byCode.get(rec.code) === conn) byCode.delete(rec.code);
-    }
-    await cluster?.release(rec.digest, rec.code, refOf(conn));
-    await route(conn, rec.digest, { t: "detach" });
-  }
-
-  async function claimSeason(conn: Session, rec: PlayerRecord) {
-    let paid = false;
-    const after = await changeOne(records, rec.digest, (stored) => {
-      if (!stored || stored.lastSeason === null || stored.lastClaimed) return stored;
-      paid = true;
-      return { ...stored, lastClaimed: true };
-    });
-    if (after) conn.rec = after;
-    if (!paid || !after || after.lastSeason === null) return conn.send({ t: "season_claim", ok: false });
-    conn.send({
-      t: "season_claim",
-      ok: true,
-      season: after.lastSeason,
-      coins: TIER_COINS[after.lastTier],
-      tier: after.lastTier,
-    });
-  }
-
-  async function deleteMe(conn: Session, rec: PlayerRecord) {
-    await route(conn, rec.digest, { t: "leave" });
-    seated.delete(rec.digest);
-    await lobby.leave(conn);
-    await changeOne(records, rec.digest, () => null);
-    await forget(conn);
-    conn.rec = null;
-    conn.send({ t: "deleted" });
-  }
-
-  /**
-   * A request that needs the store while it is unavailable is refused plainly, and so is one that
-   * needs Redis or a match's owner while they cannot be reached; nothing else is lost.
-   */
-  async function handle(conn: Session, msg: ClientMessage) {
-    try {
-      await request(conn, msg);
-    } catch (error) {
-      if (error instanceof StoreDownError) {
-        conn.send({ t: "error", code: "store_unavailable" });
-        // Unwelcomed, the phone can do nothing on this socket: it tries again later on a new one.
-        if (msg.t === "hello") conn.close(CLOSE_TRY_LATER, "store unavailable");
-        return;
-      }
-      log(error);
-      conn.send({ t: "error", code: "unavailable" });
-    }
-  }
-
-  async function request(conn: Session, msg: ClientMessage) {
-    if (msg.t === "hello") return hello(conn, msg);
-    const rec = conn.rec;
-    if (!rec) return conn.send({ t: "error", code: "hello_first" });
-    switch (msg.t) {
-      case "ping":
-        return;
-      case "claim_season":
-        return claimSeason(conn, rec);
-      case "queue":
-      case "room":
-        if (await inMatch(rec.digest)) return conn.send({ t: "error", code: "in_match" });
-        await leaveSeat(conn, rec);
-        if (msg.t === "queue") return lobby.queue(conn, msg.mode);
-        return lobby.openRoom(conn, msg.mode);
-      case "join":
-        if (await inMatch(rec.digest)) return conn.send({ t: "error", code: "in_match" });
-        await leaveSeat(conn, rec);
-        return lobby.join(conn, msg.code);
-      case "room_start":
-        return lobby.startRoom(conn);
-      case "cancel":
-        await lobby.leave(conn);
-        return conn.send({ t: "cancelled" });
-      case "invite":
-        return invite(conn, rec, msg.code);
-      case "presence": {
-        if (cluster) return conn.send({ t: "presence", on: await cluster.presence(msg.codes) });
-        const on = [];
-        for (const code of msg.codes) {
-          const friend = byCode.get(code)?.rec;
-          if (friend) on.push({ code, busy: await inMatch(friend.digest) });
-        }
-        return conn.send({ t: "presence", on });
-      }
-      case "top":
-        return conn.send({ t: "top", list: await top.get(seasonAt(Date.now()).id) });
-      case "profile": {
-        const looks = safeLooks(msg, rec.nick);
-        const after = await changeOne(records, rec.digest, (stored) =>
-          stored ? { ...stored, ...looks } : null,
-        );
-        if (after && conn.rec) conn.rec = after;
-        return;
-      }
-      case "delete_me":
-        return deleteMe(conn, rec);
-      case "chat":
-        if (msg.k !== "m" || !Number.isInteger(msg.id) || msg.id < 0 || msg.id >= CHAT_PHRASES) return;
-        if (Date.now() - conn.lastChat < CHAT_GAP_MS) return conn.send({ t: "error", code: "slow_down" });
-        conn.lastChat = Date.now();
-        await route(conn, rec.digest, msg);
-        return;
-      case "move":
-        if (!(await route(conn, rec.digest, msg))) conn.send({ t: "error", code: "not_your_turn" });
-        return;
-      case "rematch":
-        await lobby.leave(conn);
-        await route(conn, rec.digest, msg);
-        return;
-      case "leave":
-        return leaveSeat(conn, rec);
-      case "concede":
-      case "sync":
-        await route(conn, rec.digest, msg);
-        return;
-    }
-  }
-
-  /** Leaves the match this player sits at (forfeiting it if it is still on); a player sits at one at most. */
-  async function leaveSeat(conn: Session, rec: PlayerRecord) {
-    await route(conn, rec.digest, { t: "leave" });
-  }
-
-  async function invite(conn: Session, rec: PlayerRecord, code: string) {
-    const room = lobby.hostedRoom(conn);
-    const message = { t: "invite", code: rec.code, from: rec.nick, av: rec.av, room };
-    if (room && code !== rec.code && cluster) {
-      const friend = await cluster.socketOfCode(code);
-      if (friend) {
-        cluster.toSocket(friend.ref, message);
-        return conn.send({ t: "invite_sent" });
-      }
-    }
-    const friend = byCode.get(code);
-    if (!room || !friend || friend === conn) return conn.send({ t: "invite_fail" });
-    friend.send(message);
-    conn.send({ t: "invite_sent" });
   }
 
   if (!cluster) await restore();

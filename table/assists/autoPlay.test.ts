@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState } from "../../rules/types";
 import { atTable, type FakeContext, positionWhere } from "../context/platform.fixture";
 import { autoPlay } from "./autoPlay";
 import { undoMove } from "./undo";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { GameState, HeartsState, RummyState, SpadesState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState, HeartsState, RummyState, SpadesState } from "../../rules/types";
 import { atTable, type FakeContext, positionWhere } from "../context/platform.fixture";
 import { coachCue } from "./coachCue";
 import { tipsOn } from "./tips";

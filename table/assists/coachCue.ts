@@ -1,7 +1,7 @@
 // The table tip's cue line: what the rules allow the player right now.
 
-import { type Card, suitOf } from "../../rules/cards";
-import type { HeartsState, RummyState, SpadesState } from "../../rules/types";
+import { type Card, suitOf } from "../../rules/cards/cards";
+import type { HeartsState, RummyState, SpadesState } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import { mySeatNow } from "../state/onlineSeat";
 import { SUIT_WORDS } from "../words/suitWords";

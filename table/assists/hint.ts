@@ -1,6 +1,6 @@
 // HINT: the move the EXPERT computer would make for the player, shown on the table.
 
-import type { Move } from "../../rules/types";
+import type { Move } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import { say } from "../flow/banner";
 import { EXPERT } from "../save/strength";

@@ -1,6 +1,6 @@
 // UNDO: back to the position before the player's last move, taking back the computer moves after it.
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { say } from "../flow/banner";

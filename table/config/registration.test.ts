@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { createTavaro } from "../../tavaro/kit";
 import { fakeClock, fakeDeps, memoryStore } from "../../tavaro/kit.fixture";
-import type { KitOptions } from "../../tavaro/options";
+import type { KitOptions } from "../../tavaro/model/options";
 import { fakeContext, fakePlatform } from "../context/platform.fixture";
 import { SAVE_KEY } from "../save/save";
 import { kitOptions, profileOptions } from "./registration";

@@ -1,8 +1,8 @@
 // A fake platform for the table app's tests: a map for storage, clocks and frames stepped by hand,
 // a history whose pops arrive when the test delivers them, and a drawing surface that records nothing.
 
+import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState } from "../../rules/types";
 import { SAVE_KEY, type Save } from "../save/save";
 import type { Ctx, Surface } from "../sprites/surface";
 import type { AppState } from "../state/appState";

@@ -1,7 +1,7 @@
 // The end of a match against the computer: statistics, the Daily Table record, coins and goal
 // events, profile points and achievements, then the end-of-match card.
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { TONES, type Tone } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { recordDaily } from "../save/dailyRecord";

@@ -1,7 +1,7 @@
 // The end-of-hand card's text for each game, from the state after the hand and this phone's seat.
 
-import type { Card, Seat } from "../../rules/cards";
-import type { HeartsState, Meld, RummyKnockSummary, RummyState, SpadesState } from "../../rules/types";
+import type { Card, Seat } from "../../rules/cards/cards";
+import type { HeartsState, Meld, RummyKnockSummary, RummyState, SpadesState } from "../../rules/cards/types";
 import type { HandSummary, SummaryHand } from "../state/appState";
 import { bidText } from "../words/names";
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { createRules } from "../../rules/index";
 import type {
   GameEvent,
   GameState,
@@ -7,7 +6,8 @@ import type {
   RummyKnockSummary,
   RummyState,
   SpadesState,
-} from "../../rules/types";
+} from "../../rules/cards/types";
+import { createRules } from "../../rules/index";
 import type { PageModules } from "../context/modules";
 import { atTable, FEEDBACK_ON, fakeContext, fakePlatform, positionWhere } from "../context/platform.fixture";
 import type { TableContext } from "../context/tableContext";

@@ -1,8 +1,8 @@
 // What the table makes of a move's events: the finished trick on show, banners, tones, the
 // statistics counters, hand achievements and the end-of-hand card. Offline and online alike.
 
-import type { Card, Seat } from "../../rules/cards";
-import type { GameEvent, GameState, Move, RummyKnockSummary, TrickPlay } from "../../rules/types";
+import type { Card, Seat } from "../../rules/cards/cards";
+import type { GameEvent, GameState, Move, RummyKnockSummary, TrickPlay } from "../../rules/cards/types";
 import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { TIP_HANDS_CAP } from "../save/save";

@@ -1,7 +1,7 @@
 // Keeps every finished hand of a match against the computer in the hand history, for its review.
 // Online hands and hands played again for practice are not kept.
 
-import type { GameEvent, GameState } from "../../rules/types";
+import type { GameEvent, GameState } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import { noteMove, recordOfLog } from "../history/handLog";
 import { addToHistory } from "../history/history";

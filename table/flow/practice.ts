@@ -2,7 +2,7 @@
 // against computer players of the same strength. It is practice: nothing is stored, counted or paid,
 // and the table says so.
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import type { AppState } from "../state/appState";
 import { say } from "./banner";

@@ -3,8 +3,8 @@
 // and moves the rules allow or refuse for no reason a player needs told.
 
 import { describe, expect, it } from "vitest";
+import type { GameState, HeartsState, Move, RummyState, SpadesState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState, HeartsState, Move, RummyState, SpadesState } from "../../rules/types";
 import { refusalReason } from "./refusal";
 
 const rules = createRules();

@@ -1,9 +1,9 @@
 // Why the rules refuse a move of the player: a short line under the refusal banner, where the rules
 // give a reason a player can act on.
 
-import { type Card, HEARTS, QS, SPADES, suitOf, TWO_CLUBS } from "../../rules/cards";
+import { type Card, HEARTS, QS, SPADES, suitOf, TWO_CLUBS } from "../../rules/cards/cards";
+import type { GameState, HeartsState, Move, RummyState, SpadesState } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import type { GameState, HeartsState, Move, RummyState, SpadesState } from "../../rules/types";
 import { SUIT_WORDS } from "../words/suitWords";
 
 /** The deadwood at or below which a Gin Rummy hand may knock. */

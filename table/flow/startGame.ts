@@ -1,6 +1,6 @@
 // Starting a match against the computer or the Daily Table.
 
-import type { GameOptions } from "../../rules/types";
+import type { GameOptions } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import { todayNum } from "../save/day";
 import type { GameMode } from "../state/appState";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { GameState, Move } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState, Move } from "../../rules/types";
 import {
   atTable,
   FEEDBACK_ON,

@@ -1,6 +1,6 @@
 // The single path by which the player's moves enter a match.
 
-import type { Move } from "../../rules/types";
+import type { Move } from "../../rules/cards/types";
 import { TONES } from "../context/feedback";
 import type { TableContext } from "../context/tableContext";
 import { say } from "./banner";

@@ -2,7 +2,7 @@
 // deal and the moves between them. UNDO takes the table back to an earlier state; the next move made
 // from there drops the moves after it.
 
-import type { GameEvent, GameState, Move } from "../../rules/types";
+import type { GameEvent, GameState, Move } from "../../rules/cards/types";
 import { endsHand, type HandRecord, type StoredMove, storedMove, type TrickState } from "./handRecord";
 
 export interface HandLog {

@@ -1,8 +1,8 @@
 // The record of one finished hand: the state it was dealt in and every move to its end. The rules
 // engine is deterministic, so these give the whole hand again, move by move, with its events.
 
+import type { GameEvent, GameState, HeartsState, Move, SpadesState } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import type { GameEvent, GameState, HeartsState, Move, SpadesState } from "../../rules/types";
 
 /** The games whose hands are kept: the trick games, which are reviewed trick by trick. */
 export type TrickState = HeartsState | SpadesState;

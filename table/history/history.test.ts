@@ -2,8 +2,8 @@
 // drops the moves after the state it returns to; damaged records are dropped, and the list keeps the
 // last twenty hands.
 import { describe, expect, it } from "vitest";
+import type { GameEvent, GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameEvent, GameState } from "../../rules/types";
 import type { KeyStore } from "../save/keyStore";
 import { type HandLog, noteMove, recordOfLog } from "./handLog";
 import { type HandRecord, replayHand } from "./handRecord";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState } from "../../rules/types";
 import { type FakeContext, fakeContext, positionWhere } from "../context/platform.fixture";
 import type { TableContext } from "../context/tableContext";
 import { noteCards } from "../flow/cardsUp";

@@ -1,6 +1,6 @@
 // The drawing surface's one input: a tap, mapped through the hit regions the last frame recorded.
 
-import type { Card } from "../../rules/cards";
+import type { Card } from "../../rules/cards/cards";
 import { tick } from "../context/feedback";
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";

@@ -1,6 +1,6 @@
 // The three game tabs at the top of the How to play and Stats cards.
 
-import { MODES } from "../../rules/types";
+import { MODES } from "../../rules/cards/types";
 import { PALE_GOLD } from "../sprites/palette";
 import type { GameMode } from "../state/appState";
 import type { CardFrame, MenuFrame } from "./menuFrame";

@@ -1,7 +1,7 @@
 // The last-trick card: the four cards of the trick just finished round a point, the winner's card
 // framed. A tap anywhere closes it (the frame's full-screen region).
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import { drawFace } from "../view/tableFrame";

@@ -1,6 +1,6 @@
 // The menu's choices: the three game cards, the computer's strength and the match length.
 
-import { MODES } from "../../rules/types";
+import { MODES } from "../../rules/cards/types";
 import { settingTone } from "../context/feedback";
 import { TARGETS } from "../flow/targets";
 import { box } from "../sprites/box";

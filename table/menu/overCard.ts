@@ -1,7 +1,7 @@
 // The end-of-match card over the final table. Online the online module shows its own result card,
 // so only the taps are swallowed here.
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { isFullMatch } from "../flow/targets";
 import { cardOverDim } from "../sprites/box";
 import { btn } from "../sprites/btn";

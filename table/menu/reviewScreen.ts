@@ -2,7 +2,7 @@
 // the trick's four cards with the winner's framed, the coach's notes on the player's decisions in
 // it, and the way on: the tricks before and after, play from here, and back.
 
-import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards";
+import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards/cards";
 import { markLines } from "../review/markText";
 import type { ReviewedHand } from "../review/reviewBook";
 import { btn } from "../sprites/btn";

@@ -1,8 +1,8 @@
 // The mirror of the frame just drawn: its facts from the state, its controls from the tap regions
 // the frame recorded (so a key press on one runs exactly the tap's path).
 
-import type { Seat } from "../../rules/cards";
-import type { GameState } from "../../rules/types";
+import type { Seat } from "../../rules/cards/cards";
+import type { GameState } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import { pressButton, pressCard, pressPile } from "../input/input";
 import type { ButtonHit } from "../state/appState";

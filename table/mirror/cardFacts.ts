@@ -1,7 +1,7 @@
 // The facts of the card laid over the screen (an overlay card or an end card) as lines of text,
 // with the card's title; null when no card is up.
 
-import type { Seat } from "../../rules/cards";
+import type { Seat } from "../../rules/cards/cards";
 import { endCardUp } from "../flow/cardsUp";
 import { HOW } from "../menu/howPages";
 import { OPTIONS_TEXT } from "../menu/optionsCard";

@@ -1,8 +1,8 @@
 // The facts the play screen shows, as lines a screen reader reads: scores, whose turn, each seat's
 // bid and tricks, the trick on the table, the piles and the deadwood.
 
-import type { Seat } from "../../rules/cards";
-import type { GameState, RummyState } from "../../rules/types";
+import type { Seat } from "../../rules/cards/cards";
+import type { GameState, RummyState } from "../../rules/cards/types";
 import type { AppState } from "../state/appState";
 import type { TableCache } from "../state/tableCache";
 import { bidText } from "../words/names";

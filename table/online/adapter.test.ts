@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState } from "../../rules/types";
 import { fakeContext, positionWhere, storedSave } from "../context/platform.fixture";
 import { continueHand } from "../flow/handEnd";
 import { submitHumanMove } from "../flow/submit";

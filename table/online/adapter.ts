@@ -1,7 +1,7 @@
 // The table app's side of online play: the online seat the rest of the table reads, the moves it
 // sends instead of applying, and the callbacks through which the online module drives the table.
 
-import type { Move } from "../../rules/types";
+import type { Move } from "../../rules/cards/types";
 import { TONES } from "../context/feedback";
 import { guard } from "../context/modules";
 import type { TableContext } from "../context/tableContext";

@@ -1,7 +1,7 @@
 // A state received from the games server, taken only when it reads as a seat view of a known game.
 
+import { type GameState, MODES } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import { type GameState, MODES } from "../../rules/types";
 
 export function coState(rules: Pick<RulesApi, "deserialize">, st: unknown): GameState | null {
   if (st === undefined || st === null) return null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState } from "../../rules/types";
 import { scoreTable } from "./scoreTable";
 
 const rules = createRules();

@@ -1,8 +1,8 @@
 // The match's final scores as the online result card shows them: one row a player (Hearts, Gin
 // Rummy) or a side (Spades), best first, each named as this phone's table draws it.
 
-import type { Seat } from "../../rules/cards";
-import type { GameState } from "../../rules/types";
+import type { Seat } from "../../rules/cards/cards";
+import type { GameState } from "../../rules/cards/types";
 import { seatPlace } from "../words/names";
 
 export interface ScoreTable {

@@ -2,7 +2,7 @@
 // both choices' points over the same deals, one where it agrees is not, and every deal it plays out
 // agrees with what the player could know.
 import { describe, expect, it } from "vitest";
-import { suitOf } from "../../rules/cards";
+import { suitOf } from "../../rules/cards/cards";
 import { createRules } from "../../rules/index";
 import { type Replay, replayHand } from "../history/handRecord";
 import { decisionsOf, EXPERT, judgeStep } from "./coach";

@@ -3,10 +3,10 @@
 // deals of the cards the player could not see that agree with what they knew then. Both choices are
 // played out on the same deals, so the difference is the choice's and not the deals'.
 
-import type { Seat } from "../../rules/cards";
+import type { Seat } from "../../rules/cards/cards";
+import type { Move } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import { sameMove } from "../../rules/moves";
-import type { Move } from "../../rules/types";
+import { sameMove } from "../../rules/play/moves";
 import type { Replay, TrickState } from "../history/handRecord";
 import { dealUnseen, knowledgeAt, picker } from "./unseenDeals";
 

@@ -1,8 +1,8 @@
 // A kept hand to review: the player plays its highest legal card on every trick and the computer
 // the rest, so EXPERT often would have played otherwise.
 
+import type { GameState, Move } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import type { GameState, Move } from "../../rules/types";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import type { HandRecord } from "../history/handRecord";
 

@@ -1,6 +1,6 @@
 // The words of the review: a move as the player would say it, and the coach's note on a decision.
 
-import type { Mode, Move } from "../../rules/types";
+import type { Mode, Move } from "../../rules/cards/types";
 import type { CoachMark } from "./coach";
 
 export function moveText(move: Move, label: (card: number) => string): string {

@@ -2,7 +2,7 @@
 // kept (and not on another), the recent hands newest first from the Stats card, and the review's
 // own buttons: the tricks after and before, PLAY FROM HERE and CLOSE.
 import { describe, expect, it } from "vitest";
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import { HISTORY_KEY } from "../history/history";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";

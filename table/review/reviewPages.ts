@@ -2,8 +2,8 @@
 // plays and winner, and the steps at which the player decided in it (the first trick's page also
 // holds the pass or the bid).
 
-import type { Seat } from "../../rules/cards";
-import type { TrickPlay } from "../../rules/types";
+import type { Seat } from "../../rules/cards/cards";
+import type { TrickPlay } from "../../rules/cards/types";
 import type { Replay, TrickState } from "../history/handRecord";
 
 export interface ReviewPage {

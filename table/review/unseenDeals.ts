@@ -2,8 +2,8 @@
 // other seat's hand size, the cards it was passed (still in the taker's hand until played), and the
 // suits a seat has shown it is out of by not following them.
 
-import { type Card, type Seat, suitOf } from "../../rules/cards";
-import { nextRng } from "../../rules/random";
+import { type Card, type Seat, suitOf } from "../../rules/cards/cards";
+import { nextRng } from "../../rules/cards/random";
 import type { ReplayStep, TrickState } from "../history/handRecord";
 
 export interface Knowledge {

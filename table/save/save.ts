@@ -2,8 +2,8 @@
 // It is read and repaired once at start-up, then lives in memory and is written whole after
 // every change.
 
+import { type GameState, MODES } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import { type GameState, MODES } from "../../rules/types";
 import type { GameMode } from "../state/appState";
 import type { KeyStore } from "./keyStore";
 import { EXPERT } from "./strength";

@@ -1,7 +1,7 @@
 // The table app: start-up in its fixed order, then the frame loop. `createTable` runs once per page.
 
+import type { Move } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import type { Move } from "../../rules/types";
 import { canAssist } from "../assists/assist";
 import { coachCue } from "../assists/coachCue";
 import { showHint } from "../assists/hint";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { GameState, HeartsState, RummyState, SpadesState } from "../../rules/types";
+import type { GameState, HeartsState, RummyState, SpadesState } from "../../rules/cards/types";
 import {
   depsFor,
   mine,

@@ -1,7 +1,7 @@
 // The end-of-hand and end-of-match cards: their lines, their size and what their buttons call.
 
 import { describe, expect, it } from "vitest";
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { say } from "../flow/banner";
 import { noteCards } from "../flow/cardsUp";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";

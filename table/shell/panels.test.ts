@@ -2,7 +2,7 @@
 // first-time form, the options written to the save, the stats rows and the last trick.
 
 import { describe, expect, it } from "vitest";
-import type { GameState, HeartsState } from "../../rules/types";
+import type { GameState, HeartsState } from "../../rules/cards/types";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
 import { winRate } from "../menu/statsCard";
 import type { HandSummary, Panel } from "../state/appState";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { GameState, HeartsState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameState, HeartsState } from "../../rules/types";
 import {
   atTable,
   type FakeContext,

@@ -2,7 +2,7 @@
 // the felt covers the whole screen, and taps on the screen land on the regions the frame recorded.
 
 import { describe, expect, it } from "vitest";
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { atTable, type FakeContext } from "../context/platform.fixture";
 import { pointerDown } from "../input/input";
 import { fit as fitScreen } from "../sprites/fit";

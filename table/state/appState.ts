@@ -1,7 +1,7 @@
 // The table app's global state: one record, alive for the life of the page. The shell creates it,
 // the match flow and input change it, and every frame's drawing reads it and refills the hit regions.
 
-import type { GameState, Mode, Move } from "../../rules/types";
+import type { GameState, Mode, Move } from "../../rules/cards/types";
 
 export type Screen = "menu" | "play" | "over" | "review";
 /** The game ids, as the rules engine knows them. */

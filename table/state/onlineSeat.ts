@@ -1,8 +1,8 @@
 // What the table app knows of an online match: whether one is on, this phone's seat in it and the
 // seats' names. The online adapter keeps it; offline it stays off.
 
-import type { Seat } from "../../rules/cards";
-import type { Move } from "../../rules/types";
+import type { Seat } from "../../rules/cards/cards";
+import type { Move } from "../../rules/cards/types";
 
 /** The turn clock while it runs for a seat that plays it itself. */
 export interface TurnClock {

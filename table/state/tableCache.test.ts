@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RummyState } from "../../rules/types";
+import type { RummyState } from "../../rules/cards/types";
 import { mine, playUntil, rules } from "../view/tableView.fixture";
 import { NO_BEST, type TableCache, type TableRules, tableCache } from "./tableCache";
 

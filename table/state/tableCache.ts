@@ -1,9 +1,9 @@
 // `TC`: what the table needs of the rules for one state and viewer, worked out once per state
 // object (states are never changed in place, so identity is a safe key).
 
-import type { Card, Seat } from "../../rules/cards";
+import type { Card, Seat } from "../../rules/cards/cards";
+import type { GameState, MeldSolution, Move } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
-import type { GameState, MeldSolution, Move } from "../../rules/types";
 
 export type TableRules = Pick<RulesApi, "legalMoves" | "bestMelds" | "isOver">;
 

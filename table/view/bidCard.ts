@@ -1,6 +1,6 @@
 // Spades bid phase, on the viewer's turn: the bid card with a cell for every bid from Nil to 13.
 
-import type { SpadesState } from "../../rules/types";
+import type { SpadesState } from "../../rules/cards/types";
 import { box } from "../sprites/box";
 import { CREAM, GOLD, MINT, PALE_GOLD, SAGE } from "../sprites/palette";
 import { rrPath } from "../sprites/rrPath";

@@ -1,7 +1,7 @@
 // The play screen: score bar, the other players and the centre, the hand, what to do next, the tip
 // and the small buttons, recording the hit regions as it goes.
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { btn } from "../sprites/btn";
 import { CREAM, QUIET } from "../sprites/palette";
 import type { Surface } from "../sprites/surface";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { GameState, RummyState } from "../../rules/types";
+import type { GameState, RummyState } from "../../rules/cards/types";
 import { draw } from "../shell/draw";
 import type { FakeImage } from "../sprites/recordingSurface";
 import { depsFor, mine, playUntil, rules, type Table, tableAt } from "./tableView.fixture";

@@ -2,7 +2,7 @@
 // next: draw, discard, or the knock button when a knock is legal. The prompts keep clear of UNDO and
 // HINT, which they would touch on a 320 px phone.
 
-import type { MeldSolution } from "../../rules/types";
+import type { MeldSolution } from "../../rules/cards/types";
 import { btn } from "../sprites/btn";
 import { GOLD, GREEN, INK, MINT } from "../sprites/palette";
 import { txt } from "../sprites/txt";

@@ -1,6 +1,6 @@
 // Gin Rummy: the other hand face down, and the stock and discard piles with their tap regions.
 
-import type { RummyState } from "../../rules/types";
+import type { RummyState } from "../../rules/cards/types";
 import { GOLD, LIGHT_SAGE, PALE_GOLD } from "../sprites/palette";
 import { rrPath } from "../sprites/rrPath";
 import { txt } from "../sprites/txt";

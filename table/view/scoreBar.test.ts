@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HeartsState, RummyState, SpadesState } from "../../rules/types";
+import type { HeartsState, RummyState, SpadesState } from "../../rules/cards/types";
 import { scoreLine } from "./scoreBar";
 import { rules } from "./tableView.fixture";
 

@@ -1,6 +1,6 @@
 // The score bar at the top: the match score and whose turn it is.
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { box } from "../sprites/box";
 import { BAR, CREAM, GOLD, TURN_SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";

@@ -1,6 +1,6 @@
 // Hearts and Spades: a badge for each other seat with its name and tricks.
 
-import type { HeartsState, SpadesState } from "../../rules/types";
+import type { HeartsState, SpadesState } from "../../rules/cards/types";
 import { box } from "../sprites/box";
 import { CREAM, GOLD, MINT } from "../sprites/palette";
 import { txt } from "../sprites/txt";

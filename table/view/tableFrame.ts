@@ -1,7 +1,7 @@
 // What every part of the play screen reads while one frame is drawn, and the services it calls.
 
-import type { Seat } from "../../rules/cards";
-import type { GameState, Move } from "../../rules/types";
+import type { Seat } from "../../rules/cards/cards";
+import type { GameState, Move } from "../../rules/cards/types";
 import { getBackSprite } from "../sprites/cardBack";
 import { getCardSprite } from "../sprites/cardFace";
 import type { Surface } from "../sprites/surface";

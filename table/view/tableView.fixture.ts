@@ -2,7 +2,7 @@
 // size, the view fitted to it on a recording surface, and deps that record what the view calls.
 
 import { createRules } from "../../rules";
-import type { GameState, Move } from "../../rules/types";
+import type { GameState, Move } from "../../rules/cards/types";
 import { initialState } from "../context/initialState";
 import { menuDepsFor } from "../menu/menu.fixture";
 import type { FrameDeps } from "../menu/menuFrame";

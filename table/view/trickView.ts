@@ -1,6 +1,6 @@
 // Hearts and Spades: the trick in the centre, and the finished trick while it is on show.
 
-import type { TrickPlay } from "../../rules/types";
+import type { TrickPlay } from "../../rules/cards/types";
 import { GOLD, PALE_GOLD } from "../sprites/palette";
 import { rrPath } from "../sprites/rrPath";
 import type { Ctx } from "../sprites/surface";

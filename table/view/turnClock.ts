@@ -2,7 +2,7 @@
 // shortens as they run. The player's own sits at the left end of the row above the hand, where UNDO
 // stands offline (the assists are off online), so it never lies over a prompt or LAST.
 
-import type { Seat } from "../../rules/cards";
+import type { Seat } from "../../rules/cards/cards";
 import { box } from "../sprites/box";
 import { BAR, CREAM, GOLD } from "../sprites/palette";
 import { txt } from "../sprites/txt";

@@ -2,8 +2,8 @@
 // told once, when it happens.
 
 import { describe, expect, it } from "vitest";
+import type { GameEvent, GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { GameEvent, GameState } from "../../rules/types";
 import { eventWords } from "./eventWords";
 import { spokenLabel } from "./spoken";
 

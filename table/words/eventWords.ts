@@ -1,7 +1,7 @@
 // A move's events as short sentences for the live region: who played, took, bid, drew or discarded.
 
-import type { Seat } from "../../rules/cards";
-import type { GameEvent, GameState } from "../../rules/types";
+import type { Seat } from "../../rules/cards/cards";
+import type { GameEvent, GameState } from "../../rules/cards/types";
 import { bidText } from "./names";
 import { cardWords } from "./spoken";
 

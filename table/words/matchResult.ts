@@ -1,6 +1,6 @@
 // How a finished match ended, in the words of the end-of-match card and the score bar under it.
 
-import type { GameState } from "../../rules/types";
+import type { GameState } from "../../rules/cards/types";
 import { STR } from "./strings";
 
 /** Seat 0 took first place (in Spades, its side won). */

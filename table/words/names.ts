@@ -1,6 +1,6 @@
 // Names of games, seats and bids in running text (banners, summaries, captions).
 
-import type { Seat } from "../../rules/cards";
+import type { Seat } from "../../rules/cards/cards";
 import type { GameMode } from "../state/appState";
 import { mySeatNow, type OnlineSeat } from "../state/onlineSeat";
 import { STR } from "./strings";

@@ -1,7 +1,7 @@
 // Names of cards, seats and buttons as a screen reader should say them: words, not symbols or capitals.
 
-import type { Card } from "../../rules/cards";
-import { SUIT_NAMES } from "../../rules/cards";
+import type { Card } from "../../rules/cards/cards";
+import { SUIT_NAMES } from "../../rules/cards/cards";
 
 const RANK_WORDS = [
   "Two",

@@ -1,11 +1,11 @@
 // The round account button other parts of the page mount: the person glyph when signed out, the
 // account's avatar when signed in, with an orange dot while this app's sync needs attention.
 
-import type { Core } from "../core";
-import { avatarNode } from "./avatar";
-import { el, svgNode } from "./dom";
-import { iconSvg } from "./icons";
-import type { Looks } from "./looks";
+import type { Core } from "../context/core";
+import { avatarNode } from "../elements/avatar";
+import { el, svgNode } from "../elements/dom";
+import { iconSvg } from "../elements/icons";
+import type { Looks } from "../elements/looks";
 
 export function createButtons(core: Core, doc: Document, looks: Looks) {
   const buttons: HTMLButtonElement[] = [];

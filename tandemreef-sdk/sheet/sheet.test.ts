@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTandemReef } from "../client";
 import { type Call, fakeDeps, type Route, SIGNED_IN } from "../deps.fixture";
-import { ACCOUNT_KEY, appKey } from "../records";
+import { ACCOUNT_KEY, appKey } from "../records/records";
 
 const KEYS = ["tessary.save", "tessary_meta"];
 const USER = { name: "Ada", email: "ada@example.com" };

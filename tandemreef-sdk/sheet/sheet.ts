@@ -1,50 +1,16 @@
 // The account sheet: a bottom sheet with a navigation bar over a stack of views, drag to close,
 // the account buttons and the short messages.
 
-import type { Core, Ui } from "../core";
-import type { createSession } from "../session";
-import type { Sync } from "../sync";
-import { syncLine } from "../syncLine";
-import { twofaText } from "./accountViews";
+import type { Ui } from "../context/core";
+import { el } from "../elements/dom";
+import { createLooks } from "../elements/looks";
+import { twofaText } from "../views/accountViews";
+import { VIEWS } from "../views/byName";
+import type { SheetDeps, ViewCtx } from "../views/view";
+import { syncLine } from "../words/syncLine";
 import { createButtons } from "./button";
-import { type Child, el } from "./dom";
-import { createLooks, type Looks } from "./looks";
 import { STYLE } from "./style";
 import { createToast } from "./toast";
-import { VIEWS } from "./views";
-
-export interface SheetDeps {
-  core: Core;
-  sync: Sync;
-  session: ReturnType<typeof createSession>;
-  doc: Document;
-}
-
-/** What a view puts in the sheet. A `left` or `right` of null shows no link. */
-export interface View {
-  title: string;
-  left?: string | null;
-  leftAction?: () => void;
-  right?: string | null;
-  rightAction?: () => void;
-  body: Child[];
-  bind?: () => void;
-  focus?: boolean;
-}
-
-export interface ViewCtx extends SheetDeps {
-  looks: Looks;
-  show(name: string, data?: unknown): void;
-  /** Shows the view as the only entry of the stack. */
-  reset(name: string, data?: unknown): void;
-  back(): void;
-  close(): void;
-  toast(message: string): void;
-  /** Whether the view built by this call is still the one on top. */
-  showing(name: string): boolean;
-}
-
-export type ViewMaker = (ctx: ViewCtx, data: unknown) => View;
 
 const CLOSE_MS = 420;
 const DRAG_CLOSE = 120;

@@ -1,7 +1,7 @@
 // One short message at the top centre, replaced by the next and gone 2.6 s after the latest.
 
+import { el } from "../elements/dom";
 import type { Deps } from "../types";
-import { el } from "./dom";
 
 const SHOWN_MS = 2600;
 
