@@ -80,20 +80,26 @@ const firstRow = db.prepare("SELECT min(seq) FROM match_steps").pluck();
 const lastRow = db.prepare("SELECT max(seq) FROM match_steps").pluck();
 const removeBefore = db.prepare("DELETE FROM match_steps WHERE seq < ?");
 
-// Every match with a head: the row of each step by number, and the first of those rows.
+// Every match with a head: the row of each step by number (an array, as the numbers run 0, 1, ...),
+// how many there are, and the first of those rows.
 const matches = new Map();
 let rowsInPlay = 0;
 const track = (match, n, row) => {
-  match.rows.set(n, row);
+  if (match.rows[n] === undefined) {
+    match.count++;
+    rowsInPlay++;
+  }
+  match.rows[n] = row;
   match.first = Math.min(match.first, row);
-  rowsInPlay++;
 };
-const newMatch = (id) => matches.set(id, { id, first: Infinity, rows: new Map() });
+const newMatch = (id) => matches.set(id, { id, first: Infinity, rows: [], count: 0 });
 for (const id of ids.all()) newMatch(id);
 for (const step of db.prepare("SELECT seq, id, n FROM match_steps ORDER BY seq").iterate()) {
   const match = matches.get(step.id);
   if (match) track(match, step.n, step.seq);
 }
+// A step copied forward may still have its older row, not yet dropped: the copy, read last, counts.
+for (const match of matches.values()) match.first = Math.min(...match.rows.filter((row) => row !== undefined));
 
 const failure = (error) => ({ message: String(error && error.message), code: error && error.code });
 const insertAll = db.transaction((accepted) => accepted.map((row) => Number(insertStep.run(...row).lastInsertRowid)));
@@ -103,7 +109,7 @@ function commitSteps(batch) {
   const seen = new Set();
   const answer = batch.map(([id, n]) => {
     const key = id + " " + n;
-    const taken = matches.get(id)?.rows.has(n) || seen.has(key);
+    const taken = matches.get(id)?.rows[n] !== undefined || seen.has(key);
     seen.add(key);
     return taken ? { message: "match step already logged", code: "STEP_TAKEN" } : null;
   });
@@ -136,8 +142,10 @@ const tidy = db.transaction(() => {
   while (count < workerData.sliceRows) {
     const match = oldest(copied);
     if (!match || match.first >= horizon) break;
-    copied.set(match, [...match.rows].map(([n, row]) => [n, Number(insertStep.run(match.id, n, entry.get(row)).lastInsertRowid)]));
-    count += match.rows.size;
+    const copies = [];
+    match.rows.forEach((row, n) => copies.push([n, Number(insertStep.run(match.id, n, entry.get(row)).lastInsertRowid)]));
+    copied.set(match, copies);
+    count += match.count;
   }
   removeBefore.run(Math.min(oldest(copied)?.first ?? end + 1, start + 10 * workerData.sliceRows));
   return copied;
@@ -153,7 +161,7 @@ function run(job) {
       return commitSteps(job.rows);
     case "finish": {
       removeHead.run(job.id);
-      rowsInPlay -= matches.get(job.id)?.rows.size ?? 0;
+      rowsInPlay -= matches.get(job.id)?.count ?? 0;
       matches.delete(job.id);
       return {};
     }
@@ -162,8 +170,9 @@ function run(job) {
     case "read": {
       const h = head.get(job.id);
       if (h === undefined) return { value: null };
-      const steps = [...(matches.get(job.id)?.rows ?? [])].sort((a, b) => a[0] - b[0]);
-      return { value: { head: h, entries: steps.map(([, row]) => entry.get(row)) } };
+      const entries = [];
+      matches.get(job.id)?.rows.forEach((row) => entries.push(entry.get(row)));
+      return { value: { head: h, entries } };
     }
   }
 }
@@ -177,7 +186,8 @@ const timer = setInterval(() => {
     if (untidy) {
       const copied = tidy();
       for (const [match, copies] of copied) {
-        match.rows = new Map(copies);
+        match.rows = [];
+        for (const [n, row] of copies) match.rows[n] = row;
         match.first = copies[0][1];
       }
       const start = firstRow.get();
