@@ -1,8 +1,8 @@
 // Online play in Chromium against the real games server started here: quick matches in each game
-// filled by the computer and played by taps to the result card; two phones in a friend room by code
-// and by share link, with chat, a rematch and a dropped connection; a late turn played by the
-// server; markup sent as a nickname by a raw socket client never drawn as markup; and a match the
-// server lost in a restart, which takes the page back to the menu.
+// filled by the computer and played by taps to the result card, its deals verified; two phones in a
+// friend room by code and by share link, with chat, a rematch and a dropped connection; a late turn
+// played by the server; markup sent as a nickname by a raw socket client never drawn as markup; and
+// a match the server lost in a restart, which takes the page back to the menu.
 
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -106,6 +106,7 @@ describe.each([
     await playToEnd([page]);
     await resultCard(page).waitFor();
     await expect(resultCard(page).textContent()).resolves.toMatch(/[▲▼] [+-]?\d+ · \d+ ◆ [A-Z]+/);
+    await resultCard(page).getByText("Deals verified", { exact: true }).waitFor();
     const rec = await stored(page, "tessary.online");
     expect(rec.hist[0]).toMatchObject({ mode, ranked: true });
     const won = rec.hist[0].won === true;
@@ -204,6 +205,11 @@ describe("two phones in a friend room", () => {
     await resultCard(host).waitFor();
     await resultCard(guest).waitFor();
     await expect(resultCard(host).textContent()).resolves.toContain("FRIEND MATCH · UNRANKED");
+    // The guest's page kept the hands it saw dealt through its dropped connection.
+    for (const page of [host, guest]) {
+      await resultCard(page).getByText("Deals verified", { exact: true }).waitFor();
+      await expect(resultCard(page).textContent()).resolves.toContain("The seed matches the start's seal");
+    }
     await shot(host, "result-390");
     await shot(guest, "result-320");
     await resultCard(host).getByRole("button", { name: "REMATCH" }).click();

@@ -77,7 +77,7 @@ describe("a Hearts friend room", () => {
       expect(await resultCard(phone).isVisible()).toBe(false);
       await shot(phone, "last-hand-" + size);
       await tapText(phone, "CONTINUE");
-      await resultCard(phone).waitFor();
+      await resultCard(phone).getByText("Deals verified", { exact: true }).waitFor();
       await phone.waitForTimeout(400);
       await shot(phone, "result-" + size);
     }

@@ -1,10 +1,12 @@
 // TROnline against the real games server, booted in-process on a free loopback port, over real
 // sockets: hello and welcome, a quick match filled by the computer and played to its end, a friend
-// room with chat and a rematch, a dropped socket resumed, another device taking over, deletion.
+// room with chat and a rematch, a dropped socket resumed, another device taking over, deletion; the
+// deal of each checked at its end against the commitment sent at its start, by the table's checker.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GameState } from "../rules/cards/types";
 import { aiMove, deserialize } from "../rules/index";
 import { startTestServer } from "../server/games/testServer.fixture";
+import { checkDeals, type DealsSeen, noteDeal } from "../table/online/dealsSeen";
 import { nodeDeps, until } from "./context/nodeDeps.fixture";
 import type { Msg, OverMsg, StartMsg } from "./context/types";
 import { createOnline } from "./online";
@@ -36,9 +38,12 @@ function phone(stored: Record<string, string> = {}) {
   let view: GameState | null = null;
   let autoplay = true;
   let lastSent = "";
+  const dealt: DealsSeen = [];
   const take = (st: unknown) => {
     const g = typeof st === "string" ? deserialize(st) : (st as GameState | undefined);
-    if (g && typeof g === "object") view = g;
+    if (!g || typeof g !== "object") return;
+    view = g;
+    noteDeal(dealt, g, online.me());
   };
   const play = () => {
     const seat = online.me();
@@ -67,6 +72,7 @@ function phone(stored: Record<string, string> = {}) {
       play();
     },
     onOver: (msg, won) => void overs.push({ msg, won }),
+    checkDeal: (deal) => checkDeals(dealt, online.me(), deal),
   });
   const p = {
     online,
@@ -121,6 +127,8 @@ describe("the module against the games server", () => {
       expect(typeof over.msg.delta).toBe("number");
       expect(a.online.OL.me?.games).toBe(1);
       expect(a.online.OL.hist[0]).toMatchObject({ mode, ranked: true, won: over.won });
+      const deal = await until(() => a.online.NET.deal, "the deal checked");
+      expect(deal).toEqual({ ok: true, why: expect.stringMatching(/^The seed matches the start's seal/) });
       expect(a.node.errors).toEqual([]);
       a.online.leaveResult();
       expect(a.online.NET.m).toBeNull();
@@ -181,6 +189,7 @@ describe("the module against the games server", () => {
     expect(a.starts[1].msg.seat).toBe(a.starts[0].msg.seat);
     a.pause(false);
     await until(() => a.overs[0], "over after the resume", 60_000);
+    expect(await until(() => a.online.NET.deal, "the deal checked")).toMatchObject({ ok: true });
     a.stop();
   }, 70_000);
 

@@ -6,7 +6,7 @@ import { aiMove } from "./ai";
 import { nextRng, shuffleDeck } from "./cards/random";
 import { type GameOptions, type GameState, MODES, type Move } from "./cards/types";
 import { chooser } from "./chooser.fixture";
-import { applyMove, legalMoves, newGame, result, seedRng } from "./engine";
+import { applyMove, handsDealt, legalMoves, newGame, result, seedRng } from "./engine";
 import { frozen } from "./frozen.fixture";
 import { rulesOf } from "./modes";
 import { listed, sameMove } from "./play/moves";
@@ -114,6 +114,24 @@ describe("newGame", () => {
   it("deals the same match from the same seed", () => {
     expect(newGame({}, 42)).toEqual(newGame({}, 42));
     expect(newGame({}, 42).hands).not.toEqual(newGame({}, 43).hands);
+  });
+});
+
+describe("handsDealt", () => {
+  it.each(MODES)("gives every hand a %s match deals from its seed, whatever is played", (mode) => {
+    const options: GameOptions = { mode, quick: true };
+    const pick = chooser(7);
+    let state = newGame(options, 2026);
+    const dealt = [state.hands];
+    while (!state.over) {
+      const moves = legalMoves(state, state.turn);
+      const next = applyMove(state, state.turn, moves[pick(moves.length)]).state;
+      if (next.round !== state.round) dealt.push(next.hands);
+      state = next;
+    }
+    expect(dealt.length).toBeGreaterThan(1);
+    expect(handsDealt(options, 2026, dealt.length)).toEqual(dealt);
+    expect(handsDealt(options, 2027, dealt.length)[1]).not.toEqual(dealt[1]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Seat } from "./cards/cards";
+import type { Card, Seat } from "./cards/cards";
 import { copyForMove } from "./cards/stateCopy";
 import type { GameEvent, GameOptions, GameState, MatchResult, Move, MoveOutcome } from "./cards/types";
 import { GAMES, isMode, rulesOf } from "./modes";
@@ -42,6 +42,22 @@ export function newGame(options?: GameOptions | null, seed?: number | null): Gam
   const game = state as unknown as GameState;
   dealRound(game);
   return game;
+}
+
+/**
+ * The hands a match deals from its seed, round by round, for its first `rounds` rounds. Only the deal
+ * draws on the random state, so each round's hands follow from the seed whatever was played: a phone
+ * told the seed afterwards can check every hand it was dealt.
+ */
+export function handsDealt(options: GameOptions, seed: number, rounds: number): Card[][][] {
+  const state = newGame(options, seed);
+  const hands = [state.hands];
+  for (let round = 1; round < rounds; round++) {
+    state.round = round;
+    dealRound(state);
+    hands.push(state.hands);
+  }
+  return hands;
 }
 
 export function legalMoves(state: GameState | null | undefined, seat: Seat): Move[] {

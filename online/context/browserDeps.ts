@@ -1,5 +1,6 @@
 // The platform record built from the browser: the only place the module touches the window.
 
+import { sha256Hex } from "./sha256";
 import type { OnlineDeps, SocketLike } from "./types";
 
 export function browserDeps(): OnlineDeps {
@@ -26,6 +27,8 @@ export function browserDeps(): OnlineDeps {
     onNetworkBack: (fn) => win.addEventListener("online", fn),
     networkUp: () => nav.onLine !== false,
     logError: (error) => console.error("TROnline:", error),
+    // SubtleCrypto is there only in a secure context (https, or the local address).
+    sha256: win.crypto?.subtle ? sha256Hex(win.crypto.subtle) : undefined,
     doc,
     share: typeof nav.share === "function" ? (data) => nav.share(data) : undefined,
     copy: nav.clipboard ? (text) => nav.clipboard.writeText(text) : undefined,

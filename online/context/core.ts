@@ -74,6 +74,7 @@ export function emptyNet(): Net {
     joinFail: "",
     m: null,
     result: null,
+    deal: null,
     turn: -1,
     clockMs: 0,
     clockEnd: 0,

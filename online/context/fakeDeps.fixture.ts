@@ -1,6 +1,8 @@
 // A hand-stepped platform for the module's unit tests: storage in a map, a clock and timers moved
 // by `advance`, counted random numbers and sockets the test opens, feeds and closes.
 
+import { webcrypto } from "node:crypto";
+import { sha256Hex } from "./sha256";
 import type { Msg, OnlineDeps, SocketLike } from "./types";
 
 export class FakeSocket implements SocketLike {
@@ -81,6 +83,7 @@ export function fakeDeps(stored: Record<string, string> = {}, doc?: Document) {
     onNetworkBack: (fn) => void network.push(fn),
     networkUp: () => true,
     logError: (e) => void errors.push(e),
+    sha256: sha256Hex(webcrypto.subtle as SubtleCrypto),
     doc,
   };
   return {

@@ -1,9 +1,10 @@
 // The module's platform in Node for tests against the real games server: real timers and clocks,
 // real sockets (the ws client), storage in a map, and no document.
 
-import { randomInt } from "node:crypto";
+import { randomInt, webcrypto } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { WebSocket } from "ws";
+import { sha256Hex } from "./sha256";
 import type { OnlineDeps, SocketLike } from "./types";
 
 export function nodeDeps(stored: Record<string, string> = {}) {
@@ -39,6 +40,7 @@ export function nodeDeps(stored: Record<string, string> = {}) {
     onNetworkBack: () => {},
     networkUp: () => true,
     logError: (e) => void errors.push(e),
+    sha256: sha256Hex(webcrypto.subtle as SubtleCrypto),
   };
   return {
     deps,

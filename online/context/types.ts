@@ -35,6 +35,8 @@ export interface StartMsg extends Msg {
   ms?: number;
   clockMs?: number;
   token?: string;
+  /** The server's commitment to the deal: SHA-256 of the seed and a salt shown at the end. */
+  commit?: unknown;
 }
 
 export interface OverMsg extends Msg {
@@ -47,6 +49,14 @@ export interface OverMsg extends Msg {
   winTeam?: number;
   winners?: number[];
   st?: unknown;
+  /** The deal shown at the end: `seed`, `salt` and the engine's `options`. */
+  deal?: unknown;
+}
+
+/** Whether the match's deals were found to be the ones sealed at its start, and why. */
+export interface DealNote {
+  ok: boolean;
+  why: string;
 }
 
 export interface Invite {
@@ -107,6 +117,8 @@ export interface Net {
   joinFail: string;
   m: StartMsg | null;
   result: OverMsg | null;
+  /** The check of the ended match's deal; none until it is done. */
+  deal: DealNote | null;
   turn: number;
   clockMs: number;
   clockEnd: number;
@@ -160,6 +172,8 @@ export interface OnlineConfig {
   /** The match's final scores as one table, shown on the result card in place of the standings. */
   scoreTable?: (over: OverMsg) => ScoreTable | null;
   resultExtra?: (over: OverMsg, won: boolean) => Node | string | null | undefined;
+  /** Checks the hands this phone was dealt against the deal shown at the end. */
+  checkDeal?: (deal: unknown) => { hands: number; ok: boolean } | null;
   onStart?: (start: StartMsg, resumed: boolean) => unknown;
   onMessage?: (msg: Msg) => unknown;
   onOver?: (over: OverMsg, won: boolean) => unknown;
@@ -203,6 +217,8 @@ export interface OnlineDeps {
   onNetworkBack(fn: () => void): void;
   networkUp(): boolean;
   logError(error: unknown): void;
+  /** SHA-256 of a text in lower-case hex; without it no deal is checked. */
+  sha256?: (text: string) => Promise<string>;
   /** The page's document; without one no screens are drawn. */
   doc?: Document;
   share?: (data: { title: string; text: string }) => Promise<unknown>;

@@ -73,6 +73,7 @@ const CSS = `
 .tro-phrase{padding:10px 4px;font-size:13px}
 .tro-reason{text-align:center;font-size:13px;letter-spacing:.08em;color:#cfd6ea}
 .tro-rating{text-align:center;font-size:16px}
+.tro-deal{margin:0;text-align:center;font-size:14px}.tro-deal b{color:#5fd38a}.tro-deal b::before{content:"✓ "}.tro-deal-bad b{color:#f4b400}.tro-deal-bad b::before{content:"⚠ "}
 .tro-scores{width:100%;border-collapse:collapse;font-size:14px}.tro-scores th{font-size:11px;letter-spacing:.06em;color:#aab4c5;text-align:left;padding:2px 4px}.tro-scores td{padding:5px 4px;border-top:1px solid rgba(255,255,255,.1)}.tro-scores td:last-child,.tro-scores th:last-child{text-align:right;font-weight:800;white-space:nowrap}
 .tro-standings{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:4px}
 .tro-hud{position:fixed;inset:0;pointer-events:none;z-index:1010}

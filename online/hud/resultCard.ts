@@ -1,5 +1,5 @@
 // The result card after an online match: title, reason, rating change, standings, rematch, the
-// friend button, chat and DONE.
+// friend button, chat, DONE, and whether the deals were the ones sealed at the start.
 
 import type { Core } from "../context/core";
 import type { ScoreTable } from "../context/types";
@@ -121,6 +121,17 @@ export function createResultCard(core: Core, openChat: () => void) {
     ]);
   }
 
+  /** Whether the deals were the ones sealed at the start, once the check is done. */
+  function dealLine(): HTMLElement | null {
+    const note = core.NET.deal;
+    if (!note) return null;
+    // One paragraph, the why running on after the word, so the card stays short.
+    return el(doc, "p", { class: note.ok ? "tro-deal" : "tro-deal tro-deal-bad" }, [
+      el(doc, "b", { text: note.ok ? "Deals verified" : "Deals not verified" }),
+      el(doc, "span", { class: "tro-note", text: " · " + note.why }),
+    ]);
+  }
+
   function build(): void {
     const { NET, OL } = core;
     const over = NET.result!;
@@ -171,6 +182,8 @@ export function createResultCard(core: Core, openChat: () => void) {
       );
     parts.push(el(doc, "div", { class: "tro-row" }, [button(doc, "CHAT", openChat, { class: "tro-grow" })]));
     parts.push(button(doc, "DONE", () => actions.leaveResult(core), { class: "tro-wide tro-quiet" }));
+    // Last, as a footnote: on the smallest phones the buttons stay in sight above it.
+    parts.push(dealLine());
     layer.box.replaceChildren(...parts.filter((p): p is HTMLElement => !!p));
   }
 

@@ -5,6 +5,7 @@ import type { Core } from "../context/core";
 import type { Msg, OverMsg, Player, StartMsg } from "../context/types";
 import { clampInt, isCode, isNick } from "../player/identity";
 import { MAX_HIST, MAX_RECENT, type ServerMe } from "../player/record";
+import { checkDeal } from "./dealCheck";
 
 const DEFAULT_CLOCK_MS = 15_000;
 const DEFAULT_RESULT_DELAY = 900;
@@ -82,6 +83,7 @@ export function endMatch(core: Core, msg: Msg): void {
   if (!core.inMatch()) return;
   const over = msg as OverMsg;
   NET.result = over;
+  checkDeal(core, over);
   if (isServerMe(over.me)) OL.me = over.me;
   const me = core.me();
   const places = Array.isArray(over.places) ? over.places : null;

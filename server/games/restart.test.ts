@@ -1,7 +1,8 @@
 // The embedded default outlives a crash: a server killed with SIGKILL in the middle of a match and
 // started again on the same data folder gives the phone its seat back, as it stood, from the match
-// log; the match plays on to its end and its result is counted once.
+// log, committed to the same deal; the match plays on to its end and its result is counted once.
 
+import { createHash } from "node:crypto";
 import { afterAll, expect, it } from "vitest";
 import { aiMove, type GameState } from "../../rules/index";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "./phone.fixture";
@@ -53,12 +54,14 @@ it("resumes a match in play after a SIGKILL and a restart on the same data folde
   hello(back, { resume: start.token });
   await back.next("welcome");
   const resume = await back.next("resume");
-  expect(resume).toMatchObject({ seat, mode: "hearts", token: start.token });
+  expect(resume).toMatchObject({ seat, mode: "hearts", token: start.token, commit: start.commit });
   expect(resume.st).toEqual(before);
 
   autoplay(back, seat);
   const over = await back.next("over", 30_000);
   expect(over).toMatchObject({ ranked: true, reason: "game", me: { games: 1 } });
+  const { seed, salt } = over.deal as { seed: number; salt: string };
+  expect(createHash("sha256").update(`${seed}.${salt}`).digest("hex")).toBe(start.commit);
   back.close();
 
   await second.kill();

@@ -237,3 +237,25 @@ describe("the end of an online match", () => {
     expect(ctx.app).toMatchObject({ state: "menu", game: null, summary: null });
   });
 });
+
+describe("the deals this phone was dealt", () => {
+  const deal = { seed: 5, salt: "ab", options: { mode: "spades", quick: true } };
+  const dealt = view(rules.newGame({ mode: "spades" }, 5), 1);
+  const resume = (cfg: Record<string, (...a: unknown[]) => unknown>, st: unknown, commit: string) =>
+    cfg.onStart({ t: "resume", seat: 1, mode: "spades", players: [], st, commit }, true);
+
+  it("are kept through a resume of the same match and checked against the deal shown at its end", () => {
+    const { cfg } = onlineTable();
+    resume(cfg, dealt, "c1");
+    resume(cfg, view(myTurn, 1), "c1");
+    expect(cfg.checkDeal(deal)).toEqual({ hands: 1, ok: true });
+    expect(cfg.checkDeal({ ...deal, seed: 6 })).toEqual({ hands: 1, ok: false });
+  });
+
+  it("start afresh with another match", () => {
+    const { cfg } = onlineTable();
+    resume(cfg, dealt, "c1");
+    resume(cfg, view(myTurn, 1), "c2");
+    expect(cfg.checkDeal(deal)).toEqual({ hands: 0, ok: false });
+  });
+});

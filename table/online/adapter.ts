@@ -11,6 +11,7 @@ import { startGame } from "../flow/startGame";
 import type { GameMode } from "../state/appState";
 import { computerName, seatPlace } from "../words/names";
 import { coState } from "./coState";
+import { type DealsSeen, noteDeal } from "./dealsSeen";
 import { payOnlineMatch } from "./onlineRewards";
 
 /** The least time between two requests for a fresh state, ms of the monotonic clock. */
@@ -27,6 +28,8 @@ export interface StartMessage {
   mode?: string;
   players?: (StartPlayer | null)[];
   st?: unknown;
+  /** The server's commitment to the match's deal. */
+  commit?: unknown;
 }
 
 export interface OnlineMessage {
@@ -43,6 +46,9 @@ export interface OnlineMessage {
 export interface Co {
   m: StartMessage | null;
   syncT: number;
+  /** The hands this phone saw dealt in the match committed to by `commit`, checked at its end. */
+  dealt: DealsSeen;
+  commit: unknown;
 }
 
 function send(ctx: TableContext, msg: object): boolean {
@@ -63,6 +69,11 @@ function clearChoice(ctx: TableContext): void {
 
 export function isBot(co: Co, seat: number): boolean {
   return co.m?.players?.[seat]?.bot === true;
+}
+
+/** Keeps the hand of the state on the table when it shows one as dealt. */
+function seeDeal(ctx: TableContext, co: Co): void {
+  if (ctx.app.game) noteDeal(co.dealt, ctx.app.game, ctx.online.seat);
 }
 
 /** The seat where this phone's table draws it, for the mode being played. */
@@ -93,6 +104,10 @@ export function onStart(ctx: TableContext, co: Co, msg: StartMessage): void {
   online.seat = typeof msg.seat === "number" ? msg.seat : 0;
   const g = coState(ctx.rules, msg.st);
   app.game = g;
+  // A resume of the same match keeps the hands seen before it; any other start begins afresh.
+  if (msg.commit === undefined || msg.commit !== co.commit) co.dealt = [];
+  co.commit = msg.commit;
+  seeDeal(ctx, co);
   if (!g) resync(ctx, co);
   const mode = (g?.mode ?? msg.mode) as GameMode | undefined;
   if (mode === "hearts" || mode === "spades" || mode === "rummy") app.mode = mode;
@@ -125,6 +140,7 @@ function onMove(ctx: TableContext, co: Co, msg: OnlineMessage): void {
     resync(ctx, co);
     return;
   }
+  seeDeal(ctx, co);
   if (msg.seat === ctx.online.seat) clearChoice(ctx);
   else ctx.fb.beep(...TONES.otherMove);
   if (events && before) handleEvents(ctx, events, before, msg.move ?? null);
@@ -138,6 +154,7 @@ export function onMessage(ctx: TableContext, co: Co, msg: OnlineMessage): void {
     if (g) {
       ctx.app.game = g;
       ctx.app.mode = g.mode;
+      seeDeal(ctx, co);
     }
   } else if (msg.t === "error" && (msg.code === "bad_move" || msg.code === "not_your_turn")) {
     clearChoice(ctx);

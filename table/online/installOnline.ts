@@ -21,6 +21,7 @@ import {
   showOnlineResult,
 } from "./adapter";
 import { GAMES_SERVER, SHARE_URL } from "./buildSettings";
+import { checkDeals } from "./dealsSeen";
 import { CO_MODES } from "./onlineModes";
 import { scoreTable, sideName } from "./scoreTable";
 
@@ -50,7 +51,8 @@ export function onlineConfig(
     fairNote:
       "Fair play: the same rules and clock for everyone, and the server deals every card. Coins only buy looks.",
     timeoutNote: "The computer played a card for you.",
-    awayNote: "The clock is stopped; ",
+    // A dropped seat's turns go on: the computer plays them until its phone is back.
+    awayNote: "The computer plays for them; ",
     award: (coins: number, reason?: string) => guard(() => mods.Tavaro?.earn?.(coins, reason || "Online"), 0),
     reducedMotion: () => app.RM,
     colourblind: () => app.CBM,
@@ -70,6 +72,8 @@ export function onlineConfig(
       const places = Array.isArray(over?.places) ? over.places.map(Number) : undefined;
       return g ? scoreTable(g, ctx.online.seat, (seat) => seatShort(g.mode, seat, ctx.online), places) : null;
     },
+    // The hands this phone was dealt, against the deal shown at the end.
+    checkDeal: (deal: unknown) => checkDeals(co.dealt, ctx.online.seat, deal),
     onStart: (msg: StartMessage) => changed(onStart(ctx, co, msg)),
     onMessage: (msg: OnlineMessage) => changed(onMessage(ctx, co, msg)),
     onOver: (msg: OnlineMessage, won: boolean) => changed(onOver(ctx, msg, won)),
@@ -82,7 +86,7 @@ export function onlineConfig(
 }
 
 export function installOnline(ctx: TableContext, changed: <T>(answer: T) => T): Co {
-  const co: Co = { m: null, syncT: 0 };
+  const co: Co = { m: null, syncT: 0, dealt: [], commit: undefined };
   ctx.online.seatName = (seat) => seatName(ctx, co, seat);
   ctx.online.bot = (seat) => isBot(co, seat);
   ctx.online.showResult = () => showOnlineResult(ctx);

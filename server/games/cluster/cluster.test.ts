@@ -3,6 +3,7 @@
 // going away and coming back, an owner paused past its lease, and a two-human match whose owner is
 // killed with SIGKILL twice, played to its end on the survivors with its result counted once.
 
+import { createHash } from "node:crypto";
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TestPostgres } from "../../postgres.fixture";
@@ -217,20 +218,27 @@ describe("three instances", () => {
           // Phones whose socket was on the dead instance come back on a survivor with their token.
           for (const who of ["host", "guest"] as const) {
             const phone = phonesOf[who];
+            // The instance that takes the match up commits to the same deal as the one that started it.
             if (phone.ws.readyState === phone.ws.OPEN) {
-              await phone.next("resume", 8000);
+              expect((await phone.next("resume", 8000)).commit).toBe(hostStart.commit);
               continue;
             }
             const back = await connect(servers[0].url, phone.secret);
             phones.push(back);
             hello(back, { resume: tokens[who] });
-            expect(await back.next("resume", 8000)).toMatchObject({ seat: seats[who], token: tokens[who] });
+            expect(await back.next("resume", 8000)).toMatchObject({
+              seat: seats[who],
+              token: tokens[who],
+              commit: hostStart.commit,
+            });
             stops.push(autoplay(back, seats[who]));
             phonesOf[who] = back;
           }
         }
         over = await phonesOf.host.next("over", 30_000);
         expect(over).toMatchObject({ ranked: true, reason: "game", me: { games: 1 } });
+        const { seed, salt } = over.deal as { seed: number; salt: string };
+        expect(createHash("sha256").update(`${seed}.${salt}`).digest("hex")).toBe(hostStart.commit);
         const again = await player(0, host.phone.secret);
         expect(again.welcome.me).toEqual(over.me);
       } catch (error) {

@@ -4,16 +4,18 @@ import { randomBytes } from "node:crypto";
 import { type Mode, newGame } from "../../../rules/index";
 import { MODE_IDS } from "../connection/protocol";
 import { newToken } from "../identity";
+import { newSalt } from "./dealProof";
 import type { MatchHead } from "./matchLog";
 import type { MatchPlayer } from "./players";
 
-/** A new match's head: a secure random deal and a resume token for each human seat. */
+/** A new match's head: a secure random deal, its salt, and a resume token for each human seat. */
 export function newHead(mode: Mode, ranked: boolean, players: (MatchPlayer | null)[]): MatchHead {
   return {
     id: randomBytes(12).toString("hex"),
     mode,
     ranked,
     seed: randomBytes(4).readUInt32LE(0),
+    salt: newSalt(),
     players,
     tokens: players.map((p) => (p ? newToken() : "")),
   };

@@ -1,7 +1,8 @@
 // One online match: the full state stays here; each phone is sent its seat's view, the moves and
 // events cut to what it may see, the turn and its clock. Computer players fill the empty seats and
-// play for a seat whose clock ran out. Every step goes to the match log before any seat hears of it,
-// and the steps are taken one at a time, so the log's order is the order every seat sees.
+// play for a seat whose clock ran out, or whose phone dropped until it is back. Every step goes to
+// the match log before any seat hears of it, and the steps are taken one at a time, so the log's
+// order is the order every seat sees.
 
 import {
   aiMove,
@@ -18,8 +19,9 @@ import type { Link } from "../connection/session";
 import { ratingDeltas } from "../records/rating";
 import type { PublicRecord } from "../records/record";
 import type { Match, MatchDeps } from "./contract";
+import { dealCommit, dealOptions, dealReveal } from "./dealProof";
 import { type MatchHead, type Mover, type Replayed, StepTakenError } from "./matchLog";
-import type { MatchPlayer, Outcome } from "./players";
+import { type MatchPlayer, type Outcome, seatEntry } from "./players";
 import { eventsFor, moveFor } from "./seatCut";
 import { forfeitStanding, playedOutStanding, type Standing } from "./standing";
 
@@ -35,6 +37,8 @@ interface SeatState {
   /** Left the match or its result; a computer plays the seat if the match goes on. */
   left: boolean;
   timeouts: number;
+  /** The phone dropped and missed a turn: the computer plays the seat until the phone is back. */
+  auto: boolean;
   awayTimer: NodeJS.Timeout | null;
   rematch: boolean;
   over: object | null;
@@ -46,11 +50,15 @@ interface SeatState {
  */
 export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): Match {
   const { id, mode, ranked } = head;
-  let state: GameState = past?.state ?? newGame({ mode, quick: true }, head.seed);
+  let state: GameState = past?.state ?? newGame(dealOptions(mode), head.seed);
+  /** What every seat is sent at the start: binds the server to the seed, which it shows only at the end. */
+  const commitment = dealCommit(head.seed, head.salt);
   /** Steps in the log so far: the number of the next one. */
   let steps = past?.steps ?? 0;
   let over = false;
   let turnTimer: NodeJS.Timeout | null = null;
+  /** Counts the turns timed: a timer that fired for a turn since handed on or back does nothing. */
+  let turnNo = 0;
   /** When the running human clock ends: a Gin Rummy draw and its discard are one turn on one clock. */
   let clockEnd = 0;
   /** The seat whose clock ran out this turn; the computer finishes the turn for it. */
@@ -63,6 +71,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     token: head.tokens[i],
     left: false,
     timeouts: past?.timeouts[i] ?? 0,
+    auto: false,
     awayTimer: null,
     rematch: false,
     over: null,
@@ -84,21 +93,8 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     for (const s of seats) s.link?.send(message);
   };
 
-  function playerEntries() {
-    return seats.map((s, i) => {
-      const entry = s.player
-        ? {
-            nick: s.player.nick,
-            av: s.player.av,
-            fr: s.player.fr,
-            code: s.player.code,
-            bot: false,
-            gone: s.left,
-          }
-        : { nick: "COMPUTER", av: 0, fr: 0, code: "", bot: true, gone: false };
-      return team ? { ...entry, team: i % 2 } : entry;
-    });
-  }
+  const playerEntries = () =>
+    seats.map((s, i) => ({ ...seatEntry(s.player, s.left), ...(team ? { team: i % 2 } : {}) }));
 
   function startRecord(t: "start" | "resume", seat: number) {
     return {
@@ -109,17 +105,35 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       ranked,
       ...(team ? { team: true } : {}),
       st: viewFor(state, seat),
+      commit: commitment,
       ms: deps.clockMs,
       token: seats[seat].token,
     };
   }
 
-  /** A computer plays a seat without a player, and the seat of a player who left. */
-  const computerPlays = (seat: number) => !human(seats[seat]) || seats[seat].left;
+  /** A computer plays a seat without a player, one whose player left, one whose phone missed a turn. */
+  const computerPlays = (seat: number) => !human(seats[seat]) || seats[seat].left || seats[seat].auto;
 
   function clearTurn() {
     if (turnTimer) clearTimeout(turnTimer);
     turnTimer = null;
+    turnNo++;
+  }
+
+  /** Runs the turn's next step after `ms`, unless the turn was handed on or back in the meantime. */
+  function after(ms: number, step: () => Promise<void>) {
+    const no = turnNo;
+    turnTimer = setTimeout(() => serial(() => (no === turnNo ? step() : undefined)), ms);
+  }
+
+  /** A human seat the computer stands in for is played automatically; a computer seat is a bot. */
+  const playedBy = (seat: number) =>
+    human(seats[seat]) && !seats[seat].left ? { auto: true } : { bot: true };
+
+  /** The computer plays the seat's turn after its pause. */
+  function computerTurn(seat: number) {
+    sendAll({ t: "turn", turn: seat, ...playedBy(seat) });
+    after(deps.botMs, () => playFor(seat, seats[seat].auto ? "away" : "computer"));
   }
 
   function scheduleTurn() {
@@ -127,27 +141,27 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     standIn = -1;
     if (over) return;
     const seat = state.turn;
-    if (computerPlays(seat)) {
-      sendAll({ t: "turn", turn: seat, bot: true });
-      turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
-    } else if (seats[seat].link) {
+    if (computerPlays(seat)) computerTurn(seat);
+    else {
+      // A dropped phone's clock runs as any other: when it runs out, the computer takes the seat.
       sendAll({ t: "turn", turn: seat, ms: deps.clockMs });
       clockEnd = Date.now() + deps.clockMs;
-      turnTimer = setTimeout(() => serial(() => timeout(seat)), deps.clockMs);
-    } else {
-      // The seat's phone dropped: its clock is stopped until it is back or its time to return runs out.
-      sendAll({ t: "turn", turn: seat });
+      after(deps.clockMs, () => timeout(seat));
     }
   }
 
   /** The same seat moves again within its turn (a draw before its discard): its clock runs on. */
   function continueTurn(seat: number) {
-    if (standIn === seat || computerPlays(seat)) {
-      sendAll({ t: "turn", turn: seat, ...(standIn === seat ? { auto: true } : { bot: true }) });
-      turnTimer = setTimeout(() => serial(() => playFor(seat, "computer")), deps.botMs);
-    } else if (seats[seat].link && turnTimer) {
-      sendAll({ t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) });
-    } else scheduleTurn();
+    if (standIn === seat || computerPlays(seat)) computerTurn(seat);
+    else if (turnTimer) sendAll({ t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) });
+    else scheduleTurn();
+  }
+
+  /** The turn as it stands, for a phone that comes back in the middle of it. */
+  function turnNow() {
+    const seat = state.turn;
+    if (standIn === seat || computerPlays(seat)) return { t: "turn", turn: seat, ...playedBy(seat) };
+    return { t: "turn", turn: seat, ms: Math.max(0, clockEnd - Date.now()) };
   }
 
   async function playFor(seat: number, by: Mover) {
@@ -161,6 +175,11 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     turnTimer = null;
     if (over || state.turn !== seat) return;
     const s = seats[seat];
+    if (!s.link) {
+      // The phone dropped and missed its turn: no timeout is counted, the computer plays until it is back.
+      s.auto = true;
+      return playFor(seat, "away");
+    }
     if (s.timeouts + 1 >= MAX_TIMEOUTS) {
       s.timeouts++;
       sendAll({ t: "timeout", seat, count: s.timeouts, max: MAX_TIMEOUTS });
@@ -254,6 +273,7 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
         ...(standing.winTeam !== undefined ? { winTeam: standing.winTeam } : {}),
         winners: standing.winners,
         st: viewFor(state, i),
+        deal: dealReveal(mode, head.seed, head.salt),
       };
       s.link?.send(s.over);
     });
@@ -284,7 +304,10 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
     releaseIfEmpty();
   }
 
-  /** The seat's phone is gone: it forfeits unless it is back within the time to return. */
+  /**
+   * The seat's phone is gone: the computer may play for it meanwhile, but it forfeits unless it is back
+   * within the time to return, so that leaving the computer to play a match is not a way to a result.
+   */
   function awayFor(seat: number) {
     const s = seats[seat];
     if (s.awayTimer) clearTimeout(s.awayTimer);
@@ -349,14 +372,18 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       if (s.awayTimer) clearTimeout(s.awayTimer);
       s.awayTimer = null;
       s.link = link;
+      const playedFor = s.auto;
+      s.auto = false;
       link.send(startRecord("resume", seat));
       if (over) {
         if (s.over) link.send(s.over);
         return;
       }
       if (wasAway) sendOthers(seat, { t: "opp_back", seat });
-      if (state.turn === seat) scheduleTurn();
-      else link.send({ t: "turn", turn: state.turn, ...(computerPlays(state.turn) ? { bot: true } : {}) });
+      // A turn the computer was playing for the seat is handed back at once, on a fresh clock; its own
+      // clock, if it is still running, runs on.
+      if (state.turn === seat && (playedFor || standIn === seat)) scheduleTurn();
+      else link.send(turnNow());
     },
 
     detach(seat, link) {
@@ -370,7 +397,6 @@ export function createMatch(head: MatchHead, deps: MatchDeps, past?: Replayed): 
       if (s.left) return;
       sendOthers(seat, { t: "opp_away", seat, ms: deps.awayMs });
       awayFor(seat);
-      if (state.turn === seat) scheduleTurn();
     },
 
     move(seat, raw) {

@@ -10,6 +10,7 @@ const head: MatchHead = {
   mode: "rummy",
   ranked: true,
   seed: 11,
+  salt: "0123456789abcdef0123456789abcdef",
   players: [null, null],
   tokens: ["", ""],
 };
@@ -42,9 +43,11 @@ describe("replay", () => {
   });
 
   it("names the late seat whose turn the computer was finishing, and nobody once it is finished", () => {
-    const { entries } = play(["timeout"]);
-    expect(entries[0].k === "move" && entries[0].move.type).toBe("draw");
-    expect(replay({ head, entries }).standIn).toBe((entries[0] as { seat: number }).seat);
+    for (const by of ["timeout", "away"] as const) {
+      const { entries } = play([by]);
+      expect(entries[0].k === "move" && entries[0].move.type).toBe("draw");
+      expect(replay({ head, entries }).standIn).toBe((entries[0] as { seat: number }).seat);
+    }
     const { entries: both } = play(["timeout", "computer"]);
     expect(replay({ head, entries: both }).standIn).toBe(-1);
   });

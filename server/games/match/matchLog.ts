@@ -3,10 +3,14 @@
 // this server or on another instance of it.
 
 import { applyMove, type GameState, type Mode, type Move, newGame } from "../../../rules/index";
+import { dealOptions } from "./dealProof";
 import type { MatchPlayer } from "./players";
 
-/** Who made a logged move: the seat's player, a computer seat, or the computer for a late seat. */
-export type Mover = "seat" | "computer" | "timeout";
+/**
+ * Who made a logged move: the seat's player, a computer seat, the computer for a late seat, or the
+ * computer for a seat whose phone dropped.
+ */
+export type Mover = "seat" | "computer" | "timeout" | "away";
 
 export type LogEntry =
   | { k: "move"; seat: number; move: Move; by: Mover }
@@ -18,6 +22,8 @@ export interface MatchHead {
   mode: Mode;
   ranked: boolean;
   seed: number;
+  /** Kept with the seed: the commitment every seat was sent at the start is made from both. */
+  salt: string;
   /** Human players by seat as their records stood at the start; none for a computer seat. */
   players: (MatchPlayer | null)[];
   /** Resume token by seat (empty for a computer seat). */
@@ -68,7 +74,7 @@ export interface Replayed {
 
 /** Rebuilds a match from its log with the engine. */
 export function replay({ head, entries }: LoggedMatch): Replayed {
-  let state = newGame({ mode: head.mode, quick: true }, head.seed);
+  let state = newGame(dealOptions(head.mode), head.seed);
   const timeouts = head.players.map(() => 0);
   let end: Replayed["end"] = null;
   let standIn = -1;
@@ -80,7 +86,8 @@ export function replay({ head, entries }: LoggedMatch): Replayed {
     state = applyMove(state, entry.seat, entry.move).state;
     if (entry.by === "timeout") timeouts[entry.seat]++;
     else if (entry.by === "seat") timeouts[entry.seat] = 0;
-    const forSeat = entry.by === "timeout" || (entry.by === "computer" && standIn === entry.seat);
+    const forSeat =
+      entry.by === "timeout" || entry.by === "away" || (entry.by === "computer" && standIn === entry.seat);
     standIn = forSeat && state.turn === entry.seat ? entry.seat : -1;
   }
   return { state, timeouts, end, steps: entries.length, standIn };

@@ -1,4 +1,5 @@
-// The humans at a match, as the match log keeps them and the result reports them.
+// The humans at a match, as the match log keeps them, the phones are told of them and the result
+// reports them.
 
 import type { PlayerRecord } from "../records/record";
 
@@ -9,4 +10,11 @@ export interface Outcome {
   digest: string;
   delta: number;
   won: boolean;
+}
+
+/** A seat as the phones are told of it at the start: its player's looks, or a computer player. */
+export function seatEntry(player: MatchPlayer | null, gone: boolean) {
+  return player
+    ? { nick: player.nick, av: player.av, fr: player.fr, code: player.code, bot: false, gone }
+    : { nick: "COMPUTER", av: 0, fr: 0, code: "", bot: true, gone: false };
 }

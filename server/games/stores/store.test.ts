@@ -129,6 +129,7 @@ describe("match log", () => {
           mode: "rummy",
           ranked: true,
           seed: 7,
+          salt: "0123456789abcdef0123456789abcdef",
           players: [null, null],
           tokens: ["", ""],
         };
