@@ -15,6 +15,7 @@ const head = (id: string): MatchHead => ({
   mode: "rummy",
   ranked: false,
   seed: 3,
+  salt: "0123456789abcdef0123456789abcdef",
   players: [null, null],
   tokens: ["", ""],
 });
