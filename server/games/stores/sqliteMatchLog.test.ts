@@ -39,7 +39,7 @@ it("keeps every step of a long match while the rows of the finished ones go", as
   try {
     const log = await openSqliteMatchLog(data.dir, {
       tickMs: 5,
-      checkpointMs: 5,
+      restartMs: 5,
       spareRows: SPARE_ROWS,
       sliceRows: 5,
     });

@@ -1,31 +1,36 @@
 // The match log in its own SQLite file in the data directory, for the embedded default: a server
 // started again on the same folder after a crash finds its matches in play here. A worker thread
 // owns the file: the serving thread hands it the steps of each turn of its event loop, and a step's
-// call returns once the worker has committed it. Between commits the worker copies SQLite's
-// write-ahead log back into the file, so that log starts over at the next commit rather than growing
-// without end as it does behind a writer that never pauses; the copy's fsync holds up only the steps
-// waiting for the worker, never the serving thread.
+// call returns once the worker has committed it. SQLite's write-ahead log is copied back into the
+// file by the checkpointer's thread, beside the writer; behind a writer that never pauses those
+// copies never catch up, and the log would grow without end. So every few seconds the worker copies
+// back the rest itself, between two commits, and the log starts over at the next: only that copy's
+// fsync holds up the steps waiting for the worker, and never the serving thread.
 
 import { once } from "node:events";
 import { mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
+import { startCheckpointer } from "../../walCheckpointer";
 import { type LogEntry, type MatchHead, type MatchLog, StepTakenError } from "../match/matchLog";
 
 /** The worker's upkeep between commits, in small slices so that no step waits long behind it. */
 export interface LogUpkeep {
   /** How often a slice of upkeep runs while steps arrive. */
   tickMs: number;
-  /** How often the write-ahead log is copied back into the file. */
-  checkpointMs: number;
+  /**
+   * How often the writer itself copies back what the checkpointer's copies left, so that SQLite's
+   * write-ahead log starts over at the next commit.
+   */
+  restartMs: number;
   /** Rows the table may hold beyond twice those of the matches in play before any is copied forward. */
   spareRows: number;
   /** Rows copied forward in one slice (and ten times as many dropped). */
   sliceRows: number;
 }
 
-const UPKEEP: LogUpkeep = { tickMs: 50, checkpointMs: 250, spareRows: 100_000, sliceRows: 200 };
+const UPKEEP: LogUpkeep = { tickMs: 50, restartMs: 4000, spareRows: 100_000, sliceRows: 200 };
 
 /** What the serving thread asks of the worker; `steps` rows are match id, step number, entry as JSON. */
 type Job =
@@ -194,8 +199,8 @@ const timer = setInterval(() => {
       untidy = copied.size > 0 || (start !== null && start < (oldest(new Set())?.first ?? Infinity));
       unsaved = true;
     }
-    if (unsaved && Date.now() - saved >= workerData.checkpointMs) {
-      db.pragma("wal_checkpoint(PASSIVE)");
+    // Busy while the checkpointer copies: tried again at the next slice.
+    if (unsaved && Date.now() - saved >= workerData.restartMs && !db.pragma("wal_checkpoint(PASSIVE)")[0].busy) {
       saved = Date.now();
       unsaved = false;
     }
@@ -247,6 +252,7 @@ export async function openSqliteMatchLog(dataDir: string, upkeep = UPKEEP): Prom
     throw thrown(error);
   });
   worker.unref();
+  const checkpointer = startCheckpointer(file);
 
   const waiting = new Map<number, (answer: Answer) => void>();
   /** Called when no job is out. */
@@ -338,6 +344,7 @@ export async function openSqliteMatchLog(dataDir: string, upkeep = UPKEEP): Prom
         if (waiting.size) await new Promise<void>((resolve) => settled.push(resolve));
         await new Promise((resolve) => setImmediate(resolve));
       } while (batch.length || waiting.size);
+      await checkpointer.stop();
       worker.ref();
       worker.postMessage("stop");
       await exited;
