@@ -41,9 +41,11 @@ it("keeps every step of a long match while the rows of the finished ones go", as
       tickMs: 5,
       restartMs: 5,
       spareRows: SPARE_ROWS,
-      sliceRows: 5,
+      sliceRows: 20,
     });
     await log.begin(head("long"));
+    // A match in play with no step yet holds back nothing.
+    await log.begin(head("idle"));
     const long: LogEntry[] = [];
     for (let round = 0; round < 10; round++) {
       const id = `short${round}`;
@@ -61,7 +63,7 @@ it("keeps every step of a long match while the rows of the finished ones go", as
 
     const again = await openSqliteMatchLog(data.dir);
     try {
-      expect(await again.live()).toEqual(["long"]);
+      expect((await again.live()).sort()).toEqual(["idle", "long"]);
       expect(await again.read("long")).toEqual({ head: head("long"), entries: long });
       await expect(again.append("long", 4, step(4))).rejects.toThrow(StepTakenError);
       await again.append("long", 10, step(10));

@@ -152,7 +152,8 @@ const tidy = db.transaction(() => {
     copied.set(match, copies);
     count += match.count;
   }
-  removeBefore.run(Math.min(oldest(copied)?.first ?? end + 1, start + 10 * workerData.sliceRows));
+  // Never past the rows this slice began with: the copies come after them.
+  removeBefore.run(Math.min(oldest(copied)?.first ?? Infinity, end + 1, start + 10 * workerData.sliceRows));
   return copied;
 });
 
