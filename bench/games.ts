@@ -194,35 +194,51 @@ async function idleMemory(kind: ServerKind) {
   };
 }
 
+/**
+ * `GAMES_ONLY` set to part of a figure's label ("10,000 tables", "deep frames") runs only the figures
+ * whose label holds it; unset, every figure runs.
+ */
+const wanted = (label: string) => label.includes(process.env.GAMES_ONLY ?? "");
+
 export default async function main(): Promise<void> {
   console.log(`move round trip, Gin Rummy, think time ${THINK_MS.join("-")} ms:`);
-  await tablesFigure("  1,000 tables against the computer", "bots", 1000, "");
-  await tablesFigure(" 10,000 tables against the computer", "bots", 10_000, "  aim p99 <= 15 ms");
-  await tablesFigure("  5,000 tables of two phones", "humans", 10_000, "");
+  const tables: [string, ServerKind, number, string][] = [
+    ["  1,000 tables against the computer", "bots", 1000, ""],
+    [" 10,000 tables against the computer", "bots", 10_000, "  aim p99 <= 15 ms"],
+    ["  5,000 tables of two phones", "humans", 10_000, ""],
+  ];
+  for (const [label, kind, phones, aim] of tables)
+    if (wanted(label)) await tablesFigure(label, kind, phones, aim);
 
-  const games = await underAttack("bots");
-  const echo = await underAttack("echo");
-  console.log(
-    `${WATCHED} phones against the computer while ${ATTACKERS} sockets send 16 KB frames of deep nesting at ` +
-      `35 a second: p99 ${ms(games.hit)} (${ms(games.calm)} before the attack; attackers closed ${games.closed}; ` +
-      `bare echo p99 ${ms(echo.hit)}, ${ms(echo.calm)} before)  aim p99 <= 150 ms`,
-  );
+  if (wanted("deep frames")) {
+    const games = await underAttack("bots");
+    const echo = await underAttack("echo");
+    console.log(
+      `${WATCHED} phones against the computer while ${ATTACKERS} sockets send 16 KB frames of deep nesting at ` +
+        `35 a second: p99 ${ms(games.hit)} (${ms(games.calm)} before the attack; attackers closed ${games.closed}; ` +
+        `bare echo p99 ${ms(echo.hit)}, ${ms(echo.calm)} before)  aim p99 <= 150 ms`,
+    );
+  }
 
-  const deafGames = await deafMemory("bots");
-  const deafEcho = await deafMemory("echo");
-  const mb = (g: number[]) => g.map((x) => `${x >= 0 ? "+" : ""}${x.toFixed(1)}`).join(", ");
-  console.log(
-    `server memory growth while ${DEAF} sockets ask 39 times a second and never read, every 5 s: RSS ` +
-      `${mb(deafGames.growth)} MB, heap and buffers ${mb(deafGames.held)} MB (${deafGames.closed} closed by the ` +
-      `server; bare echo RSS ${mb(deafEcho.growth)} MB, heap and buffers ${mb(deafEcho.held)} MB)  aim bounded`,
-  );
+  if (wanted("never read")) {
+    const deafGames = await deafMemory("bots");
+    const deafEcho = await deafMemory("echo");
+    const mb = (g: number[]) => g.map((x) => `${x >= 0 ? "+" : ""}${x.toFixed(1)}`).join(", ");
+    console.log(
+      `server memory growth while ${DEAF} sockets ask 39 times a second and never read, every 5 s: RSS ` +
+        `${mb(deafGames.growth)} MB, heap and buffers ${mb(deafGames.held)} MB (${deafGames.closed} closed by the ` +
+        `server; bare echo RSS ${mb(deafEcho.growth)} MB, heap and buffers ${mb(deafEcho.held)} MB)  aim bounded`,
+    );
+  }
 
-  const idle = await idleMemory("bots");
-  const idleEcho = await idleMemory("echo");
-  console.log(
-    `memory per idle connection with ${IDLE_CONNECTIONS} open: RSS ${idle.rss.toFixed(2)} KB, heap and buffers ` +
-      `${idle.heap.toFixed(2)} KB (bare ws: RSS ${idleEcho.rss.toFixed(2)} KB, heap ${idleEcho.heap.toFixed(2)} KB)  aim <= 8 KB`,
-  );
+  if (wanted("idle connection")) {
+    const idle = await idleMemory("bots");
+    const idleEcho = await idleMemory("echo");
+    console.log(
+      `memory per idle connection with ${IDLE_CONNECTIONS} open: RSS ${idle.rss.toFixed(2)} KB, heap and buffers ` +
+        `${idle.heap.toFixed(2)} KB (bare ws: RSS ${idleEcho.rss.toFixed(2)} KB, heap ${idleEcho.heap.toFixed(2)} KB)  aim <= 8 KB`,
+    );
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

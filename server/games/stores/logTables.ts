@@ -1,4 +1,4 @@
-// The match log's tables as both databases lay them out: one head per match in play and its steps.
+// The match log's tables in PostgreSQL: one head per match in play and its steps, keyed by match.
 
 export const MATCH_LOG_TABLES = [
   "CREATE TABLE IF NOT EXISTS match_heads (id TEXT PRIMARY KEY, head TEXT NOT NULL)",

@@ -1,8 +1,10 @@
-// Player records in one SQLite file in the data directory; every change is one transaction.
+// Player records in one SQLite file in the data directory; every change is one transaction. The
+// file's log is copied back from a worker, never by a commit on the serving thread.
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { startCheckpointer } from "../../walCheckpointer";
 import type { PlayerRecord } from "../records/record";
 import {
   fromRow,
@@ -18,9 +20,11 @@ import { CodeTakenError, type GamesStore } from "./store";
 
 export function openSqliteStore(dataDir: string): GamesStore {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "games.sqlite"));
+  const file = join(dataDir, "games.sqlite");
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
+  db.pragma("wal_autocheckpoint = 0");
   db.exec(PLAYERS_TABLE);
   db.exec(TOP_INDEX);
   db.exec(ONCE_TABLE);
@@ -34,6 +38,8 @@ export function openSqliteStore(dataDir: string): GamesStore {
   const top = db.prepare<[number, number], PlayerRow>(
     "SELECT * FROM players WHERE season = ? AND season_games > 0 ORDER BY rating DESC, digest LIMIT ?",
   );
+
+  const checkpointer = startCheckpointer(file);
 
   const change = db.transaction(
     (
@@ -72,6 +78,7 @@ export function openSqliteStore(dataDir: string): GamesStore {
       });
     },
     async close() {
+      await checkpointer.stop();
       db.close();
     },
   };
