@@ -32,6 +32,9 @@ export function startCheckpointer(file: string): Checkpointer {
   const driver = createRequire(import.meta.url).resolve("better-sqlite3");
   const worker = new Worker(SCRIPT, { eval: true, workerData: { file, driver, every: EVERY_MS } });
   worker.unref();
+  // A worker that cannot open its file only stops copying back: the database still serves, its log
+  // grows until the next start. Unheard, the error would end the server.
+  worker.on("error", (error) => console.error("checkpointer:", file, error.message));
   const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
   return {
     async stop() {
