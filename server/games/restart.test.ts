@@ -10,7 +10,14 @@ import { type ServerProcess, startServerProcess } from "./serverProcess.fixture"
 import { tempDataDir } from "./testServer.fixture";
 
 const data = tempDataDir();
-const env = { DATA_DIR: data.dir, GAMES_FILL_MS: "50", GAMES_BOT_MS: "1", GAMES_CLOCK_MS: "20000" };
+// Phones playing against computers that answer at once send far more than a person could.
+const env = {
+  DATA_DIR: data.dir,
+  GAMES_FILL_MS: "50",
+  GAMES_BOT_MS: "1",
+  GAMES_CLOCK_MS: "20000",
+  GAMES_FLOOD_RATE: "1000",
+};
 const running: ServerProcess[] = [];
 const phones: Phone[] = [];
 

@@ -77,5 +77,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): GamesSett
     clockMs: whole(env.GAMES_CLOCK_MS, DEFAULT_SETTINGS.clockMs),
     botMs: whole(env.GAMES_BOT_MS, DEFAULT_SETTINGS.botMs),
     newIdsPerMinute: whole(env.GAMES_NEW_IDS_PER_MINUTE, DEFAULT_SETTINGS.newIdsPerMinute),
+    floodRate: whole(env.GAMES_FLOOD_RATE, DEFAULT_SETTINGS.floodRate),
   };
 }

@@ -30,6 +30,8 @@ beforeAll(async () => {
     DATABASE_URL: stores.pg.url,
     GAMES_FILL_MS: "1500",
     GAMES_BOT_MS: "1",
+    // Phones playing against computers that answer at once send far more than a person could.
+    GAMES_FLOOD_RATE: "1000",
     GAMES_CLOCK_MS: "20000",
   };
   servers.push(...(await Promise.all([0, 1, 2].map(() => startServerProcess(env)))));
