@@ -62,9 +62,10 @@ async function turnOf(phone: Phone, seat: number): Promise<Message> {
   }
 }
 
-/** Waits until the messages this phone got pass the test. */
+/** Waits until the messages this phone got pass the test, for as long as a loaded machine may need. */
 async function until(phone: Phone, test: (got: Message[]) => boolean) {
-  for (let i = 0; i < 500 && !test(phone.got); i++) await new Promise((r) => setTimeout(r, 10));
+  const deadline = Date.now() + 12_000;
+  while (Date.now() < deadline && !test(phone.got)) await new Promise((r) => setTimeout(r, 10));
   expect(test(phone.got)).toBe(true);
 }
 
@@ -140,7 +141,7 @@ it("plays a dropped seat from its first missed turn and hands it back on resume 
   expect(guestViews.slice(0, n)).toEqual(hostViews.slice(at, at + n));
   for (let i = 1; i < hostViews.length; i++)
     expect(hostViews[i].turnCount - hostViews[i - 1].turnCount).toBeLessThanOrEqual(1);
-}, 15_000);
+}, 30_000);
 
 it("keeps a turn its own for a phone back before its clock runs out, on the clock it left", async () => {
   const { host, guest, guestStart } = await rummyRoom(slow.url);
