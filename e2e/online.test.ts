@@ -168,8 +168,9 @@ describe("two phones in a friend room", () => {
     await guest.getByText(hostNick + ": Good luck!").waitFor();
     await shot(guest, "hud-chat-320");
 
-    // A few moves, then the guest's connection drops and comes back with the match going on.
-    for (let i = 0; i < 6; i++) {
+    // A turn each, then the guest's connection drops and comes back with the match going on. Kept
+    // short: to 50 points, one early knock can end a Gin Rummy match, and with it the drop to test.
+    for (let i = 0; i < 2; i++) {
       await playStep(host);
       await playStep(guest);
     }
