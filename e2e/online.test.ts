@@ -169,7 +169,7 @@ describe("two phones in a friend room", () => {
     await shot(guest, "hud-chat-320");
 
     // A turn each, then the guest's connection drops and comes back with the match going on. Kept
-    // short: to 50 points, one early knock can end a Gin Rummy match, and with it the drop to test.
+    // short: this server's matches are short, so one early knock can end one, and the drop with it.
     for (let i = 0; i < 2; i++) {
       await playStep(host);
       await playStep(guest);
