@@ -1,5 +1,5 @@
 // The sheets whose code comes in the page's later script (the profile sheet, the account sheet's
-// views, the online hub), asked for before it arrived: the later script is held back until the ask
+// views, the online hub, the kit's hub tabs), asked for before it arrived: the later script is held back until the ask
 // has been made, and the sheet then opens by itself.
 
 import type { BrowserContext, Page } from "playwright-core";
@@ -71,6 +71,19 @@ describe("a sheet asked for before its code arrived", () => {
     release();
     await hub.waitFor({ state: "visible" });
     await expect(hub.getByRole("tab", { name: "PLAY" }).count()).resolves.toBe(1);
+    await context.close();
+  });
+
+  it("the kit's hub opened before its tabs arrived fills its open tab once they are here", async () => {
+    const { context, page, release } = await heldBack();
+    const hub = page.locator(".tv-hubscrim [role=dialog]");
+    await page.evaluate(() => globalThis.Tavaro!.open("goals"));
+    // The hub is up with its head and tab list; the open tab waits for its contents.
+    await hub.waitFor({ state: "visible" });
+    await expect(hub.getByRole("tab", { name: "Goals" }).getAttribute("aria-selected")).resolves.toBe("true");
+    expect(await hub.locator(".tv-body").evaluate((body) => body.childElementCount)).toBe(0);
+    release();
+    await hub.getByText("Daily goals", { exact: false }).waitFor({ state: "visible" });
     await context.close();
   });
 

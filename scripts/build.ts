@@ -31,7 +31,12 @@ export const PAGE_SCRIPT = "tessary.js";
  * Screen code the first frame does not need, in the page's later script, which the table app adds
  * once the first picture is painted: each entry hands its part to the module installed before.
  */
-const SCREENS = ["profile/sheet/global.ts", "tandemreef-sdk/views/global.ts", "online/pageScreensLater.ts"];
+const SCREENS = [
+  "profile/sheet/global.ts",
+  "tandemreef-sdk/views/global.ts",
+  "online/pageScreensLater.ts",
+  "tavaro/hub/global.ts",
+];
 
 export const SCREENS_SCRIPT = "tessary-screens.js";
 

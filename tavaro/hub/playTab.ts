@@ -4,19 +4,10 @@ import { call } from "../context/peers";
 import { button, el } from "../dom/dom";
 import { icon } from "../dom/icons";
 import { fmtCoins } from "../model/economy";
-import { LOGIN, loginReward } from "../model/login";
+import { loginReward } from "../model/login";
 import type { HubCtx } from "./hubCtx";
 import { caption, note, rows } from "./rows";
-
-/** Seven cells with the login rewards, the first `lit` of them lit. */
-export function streakCells(doc: Document, lit: number): HTMLElement {
-  return el(
-    doc,
-    "div",
-    "tv-cells",
-    ...LOGIN.map((n, i) => el(doc, "div", i < lit ? "tv-cell tv-lit" : "tv-cell", String(n))),
-  );
-}
+import { streakCells } from "./streak";
 
 export function playTab(c: HubCtx): HTMLElement[] {
   const { doc, view } = c;

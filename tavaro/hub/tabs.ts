@@ -1,11 +1,6 @@
-// The hub's five tabs, and the contents of each built fresh each time from the kit's records.
+// The hub's five tabs, and what builds the contents of one.
 
-import { goalsTab } from "./goalsTab";
 import type { HubCtx } from "./hubCtx";
-import { playTab } from "./playTab";
-import { settingsTab } from "./settingsTab";
-import { shopTab } from "./shopTab";
-import { statsTab } from "./statsTab";
 
 export const TABS = [
   { id: "play", label: "Play", icon: "joy" },
@@ -16,17 +11,5 @@ export const TABS = [
 ] as const;
 export type TabId = (typeof TABS)[number]["id"];
 
-export function tabContent(c: HubCtx, tab: TabId): HTMLElement[] {
-  switch (tab) {
-    case "goals":
-      return goalsTab(c);
-    case "shop":
-      return shopTab(c);
-    case "stats":
-      return statsTab(c);
-    case "settings":
-      return settingsTab(c);
-    default:
-      return playTab(c);
-  }
-}
+/** Builds the open tab's contents fresh from the kit's records (see `tabContent`). */
+export type TabContent = (c: HubCtx, tab: TabId) => HTMLElement[];

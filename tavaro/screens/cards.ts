@@ -2,7 +2,7 @@
 
 import { button, el } from "../dom/dom";
 import { icon } from "../dom/icons";
-import { streakCells } from "../hub/playTab";
+import { streakCells } from "../hub/streak";
 import type { TutorialCard } from "../model/options";
 
 type T = (text: string) => string;

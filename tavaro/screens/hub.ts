@@ -1,11 +1,13 @@
-// The hub: its head with the balance and the account button, the tab list, and the open tab.
+// The hub: its head with the balance and the account button, the tab list, and the open tab. The
+// tabs' contents may come later than the hub (the page's later script): a hub opened before then
+// shows its head and tab list, and its open tab is filled in once the contents arrive.
 
 import type { Peers } from "../context/peers";
 import { call } from "../context/peers";
 import { button, el } from "../dom/dom";
 import { icon } from "../dom/icons";
 import type { HubCtx } from "../hub/hubCtx";
-import { TABS, type TabId, tabContent } from "../hub/tabs";
+import { TABS, type TabContent, type TabId } from "../hub/tabs";
 import { fmtCoins } from "../model/economy";
 import type { Music } from "../music/music";
 import type { Layers, ScreenDeps } from "./layers";
@@ -13,8 +15,22 @@ import type { Layers, ScreenDeps } from "./layers";
 /** What the hub's tabs reach of the screens beyond the layer. */
 export type HubHooks = Pick<HubCtx, "vibrate" | "toast" | "applySettings" | "openTutorial">;
 
-export function createHub(c: Layers, d: ScreenDeps, music: Music, peers: () => Peers, hooks: HubHooks) {
+export function createHub(
+  c: Layers,
+  d: ScreenDeps,
+  music: Music,
+  peers: () => Peers,
+  hooks: HubHooks,
+  tabs: TabContent | Promise<TabContent>,
+) {
   const { doc, view, t, tap, openLayer, closeLayer } = c;
+  let tabContent: TabContent | null = null;
+  if (typeof tabs === "function") tabContent = tabs;
+  else
+    void tabs.then((arrived) => {
+      tabContent = arrived;
+      renderHub(true);
+    });
   const opts = () => view.opts;
   const account = () => peers().TandemReef;
   let tab: TabId = "play";
@@ -45,7 +61,7 @@ export function createHub(c: Layers, d: ScreenDeps, music: Music, peers: () => P
     if (hubBalance) hubBalance.lastChild!.textContent = fmtCoins(view.eco.balance());
     const tabs = layer.scrim.querySelectorAll<HTMLElement>("[data-tab]");
     for (const b of tabs) b.setAttribute("aria-selected", String(b.dataset.tab === tab));
-    hubBody.replaceChildren(...tabContent(hubCtx, tab));
+    hubBody.replaceChildren(...(tabContent?.(hubCtx, tab) ?? []));
     if (scrollTop) hubBody.scrollTop = 0;
   }
 

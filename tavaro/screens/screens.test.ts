@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import type { Peers } from "../context/peers";
+import { tabContent } from "../hub/tabContent";
 import { createTavaro } from "../kit";
 import { dayMs, type FakeClock, fakeClock, fakeDeps, memoryStore } from "../kit.fixture";
 import type { KitOptions } from "../model/options";
@@ -37,6 +38,7 @@ function start(
       view,
       music,
       () => peers,
+      tabContent,
     ),
   );
   kit.preinit({ prefix: "t_", syncKeys: [] });

@@ -6,6 +6,7 @@ import { call, type Peers } from "../context/peers";
 import { button, el } from "../dom/dom";
 import { icon } from "../dom/icons";
 import { buttonStyle, layerStyle, safeColour } from "../dom/style";
+import type { TabContent } from "../hub/tabs";
 import { fmtCoins } from "../model/economy";
 import type { Point } from "../model/options";
 import type { Music } from "../music/music";
@@ -35,7 +36,14 @@ const pointOf = (p: Point | null | undefined): Point | null => (p ? { x: p.x, y:
 const samePoint = (a: Point | null, b: Point | null | undefined) =>
   a === b || (!a && !b) || (!!a && !!b && Object.is(a.x, b.x) && Object.is(a.y, b.y));
 
-export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers: () => Peers): Screens {
+/** `tabs` builds the hub's tab contents, or is the promise of it when that code comes later. */
+export function createScreens(
+  d: ScreenDeps,
+  view: KitView,
+  music: Music,
+  peers: () => Peers,
+  tabs: TabContent | Promise<TabContent>,
+): Screens {
   const { doc } = d;
   const t = view.t;
   const opts = () => view.opts;
@@ -219,12 +227,19 @@ export function createScreens(d: ScreenDeps, view: KitView, music: Music, peers:
     open,
     renderHub,
     forget: forgetHub,
-  } = createHub(layers, d, music, peers, {
-    vibrate,
-    toast: (title, sub, kind = "") => toasts.push({ title, sub, kind }),
-    applySettings,
-    openTutorial: () => tutorial(false),
-  });
+  } = createHub(
+    layers,
+    d,
+    music,
+    peers,
+    {
+      vibrate,
+      toast: (title, sub, kind = "") => toasts.push({ title, sub, kind }),
+      applySettings,
+      openTutorial: () => tutorial(false),
+    },
+    tabs,
+  );
   const { showPause } = createPause(layers, (tab) => open(tab));
   const { tutorial, finishTutorial } = createTutorial(layers, (ms) => scheduleWelcome(ms));
   const { pending, scheduleWelcome } = createWelcome(layers, d, profileOpen, (first) => tutorial(first));
