@@ -4,7 +4,7 @@
 
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SCREENS_SCRIPT } from "../scripts/build";
+import { SCREENS_SCRIPT } from "../table/shell/screensScript";
 import { phoneContext, recordTexts, returningPlayer, tapText } from "./page";
 import { useSite } from "./site";
 

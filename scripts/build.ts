@@ -6,6 +6,7 @@ import { createHash } from "node:crypto";
 import { cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
+import { SCREENS_SCRIPT } from "../table/shell/screensScript";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export const PAGE_DIR = ROOT + "dist/public";
@@ -37,8 +38,6 @@ const SCREENS = [
   "online/pageScreensLater.ts",
   "tavaro/hub/global.ts",
 ];
-
-export const SCREENS_SCRIPT = "tessary-screens.js";
 
 /**
  * A bundle that fails as it runs stops only itself, as a script of its own would, and its error is

@@ -2,8 +2,8 @@
 // later script, added once the first picture is painted, so that the first frame never waits to
 // fetch, compile and run it. Until it has run, those modules keep what is asked of the sheets.
 
-/** Beside the page; the build writes it. */
-const SCRIPT = "tessary-screens.js";
+/** Beside the page; the build writes it under this name. */
+export const SCREENS_SCRIPT = "tessary-screens.js";
 
 export function addScreensAfterFirstFrame(win: Window): void {
   const doc = win.document;
@@ -13,7 +13,7 @@ export function addScreensAfterFirstFrame(win: Window): void {
     win.requestAnimationFrame(() =>
       win.setTimeout(() => {
         const script = doc.createElement("script");
-        script.src = SCRIPT;
+        script.src = SCREENS_SCRIPT;
         doc.body.append(script);
       }, 0),
     ),
