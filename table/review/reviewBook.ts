@@ -113,10 +113,9 @@ export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook 
     return book.get(record) ?? null;
   };
   const key = (index: number, step: number) => index + ":" + step;
-  const mark = (index: number, step: number): CoachMark | null | undefined => {
-    hands();
-    return marks.get(key(index, step));
-  };
+  // Read after `hand` in the same frame, which has already noticed a changed history and cleared
+  // the marks: reading storage again for every decision on the page would only repeat that.
+  const mark = (index: number, step: number): CoachMark | null | undefined => marks.get(key(index, step));
   const judgeNext = (index: number, trick: number): boolean => {
     const h = hand(index);
     if (h?.kind !== "tricks") return false;
