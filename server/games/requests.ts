@@ -143,8 +143,10 @@ export function createRequests(deps: RequestDeps) {
     await route(conn, rec.digest, { t: "leave" });
     seated.delete(rec.digest);
     await lobby.leave(conn);
-    await changeOne(records, rec.digest, () => null);
+    // The daily results go first: a store down between the two must not leave results of a deleted
+    // player behind for good.
     await daily.forget(rec.digest);
+    await changeOne(records, rec.digest, () => null);
     await forget(conn);
     conn.rec = null;
     conn.send({ t: "deleted" });

@@ -13,6 +13,9 @@ export function openSqliteDailyStore(dataDir: string): DailyStore {
   const db = new Database(join(dataDir, "games.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
+  // The records' connection on this file has the log copied back by its checkpointer thread; this
+  // one must not copy it back on the serving thread either.
+  db.pragma("wal_autocheckpoint = 0");
   db.exec(PLAYERS_TABLE);
   for (const statement of DAILY_TABLES) db.exec(statement);
   const keep = db.prepare(
