@@ -8,7 +8,7 @@ import type { DailyStore } from "../stores/dailyStore";
 import { checkDaily, isCurrentDay } from "./dailyCheck";
 
 /** How many of the day's best results a phone is shown. */
-export const DAILY_TOP = 10;
+const DAILY_TOP = 10;
 
 export function createDailyAnswers(store: DailyStore, now: () => number = Date.now) {
   return async function answer(conn: Link, digest: string, msg: DailyMessage): Promise<void> {

@@ -10,9 +10,9 @@ import { textMoves } from "../../../rules/moveText";
 /** Every seat's moves together: the replay stops here whatever the moves are. */
 const MAX_STEPS = 6 * MAX_DAILY_MOVES;
 /** The computer's strengths, EASY 0 to EXPERT 3. */
-export const STRENGTHS = 4;
+const STRENGTHS = 4;
 
-export interface DailyResult {
+interface DailyResult {
   day: number;
   lv: number;
   won: boolean;

@@ -24,7 +24,7 @@ export function ratedResult(players: readonly (MatchPlayer | null)[], standing: 
   return { deltas, outcomes };
 }
 
-export interface SeatResult {
+interface SeatResult {
   reason: string;
   standing: Standing;
   /** Whether the result was stored and rated; during an outage of the records it is not. */

@@ -11,7 +11,7 @@ export function turnLength(state: GameState, clockMs: number, passMs: number): n
 }
 
 /** The seats whose clocks wait for their hand-over card to close. */
-export interface HandOver {
+interface HandOver {
   /** Holds these seats' clocks from now, until each is released or the card's time runs out. */
   hold(seats: number[]): void;
   held(seat: number): boolean;
