@@ -7,7 +7,7 @@ import { cardLabel } from "../../rules/cards/cards";
 import type { GameState, Mode } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
-import { HISTORY_KEY } from "../history/history";
+import { createHandHistory, HISTORY_KEY } from "../history/history";
 import { noteSeen } from "../history/seenRecord";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
 import type { KeyStore } from "../save/keyStore";
@@ -44,7 +44,7 @@ function keptHands(bookRules: RulesApi = rules, mode: Mode = "hearts") {
     }
   }
   map.set(HISTORY_KEY, JSON.stringify(records));
-  return { review: createReviewBook(store, bookRules), end: end! };
+  return { review: createReviewBook(createHandHistory(store, bookRules), bookRules), end: end! };
 }
 
 function shown(
@@ -200,7 +200,7 @@ describe("review cards", () => {
         break;
       }
     }
-    const review = createReviewBook(store, rules);
+    const review = createReviewBook(createHandHistory(store, rules), rules);
     const t = shown(rules.newGame({ mode: "hearts" }, 9), { review: { trick: 0, hand: 0 }, book: review });
     const texts = t.texts();
     expect(texts).toContain("Trick 1 of 13 · online: your cards and the plays");
