@@ -17,13 +17,13 @@ import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 
 const RED = "#ff9a8f";
-export const LINE = 17;
+const LINE = 17;
 /** The screen's margin left and right. */
 export const LEFT = 16;
 /** How far above and below the middle the cards of the seats across and the player's stand, in card heights. */
 const CROSS = 0.62;
 
-export function reviewedMode(hand: ReviewedHand): Mode {
+function reviewedMode(hand: ReviewedHand): Mode {
   return hand.kind === "seen" ? hand.record.md : hand.replay.start.mode;
 }
 
@@ -36,7 +36,7 @@ export function seatName(hand: ReviewedHand, seat: Seat): string {
 }
 
 /** A hand as card names, wrapped into lines of the width; red suits in red. */
-export function drawCards(s: MenuFrame, cards: readonly Card[], x: number, y: number, width: number): number {
+function drawCards(s: MenuFrame, cards: readonly Card[], x: number, y: number, width: number): number {
   const { ctx } = s;
   ctx.font = font(12.5, 700);
   let cx = x;
@@ -145,13 +145,12 @@ export function drawReviewWay(
   playOn: boolean,
 ): void {
   const { app, ctx, deps } = s;
-  const left = LEFT;
   const { bottom, rowH, navY } = wayRows(s);
   const go = (d: number) => () => {
     app.review = { ...at, trick: Math.max(0, Math.min(count - 1, index + d)) };
   };
-  if (index > 0) btn(ctx, app.btns, "◀", left + 30, navY, 60, rowH, QUIET, go(-1), CREAM, 16);
-  if (index < count - 1) btn(ctx, app.btns, "▶", app.W - left - 30, navY, 60, rowH, QUIET, go(1), CREAM, 16);
+  if (index > 0) btn(ctx, app.btns, "◀", LEFT + 30, navY, 60, rowH, QUIET, go(-1), CREAM, 16);
+  if (index < count - 1) btn(ctx, app.btns, "▶", app.W - LEFT - 30, navY, 60, rowH, QUIET, go(1), CREAM, 16);
   if (playOn) {
     btn(
       ctx,
@@ -159,7 +158,7 @@ export function drawReviewWay(
       "PLAY FROM HERE",
       app.W / 2,
       navY,
-      app.W - 2 * left - 140,
+      app.W - 2 * LEFT - 140,
       rowH,
       GOLD,
       () => deps.playFromHere(),
@@ -174,7 +173,7 @@ export function drawReviewWay(
     STR.close,
     app.W / 2,
     bottom - rowH,
-    app.W - 2 * left,
+    app.W - 2 * LEFT,
     rowH,
     QUIET,
     () => deps.closeReview(),
