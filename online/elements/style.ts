@@ -95,6 +95,9 @@ const CSS = `
 .tro-banner{position:absolute;left:50%;top:38%;transform:translate(-50%,-50%);background:rgba(14,20,30,.92);border-radius:14px;
  padding:12px 16px;text-align:center;max-width:84vw;display:flex;flex-direction:column;gap:4px}
 .tro-banner[hidden]{display:none}
+.tro-banner.tro-banner-top{top:calc(env(safe-area-inset-top,0px) + 58px);transform:translateX(-50%);padding:6px 12px;gap:2px;
+ max-width:calc(100vw - 128px);box-sizing:border-box;font-size:12px;border-radius:12px}
+.tro-banner.tro-banner-top span{font-size:11px}
 .tro-banner span{font-size:13px;color:#cfd6ea}
 .tro-bubbles{position:absolute;left:50%;top:calc(env(safe-area-inset-top,0px) + 58px);transform:translateX(-50%);display:flex;
  flex-direction:column;gap:6px;align-items:center;width:max-content;max-width:92vw}
