@@ -1,5 +1,6 @@
 // The Daily Table compared: each identity's first checked Daily Table of a day, and the day's
-// standing read from them. Its tables sit beside the player records, whose nicknames it shows.
+// standing read from them. Its tables sit beside the player records, whose nicknames it shows, on
+// their connection.
 
 import { outageGuard } from "./storeGuard";
 
@@ -45,7 +46,6 @@ export interface DailyStore {
   standing(day: number, digest: string, limit: number): Promise<DailyStanding | null>;
   /** Removes every result of the identity, as its online data is deleted. */
   forget(digest: string): Promise<void>;
-  close(): Promise<void>;
 }
 
 export function guardDailyStore(store: DailyStore, log: (message: string) => void): DailyStore {
@@ -55,6 +55,5 @@ export function guardDailyStore(store: DailyStore, log: (message: string) => voi
     has: (day, digest) => guarded(() => store.has(day, digest)),
     standing: (day, digest, limit) => guarded(() => store.standing(day, digest, limit)),
     forget: (digest) => guarded(() => store.forget(digest)),
-    close: () => store.close(),
   };
 }

@@ -1,7 +1,6 @@
-// The Daily Table's results in PostgreSQL, beside the player records.
+// The Daily Table's results in PostgreSQL, beside the player records and on their pool.
 
-import pg from "pg";
-import { PLAYERS_TABLE } from "./columns";
+import type pg from "pg";
 import type { DailyStore } from "./dailyStore";
 import {
   DAILY_SQL,
@@ -13,16 +12,8 @@ import {
 } from "./dailyTables";
 import { createTables } from "./pgSchema";
 
-export async function openPostgresDailyStore(url: string): Promise<DailyStore> {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 4,
-    connectionTimeoutMillis: 5000,
-    query_timeout: 5000,
-    keepAlive: true,
-  });
-  pool.on("error", () => {});
-  await createTables(pool, [PLAYERS_TABLE, ...DAILY_TABLES]);
+export async function openPostgresDailyStore(pool: pg.Pool): Promise<DailyStore> {
+  await createTables(pool, DAILY_TABLES);
 
   return {
     async keep(entry) {
@@ -41,9 +32,6 @@ export async function openPostgresDailyStore(url: string): Promise<DailyStore> {
     },
     async forget(digest) {
       await pool.query(DAILY_SQL.forget, [digest]);
-    },
-    async close() {
-      await pool.end();
     },
   };
 }

@@ -1,9 +1,6 @@
-// The Daily Table's results in the records' SQLite file.
+// The Daily Table's results in the records' SQLite file, on the records' connection.
 
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import Database from "better-sqlite3";
-import { PLAYERS_TABLE } from "./columns";
+import type Database from "better-sqlite3";
 import type { DailyStore } from "./dailyStore";
 import {
   DAILY_SQL,
@@ -19,15 +16,7 @@ type Numbered = [Record<number, string | number>];
 const numbered = (...values: (string | number)[]): Numbered[0] =>
   Object.fromEntries(values.map((value, i) => [i + 1, value]));
 
-export function openSqliteDailyStore(dataDir: string): DailyStore {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "games.sqlite"));
-  db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = NORMAL");
-  // The records' connection on this file has the log copied back by its checkpointer thread; this
-  // one must not copy it back on the serving thread either.
-  db.pragma("wal_autocheckpoint = 0");
-  db.exec(PLAYERS_TABLE);
+export function openSqliteDailyStore(db: Database.Database): DailyStore {
   for (const statement of DAILY_TABLES) db.exec(statement);
   const keep = db.prepare<Numbered>(DAILY_SQL.keep);
   const has = db.prepare<Numbered>(DAILY_SQL.has);
@@ -48,9 +37,6 @@ export function openSqliteDailyStore(dataDir: string): DailyStore {
     },
     async forget(digest) {
       forget.run(numbered(digest));
-    },
-    async close() {
-      db.close();
     },
   };
 }
