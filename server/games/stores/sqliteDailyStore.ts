@@ -12,17 +12,17 @@ import {
 } from "./dailyTables";
 
 /** The shared statements' $1, $2 ... bound by number. */
-type Numbered = [Record<number, string | number>];
-const numbered = (...values: (string | number)[]): Numbered[0] =>
+type Numbered = Record<number, string | number>;
+const numbered = (...values: (string | number)[]): Numbered =>
   Object.fromEntries(values.map((value, i) => [i + 1, value]));
 
 export function openSqliteDailyStore(db: Database.Database): DailyStore {
   for (const statement of DAILY_TABLES) db.exec(statement);
-  const keep = db.prepare<Numbered>(DAILY_SQL.keep);
-  const has = db.prepare<Numbered>(DAILY_SQL.has);
-  const place = db.prepare<Numbered, PlaceRow>(DAILY_SQL.place);
-  const top = db.prepare<Numbered, RankedRow>(DAILY_SQL.top);
-  const forget = db.prepare<Numbered>(DAILY_SQL.forget);
+  const keep = db.prepare<[Numbered]>(DAILY_SQL.keep);
+  const has = db.prepare<[Numbered]>(DAILY_SQL.has);
+  const place = db.prepare<[Numbered], PlaceRow>(DAILY_SQL.place);
+  const top = db.prepare<[Numbered], RankedRow>(DAILY_SQL.top);
+  const forget = db.prepare<[Numbered]>(DAILY_SQL.forget);
 
   return {
     async keep(entry) {
