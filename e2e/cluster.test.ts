@@ -6,7 +6,7 @@
 import { createConnection, createServer, type Server, type Socket } from "node:net";
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { type ServerProcess, startServerProcess } from "../server/games/serverProcess.fixture";
+import { type ServerProcess, sharedModeEnv, startServerProcess } from "../server/games/serverProcess.fixture";
 import type { TestPostgres } from "../server/postgres.fixture";
 import { startTestRedisAndPostgres, type TestRedis } from "../server/redis.fixture";
 import { onlinePhone, onlineState, openHub, playStep, playToEnd } from "./onlinePlay.fixture";
@@ -56,13 +56,8 @@ beforeAll(async () => {
     return;
   }
   ({ redis, pg } = stores);
-  const env = {
-    REDIS_URL: stores.redis.url,
-    DATABASE_URL: stores.pg.url,
-    GAMES_FILL_MS: "300",
-    GAMES_BOT_MS: "1",
-  };
-  for (let i = 0; i < 3; i++) servers.push(await startServerProcess({ ...env, GAMES_CLOCK_MS: "30000" }));
+  const env = sharedModeEnv(stores, { GAMES_FILL_MS: "300", GAMES_CLOCK_MS: "30000" });
+  for (let i = 0; i < 3; i++) servers.push(await startServerProcess(env));
   balancerUrl = await startBalancer();
 }, 60_000);
 

@@ -134,11 +134,19 @@ describe("a Gin Rummy friend room", () => {
 });
 
 describe("a friend's invite", () => {
-  it("is refused plainly until the friend added the host back, then arrives naming its game", {
+  it("is refused plainly until the friend added the host back, closing the room it opened, then arrives naming its game", {
     timeout: 60_000,
   }, async () => {
     const host = await onlinePhone(site, games.url, PHONE);
     const guest = await onlinePhone(site, games.url, SMALL);
+    // The codes of the rooms the server opens for the host.
+    const rooms: string[] = [];
+    host.on("websocket", (ws) =>
+      ws.on("framereceived", (f) => {
+        const m = JSON.parse(String(f.payload)) as { t: string; code?: string };
+        if (m.t === "room" && m.code) rooms.push(m.code);
+      }),
+    );
     await openHub(host);
     await openHub(guest);
     const hub = host.getByRole("dialog", { name: "Online" });
@@ -160,9 +168,16 @@ describe("a friend's invite", () => {
       await invite();
       await toast.getByText("Friend " + guestCode + " has not added you back yet").waitFor();
       expect(await toast.textContent()).not.toContain("Invite sent");
+      // The room opened for the invite is closed again: the PLAY tab offers a new one.
+      await hub.getByRole("button", { name: "CREATE ROOM CODE · HEARTS 4P" }).waitFor();
       await shot(host, "invite-refused-" + size[0]);
       await toast.waitFor({ state: "hidden" });
     }
+    expect(rooms).toHaveLength(2);
+    const guestHub = guest.getByRole("dialog", { name: "Online" });
+    await guestHub.getByRole("textbox", { name: "Room code" }).fill(rooms[1]);
+    await guestHub.getByRole("button", { name: "JOIN", exact: true }).click();
+    await guestHub.getByText("No open room with that code").waitFor();
     expect(
       await guest.evaluate(() => globalThis.lastFrameTexts?.some((t) => t.text.includes("invites"))),
     ).toBe(false);

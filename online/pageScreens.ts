@@ -2,6 +2,7 @@
 // Each makes its elements, and the style sheet, when it is first shown.
 
 import type { Core, Screens } from "./context/core";
+import type { Notice } from "./elements/toast";
 import { createHub } from "./hub/hub";
 import { createChatPanel } from "./hud/chatPanel";
 import { createHud } from "./hud/hud";
@@ -9,11 +10,11 @@ import { createPauseCard } from "./hud/pauseCard";
 import { createResultCard } from "./hud/resultCard";
 
 /** `toast` is the notice the screens share with the module's protocol side. */
-export function pageScreens(core: Core, toast: Screens["toast"]): Screens {
+export function pageScreens(core: Core, toast: Notice): Screens {
   const hub = createHub(core);
   const chat = createChatPanel(core);
   const hud = createHud(core, () => (chat.isOpen() ? chat.close() : chat.open()));
-  const card = createResultCard(core, () => chat.open());
+  const card = createResultCard(core, () => chat.open(), toast);
   const pause = createPauseCard(core);
   return {
     toast,

@@ -358,6 +358,18 @@ describe("the match HUD", () => {
     expect(banner.textContent).toContain("WAITING FOR BOLD FOX 12");
   });
 
+  it.each([
+    ["the dropped seat's own clock runs", { t: "turn", turn: 2, ms: 15_000 }, false],
+    ["the computer plays the dropped seat", { t: "turn", turn: 2, auto: true }, true],
+    ["another seat is to move", { t: "turn", turn: 0, ms: 15_000 }, true],
+  ])("keeps the waiting banner to the top of the table unless it waits: %s", (_, turn, top) => {
+    const { ws, q } = inMatch();
+    ws.receive({ t: "opp_away", seat: 2, ms: 30_000 });
+    ws.receive(turn);
+    expect(q(".tro-banner")?.hidden).toBe(false);
+    expect(q(".tro-banner")?.classList.contains("tro-banner-top")).toBe(top);
+  });
+
   it("shows reconnecting while the socket is down after a welcome", () => {
     const { ws, q } = inMatch();
     ws.drop();

@@ -4,7 +4,7 @@
 // protocol side runs on.
 
 import type { Core, Screens } from "./context/core";
-import { createToast } from "./elements/toast";
+import { createToast, type Notice } from "./elements/toast";
 import type { pageScreens } from "./pageScreens";
 
 export type MakeScreens = typeof pageScreens;
@@ -39,7 +39,7 @@ export function createScreens(core: Core, pages?: MakeScreens | Promise<MakeScre
  * The screens while their code is on its way: what is asked of them is made in the same order once
  * it is here, and until then they answer as the asks left them (a hub asked for counts as open).
  */
-function waitingScreens(core: Core, coming: Promise<MakeScreens>, toast: Screens["toast"]): Screens {
+function waitingScreens(core: Core, coming: Promise<MakeScreens>, toast: Notice): Screens {
   let page: Screens | null = null;
   const asked: [Drawing, unknown[]][] = [];
   const shown = { hub: false, chat: false, pause: false };

@@ -14,8 +14,11 @@ const DAY_ONE = Date.UTC(2026, 0, 1);
 /** More of the player's moves than the longest Daily Table needs: what a finish may carry at most. */
 export const MAX_DAILY_MOVES = 1500;
 
-/** The quick match's targets; the Daily Table always plays to them. */
-export const QUICK_TARGETS: Readonly<Record<Mode, number>> = { hearts: 50, spades: 200, rummy: 50 };
+/**
+ * The targets the Daily Table plays to, the table's quick match length (not the rules' own shorter
+ * `quick` targets that online matches play to).
+ */
+export const DAILY_TARGETS: Readonly<Record<Mode, number>> = { hearts: 50, spades: 200, rummy: 50 };
 
 /**
  * The day number of a calendar date (month 0-based): whole days from 1 January 2026, which is day 1.

@@ -112,7 +112,11 @@ export interface Net {
   pendingDelete: boolean;
   q: { mode: string; t0: number } | null;
   searchT0: number;
-  room: { code: string; mode: string; max: number; t0: number } | null;
+  /**
+   * Own room. `forInvite`: the friend code of the invite the room was opened for, until the invite
+   * is delivered; a room that only an undelivered invite wanted is closed again.
+   */
+  room: { code: string; mode: string; max: number; t0: number; forInvite?: string } | null;
   roomInfo: RoomInfo | null;
   joinFail: string;
   m: StartMsg | null;

@@ -14,6 +14,12 @@ const CSS = `
 .tro-chat-box,.tro-result-box,.tro-pause-box{border-radius:18px;width:calc(100% - 32px);max-height:calc(100% - 48px);overflow:auto;padding:16px;gap:10px;
  animation:tro-pop .2s ease-out}
 .tro-still .tro-box,.tro-still .tro-bubble{animation:none}
+.tro-result{flex-direction:column;justify-content:center;gap:8px;box-sizing:border-box;
+ padding:calc(env(safe-area-inset-top,0px) + 8px) 0 calc(env(safe-area-inset-bottom,0px) + 84px)}
+.tro-result-box{max-height:100%;min-height:0;flex:0 1 auto;overflow:hidden}
+.tro-result-box>.tro-title,.tro-result-box>.tro-btn{flex:none}
+.tro-result-mid{display:flex;flex-direction:column;gap:10px;min-height:0;flex:0 1 auto;overflow-y:auto}
+.tro-result .tro-title{white-space:nowrap}
 @keyframes tro-up{from{transform:translateY(100%)}to{transform:none}}
 @keyframes tro-pop{from{transform:scale(.94);opacity:0}to{transform:none;opacity:1}}
 .tro-head{display:flex;align-items:center;justify-content:space-between;padding:12px 14px 4px}
@@ -89,6 +95,9 @@ const CSS = `
 .tro-banner{position:absolute;left:50%;top:38%;transform:translate(-50%,-50%);background:rgba(14,20,30,.92);border-radius:14px;
  padding:12px 16px;text-align:center;max-width:84vw;display:flex;flex-direction:column;gap:4px}
 .tro-banner[hidden]{display:none}
+.tro-banner.tro-banner-top{top:calc(env(safe-area-inset-top,0px) + 58px);transform:translateX(-50%);padding:6px 12px;gap:2px;
+ max-width:calc(100vw - 128px);box-sizing:border-box;font-size:12px;border-radius:12px}
+.tro-banner.tro-banner-top span{font-size:11px}
 .tro-banner span{font-size:13px;color:#cfd6ea}
 .tro-bubbles{position:absolute;left:50%;top:calc(env(safe-area-inset-top,0px) + 58px);transform:translateX(-50%);display:flex;
  flex-direction:column;gap:6px;align-items:center;width:max-content;max-width:92vw}
@@ -99,6 +108,7 @@ const CSS = `
  box-shadow:0 6px 24px rgba(0,0,0,.4);pointer-events:none}
 .tro-toast span{display:block;font-weight:400;font-size:13px;opacity:.85;margin-top:3px}
 .tro-toast[hidden]{display:none}
+.tro-toast.tro-docked{position:static;transform:none;flex:none}
 `;
 
 export function installStyle(doc: Document): void {

@@ -33,12 +33,23 @@ export function clockView(core: Core, mono: number): ClockView {
   return { live, fraction, color, secsText, secsLeft };
 }
 
-/** The banner's title and line, or none. */
-export function bannerView(core: Core, mono: number): [string, string] | null {
+export interface BannerView {
+  title: string;
+  line: string;
+  /**
+   * Whether it stands over the middle of the table: while nothing can be played at this phone until
+   * the one named is back or its clock runs out. Otherwise the table plays on (this phone's turn, or
+   * the computer's for the dropped seat) and the banner keeps to the top, clear of cards and piles.
+   */
+  centred: boolean;
+}
+
+/** The banner's title and line and where it stands, or none. */
+export function bannerView(core: Core, mono: number): BannerView | null {
   const { NET } = core;
   if (NET.result) return null;
   if (NET.status !== "online" && NET.everConnected)
-    return ["RECONNECTING…", "Hold on: your seat is kept for a little while."];
+    return { title: "RECONNECTING…", line: "Hold on: your seat is kept for a little while.", centred: true };
   const seats = Object.keys(NET.away)
     .map(Number)
     .filter((s) => NET.away[s] > mono && !NET.gone[s])
@@ -46,10 +57,11 @@ export function bannerView(core: Core, mono: number): [string, string] | null {
   if (!seats.length) return null;
   const seat = seats[0];
   const n = Math.ceil((NET.away[seat] - mono) / 1000);
-  return [
-    "WAITING FOR " + core.pname(seat).toUpperCase(),
-    "Their connection dropped. " + (core.cfg.awayNote ?? "") + "they have " + n + " s to come back.",
-  ];
+  return {
+    title: "WAITING FOR " + core.pname(seat).toUpperCase(),
+    line: "Their connection dropped. " + (core.cfg.awayNote ?? "") + "they have " + n + " s to come back.",
+    centred: NET.turn === seat && NET.clockEnd > 0 && !NET.clockAuto,
+  };
 }
 
 export function createHud(core: Core, toggleChat: () => void) {
@@ -113,12 +125,13 @@ export function createHud(core: Core, toggleChat: () => void) {
     bar.setAttribute("aria-valuetext", Math.ceil(clock.secsLeft) + " seconds left");
     secs.textContent = clock.secsText;
     const view = bannerView(core, mono);
-    const key = view ? view.join("\n") : "";
+    const key = view ? [view.title, view.line, view.centred].join("\n") : "";
     if (key !== shownBanner) {
       shownBanner = key;
       banner.replaceChildren(
-        ...(view ? [el(doc, "b", { text: view[0] }), el(doc, "span", { text: view[1] })] : []),
+        ...(view ? [el(doc, "b", { text: view.title }), el(doc, "span", { text: view.line })] : []),
       );
+      banner.classList.toggle("tro-banner-top", !!view && !view.centred);
       banner.hidden = !view;
     }
   }

@@ -6,6 +6,7 @@ import type { ScoreTable } from "../context/types";
 import { avatarSVG } from "../elements/avatar";
 import { createLayer } from "../elements/dialog";
 import { button, el, picture } from "../elements/dom";
+import type { Notice } from "../elements/toast";
 import { TIERS, tierOf } from "../player/tiers";
 import * as actions from "../protocol/actions";
 
@@ -18,7 +19,21 @@ const REASONS: Record<string, string> = {
 
 const GOLD = "#ffd84d";
 
-export function createResultCard(core: Core, openChat: () => void) {
+/** The title's largest and smallest type: a long name is set smaller to keep to one line. */
+const TITLE_PX = 22;
+const TITLE_MIN_PX = 12;
+
+/** The type size at which a title `wide` pixels wide at `TITLE_PX` fits `room` pixels. */
+function titleSize(wide: number, room: number): number {
+  if (!(wide > room) || !(room > 0)) return TITLE_PX;
+  return Math.max(TITLE_MIN_PX, Math.floor((TITLE_PX * room) / wide));
+}
+
+/**
+ * `notice` is docked in the card's layer while the card is up: a notice then shows above the card,
+ * which makes room for it, so the title and DONE are never under one.
+ */
+export function createResultCard(core: Core, openChat: () => void, notice: Notice) {
   const doc = core.deps.doc as Document;
   const layer = createLayer(
     doc,
@@ -143,7 +158,6 @@ export function createResultCard(core: Core, openChat: () => void) {
     const others = players.flatMap((p, seat) => (p && !p.bot && seat !== me ? [{ p, seat }] : []));
     const stay = others.filter((o) => !NET.gone[o.seat]);
     const parts: (HTMLElement | null)[] = [
-      el(doc, "h2", { class: "tro-title", text: head, style: color ? { color } : {} }),
       reason ? el(doc, "div", { class: "tro-reason", text: reason.toUpperCase() }) : null,
       ratingLine(),
       scores() ?? standings(),
@@ -181,22 +195,47 @@ export function createResultCard(core: Core, openChat: () => void) {
         ),
       );
     parts.push(el(doc, "div", { class: "tro-row" }, [button(doc, "CHAT", openChat, { class: "tro-grow" })]));
-    parts.push(button(doc, "DONE", () => actions.leaveResult(core), { class: "tro-wide tro-quiet" }));
-    // Last, as a footnote: on the smallest phones the buttons stay in sight above it.
+    // Last, as a footnote.
     parts.push(dealLine());
-    layer.box.replaceChildren(...parts.filter((p): p is HTMLElement => !!p));
+    // The title and DONE keep their places; on a short screen what lies between them scrolls.
+    layer.box.replaceChildren(
+      el(doc, "h2", { class: "tro-title", text: head, style: color ? { color } : {} }),
+      el(
+        doc,
+        "div",
+        { class: "tro-result-mid" },
+        parts.filter((p): p is HTMLElement => !!p),
+      ),
+      button(doc, "DONE", () => actions.leaveResult(core), { class: "tro-wide tro-quiet" }),
+    );
+  }
+
+  /** Sets a title too wide for the card smaller, so it reads on one line. */
+  function fitTitle(): void {
+    const title = layer.box.querySelector<HTMLElement>(".tro-title");
+    if (!title) return;
+    title.style.fontSize = "";
+    const size = titleSize(title.scrollWidth, title.clientWidth);
+    if (size !== TITLE_PX) title.style.fontSize = size + "px";
+  }
+
+  function hide(): void {
+    layer.hide();
+    notice.dock(null);
   }
 
   function result(): void {
     if (!core.NET.result || !core.NET.m || core.call("resultHold") === true) {
-      layer.hide();
+      hide();
       return;
     }
     const focused = layer.isOpen() ? doc.activeElement?.textContent : null;
     build();
     layer.show();
+    notice.dock(layer.root);
+    fitTitle();
     if (focused) [...layer.box.querySelectorAll("button")].find((b) => b.textContent === focused)?.focus();
   }
 
-  return { result, hide: () => layer.hide(), isOpen: layer.isOpen };
+  return { result, hide, isOpen: layer.isOpen };
 }

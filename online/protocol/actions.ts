@@ -75,11 +75,26 @@ export function invite(core: Core, code: string, mode: string, switchToPlay: () 
   else {
     room(core, mode);
     deps.setTimeout(() => {
-      if (NET.room) core.send({ t: "invite", code });
-      else core.ui.toast("Could not open a room");
+      if (!NET.room) {
+        core.ui.toast("Could not open a room");
+        return;
+      }
+      NET.room.forInvite = code;
+      core.send({ t: "invite", code });
     }, INVITE_WAIT_MS);
   }
   switchToPlay();
+}
+
+/**
+ * An invite the server could not deliver: the room opened only for it is closed again, unless
+ * someone has come in meanwhile, so no room is left open that nobody was asked into.
+ */
+export function inviteRefused(core: Core, code: string): void {
+  const { NET } = core;
+  if (!NET.room || NET.room.forInvite !== code) return;
+  if ((NET.roomInfo?.mem.length ?? 1) > 1) return;
+  cancel(core);
 }
 
 /** Tells the server this phone's friends: it delivers invites only from players on that list. */

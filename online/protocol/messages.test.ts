@@ -299,6 +299,65 @@ describe("rooms, invites and presence", () => {
     expect(toast()).not.toContain("Invite sent");
   });
 
+  /** INVITE tapped beside the online friend with no room open: the room comes, then the invite goes. */
+  function inviteFromHub() {
+    const got = setup();
+    const { ws, online, fake } = got;
+    online.open("friends");
+    ws.receive({ t: "presence", on: [{ code: "FRND22" }] });
+    [...document.querySelectorAll("button")].find((b) => b.textContent === "INVITE")!.click();
+    expect(ws.sent.at(-1)).toEqual({ t: "room", mode: "hearts" });
+    ws.receive({ t: "room", code: "RMMM22", mode: "hearts", max: 4 });
+    fake.advance(900);
+    expect(ws.sent.at(-1)).toEqual({ t: "invite", code: "FRND22" });
+    return got;
+  }
+
+  it.each([
+    [
+      "an undelivered invite closes the room opened for it",
+      [{ t: "invite_fail", why: "offline", code: "FRND22" }],
+      false,
+    ],
+    [
+      "a room someone came into meanwhile stays",
+      [
+        {
+          t: "room_update",
+          code: "RMMM22",
+          mode: "hearts",
+          max: 4,
+          mem: [{ nick: "Calm Otter 7", host: true }, HUMAN],
+        },
+        { t: "invite_fail", why: "offline", code: "FRND22" },
+      ],
+      true,
+    ],
+    [
+      "a room whose invite was delivered stays though a later one from it is refused",
+      [
+        { t: "invite_sent", code: "FRND22" },
+        { t: "invite_fail", why: "not_added", code: "FRND22" },
+      ],
+      true,
+    ],
+  ])("%s", (_, answers, kept) => {
+    const { ws, online } = inviteFromHub();
+    for (const m of answers) ws.receive(m);
+    expect(ws.sent.some((m) => m.t === "cancel")).toBe(!kept);
+    expect(!!online.NET.room).toBe(kept);
+  });
+
+  it("keeps a room the player opened when an invite into it is refused", () => {
+    const { ws, online } = setup();
+    online.room("hearts");
+    ws.receive({ t: "room", code: "RMMM22", mode: "hearts", max: 4 });
+    online.send({ t: "invite", code: "FRND22" });
+    ws.receive({ t: "invite_fail", why: "offline", code: "FRND22" });
+    expect(ws.sent.some((m) => m.t === "cancel")).toBe(false);
+    expect(online.NET.room?.code).toBe("RMMM22");
+  });
+
   it("rebuilds presence from the listed codes", () => {
     const { ws, online } = setup();
     ws.receive({ t: "presence", on: [{ code: "FRND22", busy: true }, { code: "ABCDEF" }, { code: "<b>" }] });

@@ -8,7 +8,7 @@ import { dropMatch, endMatch, startMatch } from "../match/match";
 import { clampInt, isCode, isNick } from "../player/identity";
 import type { ServerMe } from "../player/record";
 import { tierAt } from "../player/tiers";
-import { forgetIdentity, join, tellFriends } from "./actions";
+import { forgetIdentity, inviteRefused, join, tellFriends } from "./actions";
 
 const num = (value: unknown, fallback = 0): number =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;
@@ -197,6 +197,8 @@ const OWN: Record<string, (core: Core, msg: Msg) => void> = {
     core.call("onInvite", NET.inv);
   },
   invite_sent(core) {
+    // Delivered: the room now waits for the friend.
+    if (core.NET.room) delete core.NET.room.forInvite;
     core.ui.toast("Invite sent");
   },
   invite_fail(core, msg) {
@@ -206,6 +208,7 @@ const OWN: Record<string, (core: Core, msg: Msg) => void> = {
     if (why === "no_room") core.ui.toast("Could not open a room");
     else if (named) core.ui.toast((friend?.nick ?? "That friend") + named[0], named[1]);
     else core.ui.toast("That friend is not online right now");
+    inviteRefused(core, text(msg.code));
   },
   presence(core, msg) {
     const { NET, deps } = core;

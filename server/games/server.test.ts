@@ -13,7 +13,7 @@ import { startTestServer } from "./testServer.fixture";
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-import { openStore } from "./stores/openStore";
+import { openStores } from "./stores/openStore";
 
 const { server, phones } = serverForFile();
 
@@ -137,7 +137,7 @@ describe("quick matches", () => {
   it("pays a played season's reward once, after the rating eased back", async () => {
     const { phone, welcome } = await player();
     const digest = secretDigest(phone.secret);
-    const store = await openStore({ dataDir: server.dataDir });
+    const { records: store } = await openStores({ dataDir: server.dataDir });
     await store.change([digest], ([rec]) => [
       rec && { ...rec, season: 0, rating: 1300, seasonPeak: 1420, seasonGames: 4 },
     ]);

@@ -19,7 +19,7 @@ import { applyResult, type PlayerRecord, type PublicRecord, publicRecord } from 
 import { createRequests } from "./requests";
 import { DEFAULT_SETTINGS, type GamesSettings } from "./settings";
 import { guardDailyStore } from "./stores/dailyStore";
-import { openDailyStore, openMatchLog, openStore } from "./stores/openStore";
+import { openMatchLog, openStores } from "./stores/openStore";
 import { createResultQueue } from "./stores/resultQueue";
 import { guardMatchLog, guardStore, StoreDownError } from "./stores/storeGuard";
 
@@ -35,9 +35,10 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   const cfg: GamesSettings = { ...DEFAULT_SETTINGS, ...settings };
   const log = (error: unknown) => console.error("games server:", (error as Error)?.message ?? error);
   if (cfg.redisUrl && !cfg.databaseUrl) throw new Error("shared mode needs DATABASE_URL beside REDIS_URL");
-  const records = guardStore(await openStore(cfg), log);
+  const stores = await openStores(cfg);
+  const records = guardStore(stores.records, log);
   const matchLog = guardMatchLog(await openMatchLog(cfg, log), log);
-  const daily = guardDailyStore(await openDailyStore(cfg), log);
+  const daily = guardDailyStore(stores.daily, log);
   /** This instance's sockets: by identity, by friend code and by socket id. */
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
@@ -307,7 +308,6 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
       await cluster?.stop();
       // The log's last steps are committed first: what they let go on may still write a record.
       await matchLog.close();
-      await daily.close();
       await records.close();
     },
   };

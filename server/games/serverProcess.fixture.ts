@@ -50,3 +50,11 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
     });
   });
 }
+
+/** An instance's settings in shared mode on these stores, its computer seats answering at once. */
+export function sharedModeEnv(
+  stores: { redis: { url: string }; pg: { url: string } },
+  env: Record<string, string>,
+): Record<string, string> {
+  return { REDIS_URL: stores.redis.url, DATABASE_URL: stores.pg.url, GAMES_BOT_MS: "1", ...env };
+}

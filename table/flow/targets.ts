@@ -1,10 +1,10 @@
-// Match targets by length: index 0 quick, 1 full.
+// Match targets by length: index 0 quick, which is the Daily Table's, 1 full.
 
-import { QUICK_TARGETS } from "../../rules/daily";
+import { DAILY_TARGETS } from "../../rules/daily";
 import type { GameMode } from "../state/appState";
 
 export const TARGETS: readonly Readonly<Record<GameMode, number>>[] = [
-  QUICK_TARGETS,
+  DAILY_TARGETS,
   { hearts: 100, spades: 500, rummy: 100 },
 ];
 

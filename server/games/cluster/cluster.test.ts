@@ -10,7 +10,7 @@ import type { TestPostgres } from "../../postgres.fixture";
 import { startTestRedisAndPostgres, type TestRedis } from "../../redis.fixture";
 import { secretDigest } from "../identity";
 import { autoplay, connect, hello, type Message, type Phone, signIn } from "../phone.fixture";
-import { type ServerProcess, startServerProcess } from "../serverProcess.fixture";
+import { type ServerProcess, sharedModeEnv, startServerProcess } from "../serverProcess.fixture";
 
 let redis: TestRedis | null = null;
 let pg: TestPostgres | null = null;
@@ -25,15 +25,12 @@ beforeAll(async () => {
     return;
   }
   ({ redis, pg } = stores);
-  const env = {
-    REDIS_URL: stores.redis.url,
-    DATABASE_URL: stores.pg.url,
+  const env = sharedModeEnv(stores, {
     GAMES_FILL_MS: "1500",
-    GAMES_BOT_MS: "1",
     // Phones playing against computers that answer at once send far more than a person could.
     GAMES_FLOOD_RATE: "1000",
     GAMES_CLOCK_MS: "20000",
-  };
+  });
   servers.push(...(await Promise.all([0, 1, 2].map(() => startServerProcess(env)))));
 }, 60_000);
 

@@ -1,15 +1,18 @@
 // The Daily Table compared, over real sockets on SQLite and on a throwaway PostgreSQL server: a
 // result whose moves do not replay from the day's deal is refused, an identity's first result of the
 // day is kept and a second one ignored, and each phone hears its place of all and the day's top ten.
-// A player whose online data is deleted leaves the day's standing.
+// A player whose online data is deleted leaves the day's standing. A phone's finish sent twice at once
+// or again after a reconnection is answered alike, and an identity refused too often on a day is no
+// longer replayed that day.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPostgres } from "../../postgres.fixture";
 import { isSafeNick, randomNick } from "../identity";
 import { type Message, type Phone, signIn } from "../phone.fixture";
 import { startGamesServer } from "../server";
-import { FAST, tempDataDir } from "../testServer.fixture";
+import { FAST, startTestServer, tempDataDir } from "../testServer.fixture";
 import { marginOf, utcDay } from "./dailyCheck";
+import { REFUSALS_A_DAY } from "./dailyGate";
 import { playDaily } from "./dailyPlay.fixture";
 
 const backends: { name: string; settings: { dataDir: string; databaseUrl?: string } }[] = [];
@@ -31,17 +34,22 @@ afterAll(async () => {
   for (const stop of stops) await stop();
 });
 
-/** Sends a finished Daily Table and waits for the answer to it. */
-async function send(phone: Phone, msg: object): Promise<Message> {
+/** Sends finished Daily Tables all at once and waits for the answers to them. */
+async function sendAll(phone: Phone, msgs: object[]): Promise<Message[]> {
   const from = phone.got.length;
-  phone.send({ t: "daily", ...msg });
+  for (const msg of msgs) phone.send({ t: "daily", ...msg });
   const deadline = Date.now() + 5000;
   for (;;) {
-    const answer = phone.got.slice(from).find((m) => m.t === "daily_rank" || m.t === "daily_refused");
-    if (answer) return answer;
+    const answers = phone.got.slice(from).filter((m) => m.t === "daily_rank" || m.t === "daily_refused");
+    if (answers.length >= msgs.length) return answers;
     if (Date.now() > deadline) throw new Error("no answer to a Daily Table");
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+}
+
+/** Sends a finished Daily Table and waits for the answer to it. */
+async function send(phone: Phone, msg: object): Promise<Message> {
+  return (await sendAll(phone, [msg]))[0];
 }
 
 /** The strengths phones play at: the computer's, and the one that picks the player's own moves. */
@@ -134,4 +142,46 @@ describe.each(["SQLite", "PostgreSQL"])("%s: the Daily Table compared", (backend
       await server.close();
     }
   }, 60_000);
+});
+
+describe("the Daily Table's replays bounded", () => {
+  it("answers a finish sent again alike, and stops replaying an identity's day refused too often", async () => {
+    const server = await startTestServer();
+    const phones: Phone[] = [];
+    try {
+      const day = utcDay(Date.now());
+      const finish = { day, lv: 2, mv: playDaily(day, 2, 1).line };
+      const looks = { nick: randomNick() };
+      const { phone: honest } = await signIn(server.url, undefined, looks);
+      phones.push(honest);
+      const [kept, again] = await sendAll(honest, [finish, finish]);
+      expect(kept).toMatchObject({ t: "daily_rank", place: 1, of: 1 });
+      expect(again).toEqual(kept);
+      honest.close();
+      const { phone: back } = await signIn(server.url, honest.secret, looks);
+      phones.push(back);
+      expect(await send(back, finish)).toEqual(kept);
+
+      // Lines cut ever shorter: each refused, then even the whole line is not replayed that day.
+      const { phone: cheat } = await signIn(server.url);
+      phones.push(cheat);
+      const tokens = finish.mv.split(" ");
+      const cut = Array.from({ length: REFUSALS_A_DAY }, (_, i) => ({
+        ...finish,
+        mv: tokens.slice(0, -1 - i).join(" "),
+      }));
+      const refused = { t: "daily_refused", day };
+      expect(await sendAll(cheat, cut)).toEqual(cut.map(() => refused));
+      expect(await send(cheat, finish)).toEqual(refused);
+      // The next day's finish of the same identity is still checked, and so is this one of another.
+      const tomorrow = { day: day + 1, lv: 2, mv: playDaily(day + 1, 2, 1).line };
+      expect(await send(cheat, tomorrow)).toMatchObject({ t: "daily_rank", day: day + 1, place: 1, of: 1 });
+      const { phone: other } = await signIn(server.url);
+      phones.push(other);
+      expect(await send(other, finish)).toMatchObject({ t: "daily_rank", of: 2 });
+    } finally {
+      for (const p of phones) p.close();
+      await server.close();
+    }
+  }, 30_000);
 });

@@ -3,7 +3,7 @@
 // match that those moves play to its very end counts; the result is read from that match, never
 // from anything the phone says about it.
 
-import { dailyMode, dailySeed, dayOfDate, MAX_DAILY_MOVES, QUICK_TARGETS } from "../../../rules/daily";
+import { DAILY_TARGETS, dailyMode, dailySeed, dayOfDate, MAX_DAILY_MOVES } from "../../../rules/daily";
 import { aiMove, applyMove, type GameState, newGame } from "../../../rules/index";
 import { textMoves } from "../../../rules/moveText";
 
@@ -49,7 +49,7 @@ export function replayDaily(day: number, lv: number, line: string): GameState | 
   const moves = textMoves(line, MAX_DAILY_MOVES);
   if (!moves || !Number.isInteger(lv) || lv < 0 || lv >= STRENGTHS) return null;
   const mode = dailyMode(day);
-  let state = newGame({ mode, targetScore: QUICK_TARGETS[mode] }, dailySeed(day, mode));
+  let state = newGame({ mode, targetScore: DAILY_TARGETS[mode] }, dailySeed(day, mode));
   let next = 0;
   for (let step = 0; !state.over && step < MAX_STEPS; step++) {
     const seat = state.turn;

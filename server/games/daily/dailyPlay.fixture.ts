@@ -1,13 +1,13 @@
 // A Daily Table played to its end as a phone plays it: the computer seats at the chosen strength,
 // the player's own moves picked by the computer player at `playerLv`; its moves as one line.
 
-import { dailyMode, dailySeed, QUICK_TARGETS } from "../../../rules/daily";
+import { DAILY_TARGETS, dailyMode, dailySeed } from "../../../rules/daily";
 import { aiMove, applyMove, type GameState, type Move, newGame } from "../../../rules/index";
 import { movesText } from "../../../rules/moveText";
 
 export function playDaily(day: number, lv: number, playerLv = lv): { line: string; end: GameState } {
   const mode = dailyMode(day);
-  let state = newGame({ mode, targetScore: QUICK_TARGETS[mode] }, dailySeed(day, mode));
+  let state = newGame({ mode, targetScore: DAILY_TARGETS[mode] }, dailySeed(day, mode));
   const mine: Move[] = [];
   while (!state.over) {
     const seat = state.turn;

@@ -1,4 +1,4 @@
-// The store and the match log the settings ask for: PostgreSQL when a database address is set, else
+// The stores and the match log the settings ask for: PostgreSQL when a database address is set, else
 // SQLite in the data folder.
 
 import type { MatchLog } from "../match/matchLog";
@@ -6,16 +6,29 @@ import type { GamesSettings } from "../settings";
 import type { DailyStore } from "./dailyStore";
 import { openPostgresDailyStore } from "./postgresDailyStore";
 import { openPostgresMatchLog } from "./postgresMatchLog";
-import { openPostgresStore } from "./postgresStore";
+import { openGamesPool, openPostgresStore } from "./postgresStore";
 import { openSqliteDailyStore } from "./sqliteDailyStore";
 import { openSqliteMatchLog } from "./sqliteMatchLog";
-import { openSqliteStore } from "./sqliteStore";
+import { openGamesFile, openSqliteStore } from "./sqliteStore";
 import type { GamesStore } from "./store";
 
-export function openStore(settings: Pick<GamesSettings, "dataDir" | "databaseUrl">): Promise<GamesStore> {
-  return settings.databaseUrl
-    ? openPostgresStore(settings.databaseUrl)
-    : Promise.resolve(openSqliteStore(settings.dataDir));
+export interface GamesStores {
+  records: GamesStore;
+  /** On the records' connection, which closing the records closes. */
+  daily: DailyStore;
+}
+
+export async function openStores(
+  settings: Pick<GamesSettings, "dataDir" | "databaseUrl">,
+): Promise<GamesStores> {
+  // The records' tables come first: the daily results are read beside the players.
+  if (settings.databaseUrl) {
+    const pool = openGamesPool(settings.databaseUrl);
+    const records = await openPostgresStore(pool);
+    return { records, daily: await openPostgresDailyStore(pool) };
+  }
+  const db = openGamesFile(settings.dataDir);
+  return { records: openSqliteStore(db), daily: openSqliteDailyStore(db) };
 }
 
 export function openMatchLog(
@@ -25,12 +38,4 @@ export function openMatchLog(
   return settings.databaseUrl
     ? openPostgresMatchLog(settings.databaseUrl, onError)
     : Promise.resolve(openSqliteMatchLog(settings.dataDir));
-}
-
-export function openDailyStore(
-  settings: Pick<GamesSettings, "dataDir" | "databaseUrl">,
-): Promise<DailyStore> {
-  return settings.databaseUrl
-    ? openPostgresDailyStore(settings.databaseUrl)
-    : Promise.resolve(openSqliteDailyStore(settings.dataDir));
 }

@@ -1,5 +1,6 @@
 // Player records in PostgreSQL, for running more than one games server on shared records. Each
 // change locks its rows in digest order, so two servers changing the same players never deadlock.
+// The Daily Table's results are kept on the same pool.
 
 import pg from "pg";
 import type { PlayerRecord } from "../records/record";
@@ -16,7 +17,7 @@ import {
 import { createTables } from "./pgSchema";
 import { CodeTakenError, type GamesStore } from "./store";
 
-export async function openPostgresStore(url: string): Promise<GamesStore> {
+export function openGamesPool(url: string): pg.Pool {
   // A database host that stops answering (rather than refusing) would otherwise hold every request
   // and every match's result for as long as it is gone: connections and statements give up in time.
   const pool = new pg.Pool({
@@ -29,6 +30,11 @@ export async function openPostgresStore(url: string): Promise<GamesStore> {
   // An idle connection the database cut is dropped by the pool and made anew on the next query,
   // which is where an outage is noticed and reported; the event itself needs no more than a listener.
   pool.on("error", () => {});
+  return pool;
+}
+
+/** The records on the pool; closing the store ends the pool. */
+export async function openPostgresStore(pool: pg.Pool): Promise<GamesStore> {
   await createTables(pool, [PLAYERS_TABLE, TOP_INDEX, ONCE_TABLE]);
   const upsert = `INSERT INTO players (${PLAYER_COLUMNS.join(", ")})
     VALUES (${PLAYER_COLUMNS.map((_, i) => "$" + (i + 1)).join(", ")})

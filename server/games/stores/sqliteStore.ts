@@ -1,5 +1,6 @@
 // Player records in one SQLite file in the data directory; every change is one transaction. The
-// file's log is copied back from a worker, never by a commit on the serving thread.
+// file's log is copied back from a worker, never by a commit on the serving thread. The Daily Table's
+// results live in the same file, on the same connection.
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -18,13 +19,18 @@ import {
 } from "./columns";
 import { CodeTakenError, type GamesStore } from "./store";
 
-export function openSqliteStore(dataDir: string): GamesStore {
+/** The games' file in the data directory, on the one connection the records and the daily results share. */
+export function openGamesFile(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, "games.sqlite");
-  const db = new Database(file);
+  const db = new Database(join(dataDir, "games.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("wal_autocheckpoint = 0");
+  return db;
+}
+
+/** The records on the games' file; closing the store closes the file. */
+export function openSqliteStore(db: Database.Database): GamesStore {
   db.exec(PLAYERS_TABLE);
   db.exec(TOP_INDEX);
   db.exec(ONCE_TABLE);
@@ -39,7 +45,7 @@ export function openSqliteStore(dataDir: string): GamesStore {
     "SELECT * FROM players WHERE season = ? AND season_games > 0 ORDER BY rating DESC, digest LIMIT ?",
   );
 
-  const checkpointer = startCheckpointer(file);
+  const checkpointer = startCheckpointer(db.name);
 
   const change = db.transaction(
     (

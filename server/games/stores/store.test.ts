@@ -11,7 +11,7 @@ import { autoplay, connect, hello, newSecret, signIn } from "../phone.fixture";
 import { applyResult, newRecord, type PlayerRecord } from "../records/record";
 import { startGamesServer } from "../server";
 import { FAST, tempDataDir } from "../testServer.fixture";
-import { openMatchLog, openStore } from "./openStore";
+import { openMatchLog, openStores } from "./openStore";
 import { CodeTakenError, changeOne, type GamesStore } from "./store";
 
 interface Backend {
@@ -53,7 +53,7 @@ function eachStore(name: string, body: (store: GamesStore) => Promise<void>) {
       console.log(`${backend}: ${name}: skipped: ${pgSkip.reason}`);
       return;
     }
-    const store = await openStore(b.settings);
+    const { records: store } = await openStores(b.settings);
     try {
       await body(store);
     } finally {
