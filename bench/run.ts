@@ -6,6 +6,7 @@ const suites: { key: string; name: string; load: () => Promise<{ default: () => 
     { key: "rules", name: "Rules engine", load: () => import("./rules") },
     { key: "melds", name: "Gin Rummy meld search", load: () => import("./melds") },
     { key: "table", name: "Table view", load: () => import("./tableView") },
+    { key: "history", name: "Hand history", load: () => import("./handHistory") },
     { key: "page", name: "Page in Chromium", load: () => import("./page") },
     { key: "games", name: "Games server", load: () => import("./games") },
     { key: "daily", name: "Daily Table check", load: () => import("./daily") },

@@ -1,7 +1,8 @@
 // Everything the table app's operations share: its state, the rules, the platform, the other page
-// modules, the online seat, feedback and the view's caches.
+// modules, the online seat, feedback, the view's caches and the hand history.
 
 import type { RulesApi } from "../../rules/index";
+import { createHandHistory, type HandHistory } from "../history/history";
 import type { Save } from "../save/save";
 import { createViewState, type ViewState } from "../sprites/viewState";
 import type { AppState } from "../state/appState";
@@ -19,6 +20,8 @@ export interface TableContext {
   online: OnlineSeat;
   fb: Feedback;
   view: ViewState;
+  /** The finished hands kept for their review, shared by the table that keeps them and the review. */
+  handHistory: HandHistory;
 }
 
 /** The context before start-up has read anything: the initial state, offline, fresh caches. */
@@ -31,5 +34,6 @@ export function createContext(platform: Platform, rules: RulesApi, mods: PageMod
     online: offline(),
     fb: createFeedback(platform, mods),
     view: createViewState(rules),
+    handHistory: createHandHistory(platform.storage, rules),
   };
 }

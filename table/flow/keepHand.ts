@@ -4,7 +4,6 @@
 import type { GameEvent, GameState, Move } from "../../rules/cards/types";
 import type { TableContext } from "../context/tableContext";
 import { noteMove, recordOfLog } from "../history/handLog";
-import { addToHistory } from "../history/history";
 import { noteSeen } from "../history/seenRecord";
 import { mySeatNow } from "../state/onlineSeat";
 
@@ -19,7 +18,7 @@ export function keepHand(
   if (ctx.online.on && before && app.game) {
     const seen = noteSeen(app.seenLog, before, app.game, events, mySeatNow(ctx.online), platform.now());
     app.seenLog = seen.log;
-    if (seen.finished) addToHistory(platform.storage, rules, seen.finished);
+    if (seen.finished) ctx.handHistory.add(seen.finished);
     return;
   }
   app.seenLog = null;
@@ -29,6 +28,5 @@ export function keepHand(
   }
   const { log, finished } = noteMove(app.handLog, before, move, app.game, events);
   app.handLog = log;
-  if (finished)
-    addToHistory(platform.storage, rules, recordOfLog(finished, app.diff, platform.now(), rules.serialize));
+  if (finished) ctx.handHistory.add(recordOfLog(finished, app.diff, platform.now(), rules.serialize));
 }

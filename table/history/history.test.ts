@@ -1,13 +1,13 @@
 // The hand history: a hand followed move by move, kept, and read back gives the same hand again; UNDO
 // drops the moves after the state it returns to; damaged records are dropped, and the list keeps the
-// last twenty hands.
+// last twenty hands. The history read once sees the hands kept since, here or by another page.
 import { describe, expect, it } from "vitest";
 import { type GameEvent, type GameState, MODES, type Mode } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
 import type { KeyStore } from "../save/keyStore";
 import { type HandLog, noteMove, recordOfLog } from "./handLog";
 import { type HandRecord, replayHand } from "./handRecord";
-import { addToHistory, HISTORY_KEY, HISTORY_LIMIT, readHistory } from "./history";
+import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT, readHistory } from "./history";
 
 const rules = createRules();
 
@@ -48,7 +48,7 @@ describe("hand history", () => {
   it.each(MODES)("replays a kept %s hand to the same end state and events", (mode) => {
     const store = memoryStore();
     const played = playHand(mode, 7);
-    addToHistory(store, rules, played.record);
+    createHandHistory(store, rules).add(played.record);
     const [back] = readHistory(store, rules);
     const replay = replayHand(rules, back as HandRecord)!;
     expect(replay.steps.map((s) => s.events)).toEqual(played.events);
@@ -110,9 +110,53 @@ describe("hand history", () => {
   it("keeps the last twenty hands, dropping the oldest", () => {
     const store = memoryStore();
     const record = playHand("spades", 2).record;
-    for (let i = 0; i < HISTORY_LIMIT + 3; i++) addToHistory(store, rules, { ...record, at: i });
+    for (let i = 0; i < HISTORY_LIMIT + 3; i++) createHandHistory(store, rules).add({ ...record, at: i });
     expect(readHistory(store, rules).map((r) => r.at)).toEqual(
       Array.from({ length: HISTORY_LIMIT }, (_, i) => i + 3),
     );
+  });
+
+  it("read once, sees the hands kept since, here and by another page of the phone", () => {
+    let replays = 0;
+    const counted = {
+      ...rules,
+      deserialize: (text: string) => {
+        replays++;
+        return rules.deserialize(text);
+      },
+    };
+    const [a, b, c] = [3, 4, 5].map((seed) => playHand("hearts", seed).record);
+    const store = memoryStore();
+    store.setItem(HISTORY_KEY, JSON.stringify([{ ...a, st: "{broken" }, a]));
+    const here = createHandHistory(store, counted);
+    const other = createHandHistory(store, counted);
+    const ats = (h: typeof here) => h.hands().map((k) => k.record.at);
+    expect(ats(here)).toEqual([a.at]);
+    other.add(b);
+    here.add(c);
+    expect(ats(here)).toEqual([a.at, b.at, c.at]);
+    expect(readHistory(store, rules).map((r) => r.at)).toEqual([a.at, b.at, c.at]);
+    // The other page sees the hand kept here once it reads the list again.
+    expect(ats(other)).toEqual([a.at, b.at]);
+    other.reread();
+    expect(ats(other)).toEqual([a.at, b.at, c.at]);
+    // Frames asking for the hands again, and a list read again that nobody wrote, replay nothing.
+    const before = replays;
+    for (let i = 0; i < 3; i++) here.hands();
+    here.reread();
+    expect(replays).toBe(before);
+  });
+
+  it("keeps nothing of a hand it could not write", () => {
+    const store = memoryStore();
+    const full: KeyStore = {
+      ...store,
+      setItem: () => {
+        throw new Error("quota");
+      },
+    };
+    const history = createHandHistory(full, rules);
+    history.add(playHand("spades", 2).record);
+    expect(history.hands()).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
 import type { KeyStore } from "../save/keyStore";
 import type { SeenHand } from "../state/appState";
-import { addToHistory, readHistory } from "./history";
+import { createHandHistory, readHistory } from "./history";
 import { noteSeen, seenTricks } from "./seenRecord";
 
 const rules = createRules();
@@ -51,7 +51,7 @@ describe("online hands as seen", () => {
       expect(record).toMatchObject({ on: 2, md: mode, hand: dealt, at: 5 });
       expect(record.pl.map((p) => p % 52)).toEqual(plays);
       const store = memoryStore();
-      addToHistory(store, rules, record);
+      createHandHistory(store, rules).add(record);
       expect(readHistory(store, rules)).toEqual([record]);
       const tricks = seenTricks(record)!;
       expect(tricks).toHaveLength(13);

@@ -8,6 +8,7 @@ import { sortHand } from "../../rules/cards/deal";
 import type { GameEvent, GameState, TrickPlay } from "../../rules/cards/types";
 import { trickWinner } from "../../rules/play/tricks";
 import type { SeenHand } from "../state/appState";
+import { isFreshDeal } from "./handLog";
 import { endsHand } from "./handRecord";
 
 const DECK = 52;
@@ -57,7 +58,10 @@ export function seenTricks(r: SeenRecord): SeenTrick[] | null {
   return tricks;
 }
 
-/** The record's fields, type by type; null when one is missing, of the wrong kind, or gives no whole hand. */
+/**
+ * The record's fields, type by type; null when one is missing or of the wrong kind. Whether they give
+ * a whole hand is for `seenTricks` to say.
+ */
 export function seenOf(value: unknown): SeenRecord | null {
   if (value === null || typeof value !== "object") return null;
   const v = value as Record<string, unknown>;
@@ -73,7 +77,7 @@ export function seenOf(value: unknown): SeenRecord | null {
   if (v.bids !== null && !bids) return null;
   const pl = Array.isArray(v.pl) && v.pl.every((p) => Number.isInteger(p) && p >= 0 && p < SEATS * DECK);
   if (!pl) return null;
-  const record: SeenRecord = {
+  return {
     at: v.at,
     on: v.on as Seat,
     md: v.md,
@@ -83,7 +87,6 @@ export function seenOf(value: unknown): SeenRecord | null {
     bids,
     pl: [...(v.pl as number[])],
   };
-  return seenTricks(record) ? record : null;
 }
 
 /**
@@ -100,12 +103,8 @@ export function noteSeen(
 ): { log: SeenRecord | null; finished: SeenRecord | null } {
   if (before.mode === "rummy" || after.mode !== before.mode) return { log: null, finished: null };
   let next = log;
-  const fresh = before.trickCount === 0 && before.trick.length === 0 && before.hands[seat].length === TRICKS;
   // A fresh deal starts the log again, whatever a hand left unfinished (a state sent again) held.
-  if (
-    fresh &&
-    (before.mode === "spades" ? before.bids.every((b) => b < 0) : before.passes.every((p) => p === null))
-  ) {
+  if (isFreshDeal(before)) {
     const hand = [...before.hands[seat]];
     next = { at, on: seat, md: before.mode, hand, pass: null, got: null, bids: null, pl: [] };
   }

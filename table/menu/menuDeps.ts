@@ -71,7 +71,7 @@ function playFromHere(ctx: TableContext, review: ReviewBook): void {
 
 export function menuDeps(ctx: TableContext): MenuDeps {
   const mods = ctx.mods;
-  const review = createReviewBook(ctx.platform.storage, ctx.rules);
+  const review = createReviewBook(ctx.handHistory, ctx.rules);
   return {
     fb: ctx.fb,
     saveAll: () => storeAll(ctx),

@@ -59,7 +59,7 @@ export function drawOver(s: MenuFrame): void {
   const short = app.H - app.SAT - app.SAB < SHORT_SCREEN;
   // The day's standing sits under the info line and moves the buttons down.
   const inner = w - 40;
-  const room = standingHeight(ctx, standing, inner, short);
+  const room = standingHeight(ctx, s.view.wrapped, standing, inner, short);
   const h = HEIGHT + (todays ? PRACTICE_ROW : 0) + room;
   const top = app.H / 2 - h / 2;
   cardOverDim(
@@ -81,7 +81,7 @@ export function drawOver(s: MenuFrame): void {
   // Four three-figure Hearts totals run wider than the card on a narrow phone.
   txt(ctx, overScore(g, deps.seatShort), app.W / 2, top + 78 + lift / 2, 13, MINT, "center", 700, w - 24);
   txt(ctx, overInfo(app, g), app.W / 2, top + 100 + lift / 2, 11, SAGE, "center");
-  drawStanding(ctx, standing, app.W / 2, top + 110 + lift / 2, inner, short);
+  drawStanding(ctx, s.view.wrapped, standing, app.W / 2, top + 110 + lift / 2, inner, short);
   const at = top + room;
   const again = app.isDaily ? "PLAY " + modeName(g.mode) : STR.playAgain;
   btn(ctx, app.btns, again, app.W / 2, at + 122, w - 48, 48, GOLD, () => deps.playAgain(), INK, 15);

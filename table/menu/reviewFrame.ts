@@ -1,12 +1,13 @@
 // What the review screens of every game share: the seats' names, a hand written out as card names,
-// the title, and the way on from a page (the pages before and after, play from here, and back).
+// the title, the page shown, the seats' rows, the notes under the divider, and the way on from a page
+// (the pages before and after, play from here, and back).
 
 import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards/cards";
 import type { Mode, TrickPlay } from "../../rules/cards/types";
 import type { ReviewedHand } from "../review/reviewBook";
 import { btn } from "../sprites/btn";
 import { getCardSprite } from "../sprites/cardFace";
-import { CREAM, GOLD, INK, QUIET, SAGE } from "../sprites/palette";
+import { CREAM, GOLD, INK, MINT, PALE_GOLD, QUIET, SAGE } from "../sprites/palette";
 import { font, txt } from "../sprites/txt";
 import type { ReviewAt } from "../state/appState";
 import { offline } from "../state/onlineSeat";
@@ -16,11 +17,13 @@ import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
 
 const RED = "#ff9a8f";
-export const LINE = 17;
+const LINE = 17;
+/** The screen's margin left and right. */
+export const LEFT = 16;
 /** How far above and below the middle the cards of the seats across and the player's stand, in card heights. */
 const CROSS = 0.62;
 
-export function reviewedMode(hand: ReviewedHand): Mode {
+function reviewedMode(hand: ReviewedHand): Mode {
   return hand.kind === "seen" ? hand.record.md : hand.replay.start.mode;
 }
 
@@ -33,7 +36,7 @@ export function seatName(hand: ReviewedHand, seat: Seat): string {
 }
 
 /** A hand as card names, wrapped into lines of the width; red suits in red. */
-export function drawCards(s: MenuFrame, cards: readonly Card[], x: number, y: number, width: number): number {
+function drawCards(s: MenuFrame, cards: readonly Card[], x: number, y: number, width: number): number {
   const { ctx } = s;
   ctx.font = font(12.5, 700);
   let cx = x;
@@ -51,6 +54,58 @@ export function drawCards(s: MenuFrame, cards: readonly Card[], x: number, y: nu
     cx += w;
   }
   return lines;
+}
+
+/** The page of `count` on show: the one asked for, or the last where fewer are left to read. */
+export function pageShown(at: ReviewAt, count: number): number {
+  return Math.min(at.trick, count - 1);
+}
+
+/**
+ * The seats' rows from `y`, one a seat from the player's: the seat's name (with `mark.words` after
+ * the seat marked), and its cards face up, or only how many where they stayed hidden; where the rows end.
+ */
+export function drawSeatRows(
+  s: MenuFrame,
+  hand: ReviewedHand,
+  cards: readonly (readonly Card[] | number)[],
+  mark: { seat: Seat; words: string },
+  y: number,
+): number {
+  const width = s.app.W - 2 * LEFT;
+  cards.forEach((held, seat) => {
+    const name = seatName(hand, seat) + (seat === mark.seat ? mark.words : "");
+    const color = seat === 0 ? PALE_GOLD : MINT;
+    if (typeof held === "number") {
+      txt(s.ctx, `${name} · ${held} cards, hidden`, LEFT, y, 11, color, "left", 800, width);
+      y += LINE + 2;
+      return;
+    }
+    txt(s.ctx, name, LEFT, y, 11, color, "left", 800);
+    y += LINE - 2;
+    y += LINE * drawCards(s, held, LEFT, y, width) + 2;
+  });
+  return y;
+}
+
+/** A line of the notes: cream and bold unless said otherwise. */
+export interface NoteLine {
+  text: string;
+  color?: string;
+  weight?: number;
+}
+
+/** The divider at `y` and the notes' lines under it. */
+export function drawNotes(s: MenuFrame, y: number, lines: readonly NoteLine[]): void {
+  const { ctx } = s;
+  const width = s.app.W - 2 * LEFT;
+  ctx.fillStyle = QUIET;
+  ctx.fillRect(LEFT, y - 4, width, 1);
+  y += 10;
+  for (const line of lines) {
+    txt(ctx, line.text, LEFT, y, 11.5, line.color ?? CREAM, "left", line.weight ?? 700, width);
+    y += LINE;
+  }
 }
 
 /** The review's title and the line under it; where the page's drawing goes on. */
@@ -90,13 +145,12 @@ export function drawReviewWay(
   playOn: boolean,
 ): void {
   const { app, ctx, deps } = s;
-  const left = 16;
   const { bottom, rowH, navY } = wayRows(s);
   const go = (d: number) => () => {
     app.review = { ...at, trick: Math.max(0, Math.min(count - 1, index + d)) };
   };
-  if (index > 0) btn(ctx, app.btns, "◀", left + 30, navY, 60, rowH, QUIET, go(-1), CREAM, 16);
-  if (index < count - 1) btn(ctx, app.btns, "▶", app.W - left - 30, navY, 60, rowH, QUIET, go(1), CREAM, 16);
+  if (index > 0) btn(ctx, app.btns, "◀", LEFT + 30, navY, 60, rowH, QUIET, go(-1), CREAM, 16);
+  if (index < count - 1) btn(ctx, app.btns, "▶", app.W - LEFT - 30, navY, 60, rowH, QUIET, go(1), CREAM, 16);
   if (playOn) {
     btn(
       ctx,
@@ -104,7 +158,7 @@ export function drawReviewWay(
       "PLAY FROM HERE",
       app.W / 2,
       navY,
-      app.W - 2 * left - 140,
+      app.W - 2 * LEFT - 140,
       rowH,
       GOLD,
       () => deps.playFromHere(),
@@ -119,7 +173,7 @@ export function drawReviewWay(
     STR.close,
     app.W / 2,
     bottom - rowH,
-    app.W - 2 * left,
+    app.W - 2 * LEFT,
     rowH,
     QUIET,
     () => deps.closeReview(),

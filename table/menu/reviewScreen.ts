@@ -7,16 +7,21 @@ import { cardLabel } from "../../rules/cards/cards";
 import { markLines } from "../review/markText";
 import type { TrickReview } from "../review/reviewBook";
 import { btn } from "../sprites/btn";
-import { CREAM, GOLD, INK, MINT, PALE_GOLD, QUIET } from "../sprites/palette";
+import { CREAM, GOLD, INK } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import type { ReviewAt } from "../state/appState";
 import { STR } from "../words/strings";
 import type { MenuFrame } from "./menuFrame";
-import { drawCards, drawReviewHead, drawReviewWay, drawTrickCross, LINE, seatName } from "./reviewFrame";
+import {
+  drawNotes,
+  drawReviewHead,
+  drawReviewWay,
+  drawSeatRows,
+  drawTrickCross,
+  pageShown,
+} from "./reviewFrame";
 import { drawRummyReview } from "./rummyReview";
 import { drawSeenReview } from "./seenReview";
-
-const SEATS = 4;
 
 export function drawReview(s: MenuFrame): void {
   const { app, ctx, deps } = s;
@@ -45,31 +50,21 @@ export function drawReview(s: MenuFrame): void {
 }
 
 function drawTrickReview(s: MenuFrame, hand: TrickReview, at: ReviewAt): void {
-  const { app, ctx, deps } = s;
-  const trick = Math.min(at.trick, hand.pages.length - 1);
+  const { deps } = s;
+  const trick = pageShown(at, hand.pages.length);
   const page = hand.pages[trick];
   const mode = hand.replay.start.mode;
   let y = drawReviewHead(s, hand, `Trick ${trick + 1} of ${hand.pages.length} · every hand face up`);
-  const left = 16;
-  const width = app.W - 2 * left;
-  for (let seat = 0; seat < SEATS; seat++) {
-    const name = seatName(hand, seat);
-    const taker = page.winner === seat ? "  · takes the trick" : "";
-    txt(ctx, name + taker, left, y, 11, seat === 0 ? PALE_GOLD : MINT, "left", 800);
-    y += LINE - 2;
-    y += LINE * drawCards(s, page.start.hands[seat], left, y, width) + 2;
-  }
+  y = drawSeatRows(s, hand, page.start.hands, { seat: page.winner, words: "  · takes the trick" }, y);
   const label = (card: number) => cardLabel(card);
   const notes = page.decisions.flatMap((step) =>
     markLines(mode, hand.replay.steps[step].move, deps.review.mark(at.hand, step), label),
   );
   y = drawTrickCross(s, hand, page.plays, page.winner, y, notes.length) + 10;
-  ctx.fillStyle = QUIET;
-  ctx.fillRect(left, y - 4, width, 1);
-  y += 10;
-  for (const line of notes) {
-    txt(ctx, line, left, y, 11.5, line.startsWith("Cost") ? GOLD : CREAM, "left", 700, width);
-    y += LINE;
-  }
+  drawNotes(
+    s,
+    y,
+    notes.map((text) => ({ text, color: text.startsWith("Cost") ? GOLD : CREAM })),
+  );
   drawReviewWay(s, at, trick, hand.pages.length, true);
 }

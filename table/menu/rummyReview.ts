@@ -8,16 +8,39 @@ import { DRAWN_HAND, rummySummary } from "../flow/handSummary";
 import type { TurnReview } from "../review/reviewBook";
 import type { RummyTurn } from "../review/rummyTurns";
 import { getCardSprite } from "../sprites/cardFace";
-import { CREAM, GOLD, MINT, PALE_GOLD, QUIET, SAGE } from "../sprites/palette";
+import { GOLD, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import type { HandSummary, ReviewAt } from "../state/appState";
 import type { MenuFrame } from "./menuFrame";
-import { drawCards, drawReviewHead, drawReviewWay, LINE, seatName } from "./reviewFrame";
+import {
+  drawNotes,
+  drawReviewHead,
+  drawReviewWay,
+  drawSeatRows,
+  LEFT,
+  type NoteLine,
+  pageShown,
+  seatName,
+} from "./reviewFrame";
 
 /** The width a caption under a card may take. */
 const CAPTION_ROOM = 96;
 
-/** What the hand came to, as the end-of-hand card says it (its title and lines): the knock's score, or a drawn hand. */
+/** What each hand came to, as notes, worked out the first time its last turn is drawn, not each frame. */
+const results = new WeakMap<TurnReview, NoteLine[]>();
+
+/** What the hand came to, as the end-of-hand card says it (its title and lines), in gold. */
+function resultNotes(hand: TurnReview): NoteLine[] {
+  let notes = results.get(hand);
+  if (!notes) {
+    const result = handResult(hand, hand.turns[hand.turns.length - 1]);
+    notes = [result.title, ...result.lines].map((text) => ({ text, color: GOLD, weight: 800 }));
+    results.set(hand, notes);
+  }
+  return notes;
+}
+
+/** What the hand came to: the knock's score, or a drawn hand. */
 function handResult(hand: TurnReview, turn: RummyTurn): HandSummary {
   const steps = hand.replay.steps;
   const end = steps[steps.length - 1].after;
@@ -59,31 +82,24 @@ function drawCard(s: MenuFrame, card: Card, x: number, y: number, scale: number,
 
 export function drawRummyReview(s: MenuFrame, hand: TurnReview, at: ReviewAt): void {
   const { app, ctx } = s;
-  const index = Math.min(at.trick, hand.turns.length - 1);
+  const index = pageShown(at, hand.turns.length);
   const turn = hand.turns[index];
   const start: RummyState = turn.start;
   const small = app.H < 700;
   let y = drawReviewHead(s, hand, `Turn ${index + 1} of ${hand.turns.length} · both hands face up`);
-  const left = 16;
-  const width = app.W - 2 * left;
-  for (let seat = 0; seat < start.hands.length; seat++) {
-    const mark = seat === turn.seat ? "  · on turn" : "";
-    txt(ctx, seatName(hand, seat) + mark, left, y, 11, seat === 0 ? PALE_GOLD : MINT, "left", 800);
-    y += LINE - 2;
-    y += LINE * drawCards(s, start.hands[seat], left, y, width) + 2;
-  }
+  y = drawSeatRows(s, hand, start.hands, { seat: turn.seat, words: "  · on turn" }, y);
   const top = start.discard[start.discard.length - 1];
   const pile = top === undefined ? "empty" : cardLabel(top) + " on top";
   txt(
     ctx,
     `Discard pile: ${pile} · stock: ${start.stock.length} cards`,
-    left,
+    LEFT,
     y,
     11,
     SAGE,
     "left",
     700,
-    width,
+    app.W - 2 * LEFT,
   );
   y += small ? 14 : 22;
   const scale = small ? 0.55 : 0.8;
@@ -93,19 +109,7 @@ export function drawRummyReview(s: MenuFrame, hand: TurnReview, at: ReviewAt): v
   if (turn.thrown !== null)
     drawCard(s, turn.thrown, app.W / 2 + gap, y, scale, turn.knock ? "knocked with" : "discarded");
   y += s.view.cardH * scale + (small ? 26 : 34);
-  ctx.fillStyle = QUIET;
-  ctx.fillRect(left, y - 4, width, 1);
-  y += 10;
-  for (const line of drawWords(hand, turn)) {
-    txt(ctx, line, left, y, 11.5, CREAM, "left", 700, width);
-    y += LINE;
-  }
-  if (index === hand.turns.length - 1) {
-    const result = handResult(hand, turn);
-    for (const line of [result.title, ...result.lines]) {
-      txt(ctx, line, left, y, 11.5, GOLD, "left", 800, width);
-      y += LINE;
-    }
-  }
+  const words = drawWords(hand, turn).map((text) => ({ text }));
+  drawNotes(s, y, index === hand.turns.length - 1 ? [...words, ...resultNotes(hand)] : words);
   drawReviewWay(s, at, index, hand.turns.length, false);
 }

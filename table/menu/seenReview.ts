@@ -5,16 +5,17 @@
 
 import { cardLabel } from "../../rules/cards/cards";
 import type { SeenReview } from "../review/reviewBook";
-import { CREAM, MINT, PALE_GOLD, QUIET, SAGE } from "../sprites/palette";
+import { SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import type { ReviewAt } from "../state/appState";
 import type { MenuFrame } from "./menuFrame";
 import {
-  drawCards,
+  drawNotes,
   drawReviewHead,
   drawReviewWay,
+  drawSeatRows,
   drawTrickCross,
-  LINE,
+  pageShown,
   seatName,
   wayTop,
 } from "./reviewFrame";
@@ -34,40 +35,26 @@ function openingLines(hand: SeenReview): string[] {
 
 export function drawSeenReview(s: MenuFrame, hand: SeenReview, at: ReviewAt): void {
   const { app, ctx } = s;
-  const index = Math.min(at.trick, hand.tricks.length - 1);
+  const index = pageShown(at, hand.tricks.length);
   const trick = hand.tricks[index];
   let y = drawReviewHead(
     s,
     hand,
     `Trick ${index + 1} of ${hand.tricks.length} · online: your cards and the plays`,
   );
-  const left = 16;
-  const width = app.W - 2 * left;
-  for (let seat = 0; seat < SEATS; seat++) {
-    const taker = trick.winner === seat ? "  · takes the trick" : "";
-    const name = seatName(hand, seat) + taker;
-    if (seat === 0) {
-      txt(ctx, name, left, y, 11, PALE_GOLD, "left", 800);
-      y += LINE - 2;
-      y += LINE * drawCards(s, trick.hand, left, y, width) + 2;
-    } else {
-      txt(ctx, `${name} · ${trick.hand.length} cards, hidden`, left, y, 11, MINT, "left", 800, width);
-      y += LINE + 2;
-    }
-  }
+  const cards = [0, 1, 2, 3].map((seat) => (seat === 0 ? trick.hand : trick.hand.length));
+  y = drawSeatRows(s, hand, cards, { seat: trick.winner, words: "  · takes the trick" }, y);
   const mine = trick.plays.find((p) => p.seat === 0);
   const notes = [
     ...(index === 0 ? openingLines(hand) : []),
     ...(mine ? [`You played ${cardLabel(mine.card)}`] : []),
   ];
   y = drawTrickCross(s, hand, trick.plays, trick.winner, y, notes.length) + 10;
-  ctx.fillStyle = QUIET;
-  ctx.fillRect(left, y - 4, width, 1);
-  y += 10;
-  for (const line of notes) {
-    txt(ctx, line, left, y, 11.5, CREAM, "left", 700, width);
-    y += LINE;
-  }
+  drawNotes(
+    s,
+    y,
+    notes.map((text) => ({ text })),
+  );
   txt(ctx, "Played online: the other hands stay hidden", app.W / 2, wayTop(s) + 10, 10, SAGE, "center", 600);
   drawReviewWay(s, at, index, hand.tricks.length, false);
 }

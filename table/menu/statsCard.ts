@@ -86,7 +86,7 @@ export function allGameRows(sv: Save): StatRow[] {
 const ROW_GAP = 26;
 
 export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
-  const { app, ctx } = s;
+  const { app, ctx, deps } = s;
   const rows = gameRows(app.SV, mode);
   const all = allGameRows(app.SV);
   const f = panelFrame(s, 192 + ROW_GAP * (rows.length + all.length) + 24, "STATS");
@@ -122,6 +122,7 @@ export function drawStatsCard(s: MenuFrame, mode: GameMode): void {
     46,
     QUIET,
     () => {
+      deps.review.reread();
       app.panel = { kind: "hands" };
     },
     CREAM,

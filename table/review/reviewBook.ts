@@ -1,14 +1,13 @@
-// The kept hands as the review screens read them, frame after frame: the list read back only when
-// the stored text changes, each hand replayed and cut into tricks once. The coach's marks are judged
-// one at a time when asked to (in idle moments, outside any frame's drawing) and only read while drawn.
+// The kept hands as the review screens read them, frame after frame: each hand cut into tricks (or
+// turns) once, from what reading it back found. The coach's marks are judged one at a time when asked
+// to (in idle moments, outside any frame's drawing) and only read while drawn.
 
 import type { RummyState } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
 import type { Replay, TrickState } from "../history/handRecord";
-import { isTrickState, replayHand } from "../history/handRecord";
-import { HISTORY_KEY, isSeen, type KeptRecord, readHistory } from "../history/history";
-import { type SeenRecord, type SeenTrick, seenTricks } from "../history/seenRecord";
-import type { KeyStore } from "../save/keyStore";
+import { isTrickState } from "../history/handRecord";
+import type { HandHistory, KeptHand, KeptRecord } from "../history/history";
+import type { SeenRecord, SeenTrick } from "../history/seenRecord";
 import { type CoachMark, judgeStep } from "./coach";
 import { type ReviewPage, reviewPages } from "./reviewPages";
 import { type RummyTurn, rummyTurns } from "./rummyTurns";
@@ -43,9 +42,7 @@ export interface SeenReview {
 export type ReviewedHand = TrickReview | TurnReview | SeenReview;
 
 /** The seen hand's tricks with its seats counted from the player's. */
-function seenReview(record: SeenRecord): SeenReview | null {
-  const tricks = seenTricks(record);
-  if (!tricks) return null;
+function seenReview(record: SeenRecord, tricks: SeenTrick[]): SeenReview {
   const from = (seat: number) => (seat - record.on + 4) % 4;
   const turned = tricks.map((t) => ({
     hand: t.hand,
@@ -56,7 +53,9 @@ function seenReview(record: SeenRecord): SeenReview | null {
 }
 
 /** The hand cut into what the review steps through. */
-function reviewed(replay: Replay): ReviewedHand {
+function reviewed(kept: KeptHand): ReviewedHand {
+  if ("tricks" in kept) return seenReview(kept.record, kept.tricks);
+  const { replay } = kept;
   if (isTrickState(replay.start)) {
     const tricks = replay as Replay<TrickState>;
     return { kind: "tricks", replay: tricks, pages: reviewPages(tricks, PLAYER) };
@@ -68,6 +67,8 @@ function reviewed(replay: Replay): ReviewedHand {
 export interface ReviewBook {
   /** The kept hands, oldest first. */
   hands(): KeptRecord[];
+  /** Reads the kept hands again where another page of this device has kept one since: as their list opens. */
+  reread(): void;
   hand(index: number): ReviewedHand | null;
   /** The coach's mark at a step of the hand: null where EXPERT agrees, undefined while not judged yet. */
   mark(index: number, step: number): CoachMark | null | undefined;
@@ -78,56 +79,60 @@ export interface ReviewBook {
   judgeNext(index: number, trick: number): boolean;
 }
 
-type BookRules = Pick<RulesApi, "applyMove" | "aiMove" | "deserialize">;
+type BookRules = Pick<RulesApi, "applyMove" | "aiMove">;
 
-export function createReviewBook(store: KeyStore, rules: BookRules): ReviewBook {
-  let text: string | null | undefined;
-  let list: KeptRecord[] = [];
-  const book = new Map<KeptRecord, ReviewedHand | null>();
-  const marks = new Map<string, CoachMark | null>();
+export function createReviewBook(
+  history: Pick<HandHistory, "hands" | "reread">,
+  rules: BookRules,
+): ReviewBook {
+  /** The kept hands the records were listed from, and those records. */
+  let listed: readonly KeptHand[] | null = null;
+  let records: KeptRecord[] = [];
+  const book = new WeakMap<KeptHand, ReviewedHand>();
+  /** The marks of each kept hand by step, so that a hand kept meanwhile moves no mark to another. */
+  const marks = new WeakMap<KeptHand, Map<number, CoachMark | null>>();
   const hands = (): KeptRecord[] => {
-    let now: string | null = null;
-    try {
-      now = store.getItem(HISTORY_KEY);
-    } catch {
-      // Unreadable storage: the list read last stands.
+    const kept = history.hands();
+    if (kept !== listed) {
+      listed = kept;
+      records = kept.map((h) => h.record);
     }
-    if (now !== text) {
-      text = now;
-      list = readHistory(store, rules);
-      book.clear();
-      marks.clear();
-    }
-    return list;
+    return records;
   };
   const hand = (index: number): ReviewedHand | null => {
-    const record = hands()[index];
-    if (!record) return null;
-    if (!book.has(record)) {
-      if (isSeen(record)) book.set(record, seenReview(record));
-      else {
-        const replay = replayHand(rules, record);
-        book.set(record, replay && reviewed(replay));
-      }
+    const kept = history.hands()[index];
+    if (!kept) return null;
+    let h = book.get(kept);
+    if (!h) {
+      h = reviewed(kept);
+      book.set(kept, h);
     }
-    return book.get(record) ?? null;
+    return h;
   };
-  const key = (index: number, step: number) => index + ":" + step;
-  // Read after `hand` in the same frame, which has already noticed a changed history and cleared
-  // the marks: reading storage again for every decision on the page would only repeat that.
-  const mark = (index: number, step: number): CoachMark | null | undefined => marks.get(key(index, step));
+  const marksOf = (index: number): Map<number, CoachMark | null> | undefined => {
+    const kept = history.hands()[index];
+    if (!kept) return undefined;
+    let judged = marks.get(kept);
+    if (!judged) {
+      judged = new Map();
+      marks.set(kept, judged);
+    }
+    return judged;
+  };
+  const mark = (index: number, step: number): CoachMark | null | undefined => marksOf(index)?.get(step);
   const judgeNext = (index: number, trick: number): boolean => {
     const h = hand(index);
-    if (h?.kind !== "tricks") return false;
+    const judged = marksOf(index);
+    if (h?.kind !== "tricks" || !judged) return false;
     const n = h.pages.length;
     for (let i = 0; i < n; i++) {
       for (const step of h.pages[(trick + i) % n].decisions) {
-        if (marks.has(key(index, step))) continue;
-        marks.set(key(index, step), judgeStep(rules, h.replay, step));
+        if (judged.has(step)) continue;
+        judged.set(step, judgeStep(rules, h.replay, step));
         return true;
       }
     }
     return false;
   };
-  return { hands, hand, mark, judgeNext };
+  return { hands, reread: history.reread, hand, mark, judgeNext };
 }

@@ -1,13 +1,13 @@
 // The ways into and through the review as drawn: REVIEW on the end-of-hand card of the hand just
 // kept (and not on another), the recent hands newest first from the Stats card, and the review's
 // own buttons: the tricks after and before, PLAY FROM HERE and CLOSE; the coach's marks worked out
-// in idle moments beside the drawing, never by it.
+// in idle moments beside the drawing, never by it, and kept with their hand as the list moves on.
 import { describe, expect, it } from "vitest";
 import { cardLabel } from "../../rules/cards/cards";
 import type { GameState, Mode } from "../../rules/cards/types";
 import type { RulesApi } from "../../rules/index";
 import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
-import { HISTORY_KEY } from "../history/history";
+import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT } from "../history/history";
 import { noteSeen } from "../history/seenRecord";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
 import type { KeyStore } from "../save/keyStore";
@@ -44,7 +44,8 @@ function keptHands(bookRules: RulesApi = rules, mode: Mode = "hearts") {
     }
   }
   map.set(HISTORY_KEY, JSON.stringify(records));
-  return { review: createReviewBook(store, bookRules), end: end! };
+  const history = createHandHistory(store, bookRules);
+  return { review: createReviewBook(history, bookRules), history, end: end! };
 }
 
 function shown(
@@ -151,6 +152,23 @@ describe("review cards", () => {
     expect(tasks).toEqual([]);
   });
 
+  it("keeps each mark with its hand when a hand is kept meanwhile and the oldest is dropped", () => {
+    const { review, history } = keptHands();
+    const older = history.hands()[0].record;
+    for (let i = 2; i < HISTORY_LIMIT; i++) history.add({ ...older, at: i });
+    const judged = review.hands()[1];
+    const step = (review.hand(1) as TrickReview).pages[0].decisions[0];
+    review.judgeNext(1, 0);
+    const mark = review.mark(1, step);
+    expect(mark).not.toBeUndefined();
+
+    history.add({ ...older, at: 99 });
+    expect(review.hands()[0]).toBe(judged);
+    expect(review.hands()[HISTORY_LIMIT - 1].at).toBe(99);
+    expect(review.mark(0, step)).toEqual(mark);
+    expect(review.mark(1, step)).toBeUndefined();
+  });
+
   it("reviews a Gin Rummy hand turn by turn: the draw, the throw, and at the end what the hand came to", () => {
     const { review, end } = keptHands(rules, "rummy");
     const card = shown(end, { summary: true });
@@ -200,7 +218,7 @@ describe("review cards", () => {
         break;
       }
     }
-    const review = createReviewBook(store, rules);
+    const review = createReviewBook(createHandHistory(store, rules), rules);
     const t = shown(rules.newGame({ mode: "hearts" }, 9), { review: { trick: 0, hand: 0 }, book: review });
     const texts = t.texts();
     expect(texts).toContain("Trick 1 of 13 · online: your cards and the plays");

@@ -1,5 +1,6 @@
 // What the table view keeps between frames: the card size, the image caches, the equipped felt and
-// back, the per-state table cache and the wrapped lines of the tip and the How to play card.
+// back, the per-state table cache and the wrapped lines of the tip, the How to play card and the
+// Daily Table's standing.
 // Everything else is redrawn from the app state every frame.
 
 import type { TableCache } from "../state/tableCache";

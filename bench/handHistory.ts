@@ -1,0 +1,34 @@
+// Hand history: keeping a finished hand beside the twenty kept already, against reading those twenty
+// back whole from storage (every hand replayed), which is what keeping a hand used to begin with.
+import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT, readHistory } from "../table/history/history";
+import { highCardHand } from "../table/review/highCardHand.fixture";
+import type { KeyStore } from "../table/save/keyStore";
+import { rules } from "../table/view/tableView.fixture";
+import { rate, report } from "./measure";
+
+function memoryStore(): KeyStore {
+  const map = new Map<string, string>();
+  return {
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+  };
+}
+
+export default function bench(): void {
+  const record = highCardHand(rules, "hearts", 5, 2, 0);
+  const store = memoryStore();
+  store.setItem(
+    HISTORY_KEY,
+    JSON.stringify(Array.from({ length: HISTORY_LIMIT }, (_, at) => ({ ...record, at }))),
+  );
+  report(
+    `${HISTORY_LIMIT} kept Hearts hands read back whole`,
+    rate(() => readHistory(store, rules)),
+  );
+  const history = createHandHistory(store, rules);
+  report(
+    `a Hearts hand kept beside ${HISTORY_LIMIT}`,
+    rate((i) => history.add({ ...record, at: HISTORY_LIMIT + i })),
+  );
+}
