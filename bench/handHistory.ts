@@ -1,6 +1,6 @@
 // Hand history: keeping a finished hand beside the twenty kept already, against reading those twenty
 // back whole from storage (every hand replayed), which is what keeping a hand used to begin with.
-import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT, readHistory } from "../table/history/history";
+import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT } from "../table/history/history";
 import { highCardHand } from "../table/review/highCardHand.fixture";
 import type { KeyStore } from "../table/save/keyStore";
 import { rules } from "../table/view/tableView.fixture";
@@ -24,7 +24,7 @@ export default function bench(): void {
   );
   report(
     `${HISTORY_LIMIT} kept Hearts hands read back whole`,
-    rate(() => readHistory(store, rules)),
+    rate(() => createHandHistory(store, rules).hands()),
   );
   const history = createHandHistory(store, rules);
   report(

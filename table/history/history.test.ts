@@ -7,7 +7,7 @@ import { createRules } from "../../rules/index";
 import type { KeyStore } from "../save/keyStore";
 import { type HandLog, noteMove, recordOfLog } from "./handLog";
 import { type HandRecord, replayHand } from "./handRecord";
-import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT, readHistory } from "./history";
+import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT } from "./history";
 
 const rules = createRules();
 
@@ -49,7 +49,9 @@ describe("hand history", () => {
     const store = memoryStore();
     const played = playHand(mode, 7);
     createHandHistory(store, rules).add(played.record);
-    const [back] = readHistory(store, rules);
+    const [back] = createHandHistory(store, rules)
+      .hands()
+      .map((h) => h.record);
     const replay = replayHand(rules, back as HandRecord)!;
     expect(replay.steps.map((s) => s.events)).toEqual(played.events);
     expect(replay.steps[replay.steps.length - 1].after).toEqual(played.end);
@@ -100,10 +102,18 @@ describe("hand history", () => {
     ];
     const store = memoryStore();
     store.setItem(HISTORY_KEY, JSON.stringify(damaged));
-    expect(readHistory(store, rules)).toEqual([good]);
+    expect(
+      createHandHistory(store, rules)
+        .hands()
+        .map((h) => h.record),
+    ).toEqual([good]);
     for (const text of ["{", "{}", "null", "[[]]"]) {
       store.setItem(HISTORY_KEY, text);
-      expect(readHistory(store, rules)).toEqual([]);
+      expect(
+        createHandHistory(store, rules)
+          .hands()
+          .map((h) => h.record),
+      ).toEqual([]);
     }
   });
 
@@ -111,9 +121,12 @@ describe("hand history", () => {
     const store = memoryStore();
     const record = playHand("spades", 2).record;
     for (let i = 0; i < HISTORY_LIMIT + 3; i++) createHandHistory(store, rules).add({ ...record, at: i });
-    expect(readHistory(store, rules).map((r) => r.at)).toEqual(
-      Array.from({ length: HISTORY_LIMIT }, (_, i) => i + 3),
-    );
+    expect(
+      createHandHistory(store, rules)
+        .hands()
+        .map((h) => h.record)
+        .map((r) => r.at),
+    ).toEqual(Array.from({ length: HISTORY_LIMIT }, (_, i) => i + 3));
   });
 
   it("read once, sees the hands kept since, here and by another page of the phone", () => {
@@ -135,7 +148,12 @@ describe("hand history", () => {
     other.add(b);
     here.add(c);
     expect(ats(here)).toEqual([a.at, b.at, c.at]);
-    expect(readHistory(store, rules).map((r) => r.at)).toEqual([a.at, b.at, c.at]);
+    expect(
+      createHandHistory(store, rules)
+        .hands()
+        .map((h) => h.record)
+        .map((r) => r.at),
+    ).toEqual([a.at, b.at, c.at]);
     // The other page sees the hand kept here once it reads the list again.
     expect(ats(other)).toEqual([a.at, b.at]);
     other.reread();

@@ -77,11 +77,6 @@ function storedText(store: KeyStore): string | null {
   }
 }
 
-/** The stored hands that replay to a hand's end, oldest first, as their records. */
-export function readHistory(store: KeyStore, rules: ReplayRules): KeptRecord[] {
-  return keptIn(storedText(store), rules).map((hand) => hand.record);
-}
-
 export interface HandHistory {
   /** The kept hands, oldest first: read from storage the first time, then as kept here. */
   hands(): readonly KeptHand[];

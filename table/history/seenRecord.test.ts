@@ -6,7 +6,7 @@ import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
 import type { KeyStore } from "../save/keyStore";
 import type { SeenHand } from "../state/appState";
-import { createHandHistory, readHistory } from "./history";
+import { createHandHistory } from "./history";
 import { noteSeen, seenTricks } from "./seenRecord";
 
 const rules = createRules();
@@ -52,7 +52,11 @@ describe("online hands as seen", () => {
       expect(record.pl.map((p) => p % 52)).toEqual(plays);
       const store = memoryStore();
       createHandHistory(store, rules).add(record);
-      expect(readHistory(store, rules)).toEqual([record]);
+      expect(
+        createHandHistory(store, rules)
+          .hands()
+          .map((h) => h.record),
+      ).toEqual([record]);
       const tricks = seenTricks(record)!;
       expect(tricks).toHaveLength(13);
       // The seat's own cards shrink by its own play, trick by trick, to the one card of the last trick.
@@ -78,6 +82,10 @@ describe("online hands as seen", () => {
     ];
     const store = memoryStore();
     store.setItem("tessary.hands", JSON.stringify([...damaged, record]));
-    expect(readHistory(store, rules)).toEqual([record]);
+    expect(
+      createHandHistory(store, rules)
+        .hands()
+        .map((h) => h.record),
+    ).toEqual([record]);
   });
 });

@@ -4,7 +4,7 @@ import { createRules } from "../../rules/index";
 import { fakeContext, positionWhere, storedSave } from "../context/platform.fixture";
 import { continueHand } from "../flow/handEnd";
 import { submitHumanMove } from "../flow/submit";
-import { readHistory } from "../history/history";
+import { createHandHistory } from "../history/history";
 import { RECONNECTING } from "./adapter";
 import { installOnline } from "./installOnline";
 
@@ -199,7 +199,9 @@ describe("what a move did, drawn from the state before it", () => {
       cfg.onMessage(msg);
       s = out.state;
     }
-    const kept = readHistory(ctx.platform.storage, rules);
+    const kept = createHandHistory(ctx.platform.storage, rules)
+      .hands()
+      .map((h) => h.record);
     expect(kept).toHaveLength(1);
     expect(kept[0]).toMatchObject({ on: 1, md: "hearts", hand: hearts.hands[1] });
     expect(JSON.stringify(kept[0])).not.toContain(JSON.stringify(hearts.hands[0]));
