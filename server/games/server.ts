@@ -8,6 +8,7 @@ import { type Cluster, openCluster, refreshPresence } from "./cluster/cluster";
 import { createRouting, type Seated } from "./cluster/routing";
 import type { Link, Session } from "./connection/session";
 import { listen } from "./connection/transport";
+import { rememberStandings } from "./daily/standingCache";
 import { createLobby } from "./lobby/lobby";
 import { createSharedLobby, type Member } from "./lobby/sharedLobby";
 import type { Match } from "./match/contract";
@@ -38,7 +39,7 @@ export async function startGamesServer(settings: Partial<GamesSettings> = {}): P
   const stores = await openStores(cfg);
   const records = guardStore(stores.records, log);
   const matchLog = guardMatchLog(await openMatchLog(cfg, log), log);
-  const daily = guardDailyStore(stores.daily, log);
+  const daily = rememberStandings(guardDailyStore(stores.daily, log));
   /** This instance's sockets: by identity, by friend code and by socket id. */
   const online = new Map<string, Session>();
   const byCode = new Map<string, Session>();
