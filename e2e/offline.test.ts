@@ -13,6 +13,7 @@ import { buildWorker, PAGE_DIR, PAGE_SCRIPT } from "../scripts/build";
 import { type PageServer, servePage } from "../scripts/pageServer";
 import { startTestServer } from "../server/games/testServer.fixture";
 import { launchChromium, launchChromiumProfile } from "./browser";
+import { AT_TABLE } from "./games";
 import { playMatch, untilMyTurn } from "./matchPlay";
 import { drawnTexts, openPage, PHONE, type Phone, tableApp, tapMove, tapText } from "./page";
 
@@ -28,11 +29,7 @@ let games: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "tessary-offline-"));
   await cp(PAGE_DIR, dir, { recursive: true });
-  [browser, srv, games] = await Promise.all([
-    launchChromium(),
-    servePage(dir, 0),
-    startTestServer({ fillMs: 300, botMs: 1, clockMs: 30_000 }),
-  ]);
+  [browser, srv, games] = await Promise.all([launchChromium(), servePage(dir, 0), startTestServer(AT_TABLE)]);
 });
 afterAll(async () => {
   await browser?.close();

@@ -5,11 +5,12 @@
 // a match the server lost in a restart, which takes the page back to the menu.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { aiMove, deserialize } from "../rules";
 import type { GameState } from "../rules/cards/types";
 import { startTestServer } from "../server/games/testServer.fixture";
+import { useGames } from "./games";
 import { onlinePhone, onlineState, openHub, PLAYER_DEVICE, playStep, playToEnd } from "./onlinePlay.fixture";
 import { drawnTexts, PHONE, type Phone } from "./page";
 import { useSite } from "./site";
@@ -19,13 +20,7 @@ const SMALL: Phone = { width: 320, height: 568, dpr: 2 };
 const FAST_1X: Phone = { ...PHONE, dpr: 1 };
 const MARKUP = "<img src=x onerror=window.__xss=1>";
 
-let games: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  games = await startTestServer({ fillMs: 300, botMs: 1, clockMs: 30_000 });
-});
-afterAll(async () => {
-  await games?.close();
-});
+const games = useGames();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: "test-results/online-" + name + ".png" });
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });

@@ -3,21 +3,15 @@
 // piles to draw from, which the banner about the dropped seat leaves uncovered.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../server/games/testServer.fixture";
+import { describe, expect, it } from "vitest";
+import { useGames } from "./games";
 import { friendRoom, onlineState, playStep, SMALL } from "./onlinePlay.fixture";
 import { PHONE, tableApp } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
 
-let games: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  games = await startTestServer({ fillMs: 300, botMs: 800, clockMs: 1500, awayMs: 60_000 });
-});
-afterAll(async () => {
-  await games?.close();
-});
+const games = useGames({ fillMs: 300, botMs: 800, clockMs: 1500, awayMs: 60_000 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/away-" + name + ".png" });
 

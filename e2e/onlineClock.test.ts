@@ -3,8 +3,8 @@
 // once the card is closed that clock starts whole; the same for the host and the guest.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../server/games/testServer.fixture";
+import { describe, expect, it } from "vitest";
+import { useGames } from "./games";
 import { friendRoom, onlineState, playStep } from "./onlinePlay.fixture";
 import { tapText } from "./page";
 import { useSite } from "./site";
@@ -12,19 +12,13 @@ import { useSite } from "./site";
 const site = useSite();
 const PASS_MS = 40_000;
 
-let games: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  // The card's own time is long here, so only closing it can start a clock.
-  games = await startTestServer({
-    fillMs: 300,
-    botMs: 1,
-    clockMs: 20_000,
-    passMs: PASS_MS,
-    handOverMs: 120_000,
-  });
-});
-afterAll(async () => {
-  await games?.close();
+// The card's own time is long here, so only closing it can start a clock.
+const games = useGames({
+  fillMs: 300,
+  botMs: 1,
+  clockMs: 20_000,
+  passMs: PASS_MS,
+  handOverMs: 120_000,
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/clock-" + name + ".png" });

@@ -3,21 +3,15 @@
 // pause card, and the result card read in order and closed, with the focus moved in and given back.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../server/games/testServer.fixture";
+import { describe, expect, it } from "vitest";
+import { useGames } from "./games";
 import { focused, focusIn, tabTo, until } from "./keys";
 import { onlinePhone } from "./onlinePlay.fixture";
 import { useSite } from "./site";
 
 const site = useSite();
 
-let games: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  games = await startTestServer({ fillMs: 300, botMs: 1, clockMs: 30_000 });
-});
-afterAll(async () => {
-  await games?.close();
-});
+const games = useGames();
 
 /** Presses Tab to the control of this name and Enter on it. */
 async function press(page: Page, name: string | RegExp): Promise<void> {

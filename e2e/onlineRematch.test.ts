@@ -3,21 +3,15 @@
 // one who asked is not left waiting when the other taps DONE instead.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../server/games/testServer.fixture";
+import { describe, expect, it } from "vitest";
+import { useGames } from "./games";
 import { friendRoom, onlineState, SMALL } from "./onlinePlay.fixture";
 import { PHONE } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
 
-let games: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  games = await startTestServer({ fillMs: 300, botMs: 1, clockMs: 30_000 });
-});
-afterAll(async () => {
-  await games?.close();
-});
+const games = useGames();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/rematch-" + name + ".png" });
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });

@@ -3,20 +3,14 @@
 // smallest phone the notices that come with the result leave the card's title and DONE in sight.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../server/games/testServer.fixture";
+import { describe, expect, it } from "vitest";
+import { useGames } from "./games";
 import { friendRoom, onlineState, SMALL } from "./onlinePlay.fixture";
 import { useSite } from "./site";
 
 const site = useSite();
 
-let games: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  games = await startTestServer({ fillMs: 300, botMs: 1, clockMs: 30_000 });
-});
-afterAll(async () => {
-  await games?.close();
-});
+const games = useGames();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/result-" + name + ".png" });
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });

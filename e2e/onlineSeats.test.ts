@@ -4,8 +4,8 @@
 // that conceded is offered no rematch, and a friend's invite waits on the menu.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer } from "../server/games/testServer.fixture";
+import { describe, expect, it } from "vitest";
+import { useGames } from "./games";
 import {
   friendRoom as friendRoomOf,
   onlinePhone,
@@ -20,13 +20,7 @@ import { useSite } from "./site";
 const site = useSite();
 const PLACES = ["SOUTH", "WEST", "NORTH", "EAST"];
 
-let games: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  games = await startTestServer({ fillMs: 300, botMs: 1, clockMs: 30_000 });
-});
-afterAll(async () => {
-  await games?.close();
-});
+const games = useGames();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/seats-" + name + ".png" });
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
