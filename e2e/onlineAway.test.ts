@@ -45,17 +45,15 @@ describe("a Gin Rummy table whose other phone dropped", () => {
       if (!seen) await host.waitForTimeout(100);
     }
     expect(seen).toBe(true);
-    await host.waitForFunction((me) => {
-      const g = globalThis.TessaryTable!.app.game;
-      return g?.turn === me && g.phase === "draw";
-    }, 1 - away);
+    // From here the computer plays the seat at once, so the table no longer waits for it. (Waiting for
+    // the host's next draw instead could wait for ever: one knock may already end a match to 26.)
     for (const [size, phone] of [
       ["390", PHONE],
       ["320", SMALL],
     ] as const) {
       await host.setViewportSize({ width: phone.width, height: phone.height });
       await host.waitForTimeout(300);
-      await shot(host, "my-draw-" + size);
+      await shot(host, "played-for-" + size);
       const banner = await bannerBox(host);
       const { stockHit, discardHit, colX } = await tableApp(host);
       for (const pile of [stockHit, discardHit]) {
