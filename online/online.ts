@@ -108,7 +108,9 @@ export function createOnline(deps: OnlineDeps, pages?: MakeScreens | Promise<Mak
     disconnect: core.disconnect,
     queue: (mode?: string) => actions.queue(core, mode ?? selectedMode()),
     cancel: () => actions.cancel(core),
-    room: (mode?: string) => actions.room(core, mode ?? selectedMode()),
+    room: (mode?: string) => {
+      actions.room(core, mode ?? selectedMode());
+    },
     join: (code: string) => actions.join(core, code),
     concede: () => actions.concede(core),
     /** A finished Daily Table to be checked and ranked; its answer reaches the game's `onMessage`. */

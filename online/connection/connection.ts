@@ -112,6 +112,8 @@ export function connect(core: Core): void {
   ws.onclose = (ev) => {
     if (NET.ws !== ws) return;
     NET.ws = null;
+    // The room asked for on this socket will not come on the next.
+    NET.inviteOnRoom = "";
     if (ev.code === CLOSE_REPLACED) NET.want = false;
     NET.status = NET.want ? "offline" : "off";
     if (NET.want) scheduleRetry(core);
@@ -129,6 +131,7 @@ export function disconnect(core: Core): void {
   }
   const ws = NET.ws;
   NET.ws = null;
+  NET.inviteOnRoom = "";
   NET.status = "off";
   try {
     ws?.close(1000);

@@ -66,6 +66,7 @@ export function emptyNet(): Net {
     err: "",
     lastUse: 0,
     pendingJoin: "",
+    inviteOnRoom: "",
     pendingDelete: false,
     q: null,
     searchT0: 0,

@@ -109,6 +109,8 @@ export interface Net {
   err: string;
   lastUse: number;
   pendingJoin: string;
+  /** The friend code to invite once the room asked for comes; empty when none waits. */
+  inviteOnRoom: string;
   pendingDelete: boolean;
   q: { mode: string; t0: number } | null;
   searchT0: number;

@@ -7,7 +7,9 @@ import { clampInt, isCode, makeNick, makeSecret, normCode } from "../player/iden
 import { MAX_FRIENDS } from "../player/record";
 
 const CONNECTING = "Connecting…";
-const INVITE_WAIT_MS = 900;
+/** After "Connecting…", how long before an invite that found no way to open a room says so. */
+const NO_ROOM_NOTICE_MS = 900;
+export const NO_ROOM = "Could not open a room";
 
 export function queue(core: Core, mode: string): boolean {
   const { NET, OL, deps } = core;
@@ -34,10 +36,12 @@ export function cancel(core: Core): void {
   core.ui.render();
 }
 
-export function room(core: Core, mode: string): void {
-  if (core.send({ t: "room", mode })) return;
+/** Asks for a room of this phone's; whether the request went (else it connects first). */
+export function room(core: Core, mode: string): boolean {
+  if (core.send({ t: "room", mode })) return true;
   core.connect();
   core.ui.toast(CONNECTING);
+  return false;
 }
 
 export function join(core: Core, text: unknown): void {
@@ -68,22 +72,26 @@ export function rematch(core: Core): void {
   core.ui.result();
 }
 
-/** Invites a friend into this phone's room, opening one first when there is none. */
+/**
+ * Invites a friend into this phone's room, opening one first when there is none: the invite then goes
+ * when the room does, however long its answer takes; offline, no room can be asked for, which it says.
+ */
 export function invite(core: Core, code: string, mode: string, switchToPlay: () => void): void {
   const { NET, deps } = core;
   if (NET.room) core.send({ t: "invite", code });
-  else {
-    room(core, mode);
-    deps.setTimeout(() => {
-      if (!NET.room) {
-        core.ui.toast("Could not open a room");
-        return;
-      }
-      NET.room.forInvite = code;
-      core.send({ t: "invite", code });
-    }, INVITE_WAIT_MS);
-  }
+  else if (room(core, mode)) NET.inviteOnRoom = code;
+  else deps.setTimeout(() => core.ui.toast(NO_ROOM), NO_ROOM_NOTICE_MS);
   switchToPlay();
+}
+
+/** The room asked for has come: the invite waiting for it goes into it. */
+export function inviteIntoNewRoom(core: Core): void {
+  const { NET } = core;
+  const code = NET.inviteOnRoom;
+  NET.inviteOnRoom = "";
+  if (!code || !NET.room) return;
+  NET.room.forInvite = code;
+  core.send({ t: "invite", code });
 }
 
 /**

@@ -299,19 +299,48 @@ describe("rooms, invites and presence", () => {
     expect(toast()).not.toContain("Invite sent");
   });
 
-  /** INVITE tapped beside the online friend with no room open: the room comes, then the invite goes. */
-  function inviteFromHub() {
+  /** INVITE tapped beside the online friend with no room open: the room is asked for. */
+  function tapInvite() {
     const got = setup();
-    const { ws, online, fake } = got;
+    const { ws, online } = got;
     online.open("friends");
     ws.receive({ t: "presence", on: [{ code: "FRND22" }] });
     [...document.querySelectorAll("button")].find((b) => b.textContent === "INVITE")!.click();
     expect(ws.sent.at(-1)).toEqual({ t: "room", mode: "hearts" });
-    ws.receive({ t: "room", code: "RMMM22", mode: "hearts", max: 4 });
-    fake.advance(900);
-    expect(ws.sent.at(-1)).toEqual({ t: "invite", code: "FRND22" });
     return got;
   }
+
+  /** The room comes, then the invite goes. */
+  function inviteFromHub() {
+    const got = tapInvite();
+    got.ws.receive({ t: "room", code: "RMMM22", mode: "hearts", max: 4 });
+    expect(got.ws.sent.at(-1)).toEqual({ t: "invite", code: "FRND22" });
+    return got;
+  }
+
+  it("sends the invite when the room comes, however slow its answer", () => {
+    const { ws, fake, toast } = tapInvite();
+    fake.advance(5000);
+    expect(toast()).not.toContain("Could not open a room");
+    ws.receive({ t: "room", code: "RMMM22", mode: "hearts", max: 4 });
+    expect(ws.sent.at(-1)).toEqual({ t: "invite", code: "FRND22" });
+  });
+
+  it("invites nobody into a later room when the room asked for was refused or its socket closed", () => {
+    for (const lost of [
+      (g: ReturnType<typeof tapInvite>) => g.ws.receive({ t: "error", code: "in_match" }),
+      (g: ReturnType<typeof tapInvite>) => g.online.disconnect(),
+    ]) {
+      const got = tapInvite();
+      lost(got);
+      got.online.connect();
+      const ws = got.fake.last();
+      ws.open();
+      ws.receive(WELCOME);
+      ws.receive({ t: "room", code: "RMMM33", mode: "hearts", max: 4 });
+      expect(ws.sent.some((m) => m.t === "invite")).toBe(false);
+    }
+  });
 
   it.each([
     [

@@ -8,7 +8,7 @@ import { dropMatch, endMatch, startMatch } from "../match/match";
 import { clampInt, isCode, isNick } from "../player/identity";
 import type { ServerMe } from "../player/record";
 import { tierAt } from "../player/tiers";
-import { forgetIdentity, inviteRefused, join, tellFriends } from "./actions";
+import { forgetIdentity, inviteIntoNewRoom, inviteRefused, join, NO_ROOM, tellFriends } from "./actions";
 
 const num = (value: unknown, fallback = 0): number =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;
@@ -135,6 +135,7 @@ const OWN: Record<string, (core: Core, msg: Msg) => void> = {
     const max = num(msg.max, 2);
     NET.room = { code: msg.code, mode, max, t0: deps.now() };
     NET.roomInfo = { code: msg.code, mode, max, mem: [{ nick: OL.nick, av: OL.av, fr: OL.fr, host: true }] };
+    inviteIntoNewRoom(core);
     core.ui.render();
   },
   room_update(core, msg) {
@@ -205,7 +206,7 @@ const OWN: Record<string, (core: Core, msg: Msg) => void> = {
     const why = text(msg.why);
     const named = entry(INVITE_FAILS, why);
     const friend = core.OL.friends.find((f) => f.code === msg.code);
-    if (why === "no_room") core.ui.toast("Could not open a room");
+    if (why === "no_room") core.ui.toast(NO_ROOM);
     else if (named) core.ui.toast((friend?.nick ?? "That friend") + named[0], named[1]);
     else core.ui.toast("That friend is not online right now");
     inviteRefused(core, text(msg.code));
@@ -273,6 +274,8 @@ const FORWARDED: Record<string, (core: Core, msg: Msg) => void> = {
   },
   error(core, msg) {
     const code = text(msg.code);
+    // A room refused (in a match) takes no invite later.
+    core.NET.inviteOnRoom = "";
     const notice = entry(ERROR_NOTICES, code);
     if (notice) core.ui.toast(notice);
     // The server no longer holds the match this phone came back to: no table is left waiting for it.
