@@ -56,6 +56,8 @@ export interface FakePlatform extends Platform {
   resize(): void;
   /** The page is shown again. */
   show(): void;
+  /** The browser is on the network again. */
+  networkBack(): void;
   /** Callbacks asked for later, with their delay, in the order asked; the test runs them. */
   timers: { ms: number; callback: () => void }[];
   /** The player starts a reload or a navigation away. */
@@ -76,6 +78,7 @@ export function fakePlatform(
   const messages: (() => void)[] = [];
   const resizes: (() => void)[] = [];
   const shows: (() => void)[] = [];
+  const networks: (() => void)[] = [];
   let leave: () => void = () => {};
   const p: FakePlatform = {
     store,
@@ -126,6 +129,7 @@ export function fakePlatform(
     onPageInput: (listener) => void inputs.push(listener),
     onSocketMessage: (listener) => void messages.push(listener),
     onShow: (listener) => void shows.push(listener),
+    onNetworkBack: (listener) => void networks.push(listener),
     timers: [],
     later: (ms, callback) => void p.timers.push({ ms, callback }),
     deliverBack: () => {
@@ -149,6 +153,9 @@ export function fakePlatform(
     },
     show: () => {
       for (const show of shows) show();
+    },
+    networkBack: () => {
+      for (const back of networks) back();
     },
     leave: () => leave(),
   };

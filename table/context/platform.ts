@@ -49,6 +49,8 @@ export interface Platform {
   onSocketMessage(listener: () => void): void;
   /** The page is shown again after it was hidden (the app back from the background). */
   onShow(listener: () => void): void;
+  /** The browser is on the network again. */
+  onNetworkBack(listener: () => void): void;
   /** Calls back once, after the given milliseconds. */
   later(ms: number, callback: () => void): void;
   /** The page's mirror of the screen for keys and screen readers; absent where there is no page. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createRules } from "../../rules/index";
 import type { KitApi, PageModules } from "../context/modules";
 import { type FakePlatform, fakePlatform, positionWhere } from "../context/platform.fixture";
+import { DAILY_RUN_KEY } from "../save/dailyRunStore";
 import { SAVE_KEY } from "../save/save";
 import { SYNC_KEYS } from "../save/saveMerge";
 import { createTable } from "./app";
@@ -129,6 +130,22 @@ describe("start-up", () => {
     table.app.selected = [5];
     opened();
     expect(table.app.selected).toEqual([]);
+  });
+});
+
+describe("a Daily Table finish waiting to be compared", () => {
+  it("is handed over at start, when the page is shown again and when the network is back", () => {
+    const run = { day: TODAY, lv: 1, mv: ["p0"], step: "wait", rank: null, reach: "unopened" };
+    const p = fakePlatform({ stored: { [DAILY_RUN_KEY]: JSON.stringify(run) } });
+    const sent: unknown[] = [];
+    const daily = (entry: unknown) => {
+      sent.push(entry);
+      return "later";
+    };
+    createTable(p, rules, { TROnline: { daily } } as PageModules);
+    p.show();
+    p.networkBack();
+    expect(sent).toEqual(Array(3).fill({ day: TODAY, lv: 1, mv: "p0" }));
   });
 });
 

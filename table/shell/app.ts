@@ -159,9 +159,10 @@ export function createTable(platform: Platform, rules: RulesApi, mods: PageModul
     return answer;
   });
   // A Daily Table finished while offline is compared now, or once online again; and again whenever
-  // the page is shown, after a while away in which the network may have come back.
+  // the page is shown, after a while away in which the network may have come back, and when it does.
   compareDaily(ctx);
   platform.onShow(() => compareDaily(ctx));
+  platform.onNetworkBack(() => compareDaily(ctx));
 
   const deps = { ...tableDeps(ctx), ...menuDeps(ctx) };
   const coach = createCoachAhead(

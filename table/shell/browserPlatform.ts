@@ -104,6 +104,7 @@ export function browserPlatform(): Platform {
       doc.addEventListener("visibilitychange", () => {
         if (doc.visibilityState === "visible") listener();
       }),
+    onNetworkBack: (listener) => win.addEventListener("online", listener),
     later: (ms, callback) => {
       win.setTimeout(callback, ms);
     },
