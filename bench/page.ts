@@ -7,7 +7,8 @@
 // - busy: the main thread's share of the time spent in tasks while the screen stands still;
 // - frames requested per second by the page meanwhile (a still screen asks for none);
 // - first drawn frame: from navigation start to the start of the frame after the first one, on a
-//   first visit and on a start served by the page's offline worker.
+//   first visit and on a start served by the page's offline worker; beside it, the same first
+//   picture drawn alone in the bare page (its canvas calls recorded from the page in this run).
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
@@ -18,6 +19,7 @@ import { buildPage } from "../scripts/build";
 import { servePage } from "../scripts/pageServer";
 import { BONUS_KEY } from "../table/flow/dailyBonus";
 import { dayNumber } from "../tavaro/model/days";
+import { type PictureOp, recordFirstPicture, replayPage } from "./firstPicture";
 
 const SLOWDOWN = 4;
 const TAPS = 16;
@@ -134,8 +136,16 @@ function instrument(records: Record<string, string>): void {
   );
 }
 
-const BARE_PATH = "**/bare.html";
-const IDLE_PATH = "**/idle.html";
+/** Pages the bench serves beside the built page, by name; the replayed pictures join them. */
+const OWN_PAGES = new Map([
+  ["bare.html", BARE],
+  ["idle.html", IDLE_LOOP],
+]);
+
+/** The stored records of a returning player who had today's bonus, with a match in progress. */
+function playerRecords(g: GameState | null): Record<string, string> {
+  return { ...returningPlayer(), [BONUS_KEY]: String(dayNumber(Date.now())), ...(g ? storedMatch(g) : {}) };
+}
 
 interface Opened {
   page: Page;
@@ -150,16 +160,11 @@ interface Opened {
  */
 async function open(browser: Browser, url: string, g: GameState | null, served = false): Promise<Opened> {
   const context = await phoneContext(browser);
-  await context.route(BARE_PATH, (r) => r.fulfill({ contentType: "text/html", body: BARE }));
-  await context.route(IDLE_PATH, (r) => r.fulfill({ contentType: "text/html", body: IDLE_LOOP }));
-  const records = {
-    ...returningPlayer(),
-    [BONUS_KEY]: String(dayNumber(Date.now())),
-    ...(g ? storedMatch(g) : {}),
-  };
+  for (const [name, body] of OWN_PAGES)
+    await context.route("**/" + name, (r) => r.fulfill({ contentType: "text/html", body }));
   // As page text with the runner's name helper defined: its compiler names the inner functions.
   await context.addInitScript({
-    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(records)});`,
+    content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(playerRecords(g))});`,
   });
   if (served) {
     const before = await context.newPage();
@@ -216,6 +221,21 @@ async function firstFrame(
   });
   await page.context().close();
   return seen;
+}
+
+/** The canvas calls of the page's first frame, for the player's records and match. */
+async function firstPicture(browser: Browser, url: string, g: GameState | null): Promise<PictureOp[]> {
+  const context = await phoneContext(browser);
+  const seed = `for (const [k, v] of Object.entries(${JSON.stringify(playerRecords(g))})) localStorage.setItem(k, v);`;
+  await context.addInitScript({
+    content: `var __name = (f) => f; ${seed} (${recordFirstPicture.toString()})();`,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.benchPicture?.done);
+  const ops = await page.evaluate(() => globalThis.benchPicture!.ops);
+  await context.close();
+  return ops;
 }
 
 interface Still {
@@ -338,19 +358,32 @@ export default async function run(): Promise<void> {
     row("still table: frames asked per second", tableStill.asked, bareStill.asked, "/s", "none");
     row("still: empty loop frames asked", idleStill.asked, bareStill.asked, "/s", "");
 
-    const firsts: Record<string, FirstFrame[]> = { bare: [], menu: [], table: [], served: [] };
+    OWN_PAGES.set("menu-picture.html", replayPage(BARE, await firstPicture(browser, url, null)));
+    OWN_PAGES.set("table-picture.html", replayPage(BARE, await firstPicture(browser, url, heartsFollow())));
+    const firsts: Record<string, FirstFrame[]> = {
+      bare: [],
+      menu: [],
+      table: [],
+      served: [],
+      menuPicture: [],
+      tablePicture: [],
+    };
     for (let i = 0; i < LOADS; i++) {
       // Interleaved, so that a slow moment of the machine falls on all alike.
       firsts.bare.push(await firstFrame(browser, bareUrl, null));
       firsts.menu.push(await firstFrame(browser, url, null));
       firsts.table.push(await firstFrame(browser, url, heartsFollow()));
       firsts.served.push(await firstFrame(browser, url, null, true));
+      firsts.menuPicture.push(await firstFrame(browser, url + "menu-picture.html", null));
+      firsts.tablePicture.push(await firstFrame(browser, url + "table-picture.html", null));
     }
     const at = (runs: FirstFrame[]) => median(runs.map((r) => r.at));
     const bareFirst = at(firsts.bare);
     row(`first drawn frame, menu (median of ${LOADS})`, at(firsts.menu), bareFirst, " ms", "≤ 2.0x bare");
     row(`first drawn frame, resumed table`, at(firsts.table), bareFirst, " ms", "≤ 2.0x bare");
     row(`first drawn frame, menu from the worker`, at(firsts.served), bareFirst, " ms", "≤ 1.3x bare");
+    row("  the menu's picture drawn alone", at(firsts.menuPicture), bareFirst, " ms", "");
+    row("  the table's picture drawn alone", at(firsts.tablePicture), bareFirst, " ms", "");
     console.log("before the menu's first frame (medians), beside the bare page's:");
     for (const part of Object.keys(firsts.menu[0].parts)) {
       const of = (runs: FirstFrame[]) => median(runs.map((r) => r.parts[part] ?? 0));
