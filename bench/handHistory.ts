@@ -2,22 +2,13 @@
 // back whole from storage (every hand replayed), which is what keeping a hand used to begin with.
 import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT } from "../table/history/history";
 import { highCardHand } from "../table/review/highCardHand.fixture";
-import type { KeyStore } from "../table/save/keyStore";
+import { memoryKeyStore } from "../table/save/keyStore.fixture";
 import { rules } from "../table/view/tableView.fixture";
 import { rate, report } from "./measure";
 
-function memoryStore(): KeyStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-  };
-}
-
 export default function bench(): void {
   const record = highCardHand(rules, "hearts", 5, 2, 0);
-  const store = memoryStore();
+  const store = memoryKeyStore();
   store.setItem(
     HISTORY_KEY,
     JSON.stringify(Array.from({ length: HISTORY_LIMIT }, (_, at) => ({ ...record, at }))),

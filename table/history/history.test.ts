@@ -5,21 +5,12 @@ import { describe, expect, it } from "vitest";
 import { type GameEvent, type GameState, MODES, type Mode } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
 import type { KeyStore } from "../save/keyStore";
+import { memoryKeyStore } from "../save/keyStore.fixture";
 import { type HandLog, noteMove, recordOfLog } from "./handLog";
 import { type HandRecord, replayHand } from "./handRecord";
 import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT } from "./history";
 
 const rules = createRules();
-
-function memoryStore(): KeyStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-  };
-}
 
 interface Played {
   record: HandRecord;
@@ -46,7 +37,7 @@ function playHand(mode: Mode, seed: number): Played {
 
 describe("hand history", () => {
   it.each(MODES)("replays a kept %s hand to the same end state and events", (mode) => {
-    const store = memoryStore();
+    const store = memoryKeyStore();
     const played = playHand(mode, 7);
     createHandHistory(store, rules).add(played.record);
     const [back] = createHandHistory(store, rules)
@@ -100,7 +91,7 @@ describe("hand history", () => {
       null,
       { ...good, mv: [[1, 2]] },
     ];
-    const store = memoryStore();
+    const store = memoryKeyStore();
     store.setItem(HISTORY_KEY, JSON.stringify(damaged));
     expect(
       createHandHistory(store, rules)
@@ -118,7 +109,7 @@ describe("hand history", () => {
   });
 
   it("keeps the last twenty hands, dropping the oldest", () => {
-    const store = memoryStore();
+    const store = memoryKeyStore();
     const record = playHand("spades", 2).record;
     for (let i = 0; i < HISTORY_LIMIT + 3; i++) createHandHistory(store, rules).add({ ...record, at: i });
     expect(
@@ -139,7 +130,7 @@ describe("hand history", () => {
       },
     };
     const [a, b, c] = [3, 4, 5].map((seed) => playHand("hearts", seed).record);
-    const store = memoryStore();
+    const store = memoryKeyStore();
     store.setItem(HISTORY_KEY, JSON.stringify([{ ...a, st: "{broken" }, a]));
     const here = createHandHistory(store, counted);
     const other = createHandHistory(store, counted);
@@ -166,7 +157,7 @@ describe("hand history", () => {
   });
 
   it("keeps nothing of a hand it could not write", () => {
-    const store = memoryStore();
+    const store = memoryKeyStore();
     const full: KeyStore = {
       ...store,
       setItem: () => {

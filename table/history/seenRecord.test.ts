@@ -4,21 +4,12 @@
 import { describe, expect, it } from "vitest";
 import type { GameState } from "../../rules/cards/types";
 import { createRules } from "../../rules/index";
-import type { KeyStore } from "../save/keyStore";
+import { memoryKeyStore } from "../save/keyStore.fixture";
 import type { SeenHand } from "../state/appState";
 import { createHandHistory } from "./history";
 import { noteSeen, seenTricks } from "./seenRecord";
 
 const rules = createRules();
-
-function memoryStore(): KeyStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-  };
-}
 
 /** The first hand of a match played by the computer, followed through the views seat `seat` received. */
 function seenHand(mode: "hearts" | "spades", seed: number, seat: number) {
@@ -50,7 +41,7 @@ describe("online hands as seen", () => {
       const { record, dealt, plays } = seenHand(mode, 4, 2);
       expect(record).toMatchObject({ on: 2, md: mode, hand: dealt, at: 5 });
       expect(record.pl.map((p) => p % 52)).toEqual(plays);
-      const store = memoryStore();
+      const store = memoryKeyStore();
       createHandHistory(store, rules).add(record);
       expect(
         createHandHistory(store, rules)
@@ -80,7 +71,7 @@ describe("online hands as seen", () => {
       // Its own card played twice: a card it no longer held.
       { ...record, pl: record.pl.map((p, i) => (i === again ? record.pl[mine] : p)) },
     ];
-    const store = memoryStore();
+    const store = memoryKeyStore();
     store.setItem("tessary.hands", JSON.stringify([...damaged, record]));
     expect(
       createHandHistory(store, rules)

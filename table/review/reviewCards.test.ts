@@ -10,7 +10,7 @@ import { type HandLog, noteMove, recordOfLog } from "../history/handLog";
 import { createHandHistory, HISTORY_KEY, HISTORY_LIMIT } from "../history/history";
 import { noteSeen } from "../history/seenRecord";
 import { menuDepsFor, pressLabel } from "../menu/menu.fixture";
-import type { KeyStore } from "../save/keyStore";
+import { memoryKeyStore } from "../save/keyStore.fixture";
 import { draw } from "../shell/draw";
 import type { Panel, SeenHand } from "../state/appState";
 import { depsFor, rules, tableAt } from "../view/tableView.fixture";
@@ -19,12 +19,7 @@ import { createReviewBook, type ReviewBook, type TrickReview } from "./reviewBoo
 
 /** Two kept hands (seeds 3 and 4, the newer last) and the state the newer one ended in. */
 function keptHands(bookRules: RulesApi = rules, mode: Mode = "hearts") {
-  const map = new Map<string, string>();
-  const store: KeyStore = {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
+  const store = memoryKeyStore();
   const records = [];
   let end: GameState | null = null;
   for (const seed of [3, 4]) {
@@ -43,7 +38,7 @@ function keptHands(bookRules: RulesApi = rules, mode: Mode = "hearts") {
       }
     }
   }
-  map.set(HISTORY_KEY, JSON.stringify(records));
+  store.setItem(HISTORY_KEY, JSON.stringify(records));
   const history = createHandHistory(store, bookRules);
   return { review: createReviewBook(history, bookRules), history, end: end! };
 }
@@ -200,12 +195,7 @@ describe("review cards", () => {
   });
 
   it("reviews an online hand with only the player's own cards, the others as counts", () => {
-    const map = new Map<string, string>();
-    const store: KeyStore = {
-      getItem: (k) => map.get(k) ?? null,
-      setItem: (k, v) => void map.set(k, v),
-      removeItem: (k) => void map.delete(k),
-    };
+    const store = memoryKeyStore();
     let state: GameState = rules.newGame({ mode: "hearts" }, 6);
     let log: SeenHand | null = null;
     for (;;) {
@@ -214,7 +204,7 @@ describe("review cards", () => {
       log = noted.log;
       state = out.state;
       if (noted.finished) {
-        map.set(HISTORY_KEY, JSON.stringify([noted.finished]));
+        store.setItem(HISTORY_KEY, JSON.stringify([noted.finished]));
         break;
       }
     }

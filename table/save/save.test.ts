@@ -1,22 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { createRules } from "../../rules/index";
 import type { KeyStore } from "./keyStore";
+import { memoryKeyStore } from "./keyStore.fixture";
 import { type Choices, defaultSave, loadSave, SAVE_KEY, type Save, saveAll, saveLive } from "./save";
 
 const rules = createRules();
 const live = rules.serialize(rules.newGame({ mode: "spades" }, 7));
 const overGame = { ...rules.newGame({ mode: "hearts" }, 7), over: true };
 const cur: Choices = { diff: 3, mode: "rummy", matchLen: 1 };
-
-function memStore(init: Record<string, string> = {}): KeyStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(init));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 function failingStore(): KeyStore {
   const fail = () => {
@@ -26,7 +17,7 @@ function failingStore(): KeyStore {
 }
 
 function load(stored: unknown): Save {
-  return loadSave(memStore({ [SAVE_KEY]: JSON.stringify(stored) }), rules);
+  return loadSave(memoryKeyStore({ [SAVE_KEY]: JSON.stringify(stored) }), rules);
 }
 
 describe("loadSave repair", () => {
@@ -107,16 +98,18 @@ describe("loadSave repair", () => {
     ["null", "null"],
     ["a text", '"hearts"'],
   ])("gives the defaults when the stored text is %s", (_name, text) => {
-    expect(loadSave(memStore({ [SAVE_KEY]: text }), rules)).toEqual(defaultSave());
+    expect(loadSave(memoryKeyStore({ [SAVE_KEY]: text }), rules)).toEqual(defaultSave());
   });
 
   it("gives the defaults when nothing is stored or storage fails", () => {
-    expect(loadSave(memStore(), rules)).toEqual(defaultSave());
+    expect(loadSave(memoryKeyStore(), rules)).toEqual(defaultSave());
     expect(loadSave(failingStore(), rules)).toEqual(defaultSave());
   });
 
   it("reads back what it wrote", () => {
-    const store = memStore({ [SAVE_KEY]: JSON.stringify({ stats: { g: 3, zz: 1 }, live, liveDaily: 40 }) });
+    const store = memoryKeyStore({
+      [SAVE_KEY]: JSON.stringify({ stats: { g: 3, zz: 1 }, live, liveDaily: 40 }),
+    });
     const sv = loadSave(store, rules);
     saveAll(store, sv, cur);
     expect(JSON.parse(store.data.get(SAVE_KEY)!).stats).not.toHaveProperty("zz");
@@ -126,7 +119,7 @@ describe("loadSave repair", () => {
 
 describe("saveAll and saveLive", () => {
   it("copies the current choices into the record and writes it whole", () => {
-    const store = memStore();
+    const store = memoryKeyStore();
     const sv = defaultSave();
     saveAll(store, sv, cur);
     expect(JSON.parse(store.data.get(SAVE_KEY)!)).toEqual({
@@ -154,7 +147,7 @@ describe("saveAll and saveLive", () => {
     ["no game", "none", true, false, null, 0, false],
   ])("stores %s", (_name, kind, isDaily, practice, expectLive, expectDay, expectPractice) => {
     const game = kind === "live" ? rules.deserialize(live) : kind === "over" ? overGame : null;
-    const store = memStore();
+    const store = memoryKeyStore();
     const sv = { ...defaultSave(), live: "stale", liveDaily: 39, livePractice: true };
     saveLive(store, sv, cur, game, isDaily, practice, 40, rules);
     const written = JSON.parse(store.data.get(SAVE_KEY)!);
