@@ -7,8 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { legalMoves, newGame, serialize } from "../rules";
 import type { GameState, SpadesState } from "../rules/cards/types";
-import { dailyMode, dailySeed } from "../rules/daily";
-import { TARGETS } from "../table/flow/targets";
+import { dailyStart } from "../server/games/daily/dailyCheck";
 import { mine, playUntil } from "../table/view/tableView.fixture";
 import { STR } from "../table/words/strings";
 import { dayNumber } from "../tavaro/model/days";
@@ -299,10 +298,8 @@ describe("the Daily Table once done", () => {
     await tapText(page, STR.practiceBtn);
     const app = await page.evaluate(() => globalThis.TessaryTable!.app);
     expect(app).toMatchObject({ state: "play", isDaily: false, dailyPractice: true });
-    const mode = dailyMode(today);
-    expect(app.game!.hands).toEqual(
-      newGame({ mode, targetScore: TARGETS[0][mode] }, dailySeed(today, mode)).hands,
-    );
+    // The deal the games server checks a finish of the day against.
+    expect(app.game!.hands).toEqual(dailyStart(today).hands);
     // A reload during practice resumes it as practice.
     const paid = () =>
       page.evaluate(() => ({

@@ -44,12 +44,17 @@ export function marginOf(state: GameState): number {
   return Math.min(...state.scores.slice(1)) - state.scores[0];
 }
 
+/** The day's Daily Table as every phone deals it. */
+export function dailyStart(day: number): GameState {
+  const mode = dailyMode(day);
+  return newGame({ mode, targetScore: DAILY_TARGETS[mode] }, dailySeed(day, mode));
+}
+
 /** The match the moves play from the day's deal, or none when they do not play it to its end. */
 export function replayDaily(day: number, lv: number, line: string): GameState | null {
   const moves = textMoves(line, MAX_DAILY_MOVES);
   if (!moves || !Number.isInteger(lv) || lv < 0 || lv >= STRENGTHS) return null;
-  const mode = dailyMode(day);
-  let state = newGame({ mode, targetScore: DAILY_TARGETS[mode] }, dailySeed(day, mode));
+  let state = dailyStart(day);
   let next = 0;
   for (let step = 0; !state.over && step < MAX_STEPS; step++) {
     const seat = state.turn;

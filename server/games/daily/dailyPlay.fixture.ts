@@ -1,13 +1,12 @@
 // A Daily Table played to its end as a phone plays it: the computer seats at the chosen strength,
 // the player's own moves picked by the computer player at `playerLv`; its moves as one line.
 
-import { DAILY_TARGETS, dailyMode, dailySeed } from "../../../rules/daily";
-import { aiMove, applyMove, type GameState, type Move, newGame } from "../../../rules/index";
+import { aiMove, applyMove, type GameState, type Move } from "../../../rules/index";
 import { movesText } from "../../../rules/moveText";
+import { dailyStart } from "./dailyCheck";
 
 export function playDaily(day: number, lv: number, playerLv = lv): { line: string; end: GameState } {
-  const mode = dailyMode(day);
-  let state = newGame({ mode, targetScore: DAILY_TARGETS[mode] }, dailySeed(day, mode));
+  let state = dailyStart(day);
   const mine: Move[] = [];
   while (!state.over) {
     const seat = state.turn;
