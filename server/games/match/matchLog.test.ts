@@ -3,17 +3,10 @@
 
 import { describe, expect, it } from "vitest";
 import { aiMove, applyMove, type GameState } from "../../../rules/index";
-import { type LogEntry, type MatchHead, type Mover, replay } from "./matchLog";
+import { rummyHead } from "./matchHead.fixture";
+import { type LogEntry, type Mover, replay } from "./matchLog";
 
-const head: MatchHead = {
-  id: "m1",
-  mode: "rummy",
-  ranked: true,
-  seed: 11,
-  salt: "0123456789abcdef0123456789abcdef",
-  players: [null, null],
-  tokens: ["", ""],
-};
+const head = rummyHead("m1", 11, true);
 
 /** Logs the next moves of the engine's computer player, each made by `by` in turn. */
 function play(bys: Mover[]): { entries: LogEntry[]; state: GameState } {

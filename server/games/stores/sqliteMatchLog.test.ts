@@ -6,19 +6,12 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { expect, it, vi } from "vitest";
-import { type LogEntry, type MatchHead, StepTakenError } from "../match/matchLog";
+import { rummyHead } from "../match/matchHead.fixture";
+import { type LogEntry, StepTakenError } from "../match/matchLog";
 import { tempDataDir } from "../testServer.fixture";
 import { openSqliteMatchLog } from "./sqliteMatchLog";
 
-const head = (id: string): MatchHead => ({
-  id,
-  mode: "rummy",
-  ranked: false,
-  seed: 3,
-  salt: "0123456789abcdef0123456789abcdef",
-  players: [null, null],
-  tokens: ["", ""],
-});
+const head = (id: string) => rummyHead(id, 3, false);
 
 /** A step the log stores as it is; its reason tells the steps apart. */
 const step = (n: number): LogEntry => ({ k: "end", reason: `step ${n}` });

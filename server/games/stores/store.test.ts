@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { aiMove, applyMove } from "../../../rules/index";
 import { startTestPostgres } from "../../postgres.fixture";
 import { secretDigest } from "../identity";
-import { type MatchHead, replay, StepTakenError } from "../match/matchLog";
+import { rummyHead } from "../match/matchHead.fixture";
+import { replay, StepTakenError } from "../match/matchLog";
 import { autoplay, connect, hello, newSecret, signIn } from "../phone.fixture";
 import { applyResult, newRecord, type PlayerRecord } from "../records/record";
 import { startGamesServer } from "../server";
@@ -124,15 +125,7 @@ describe("match log", () => {
       if (!b) return console.log(`${backend}: match log test skipped: ${pgSkip.reason}`);
       const matchLog = await openMatchLog(b.settings, () => {});
       try {
-        const head: MatchHead = {
-          id: newSecret(),
-          mode: "rummy",
-          ranked: true,
-          seed: 7,
-          salt: "0123456789abcdef0123456789abcdef",
-          players: [null, null],
-          tokens: ["", ""],
-        };
+        const head = rummyHead(newSecret(), 7, true);
         await matchLog.begin(head);
         let state = replay({ head, entries: [] }).state;
         const entries = [];
