@@ -123,10 +123,10 @@ describe("two phones on one account", () => {
     await untilView(b, "Choose Your Data");
     expect(await accountCopyLine(b)).toContain(a1.runs + " matches");
     await b.waitForTimeout(500); // the sheet slides up
-    await b.screenshot({ path: ".scratch/conflict-390x844.png" });
+    await b.screenshot({ path: "test-results/conflict-390x844.png" });
     await b.setViewportSize({ width: 320, height: 568 });
     await b.waitForTimeout(200);
-    await b.screenshot({ path: ".scratch/conflict-320x568.png" });
+    await b.screenshot({ path: "test-results/conflict-320x568.png" });
     await b.setViewportSize({ width: 390, height: 844 });
 
     // Meanwhile the first phone plays once more and uploads: keeping this phone's data now shows

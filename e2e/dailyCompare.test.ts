@@ -13,7 +13,7 @@ import { startTestServer } from "../server/games/testServer.fixture";
 import { STANDING_WORDS } from "../table/words/dailyWords";
 import { playMatch } from "./matchPlay";
 import { onlinePhone, openHub } from "./onlinePlay.fixture";
-import { drawnTexts, type Phone, tapText } from "./page";
+import { drawnTexts, type Phone, photographer, tapText } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -29,7 +29,7 @@ afterAll(async () => {
   await games?.close();
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/daily-" + name + ".png" });
+const shot = photographer("daily");
 const texts = async (page: Page) => (await drawnTexts(page)).map((t) => t.text);
 const storedRun = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("tessary.dailyrun") ?? "null"));

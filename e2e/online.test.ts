@@ -12,7 +12,7 @@ import type { GameState } from "../rules/cards/types";
 import { startTestServer } from "../server/games/testServer.fixture";
 import { useGames } from "./games";
 import { onlinePhone, onlineState, openHub, PLAYER_DEVICE, playStep, playToEnd } from "./onlinePlay.fixture";
-import { drawnTexts, PHONE, type Phone } from "./page";
+import { drawnTexts, PHONE, type Phone, photographer } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -22,7 +22,7 @@ const MARKUP = "<img src=x onerror=window.__xss=1>";
 
 const games = useGames();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: "test-results/online-" + name + ".png" });
+const shot = photographer("online");
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
 
 const stored = (page: Page, key: string) =>

@@ -6,14 +6,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGames } from "./games";
 import { friendRoom, onlineState, playStep, SMALL } from "./onlinePlay.fixture";
-import { PHONE, tableApp } from "./page";
+import { PHONE, photographer, tableApp } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
 
 const games = useGames({ fillMs: 300, botMs: 800, clockMs: 1500, awayMs: 60_000 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/away-" + name + ".png" });
+const shot = photographer("away");
 
 /** The banner's box on the screen, or none while it is hidden. */
 const bannerBox = (page: Page) =>

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGames } from "./games";
 import { friendRoom, onlineState, playStep } from "./onlinePlay.fixture";
-import { tapText } from "./page";
+import { photographer, tapText } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -21,7 +21,7 @@ const games = useGames({
   handOverMs: 120_000,
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/clock-" + name + ".png" });
+const shot = photographer("clock");
 
 /** The clock this phone reads for its own seat, if one runs. */
 const myClock = (page: Page) =>

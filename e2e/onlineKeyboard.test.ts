@@ -80,7 +80,7 @@ describe("online play by keys", () => {
       async () => (await card.getByRole("row").filter({ hasText: "You" }).count()) === 1,
       "you in the scores",
     );
-    await page.screenshot({ path: ".scratch/online-result-keys.png" });
+    await page.screenshot({ path: "test-results/online-result-keys.png" });
 
     // Tab stays inside the card; DONE closes it, and the focus comes back to the menu.
     for (let i = 0; i < 6; i++) {

@@ -6,14 +6,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGames } from "./games";
 import { friendRoom, onlineState, SMALL } from "./onlinePlay.fixture";
-import { PHONE } from "./page";
+import { PHONE, photographer } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
 
 const games = useGames();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/rematch-" + name + ".png" });
+const shot = photographer("rematch");
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
 const pauseCard = (page: Page) => page.getByRole("dialog", { name: "Match on" });
 

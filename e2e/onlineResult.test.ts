@@ -6,13 +6,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGames } from "./games";
 import { friendRoom, onlineState, SMALL } from "./onlinePlay.fixture";
+import { photographer } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
 
 const games = useGames();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/result-" + name + ".png" });
+const shot = photographer("result");
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
 const nickOf = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { TROnline: { OL: { nick: string } } }).TROnline.OL.nick);

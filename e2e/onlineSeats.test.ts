@@ -14,7 +14,7 @@ import {
   playToEnd,
   SMALL,
 } from "./onlinePlay.fixture";
-import { drawnTexts, PHONE, tapText } from "./page";
+import { drawnTexts, PHONE, photographer, tapText } from "./page";
 import { useSite } from "./site";
 
 const site = useSite();
@@ -22,7 +22,7 @@ const PLACES = ["SOUTH", "WEST", "NORTH", "EAST"];
 
 const games = useGames();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: ".scratch/seats-" + name + ".png" });
+const shot = photographer("seats");
 const resultCard = (page: Page) => page.getByRole("dialog", { name: "Match result" });
 const pauseCard = (page: Page) => page.getByRole("dialog", { name: "Match on" });
 

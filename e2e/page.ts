@@ -238,3 +238,8 @@ export async function tapMove(page: Page, move: Move): Promise<void> {
       return;
   }
 }
+
+/** Photographs the page as `test-results/<file>-<name>.png`, to be looked at after a run. */
+export function photographer(file: string): (page: Page, name: string) => Promise<Buffer> {
+  return (page, name) => page.screenshot({ path: `test-results/${file}-${name}.png` });
+}
