@@ -4,6 +4,7 @@
 // first made once the first picture is on the screen: making and laying them out would hold it up.
 
 import type { MirrorControl, MirrorPort, MirrorTree } from "../state/mirrorTree";
+import { afterFrames } from "./afterFrames";
 
 /** Lines the live region keeps; older ones are dropped. */
 const NEWS_KEPT = 30;
@@ -180,13 +181,11 @@ export function domMirror(doc: Document): MirrorPort {
       if (!waiting) {
         // Shown from the first frame's drawing: by the next frame's callback that frame is
         // painted, and the writing waits for the task after the next frame's paint too.
-        win.requestAnimationFrame(() =>
-          win.setTimeout(() => {
-            painted = true;
-            if (waiting) write(waiting);
-            waiting = null;
-          }, 0),
-        );
+        afterFrames(win, 1, () => {
+          painted = true;
+          if (waiting) write(waiting);
+          waiting = null;
+        });
       }
       waiting = tree;
     },

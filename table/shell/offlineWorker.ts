@@ -1,6 +1,8 @@
 // The page's offline worker (public/sw.js) is registered once the first frame is on the screen, so
 // that fetching and starting it never holds up the first picture.
 
+import { afterFrames } from "./afterFrames";
+
 /** Script and scope beside the page. The browser looks for a new build on each start, past its cache. */
 const WORKER = "sw.js";
 
@@ -9,9 +11,7 @@ export function registerAfterFirstFrame(win: Window): void {
   if (!workers) return;
   // The frame loop asked for its first frame before this: by this callback that frame is drawn, and
   // the registration waits for the task after its paint.
-  win.requestAnimationFrame(() =>
-    win.setTimeout(() => {
-      workers.register(WORKER, { updateViaCache: "none" }).catch(() => {});
-    }, 0),
-  );
+  afterFrames(win, 1, () => {
+    workers.register(WORKER, { updateViaCache: "none" }).catch(() => {});
+  });
 }
