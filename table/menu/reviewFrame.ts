@@ -6,11 +6,11 @@ import { type Card, cardLabel, type Seat, suitOf } from "../../rules/cards/cards
 import type { Mode, TrickPlay } from "../../rules/cards/types";
 import type { ReviewedHand } from "../review/reviewBook";
 import { btn } from "../sprites/btn";
-import { getCardSprite } from "../sprites/cardFace";
 import { CREAM, GOLD, INK, MINT, PALE_GOLD, QUIET, SAGE } from "../sprites/palette";
 import { font, txt } from "../sprites/txt";
 import type { ReviewAt } from "../state/appState";
 import { offline } from "../state/onlineSeat";
+import { drawFace } from "../view/tableFrame";
 import { frameCard } from "../view/trickView";
 import { modeName, seatShort } from "../words/names";
 import { STR } from "../words/strings";
@@ -221,14 +221,13 @@ function drawTrick(
   cy: number,
   scale: number,
 ): void {
-  const { app, view, surface, ctx } = s;
+  const { app, view, ctx } = s;
   const w = view.cardW * scale;
   const h = view.cardH * scale;
   let won: { x: number; y: number } | null = null;
   for (const p of plays) {
     const c = place(p.seat, app.W / 2, cy, w, h);
-    const img = getCardSprite(view, surface, app.D, p.card, app.CBM);
-    ctx.drawImage(img, c.x - w / 2, c.y - h / 2, w, h);
+    drawFace(s, p.card, c.x - w / 2, c.y - h / 2, w, h);
     if (p.seat === winner) won = { x: c.x - w / 2, y: c.y - h / 2 };
     // Each name on the outer side of its card, clear of the others.
     const side = p.seat === 1 ? -1 : p.seat === 3 ? 1 : 0;

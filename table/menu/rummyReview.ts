@@ -7,10 +7,10 @@ import type { RummyState } from "../../rules/cards/types";
 import { DRAWN_HAND, rummySummary } from "../flow/handSummary";
 import type { TurnReview } from "../review/reviewBook";
 import type { RummyTurn } from "../review/rummyTurns";
-import { getCardSprite } from "../sprites/cardFace";
 import { GOLD, SAGE } from "../sprites/palette";
 import { txt } from "../sprites/txt";
 import type { HandSummary, ReviewAt } from "../state/appState";
+import { drawFace } from "../view/tableFrame";
 import type { MenuFrame } from "./menuFrame";
 import {
   drawNotes,
@@ -73,11 +73,10 @@ function drawWords(hand: TurnReview, turn: RummyTurn): string[] {
 
 /** A card and its caption under it, centred on x. */
 function drawCard(s: MenuFrame, card: Card, x: number, y: number, scale: number, caption: string): void {
-  const { app, view, surface, ctx } = s;
-  const w = view.cardW * scale;
-  const h = view.cardH * scale;
-  ctx.drawImage(getCardSprite(view, surface, app.D, card, app.CBM), x - w / 2, y, w, h);
-  txt(ctx, caption, x, y + h + 12, 10, SAGE, "center", 700);
+  const w = s.view.cardW * scale;
+  const h = s.view.cardH * scale;
+  drawFace(s, card, x - w / 2, y, w, h);
+  txt(s.ctx, caption, x, y + h + 12, 10, SAGE, "center", 700);
 }
 
 export function drawRummyReview(s: MenuFrame, hand: TurnReview, at: ReviewAt): void {

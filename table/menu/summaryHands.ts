@@ -1,11 +1,11 @@
 // Gin Rummy's end-of-hand card: both hands as small cards, each meld a group with a green bar under
 // it, the cards laid off after them, the deadwood last, and a caption above each hand.
 
-import { getCardSprite } from "../sprites/cardFace";
 import { GREEN, MINT } from "../sprites/palette";
 import { rrPath } from "../sprites/rrPath";
 import { txt } from "../sprites/txt";
 import type { SummaryHand } from "../state/appState";
+import { drawFace } from "../view/tableFrame";
 import type { MenuFrame } from "./menuFrame";
 
 /** A small card's share of the table card's size, and how much of it shows under the next card. */
@@ -52,7 +52,7 @@ export function drawSummaryHands(
   top: number,
   room: number,
 ): void {
-  const { ctx, app, view, surface } = s;
+  const { ctx, view } = s;
   const sw = smallWidth(s, hands, room);
   const sh = (sw * view.cardH) / view.cardW;
   let y = top;
@@ -63,7 +63,7 @@ export function drawSummaryHands(
     for (const g of groups(hand)) {
       const start = cx;
       for (const card of g.cards) {
-        ctx.drawImage(getCardSprite(view, surface, app.D, card, app.CBM), cx, y, sw, sh);
+        drawFace(s, card, cx, y, sw, sh);
         cx += STEP * sw;
       }
       cx += sw - STEP * sw;

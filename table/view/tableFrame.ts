@@ -80,15 +80,17 @@ export function tableFrame(
   };
 }
 
-/** Draws a card face at its table size; the overlay cards pass their own frame. */
+/** Draws a card face, at its table size unless given another; the overlay cards pass their own frame. */
 export function drawFace(
   f: Pick<TableFrame, "app" | "view" | "surface">,
   card: number,
   x: number,
   y: number,
+  w = f.view.cardW,
+  h = f.view.cardH,
 ): void {
   const img = getCardSprite(f.view, f.surface, f.app.D, card, f.app.CBM);
-  f.surface.ctx.drawImage(img, x, y, f.view.cardW, f.view.cardH);
+  f.surface.ctx.drawImage(img, x, y, w, h);
 }
 
 /** Draws the card back at a scale of the table size. */
