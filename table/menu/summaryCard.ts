@@ -1,5 +1,7 @@
 // The end-of-hand card over the table while a hand summary is pending; only CONTINUE responds.
 
+import type { GameState } from "../../rules/cards/types";
+import type { ReviewedHand } from "../review/reviewBook";
 import { cardOverDim } from "../sprites/box";
 import { btn } from "../sprites/btn";
 import { swallowTaps } from "../sprites/hitRegions";
@@ -12,6 +14,12 @@ import { drawSummaryHands, handsHeight } from "./summaryHands";
 const LINE_GAP = 26;
 const REVIEW_ROW = 54;
 
+/**
+ * What `keptHand` found for a game and the newest kept hand: the card is drawn every frame it is up,
+ * and neither changes meanwhile.
+ */
+const found = new WeakMap<GameState, { last: ReviewedHand | null; index: number | null }>();
+
 /** The kept hand this card closes, when it was kept (offline, from its deal on): the newest one. */
 function keptHand(s: MenuFrame): number | null {
   const { app, deps } = s;
@@ -19,10 +27,13 @@ function keptHand(s: MenuFrame): number | null {
   if (!g || app.practice || deps.online()) return null;
   const hands = deps.review.hands();
   const last = deps.review.hand(hands.length - 1);
-  if (last?.kind === "seen") return null;
-  const end = last?.replay.steps[last.replay.steps.length - 1].after;
+  const known = found.get(g);
+  if (known && known.last === last) return known.index;
+  const end = last && last.kind !== "seen" ? last.replay.steps[last.replay.steps.length - 1].after : null;
   const same = end && JSON.stringify(end.lastRoundSummary) === JSON.stringify(g.lastRoundSummary);
-  return same ? hands.length - 1 : null;
+  const index = same ? hands.length - 1 : null;
+  found.set(g, { last, index });
+  return index;
 }
 
 export function drawSummary(s: MenuFrame): void {
