@@ -20,6 +20,14 @@ const RED = "#ff9a8f";
 const LINE = 17;
 /** The screen's margin left and right. */
 export const LEFT = 16;
+/** Below this height the review screens set everything closer and smaller. */
+const SMALL_H = 700;
+
+/** Whether the screen is short enough for the review's closer, smaller setting. */
+export function smallScreen(s: MenuFrame): boolean {
+  return s.app.H < SMALL_H;
+}
+
 /** How far above and below the middle the cards of the seats across and the player's stand, in card heights. */
 const CROSS = 0.62;
 
@@ -111,7 +119,7 @@ export function drawNotes(s: MenuFrame, y: number, lines: readonly NoteLine[]): 
 /** The review's title and the line under it; where the page's drawing goes on. */
 export function drawReviewHead(s: MenuFrame, hand: ReviewedHand, under: string): number {
   const { app, ctx } = s;
-  const small = app.H < 700;
+  const small = smallScreen(s);
   let y = app.SAT + (small ? 22 : 34);
   const title = "REVIEW · " + modeName(reviewedMode(hand));
   txt(ctx, title, app.W / 2, y, small ? 16 : 18, GOLD, "center", 900, app.W - 32);
@@ -122,7 +130,7 @@ export function drawReviewHead(s: MenuFrame, hand: ReviewedHand, under: string):
 
 /** Where the rows of the way on stand: the CLOSE row at the bottom, the pages' row above it. */
 function wayRows(s: MenuFrame): { bottom: number; rowH: number; navY: number } {
-  const small = s.app.H < 700;
+  const small = smallScreen(s);
   const bottom = s.app.H - s.app.SAB - (small ? 10 : 18);
   const rowH = small ? 40 : 46;
   return { bottom, rowH, navY: bottom - 2 * rowH - 8 };
@@ -206,7 +214,7 @@ export function drawTrickCross(
 ): number {
   const unit = (2 * CROSS + 1) * s.view.cardH;
   const room = wayTop(s) - top - 20 - LINE * notes - 32;
-  const scale = Math.max(MIN_SCALE, Math.min(s.app.H < 700 ? 0.6 : 0.85, room / unit));
+  const scale = Math.max(MIN_SCALE, Math.min(smallScreen(s) ? 0.6 : 0.85, room / unit));
   const crossH = unit * scale + 32;
   drawTrick(s, hand, plays, winner, top + crossH / 2, scale);
   return top + crossH;

@@ -21,6 +21,7 @@ import {
   type NoteLine,
   pageShown,
   seatName,
+  smallScreen,
 } from "./reviewFrame";
 
 /** The width a caption under a card may take. */
@@ -84,7 +85,7 @@ export function drawRummyReview(s: MenuFrame, hand: TurnReview, at: ReviewAt): v
   const index = pageShown(at, hand.turns.length);
   const turn = hand.turns[index];
   const start: RummyState = turn.start;
-  const small = app.H < 700;
+  const small = smallScreen(s);
   let y = drawReviewHead(s, hand, `Turn ${index + 1} of ${hand.turns.length} · both hands face up`);
   y = drawSeatRows(s, hand, start.hands, { seat: turn.seat, words: "  · on turn" }, y);
   const top = start.discard[start.discard.length - 1];
