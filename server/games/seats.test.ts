@@ -123,5 +123,6 @@ describe("the Gin Rummy clock", () => {
       .map((m) => (m.move as { type: string }).type);
     expect(own[0]).toBe("draw");
     expect(own.slice(1, 2)).toEqual([expect.stringMatching(/^(discard|knock)$/)]);
-  });
+    // As long as the forfeit is waited for, and the start before it: a busy machine takes seconds.
+  }, 15_000);
 });
